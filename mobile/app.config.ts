@@ -1,0 +1,78 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+
+import type { ConfigContext, ExpoConfig } from "expo/config";
+
+// Development values live in the committed .env.example; a real deployment
+// sets the same names in its environment.
+function readEnvExample(): Record<string, string> {
+  try {
+    const text = readFileSync(join(__dirname, ".env.example"), "utf8");
+    const entries: Record<string, string> = {};
+    for (const line of text.split("\n")) {
+      const match = /^\s*([A-Z0-9_]+)\s*=\s*(.*)\s*$/.exec(line);
+      if (match?.[1]) entries[match[1]] = match[2] ?? "";
+    }
+    return entries;
+  } catch {
+    return {};
+  }
+}
+
+const defaults = readEnvExample();
+const setting = (name: string): string =>
+  process.env[name] ?? defaults[name] ?? "";
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: "lumeno",
+  slug: "lumeno",
+  version: "1.0.0",
+  orientation: "portrait",
+  icon: "./assets/icon.png",
+  userInterfaceStyle: "light",
+  scheme: "lumeno",
+  ios: {
+    supportsTablet: false,
+    bundleIdentifier: "app.lumeno",
+    buildNumber: "1",
+    entitlements: {
+      "com.apple.security.application-groups": [setting("APP_GROUP_ID")],
+    },
+  },
+  android: {
+    package: "app.lumeno",
+    versionCode: 1,
+    adaptiveIcon: {
+      backgroundColor: "#E6F4FE",
+      foregroundImage: "./assets/android-icon-foreground.png",
+      backgroundImage: "./assets/android-icon-background.png",
+      monochromeImage: "./assets/android-icon-monochrome.png",
+    },
+    predictiveBackGestureEnabled: false,
+  },
+  web: {
+    favicon: "./assets/favicon.png",
+    output: "single",
+  },
+  plugins: [
+    [
+      "expo-splash-screen",
+      {
+        image: "./assets/splash-icon.png",
+        imageWidth: 200,
+        resizeMode: "contain",
+        backgroundColor: "#ffffff",
+      },
+    ],
+  ],
+  extra: {
+    displayName: "lumeno",
+    appAccessToken: setting("APP_ACCESS_TOKEN"),
+    sentryDsn: setting("SENTRY_DSN"),
+    appGroupId: setting("APP_GROUP_ID"),
+    androidStoreUrl: setting("ANDROID_STORE_URL"),
+    iosStoreUrl: setting("IOS_STORE_URL"),
+    shareLink: setting("SHARE_LINK"),
+  },
+});

@@ -1,0 +1,72 @@
+import * as Application from "expo-application";
+import * as WebBrowser from "expo-web-browser";
+import { Keyboard, Linking, PermissionsAndroid } from "react-native";
+import Toast, { type ToastShowParams } from "react-native-toast-message";
+
+import { isAndroid } from "./platform";
+
+export type SnackbarOptions = Omit<ToastShowParams, "text1" | "topOffset"> & {
+  message?: string;
+};
+
+export function showSnackbar({
+  type = "success",
+  message = "No message",
+  ...rest
+}: SnackbarOptions = {}): void {
+  Toast.show({
+    visibilityTime: 6000,
+    ...rest,
+    type,
+    text1: message,
+    // Fixed per platform so toasts clear the status bar and notch.
+    topOffset: isAndroid ? 20 : 80,
+  });
+}
+
+export function getValidUrlWithProtocol(url: string): string {
+  if (url.includes("http://") || url.includes("https://")) return url;
+  return `https://${url}`;
+}
+
+export async function openInAppBrowser(url: string): Promise<void> {
+  const address = getValidUrlWithProtocol(url);
+  try {
+    if (await isInAppBrowserAvailable()) {
+      await WebBrowser.openBrowserAsync(address);
+      WebBrowser.dismissBrowser();
+    } else {
+      await Linking.openURL(address);
+    }
+  } catch {
+    // Opening a page is best effort; the screen stays as it was.
+  }
+}
+
+async function isInAppBrowserAvailable(): Promise<boolean> {
+  try {
+    const packages = isAndroid
+      ? await WebBrowser.getCustomTabsSupportingBrowsersAsync()
+      : null;
+    return packages === null || packages.browserPackages.length > 0;
+  } catch {
+    return false;
+  }
+}
+
+export function getVersionInfo(): string {
+  return `${Application.nativeApplicationVersion ?? ""} (${Application.nativeBuildVersion ?? ""})`;
+}
+
+export function closeKeyboard(): void {
+  Keyboard.dismiss();
+}
+
+export async function canSaveToAndroid(): Promise<boolean> {
+  const permission = PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE;
+  if (await PermissionsAndroid.check(permission)) return true;
+  const answer = await PermissionsAndroid.request(permission);
+  return answer === PermissionsAndroid.RESULTS.GRANTED;
+}
+
+export function noop(): void {}
