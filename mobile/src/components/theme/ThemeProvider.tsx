@@ -1,0 +1,81 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useState,
+  type ReactNode,
+} from "react";
+
+import { themes } from "./themes";
+import type { AppTheme, ThemeName } from "./types";
+
+export interface ThemeSelection {
+  selectedTheme: ThemeName;
+}
+
+export interface ThemeDispatch {
+  setTheme: (name: ThemeName) => void;
+}
+
+/** "light" unless the current name is "light". */
+export function nextThemeName(current: string): ThemeName {
+  return current === "light" ? "dark" : "light";
+}
+
+const ThemeContext = createContext<ThemeSelection>({ selectedTheme: "light" });
+const ThemeDispatchContext = createContext<ThemeDispatch>({
+  setTheme: () => undefined,
+});
+
+export interface ThemeProviderProps {
+  children?: ReactNode;
+  /** Starting selection; the app always starts light. */
+  initialTheme?: ThemeName;
+}
+
+export function ThemeProvider({
+  children,
+  initialTheme = "light",
+}: ThemeProviderProps) {
+  const [selectedTheme, setSelectedTheme] = useState<ThemeName>(initialTheme);
+  const selection = useMemo(() => ({ selectedTheme }), [selectedTheme]);
+  const dispatch = useMemo(() => ({ setTheme: setSelectedTheme }), []);
+  return (
+    <ThemeDispatchContext.Provider value={dispatch}>
+      <ThemeContext.Provider value={selection}>
+        {children}
+      </ThemeContext.Provider>
+    </ThemeDispatchContext.Provider>
+  );
+}
+
+export function useTheme(): ThemeSelection {
+  return useContext(ThemeContext);
+}
+
+export function useThemeDispatch(): ThemeDispatch {
+  return useContext(ThemeDispatchContext);
+}
+
+export function useAppThemeName(): ThemeName {
+  return useTheme().selectedTheme;
+}
+
+export function useAppTheme(): AppTheme {
+  return themes[useAppThemeName()];
+}
+
+export function useSetAppTheme(): ThemeDispatch {
+  return useThemeDispatch();
+}
+
+export function useToggleTheme(): { toggleTheme: () => void } {
+  const { selectedTheme } = useTheme();
+  const { setTheme } = useThemeDispatch();
+  const toggleTheme = useCallback(
+    () => setTheme(nextThemeName(selectedTheme)),
+    [selectedTheme, setTheme],
+  );
+  return { toggleTheme };
+}

@@ -1,0 +1,34 @@
+export { darkColors, lightColors } from "./colors";
+export { fontFamily } from "./fontFamily";
+export { KitProvider, useKitTheme, type KitProviderProps } from "./KitProvider";
+export { resolveColor, resolveFontSize } from "./resolveColor";
+export {
+  nextThemeName,
+  ThemeProvider,
+  useAppTheme,
+  useAppThemeName,
+  useSetAppTheme,
+  useTheme,
+  useThemeDispatch,
+  useToggleTheme,
+  type ThemeDispatch,
+  type ThemeProviderProps,
+  type ThemeSelection,
+} from "./ThemeProvider";
+export { fontSizes, THEME_NAMES, themes } from "./themes";
+export { SHADES } from "./types";
+export type {
+  AppTheme,
+  ColorScale,
+  ColorScaleName,
+  ColorScheme,
+  ColorSchemeName,
+  ColorToken,
+  FontFamilyName,
+  FontFamilyTable,
+  FontSizeName,
+  FontSizes,
+  Shade,
+  ThemeColors,
+  ThemeName,
+} from "./types";
