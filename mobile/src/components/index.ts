@@ -1,1 +1,4 @@
 export * from "./theme";
+export * from "./text";
+export * from "./button";
+export * from "./touchable";

@@ -1,0 +1,31 @@
+import type { ReactNode } from "react";
+import {
+  Text as NativeText,
+  type TextProps as NativeTextProps,
+  type TextStyle,
+} from "react-native";
+
+import { useKitTheme } from "../theme/KitProvider";
+import {
+  splitTextStyleProps,
+  textStyleFrom,
+  type TextStyleProps,
+} from "./styleProps";
+
+export interface KitTextProps extends NativeTextProps, TextStyleProps {
+  children?: ReactNode;
+  /** Passed to the platform text as is. */
+  fontWeight?: string;
+}
+
+/** The kit's plain text: theme tokens and shorthands, no other defaults. */
+export function KitText({ fontWeight, style, ...props }: KitTextProps) {
+  const theme = useKitTheme();
+  const [styleProps, rest] = splitTextStyleProps(props);
+  const own: TextStyle = textStyleFrom(theme, styleProps);
+  if (fontWeight !== undefined) {
+    // Callers may pass weights the platform type does not list ("semibold").
+    own.fontWeight = fontWeight as TextStyle["fontWeight"];
+  }
+  return <NativeText {...rest} style={[own, style]} />;
+}

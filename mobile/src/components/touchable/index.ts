@@ -1,0 +1,2 @@
+export { SafeTouchable, type SafeTouchableProps } from "./SafeTouchable";
+export { PRESS_GUARD_MS, usePressGuard } from "./usePressGuard";
