@@ -2,3 +2,4 @@ export * from "./theme";
 export * from "./text";
 export * from "./button";
 export * from "./touchable";
+export * from "./modal";
