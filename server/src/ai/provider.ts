@@ -1,0 +1,35 @@
+import { ApiError } from "../errors.js";
+
+export interface WriteRequest {
+  // the chosen template's wording, when one was chosen
+  template: string | undefined;
+  text: string;
+  // display name of the output language, e.g. "French"
+  language: string;
+}
+
+export interface ChatTurn {
+  user: string;
+  assistant: string;
+}
+
+export interface ChatRequest {
+  // earlier exchanges of the conversation, oldest first
+  history: ChatTurn[];
+  message: string;
+  language: string;
+}
+
+export interface AiProvider {
+  readonly name: string;
+  write(request: WriteRequest): Promise<string>;
+  chat(request: ChatRequest): Promise<string>;
+}
+
+// A generation that did not produce a text; the message is shown to the user.
+export class AiFailure extends ApiError {
+  constructor(statusCode: 502 | 503 | 504, message: string) {
+    super(statusCode, message);
+    this.name = "AiFailure";
+  }
+}

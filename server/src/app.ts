@@ -1,0 +1,123 @@
+import cors from "@fastify/cors";
+import rateLimit from "@fastify/rate-limit";
+import Fastify, { type FastifyInstance } from "fastify";
+import { appTokenHook, loginTokenHook, rateLimitHook } from "./access.js";
+import { createProvider } from "./ai/index.js";
+import type { AiProvider } from "./ai/provider.js";
+import { loadCatalogue, type Catalogue } from "./catalogue.js";
+import type { Config } from "./config.js";
+import type { AppContext } from "./context.js";
+import { migrate, openDatabase } from "./db/database.js";
+import { toErrorAnswer } from "./errors.js";
+import { catalogueRoutes } from "./routes/catalogue.js";
+import { chatRoutes } from "./routes/chat.js";
+import { historyRoutes } from "./routes/history.js";
+import { masterRoutes } from "./routes/master.js";
+import { userRoutes } from "./routes/users.js";
+import { writerRoutes } from "./routes/writer.js";
+import { createStore } from "./store.js";
+
+export interface BuildOptions {
+  provider?: AiProvider;
+  catalogue?: Catalogue;
+  // where log lines go; standard output when left out
+  logStream?: { write(line: string): void };
+}
+
+export const BODY_LIMIT = 64 * 1024;
+
+export async function buildApp(
+  config: Config,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    trustProxy: config.trustProxy,
+    routerOptions: { ignoreTrailingSlash: true },
+    logger: {
+      level: config.logLevel,
+      redact: {
+        paths: ["req.headers.authorization", 'req.headers["access_token"]'],
+        censor: "[redacted]",
+      },
+      ...(options.logStream === undefined ? {} : { stream: options.logStream }),
+    },
+    ajv: {
+      customOptions: {
+        // Wrong types and unknown fields are refused, not silently repaired.
+        coerceTypes: false,
+        removeAdditional: false,
+        allErrors: false,
+        allowUnionTypes: true,
+      },
+    },
+  });
+
+  const database = openDatabase(config.databaseUrl);
+  app.addHook("onClose", () => database.close());
+  try {
+    await migrate(database);
+  } catch (error) {
+    await database.close();
+    throw error;
+  }
+
+  const context: AppContext = {
+    config,
+    store: createStore(database, config.pageSize),
+    catalogue: options.catalogue ?? loadCatalogue(),
+    provider: options.provider ?? createProvider(config.ai),
+  };
+
+  app.setErrorHandler((error, request, reply) => {
+    const answer = toErrorAnswer(error as Error);
+    if (answer.unexpected) request.log.error({ err: error }, "request failed");
+    else if (answer.statusCode >= 500) request.log.warn({ err: error }, "AI service failed");
+    return reply.status(answer.statusCode).send({ error: true, message: answer.message });
+  });
+  app.setNotFoundHandler((_request, reply) =>
+    reply.status(404).send({ error: true, message: "This address does not exist." }),
+  );
+
+  await app.register(cors, {
+    origin: config.corsOrigins.includes("*") ? true : config.corsOrigins,
+    methods: ["GET", "POST"],
+    allowedHeaders: ["access_token", "Authorization", "language", "Content-Type"],
+    maxAge: 600,
+  });
+  await app.register(rateLimit, { global: false });
+
+  const { perAddress, perToken, windowMs } = config.rateLimit;
+  if (perAddress > 0) {
+    app.addHook("onRequest", rateLimitHook(app, perAddress, windowMs, (r) => `ip:${r.ip}`));
+  }
+
+  app.decorateRequest("userId", 0);
+  app.decorateRequest("tokenHash", "");
+
+  await app.register(async (users) => userRoutes(users, context), { prefix: "/users" });
+  await app.register(async (scope) => {
+    scope.addHook("onRequest", appTokenHook(config.appAccessToken));
+    await scope.register(async (master) => masterRoutes(master, context), {
+      prefix: "/master",
+    });
+    await scope.register(
+      async (ai) => {
+        ai.addHook("onRequest", loginTokenHook(context.store));
+        if (perToken > 0) {
+          ai.addHook(
+            "onRequest",
+            rateLimitHook(app, perToken, windowMs, (r) => `token:${r.tokenHash}`),
+          );
+        }
+        catalogueRoutes(ai, context);
+        writerRoutes(ai, context);
+        historyRoutes(ai, context);
+        chatRoutes(ai, context);
+      },
+      { prefix: "/ai" },
+    );
+  });
+
+  return app;
+}

@@ -1,0 +1,141 @@
+export type AiProviderName = "offline" | "openai";
+
+export interface Config {
+  port: number;
+  host: string;
+  databaseUrl: string;
+  appAccessToken: string;
+  corsOrigins: string[];
+  pageSize: number;
+  ai: {
+    provider: AiProviderName;
+    baseUrl: string;
+    apiKey: string;
+    model: string;
+    timeoutMs: number;
+  };
+  versions: {
+    iosCurrent: string;
+    androidCurrent: string;
+    iosMinimum: string;
+    androidMinimum: string;
+    iosMessage: string;
+    androidMessage: string;
+  };
+  rateLimit: {
+    perAddress: number;
+    perToken: number;
+    windowMs: number;
+  };
+  trustProxy: boolean;
+  logLevel: string;
+  supportEmail: string;
+}
+
+// Shared with the mobile app's .env.example so a fresh checkout works as is.
+export const DEV_APP_ACCESS_TOKEN =
+  "LzMEKWMuQAZyQMBjYL9ceSKKFFiMDMwVIsxAxm9qERms5dvRHnAmfdnxkc1NngAu59uZ6XJW45zZgqz1pJ9btHxg1oHElZBMkIB8HdDxqtjS7GaaYYaOVWB2T1XkOc3R";
+
+export class ConfigError extends Error {
+  override name = "ConfigError";
+}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === "" ? fallback : value;
+}
+
+function integer(
+  env: Env,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  const raw = env[name];
+  if (raw === undefined || raw === "") return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new ConfigError(
+      `${name} must be a whole number from ${min} to ${max}, got "${raw}".`,
+    );
+  }
+  return value;
+}
+
+function boolean(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw === "") return fallback;
+  if (["1", "true", "yes"].includes(raw.toLowerCase())) return true;
+  if (["0", "false", "no"].includes(raw.toLowerCase())) return false;
+  throw new ConfigError(`${name} must be true or false, got "${raw}".`);
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const provider = text(env, "AI_PROVIDER", "offline");
+  if (provider !== "offline" && provider !== "openai") {
+    throw new ConfigError(
+      `AI_PROVIDER must be "offline" or "openai", got "${provider}".`,
+    );
+  }
+
+  const databaseUrl = text(env, "DATABASE_URL", "sqlite:./data/lumeno.sqlite");
+  if (!/^(sqlite:|postgres:\/\/|postgresql:\/\/)/.test(databaseUrl)) {
+    throw new ConfigError(
+      "DATABASE_URL must start with sqlite: or postgres://.",
+    );
+  }
+
+  const appAccessToken = text(env, "APP_ACCESS_TOKEN", DEV_APP_ACCESS_TOKEN);
+  if (env.NODE_ENV === "production" && appAccessToken === DEV_APP_ACCESS_TOKEN) {
+    // The development token is public; a production deployment must set its own.
+    throw new ConfigError(
+      "APP_ACCESS_TOKEN must be set to a private value when NODE_ENV is production.",
+    );
+  }
+
+  return {
+    port: integer(env, "PORT", 4000, 0, 65535),
+    host: text(env, "HOST", "127.0.0.1"),
+    databaseUrl,
+    appAccessToken,
+    corsOrigins: text(env, "CORS_ORIGINS", "http://localhost:8081")
+      .split(",")
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ""),
+    pageSize: integer(env, "PAGE_SIZE", 20, 1, 500),
+    ai: {
+      provider,
+      baseUrl: text(env, "AI_BASE_URL", "https://api.openai.com/v1"),
+      apiKey: text(env, "AI_API_KEY", ""),
+      model: text(env, "AI_MODEL", "gpt-4o-mini"),
+      timeoutMs: integer(env, "AI_TIMEOUT_MS", 30000, 100, 600000),
+    },
+    versions: {
+      iosCurrent: text(env, "IOS_CURRENT_VERSION", "1.0.0"),
+      androidCurrent: text(env, "ANDROID_CURRENT_VERSION", "1"),
+      iosMinimum: text(env, "IOS_MINIMUM_VERSION", "1.0.0"),
+      androidMinimum: text(env, "ANDROID_MINIMUM_VERSION", "1"),
+      iosMessage: text(
+        env,
+        "IOS_VERSION_MESSAGE",
+        "A new version of Lumeno is available.",
+      ),
+      androidMessage: text(
+        env,
+        "ANDROID_VERSION_MESSAGE",
+        "A new version of Lumeno is available.",
+      ),
+    },
+    rateLimit: {
+      perAddress: integer(env, "RATE_LIMIT_PER_ADDRESS", 1200, 0, 1e9),
+      perToken: integer(env, "RATE_LIMIT_PER_TOKEN", 300, 0, 1e9),
+      windowMs: integer(env, "RATE_LIMIT_WINDOW_MS", 60000, 1000, 86400000),
+    },
+    trustProxy: boolean(env, "TRUST_PROXY", false),
+    logLevel: text(env, "LOG_LEVEL", "info"),
+    supportEmail: text(env, "SUPPORT_EMAIL", ""),
+  };
+}

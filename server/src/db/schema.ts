@@ -1,0 +1,58 @@
+import type { Generated } from "kysely";
+
+export interface RecordIdTable {
+  id: Generated<number>;
+}
+
+export interface UserTable {
+  id: Generated<number>;
+  device_token: string;
+  device_type: number;
+  current_conversation_id: number | null;
+  created_at: string;
+}
+
+export interface LoginTokenTable {
+  token_hash: string;
+  user_id: number;
+  created_at: string;
+}
+
+export interface ConversationTable {
+  id: number;
+  user_id: number;
+  title: string | null;
+  title_search: string | null;
+  preview: string | null;
+  started_at: string | null;
+  created_at: string;
+}
+
+export interface AiResultTable {
+  id: number;
+  user_id: number;
+  // null for writer entries, set for chat exchanges
+  conversation_id: number | null;
+  prompt: string;
+  keywords: string;
+  result: string;
+  result_type: string;
+  language: string;
+  search_text: string;
+  created_at: string;
+}
+
+export interface FavouriteTable {
+  user_id: number;
+  prompt_id: number;
+  created_at: string;
+}
+
+export interface Schema {
+  record_ids: RecordIdTable;
+  users: UserTable;
+  login_tokens: LoginTokenTable;
+  conversations: ConversationTable;
+  ai_results: AiResultTable;
+  favourites: FavouriteTable;
+}

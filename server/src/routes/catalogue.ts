@@ -1,0 +1,51 @@
+import type { FastifyInstance } from "fastify";
+import { ApiError } from "../errors.js";
+import { idSchema, ok, type AppContext } from "../context.js";
+
+const JSON_TYPE = "application/json; charset=utf-8";
+
+export function catalogueRoutes(app: FastifyInstance, { store, catalogue }: AppContext) {
+  // The catalogue is fixed while the process runs, so its answers are built once.
+  const prompts = JSON.stringify(
+    ok("Prompts fetched successfully.", catalogue.prompts),
+  );
+  const languages = JSON.stringify(
+    ok("Languages fetched successfully.", catalogue.languages),
+  );
+
+  app.get("/get-prompts", async (_request, reply) => reply.type(JSON_TYPE).send(prompts));
+  app.get("/get-languages", async (_request, reply) =>
+    reply.type(JSON_TYPE).send(languages),
+  );
+
+  app.get("/get-fav-prompts", async (request) => {
+    // Templates dropped from the catalogue stop counting as favourites.
+    const ids = (await store.favouriteIds(request.userId)).filter(catalogue.hasPrompt);
+    return ok("Favorite prompts fetched successfully.", ids);
+  });
+
+  app.post<{ Body: { prompt_id: number } }>(
+    "/fav-unfav-prompt",
+    {
+      schema: {
+        body: {
+          type: "object",
+          additionalProperties: false,
+          required: ["prompt_id"],
+          properties: { prompt_id: idSchema },
+        },
+      },
+    },
+    async (request) => {
+      const { prompt_id } = request.body;
+      if (!catalogue.hasPrompt(prompt_id)) {
+        throw new ApiError(404, "This template does not exist.");
+      }
+      const favourite = await store.toggleFavourite(request.userId, prompt_id);
+      return ok(favourite ? "Added to favorites." : "Removed from favorites.", {
+        prompt_id,
+        is_favorite: favourite,
+      });
+    },
+  );
+}

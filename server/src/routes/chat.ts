@@ -1,0 +1,150 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { ApiError } from "../errors.js";
+import {
+  MAX_ID,
+  idSchema,
+  isFreeSchema,
+  ok,
+  okPage,
+  pageSchema,
+  searchSchema,
+  type AppContext,
+} from "../context.js";
+
+// How many earlier exchanges go to the AI service as context.
+const CHAT_CONTEXT_EXCHANGES = 20;
+
+export function chatRoutes(
+  app: FastifyInstance,
+  { store, catalogue, provider }: AppContext,
+) {
+  const english = catalogue.languageByCode("en") ?? { language: "English", code: "en" };
+
+  // The app sends its UI language code; an unknown value falls back to English.
+  function replyLanguage(request: FastifyRequest): string {
+    const value = request.headers.language;
+    if (typeof value !== "string") return english.language;
+    return (
+      catalogue.languageByCode(value) ??
+      catalogue.languageByName(value) ??
+      english
+    ).language;
+  }
+
+  app.post<{ Body: { text: string; is_free?: number } }>(
+    "/generate-ai-chat",
+    {
+      schema: {
+        body: {
+          type: "object",
+          additionalProperties: false,
+          required: ["text"],
+          properties: {
+            text: { type: "string", minLength: 1, maxLength: 8000 },
+            is_free: isFreeSchema,
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { text } = request.body;
+      const language = replyLanguage(request);
+      const conversationId = await store.currentConversationId(request.userId);
+      const history = await store.recentExchanges(conversationId, CHAT_CONTEXT_EXCHANGES);
+      const reply = await provider.chat({ history, message: text, language });
+      const record = await store.addExchange(request.userId, conversationId, {
+        keywords: text,
+        result: reply,
+        language,
+      });
+      return ok("Reply generated successfully.", record);
+    },
+  );
+
+  app.get("/create-new-chat", async (request) =>
+    ok("New chat started.", await store.startNewChat(request.userId)),
+  );
+
+  app.post<{ Body: { page: number; search?: string } }>(
+    "/get-ai-chat-history",
+    {
+      schema: {
+        body: {
+          type: "object",
+          additionalProperties: false,
+          required: ["page"],
+          properties: { page: pageSchema, search: searchSchema },
+        },
+      },
+    },
+    async (request) => {
+      const { page, search = "" } = request.body;
+      return okPage(
+        "Chat history fetched successfully.",
+        await store.chatHistory(request.userId, page, search),
+      );
+    },
+  );
+
+  app.post<{ Body: { chat_id: string | number } }>(
+    "/get-ai-chat-details",
+    {
+      schema: {
+        body: {
+          type: "object",
+          additionalProperties: false,
+          required: ["chat_id"],
+          properties: {
+            // The app sends the id as text; a plain number is accepted too.
+            chat_id: {
+              type: ["string", "integer"],
+              pattern: "^[0-9]{1,10}$",
+              minimum: 1,
+              maximum: MAX_ID,
+            },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const id = Number(request.body.chat_id);
+      const exchanges =
+        id >= 1 && id <= MAX_ID
+          ? await store.conversationExchanges(request.userId, id)
+          : undefined;
+      if (exchanges === undefined) {
+        throw new ApiError(404, "This conversation was not found.");
+      }
+      return ok("Conversation fetched successfully.", exchanges);
+    },
+  );
+
+  app.post<{ Body: { chat_title: string; ai_result_id: number } }>(
+    "/update-chat-title",
+    {
+      schema: {
+        body: {
+          type: "object",
+          additionalProperties: false,
+          required: ["chat_title", "ai_result_id"],
+          properties: {
+            chat_title: { type: "string", minLength: 1, maxLength: 200 },
+            ai_result_id: idSchema,
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { chat_title, ai_result_id } = request.body;
+      const renamed = await store.renameConversation(
+        request.userId,
+        ai_result_id,
+        chat_title,
+      );
+      if (renamed === undefined) {
+        throw new ApiError(404, "This conversation was not found.");
+      }
+      return ok("Title updated successfully.", renamed);
+    },
+  );
+}

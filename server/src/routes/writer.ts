@@ -1,0 +1,54 @@
+import type { FastifyInstance } from "fastify";
+import { ApiError } from "../errors.js";
+import { isFreeSchema, ok, type AppContext } from "../context.js";
+
+interface GenerateTextBody {
+  is_free?: number;
+  prompt?: string;
+  text: string;
+  language: string;
+}
+
+export function writerRoutes(
+  app: FastifyInstance,
+  { store, catalogue, provider }: AppContext,
+) {
+  app.post<{ Body: GenerateTextBody }>(
+    "/generate-ai-text",
+    {
+      schema: {
+        body: {
+          type: "object",
+          additionalProperties: false,
+          required: ["text", "language"],
+          properties: {
+            is_free: isFreeSchema,
+            prompt: { type: "string", maxLength: 2000 },
+            text: { type: "string", minLength: 1, maxLength: 2000 },
+            language: { type: "string", minLength: 1, maxLength: 100 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { prompt = "", text } = request.body;
+      if (text.trim() === "") throw new ApiError(400, "Please write some text first.");
+      const language = catalogue.languageByName(request.body.language);
+      if (language === undefined) {
+        throw new ApiError(400, "Please choose one of the offered output languages.");
+      }
+      const result = await provider.write({
+        template: prompt.trim() === "" ? undefined : prompt,
+        text,
+        language: language.language,
+      });
+      await store.addWriterEntry(request.userId, {
+        prompt,
+        keywords: text,
+        result,
+        language: language.language,
+      });
+      return ok("Text generated successfully.", result);
+    },
+  );
+}
