@@ -1,4 +1,4 @@
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 
 import type { ConfigContext, ExpoConfig } from "expo/config";
@@ -20,6 +20,14 @@ function readEnvExample(): Record<string, string> {
 }
 
 const defaults = readEnvExample();
+
+// Crash log and analytics run only when the deployment supplies Firebase's
+// config files next to this one.
+const ANDROID_FIREBASE_FILE = "./google-services.json";
+const IOS_FIREBASE_FILE = "./GoogleService-Info.plist";
+const firebaseEnabled =
+  existsSync(join(__dirname, ANDROID_FIREBASE_FILE)) &&
+  existsSync(join(__dirname, IOS_FIREBASE_FILE));
 const setting = (name: string): string =>
   process.env[name] ?? defaults[name] ?? "";
 
@@ -36,6 +44,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     supportsTablet: false,
     bundleIdentifier: "app.lumeno",
     buildNumber: "1",
+    ...(firebaseEnabled ? { googleServicesFile: IOS_FIREBASE_FILE } : {}),
     entitlements: {
       "com.apple.security.application-groups": [setting("APP_GROUP_ID")],
     },
@@ -43,6 +52,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: "app.lumeno",
     versionCode: 1,
+    ...(firebaseEnabled ? { googleServicesFile: ANDROID_FIREBASE_FILE } : {}),
     adaptiveIcon: {
       backgroundColor: "#E6F4FE",
       foregroundImage: "./assets/android-icon-foreground.png",
@@ -56,6 +66,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: "single",
   },
   plugins: [
+    ...(firebaseEnabled
+      ? ["@react-native-firebase/app", "@react-native-firebase/crashlytics"]
+      : []),
     [
       "expo-splash-screen",
       {
@@ -74,5 +87,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     androidStoreUrl: setting("ANDROID_STORE_URL"),
     iosStoreUrl: setting("IOS_STORE_URL"),
     shareLink: setting("SHARE_LINK"),
+    firebaseEnabled,
   },
 });

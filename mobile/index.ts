@@ -1,8 +1,9 @@
-import { registerRootComponent } from "expo";
+// Gesture handling must load before anything else.
+import "react-native-gesture-handler";
+// Decides the UI language as a side effect.
+import "@/i18n";
 
-import App from "./App";
+import { App } from "@/app/App";
+import { registerRoot } from "@/app/registerRoot";
 
-// registerRootComponent calls AppRegistry.registerComponent('main', () => App);
-// It also ensures that whether you load the app in Expo Go or in a native build,
-// the environment is set up appropriately
-registerRootComponent(App);
+registerRoot(App);

@@ -26,3 +26,10 @@ jest.mock("react-native-nitro-modules", () => ({
     },
   },
 }));
+// Tests see the same manifest (and deployment settings) a build would.
+jest.mock("expo-constants", () => {
+  const actual = jest.requireActual("expo-constants");
+  const appConfig = require("./app.config").default({ config: {} });
+  const constants = { ...actual.default, expoConfig: appConfig };
+  return { __esModule: true, ...actual, default: constants };
+});

@@ -7,6 +7,7 @@ type Extra = {
   androidStoreUrl?: string;
   iosStoreUrl?: string;
   shareLink?: string;
+  firebaseEnabled?: boolean;
 };
 
 const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
@@ -18,3 +19,4 @@ export const APP_GROUP_ID = extra.appGroupId ?? "";
 export const ANDROID_STORE_URL = extra.androidStoreUrl ?? "";
 export const IOS_STORE_URL = extra.iosStoreUrl ?? "";
 export const SHARE_LINK = extra.shareLink ?? "";
+export const FIREBASE_ENABLED = extra.firebaseEnabled === true;

@@ -9,19 +9,35 @@ export type SnackbarOptions = Omit<ToastShowParams, "text1" | "topOffset"> & {
   message?: string;
 };
 
+let hostMounted = false;
+let pending: ToastShowParams | undefined;
+
 export function showSnackbar({
   type = "success",
   message = "No message",
   ...rest
 }: SnackbarOptions = {}): void {
-  Toast.show({
+  const params: ToastShowParams = {
     visibilityTime: 6000,
     ...rest,
     type,
     text1: message,
     // Fixed per platform so toasts clear the status bar and notch.
     topOffset: isAndroid ? 20 : 80,
-  });
+  };
+  if (hostMounted) Toast.show(params);
+  // A toast raised before the host is drawn (a failed registration at
+  // start-up) is shown as soon as the host appears.
+  else pending = params;
+}
+
+export function setToastHostMounted(mounted: boolean): void {
+  hostMounted = mounted;
+  if (mounted && pending) {
+    const params = pending;
+    pending = undefined;
+    Toast.show(params);
+  }
 }
 
 export function getValidUrlWithProtocol(url: string): string {

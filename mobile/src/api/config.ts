@@ -1,0 +1,12 @@
+// Build-time addresses; Expo inlines EXPO_PUBLIC_* when it bundles.
+export const BASE_URL =
+  process.env.EXPO_PUBLIC_BASE_URL || "http://localhost:4000/";
+export const PRIVACY_URL = process.env.EXPO_PUBLIC_PRIVACY_URL ?? "";
+export const TERMS_URL = process.env.EXPO_PUBLIC_TERMS_URL ?? "";
+export const WEB_URL = process.env.EXPO_PUBLIC_WEB_URL ?? "";
+
+export const config = {
+  MASTER_API: `${BASE_URL}master/`,
+  USER_API: `${BASE_URL}users/`,
+  AI_API: `${BASE_URL}ai/`,
+} as const;

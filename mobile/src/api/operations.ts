@@ -1,0 +1,71 @@
+import { client } from "./client";
+import { config } from "./config";
+import type {
+  AIResult,
+  Conversation,
+  Envelope,
+  FavoriteIds,
+  OutputLanguage,
+  PromptTemplate,
+  UserRecord,
+  VersionRecord,
+} from "./types";
+
+// One typed function per backend operation; each resolves with the whole
+// answer body and fails with the service's body (or nothing, see client.ts).
+const get = async <T>(url: string) => (await client.get<Envelope<T>>(url)).data;
+const post = async <T>(url: string, body: object) =>
+  (await client.post<Envelope<T>>(url, body)).data;
+
+export const loginRegisterUser = (body: {
+  device_token: string;
+  device_type: 1 | 2;
+}) => post<UserRecord>(`${config.USER_API}login-register-user`, body);
+
+export const getAppVersionDetails = () =>
+  get<VersionRecord>(`${config.MASTER_API}app-version-details`);
+
+export const getPrompts = () =>
+  get<PromptTemplate[]>(`${config.AI_API}get-prompts`);
+
+export const getLanguages = () =>
+  get<OutputLanguage[]>(`${config.AI_API}get-languages`);
+
+export const getFavPrompts = () =>
+  get<FavoriteIds>(`${config.AI_API}get-fav-prompts`);
+
+export const favUnfavPrompt = (body: { prompt_id: number | string }) =>
+  post<unknown>(`${config.AI_API}fav-unfav-prompt`, body);
+
+export const generateAIText = (body: {
+  is_free: 2;
+  prompt?: string;
+  text: string;
+  language: string;
+}) => post<string>(`${config.AI_API}generate-ai-text`, body);
+
+export const getChatList = (body: { page: number }) =>
+  post<AIResult[]>(`${config.AI_API}get-ai-history`, { ...body, is_chat: 1 });
+
+export const getWriterHistory = (body: { page: number; search: string }) =>
+  post<AIResult[]>(`${config.AI_API}get-ai-history`, { ...body, is_chat: 2 });
+
+export const generateAIChat = (body: { text: string; is_free: 2 }) =>
+  post<AIResult>(`${config.AI_API}generate-ai-chat`, body);
+
+export const createNewChat = () =>
+  get<unknown>(`${config.AI_API}create-new-chat`);
+
+export const getAIChatHistory = (body: { page: number; search: string }) =>
+  post<Conversation[]>(`${config.AI_API}get-ai-chat-history`, body);
+
+export const getAIChatDetails = (body: { chat_id: string }) =>
+  post<AIResult[]>(`${config.AI_API}get-ai-chat-details`, body);
+
+export const deleteAIResult = (body: { ai_result_id: number | string }) =>
+  post<unknown>(`${config.AI_API}delete-ai-result`, body);
+
+export const updateChatTitle = (body: {
+  chat_title: string;
+  ai_result_id: number | string;
+}) => post<unknown>(`${config.AI_API}update-chat-title`, body);

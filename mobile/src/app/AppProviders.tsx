@@ -1,0 +1,25 @@
+import { QueryClientProvider } from "@tanstack/react-query";
+import type { ReactNode } from "react";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+import { Provider } from "react-redux";
+import { PersistGate } from "redux-persist/integration/react";
+
+import { ThemeProvider } from "@/components/theme";
+import { persistor, store } from "@/store/store";
+
+import { queryClient } from "./queryClient";
+
+// Outermost first; the gate renders nothing until the store is restored.
+export function AppProviders({ children }: { children: ReactNode }) {
+  return (
+    <QueryClientProvider client={queryClient}>
+      <ThemeProvider>
+        <Provider store={store}>
+          <PersistGate loading={null} persistor={persistor}>
+            <SafeAreaProvider>{children}</SafeAreaProvider>
+          </PersistGate>
+        </Provider>
+      </ThemeProvider>
+    </QueryClientProvider>
+  );
+}

@@ -1,0 +1,80 @@
+import { NavigationContainer } from "@react-navigation/native";
+import * as SplashScreen from "expo-splash-screen";
+import { Linking } from "react-native";
+import { useEffect, useRef, useState } from "react";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+import { ToastHost } from "./ToastHost";
+
+import type { UserRecord } from "@/api/types";
+import {
+  writeSharedEntry,
+  readSharedEntry,
+} from "@/features/keyboard/sharedGroup";
+import { UpdateDialog } from "@/features/update/UpdateDialog";
+import { useForceUpdate } from "@/features/update/useForceUpdate";
+import { navigationRef, RootStack } from "@/navigation";
+import { useUserRegister } from "@/store/useUserRegister";
+
+import { KEYBOARD_LANGUAGE_INFO, KEYBOARD_SHARE_INFO } from "./constants";
+import { isAndroid } from "./platform";
+
+export const SPLASH_DELAY_MS = 1000;
+
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+SplashScreen.setOptions({ fade: true, duration: 400 });
+
+export function NavContainer() {
+  const [loading, setLoading] = useState(true);
+  const [initialRouteName, setInitialRouteName] = useState<"Tabs">();
+  const [updateVisible, setUpdateVisible] = useState(false);
+  const { showUpdateDialog, storeUrl } = useForceUpdate();
+  const { tryRegisterUser } = useUserRegister();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    // The keyboard extension's language entry is read but not used yet.
+    readSharedEntry(
+      KEYBOARD_LANGUAGE_INFO.info,
+      KEYBOARD_LANGUAGE_INFO.group,
+    ).catch(() => undefined);
+    setInitialRouteName("Tabs");
+    void tryRegisterUser({
+      callback: (user?: UserRecord) => {
+        if (!isAndroid && user) {
+          writeSharedEntry(
+            KEYBOARD_SHARE_INFO.info,
+            user,
+            KEYBOARD_SHARE_INFO.group,
+          ).catch(() => undefined);
+        }
+        setLoading(false);
+        setTimeout(() => {
+          SplashScreen.hideAsync().catch(() => undefined);
+        }, SPLASH_DELAY_MS);
+      },
+    });
+  }, [tryRegisterUser]);
+
+  useEffect(() => {
+    if (showUpdateDialog) setUpdateVisible(true);
+  }, [showUpdateDialog]);
+
+  if (loading) return null;
+
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer ref={navigationRef}>
+        <RootStack initialRouteName={initialRouteName} />
+      </NavigationContainer>
+      <ToastHost />
+      <UpdateDialog
+        visible={updateVisible}
+        onUpdate={() => {
+          Linking.openURL(storeUrl).catch(() => undefined);
+        }}
+      />
+    </SafeAreaProvider>
+  );
+}

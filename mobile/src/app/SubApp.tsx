@@ -1,0 +1,19 @@
+import { StatusBar } from "expo-status-bar";
+
+import { ConfirmModalProvider, KitProvider } from "@/components";
+import { useAppTheme, useAppThemeName } from "@/components/theme";
+
+import { NavContainer } from "./NavContainer";
+
+export function SubApp() {
+  const theme = useAppTheme();
+  const themeName = useAppThemeName();
+  return (
+    <KitProvider theme={theme}>
+      <StatusBar style={themeName === "dark" ? "light" : "dark"} />
+      <ConfirmModalProvider>
+        <NavContainer />
+      </ConfirmModalProvider>
+    </KitProvider>
+  );
+}

@@ -1,0 +1,12 @@
+import { useEffect } from "react";
+import Toast from "react-native-toast-message";
+
+import { setToastHostMounted } from "./utils";
+
+export function ToastHost() {
+  useEffect(() => {
+    setToastHostMounted(true);
+    return () => setToastHostMounted(false);
+  }, []);
+  return <Toast />;
+}

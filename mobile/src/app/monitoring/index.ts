@@ -1,0 +1,22 @@
+import { FIREBASE_ENABLED } from "../settings";
+
+type CrashlyticsModule = typeof import("@react-native-firebase/crashlytics");
+type AnalyticsModule = typeof import("@react-native-firebase/analytics");
+
+// Firebase is loaded only in builds that ship its config files; other builds
+// keep these calls as no-ops.
+export function logCrash(line: string): void {
+  if (!FIREBASE_ENABLED) return;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily on purpose
+  const { getCrashlytics, log } =
+    require("@react-native-firebase/crashlytics") as CrashlyticsModule;
+  log(getCrashlytics(), line);
+}
+
+export async function enableAnalytics(): Promise<void> {
+  if (!FIREBASE_ENABLED) return;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily on purpose
+  const { getAnalytics, setAnalyticsCollectionEnabled } =
+    require("@react-native-firebase/analytics") as AnalyticsModule;
+  await setAnalyticsCollectionEnabled(getAnalytics(), true);
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "@/navigation/PlaceholderScreen";
+
+export function ChatDetails() {
+  return <PlaceholderScreen testID="screen-ChatDetails" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "@/navigation/PlaceholderScreen";
+
+export function RenameTitle() {
+  return <PlaceholderScreen testID="screen-RenameTitle" />;
+}

@@ -1,0 +1,9 @@
+import type { ComponentType } from "react";
+
+// The kit gallery ships only in builds made with EXPO_PUBLIC_KIT_GALLERY=1;
+// Metro drops the require from every other bundle.
+export const KitGallery: ComponentType | null =
+  process.env.EXPO_PUBLIC_KIT_GALLERY === "1"
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- kept out of store builds
+      (require("./KitGallery") as { KitGallery: ComponentType }).KitGallery
+    : null;

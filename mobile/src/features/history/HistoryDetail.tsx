@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "@/navigation/PlaceholderScreen";
+
+export function HistoryDetail() {
+  return <PlaceholderScreen testID="screen-HistoryDetail" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "@/navigation/PlaceholderScreen";
+
+export function KBSetupGuide() {
+  return <PlaceholderScreen testID="screen-KBSetupGuide" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "@/navigation/PlaceholderScreen";
+
+export function LegalInfo() {
+  return <PlaceholderScreen testID="screen-LegalInfo" />;
+}

@@ -1,0 +1,34 @@
+import * as Application from "expo-application";
+
+import type { VersionRecord } from "@/api/types";
+import { isAndroid } from "@/app/platform";
+import { ANDROID_STORE_URL, IOS_STORE_URL } from "@/app/settings";
+
+import { isHigher } from "./isHigher";
+
+// A version may arrive as a number; read it as its text.
+const asText = (value: unknown): string =>
+  typeof value === "string" || typeof value === "number" ? String(value) : "";
+
+export function installedVersion(): string {
+  return (
+    (isAndroid
+      ? Application.nativeBuildVersion
+      : Application.nativeApplicationVersion) ?? ""
+  );
+}
+
+export function isNewVersionAvailable(
+  record: VersionRecord,
+  installed: string = installedVersion(),
+): { isNewVersion: boolean; storeUrl: string } {
+  const current = asText(
+    isAndroid ? record.android_current_version : record.ios_current_version,
+  );
+  const isNewVersion =
+    current !== "" && installed !== "" ? isHigher(current, installed) : false;
+  return {
+    isNewVersion,
+    storeUrl: isAndroid ? ANDROID_STORE_URL : IOS_STORE_URL,
+  };
+}

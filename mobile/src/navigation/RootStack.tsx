@@ -1,0 +1,63 @@
+import { createNativeStackNavigator } from "@react-navigation/native-stack";
+import { useTranslation } from "react-i18next";
+
+import { useAppTheme } from "@/components/theme";
+import { ChatDetails } from "@/features/chat/ChatDetails";
+import { RenameTitle } from "@/features/chat/RenameTitle";
+import { HistoryDetail } from "@/features/history/HistoryDetail";
+import { KBSetupGuide } from "@/features/keyboard/KBSetupGuide";
+import { LegalInfo } from "@/features/settings/LegalInfo";
+import { Settings } from "@/features/settings/Settings";
+import { KitGallery } from "@/features/gallery";
+
+import { BottomTabNavigator } from "./BottomTabNavigator";
+import { flatHeaderOptions } from "./headerOptions";
+import type { RootStackParamList } from "./types";
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function RootStack({
+  initialRouteName = "Tabs",
+}: {
+  initialRouteName?: keyof RootStackParamList;
+}) {
+  const theme = useAppTheme();
+  const { t } = useTranslation();
+  return (
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={{ headerShown: false, ...flatHeaderOptions(theme) }}
+    >
+      <Stack.Screen name="LegalInfo" component={LegalInfo} />
+      <Stack.Screen name="Tabs" component={BottomTabNavigator} />
+      <Stack.Screen
+        name="Settings"
+        component={Settings}
+        options={{ title: t("tabs.Settings") }}
+      />
+      <Stack.Screen
+        name="HistoryDetail"
+        component={HistoryDetail}
+        options={{ title: t("tabs.Detail") }}
+      />
+      <Stack.Screen
+        name="ChatDetails"
+        component={ChatDetails}
+        options={{ title: t("tabs.Detail") }}
+      />
+      <Stack.Screen
+        name="RenameTitle"
+        component={RenameTitle}
+        options={{ title: "Rename Chat" }}
+      />
+      <Stack.Screen name="KBSetupGuide" component={KBSetupGuide} />
+      {KitGallery ? (
+        <Stack.Screen
+          name="KitGallery"
+          component={KitGallery}
+          options={{ headerShown: true, title: "Kit" }}
+        />
+      ) : null}
+    </Stack.Navigator>
+  );
+}

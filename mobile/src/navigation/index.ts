@@ -1,0 +1,8 @@
+export {
+  navigationRef,
+  navigate,
+  push,
+  currentRoute,
+} from "./navigationService";
+export { RootStack } from "./RootStack";
+export type { RootStackParamList, TabParamList, LegalType } from "./types";

@@ -1,0 +1,17 @@
+export { store, persistor } from "./store";
+export type { RootState, AppDispatch } from "./store";
+export {
+  useAppDispatch,
+  useAppSelector,
+  useUserInfo,
+  useUserActions,
+} from "./hooks";
+export {
+  setUserInfo,
+  setAccessToken,
+  logoutUser,
+  emptyUserRecord,
+} from "./userSlice";
+export type { UserState } from "./userSlice";
+export { setRecent } from "./recentSlice";
+export { useUserRegister } from "./useUserRegister";

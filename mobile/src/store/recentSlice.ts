@@ -1,0 +1,17 @@
+import { createSlice, type PayloadAction } from "@reduxjs/toolkit";
+
+export type RecentState = { recent: string[] };
+
+const initialState: RecentState = { recent: [] };
+
+export const recentSlice = createSlice({
+  name: "recent",
+  initialState,
+  reducers: {
+    setRecent(state, action: PayloadAction<string[]>) {
+      state.recent = action.payload;
+    },
+  },
+});
+
+export const { setRecent } = recentSlice.actions;

@@ -1,0 +1,60 @@
+import { http, HttpResponse, type JsonBodyType } from "msw";
+import { setupServer } from "msw/node";
+
+import { BASE_URL } from "@/api/config";
+
+export type Seen = { path: string; headers: Headers; body: unknown };
+
+// A fake backend at the network level: every request is recorded and answered
+// from the routes a test installs.
+export function createFakeBackend() {
+  const seen: Seen[] = [];
+  const server = setupServer(
+    http.all(`${BASE_URL}*`, async ({ request }) => {
+      const path = new URL(request.url).pathname.replace(/^\//, "");
+      const text = await request.text();
+      seen.push({
+        path,
+        headers: request.headers,
+        body: text ? (JSON.parse(text) as unknown) : undefined,
+      });
+      const route = routes.get(path);
+      if (!route)
+        return HttpResponse.json(
+          { error: true, message: "Not found" },
+          { status: 404 },
+        );
+      return route();
+    }),
+  );
+  const routes = new Map<string, () => Response | Promise<Response>>();
+
+  return {
+    server,
+    seen,
+    requestsTo: (path: string) => seen.filter((r) => r.path === path),
+    answer(path: string, body: JsonBodyType, status = 200) {
+      routes.set(path, () => HttpResponse.json(body, { status }));
+    },
+    answerWith(path: string, respond: () => Response | Promise<Response>) {
+      routes.set(path, respond);
+    },
+    reset() {
+      seen.length = 0;
+      routes.clear();
+    },
+  };
+}
+
+export const registeredUser = {
+  id: 7,
+  email: "",
+  status: 1,
+  name: "",
+  profile_image: "",
+  profile_image_thumbnail: "",
+  device_type: 1,
+  device_token: "device-1",
+  login_token: "token-of-device-1",
+  support_email_id: "help@lumeno.app",
+};
