@@ -1,0 +1,63 @@
+import { getLocales } from "expo-localization";
+import type { LanguageDetectorAsyncModule } from "i18next";
+
+import { KEYBOARD_LANGUAGE_INFO } from "@/app/constants";
+import { isAndroid } from "@/app/platform";
+import { storage, StorageKeys } from "@/app/storage";
+import { writeSharedEntry } from "@/features/keyboard/sharedGroup";
+
+import { bestMatch, FALLBACK_LANGUAGE } from "./languages";
+
+// The keyboard extension reads the UI language from the app group; there is
+// no extension on Android. Not awaited, and a failed write is ignored.
+function shareLanguage(code: string): void {
+  if (isAndroid) return;
+  writeSharedEntry(
+    KEYBOARD_LANGUAGE_INFO.info,
+    code,
+    KEYBOARD_LANGUAGE_INFO.group,
+  ).catch(() => undefined);
+}
+
+function saveLanguage(code: string): void {
+  storage.set(StorageKeys.LANGUAGE, code);
+  shareLanguage(code);
+}
+
+// A stored code is used as it is, even one we have no table for.
+export function detectLanguage(): string {
+  try {
+    const stored = storage.getString(StorageKeys.LANGUAGE);
+    if (stored) return stored;
+    const tags = getLocales().map((locale) => locale.languageTag);
+    const code = bestMatch(tags) ?? FALLBACK_LANGUAGE;
+    saveLanguage(code);
+    return code;
+  } catch {
+    // Left unstored, so the next start detects again.
+    return FALLBACK_LANGUAGE;
+  }
+}
+
+// i18next hands the detected code straight back to cacheUserLanguage while
+// detect is still reporting it; that echo must not store or share anything.
+let reporting = false;
+
+export const languageDetector: LanguageDetectorAsyncModule = {
+  type: "languageDetector",
+  async: true,
+  callbackApi: true,
+  detect(callback) {
+    const code = detectLanguage();
+    reporting = true;
+    try {
+      callback(code);
+    } finally {
+      reporting = false;
+    }
+  },
+  cacheUserLanguage(code) {
+    if (reporting) return;
+    saveLanguage(code);
+  },
+};

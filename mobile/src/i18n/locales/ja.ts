@@ -1,0 +1,137 @@
+import { SHARE_LINK } from "@/app/settings";
+
+import type { Catalogue } from "./en";
+
+export const ja: Catalogue = {
+  app: {
+    language: {
+      en: "英語",
+      fr: "フランス語",
+      ja: "日本",
+      zh: "中国語",
+    },
+    terms: "利用規約",
+    and: " & ",
+    privacy: "プライバシーポリシー",
+    versionUpdate: {
+      title: "アップデート版リリース",
+      subTitle: "アプリの新しいバージョンが利用可能です",
+      action: {
+        update: "アップデート",
+      },
+    },
+  },
+  tabs: {
+    Writer: "ライター",
+    Chat: "チャット",
+    History: "履歴",
+    Keyboard: "キーボード",
+    Settings: "設定",
+    Detail: "詳細",
+  },
+  writer: {
+    recentPrompts: "最近のプロンプト",
+    favorite: "お気に入り",
+    result: "結果",
+    clear: "クリア",
+  },
+  chat: {
+    new: "新しいチャット",
+    botDefaultMsg:
+      "こんにちは、Lumenoのバーチャルアシスタントです。どのようなご用件でしょうか？何でもお気軽にお尋ねください。",
+  },
+  history: {
+    detail: "詳細を見る",
+    writer: "ライター履歴",
+    chat: "チャット履歴",
+    search: "検索",
+  },
+  keyboard: {
+    title: "キーボード設定",
+    status: {
+      title: "キーボードの状態",
+      running: {
+        title: "立ち上げ",
+        subtitle:
+          "これで、他のアプリやウェブサイトでLumenoキーボードを使って入力すると候補が表示されます",
+      },
+      pending: {
+        title: "テキストを確認できません",
+        subtitle:
+          "Lumenoキーボードはまだインストールされていません。フルアクセスを許可してください。",
+      },
+      finish: "セットアップを完了",
+    },
+    setting: {
+      title: "キーボード設定",
+      spell: "スペルチェッカー",
+      sentence: "文章を修正",
+    },
+    howto: "どのようにキーボードを設定しますか？",
+    tutorial: {
+      title: "Lumenoキーボードを設定",
+      subtitle:
+        "Lumenoキーボードを設定しましょう。すべてのアプリからワンタップで使えるようになります",
+      add: "Lumenoキーボードを追加",
+      fullaccess: {
+        title: "フルアクセスとは？",
+        subtitle:
+          "フルアクセスを許可すると、キーボードがインターネットに接続できるようになります。フルアクセスがなくてもキーボードで入力はできますが、さまざまなプラットフォームでLumenoキーボードを使ってAIによるプロンプトへの応答やチャットを利用することはできません。",
+      },
+      steps: {
+        step1: {
+          title: "一般",
+          info: "設定アプリを開き、「一般」をタップします",
+        },
+        step2: {
+          title: "キーボード",
+          info: "「新しいキーボードを追加」を選択します",
+        },
+        step3: {
+          title: "新しいキーボードを追加...",
+          info: "「新しいキーボードを追加」を選択します",
+        },
+        step4: {
+          title: "Lumenoキーボード",
+          info: "「他社製キーボード」からLumenoキーボードを選択します",
+        },
+        step5: {
+          title: "Lumenoキーボード",
+          subtitle: "フルアクセスを許可",
+        },
+      },
+    },
+  },
+  rename: {
+    title: "チャット名を変更",
+    save: "保存",
+    loading: "保存中",
+  },
+  settings: {
+    changeLanguage: "言語を変更",
+    rate: "評価する",
+    share: "友達と共有",
+    terms: "利用規約",
+    privacy: "プライバシーポリシー",
+    shareText: `この素晴らしいアプリケーションをぜひ見てください：${SHARE_LINK}`,
+    version: "バージョン",
+  },
+  empty: {
+    history: "履歴がありません",
+    prompt: "プロンプトがありません",
+    recent: "最近の項目はありません",
+    favorite: "お気に入りはありません",
+  },
+  delete: {
+    title: "項目を削除",
+    subTitle: "この項目を削除してもよろしいですか？",
+    yes: "はい",
+    cancel: "いいえ",
+  },
+  prompts: {
+    title: "テンプレートを選択",
+    chat: "メッセージを入力",
+    prompt: "プロンプトを入力",
+    copied: "コピーしました",
+  },
+};

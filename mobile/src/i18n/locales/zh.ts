@@ -1,0 +1,134 @@
+import { SHARE_LINK } from "@/app/settings";
+
+import type { Catalogue } from "./en";
+
+export const zh: Catalogue = {
+  app: {
+    language: {
+      en: "英语",
+      fr: "法语",
+      ja: "日本人",
+      zh: "中国人",
+    },
+    terms: "使用条款",
+    and: " & ",
+    privacy: "隐私政策",
+    versionUpdate: {
+      title: "有可用更新",
+      subTitle: "应用有新版本可用",
+      action: {
+        update: "更新",
+      },
+    },
+  },
+  tabs: {
+    Writer: "撰写者",
+    Chat: "聊天",
+    History: "历史记录",
+    Keyboard: "键盘",
+    Settings: "设置",
+    Detail: "详情",
+  },
+  writer: {
+    recentPrompts: "最近的提示词",
+    favorite: "收藏",
+    result: "结果",
+    clear: "清除",
+  },
+  chat: {
+    new: "新聊天",
+    botDefaultMsg:
+      "你好，我是你的Lumeno虚拟助手，有什么可以帮你的吗？有任何问题尽管问我。",
+  },
+  history: {
+    detail: "查看详情",
+    writer: "撰写历史",
+    chat: "聊天历史",
+    search: "搜索",
+  },
+  keyboard: {
+    title: "键盘设置",
+    status: {
+      title: "键盘状态",
+      running: {
+        title: "启动并运行",
+        subtitle: "现在，你在其他应用和网站上使用Lumeno键盘书写时就会收到建议",
+      },
+      pending: {
+        title: "无法检查文本",
+        subtitle: "Lumeno键盘尚未安装。请允许完全访问。",
+      },
+      finish: "完成设置",
+    },
+    setting: {
+      title: "键盘设置",
+      spell: "拼写检查",
+      sentence: "修正句子",
+    },
+    howto: "如何设置键盘？",
+    tutorial: {
+      title: "设置Lumeno键盘",
+      subtitle: "设置Lumeno键盘后，在所有应用中轻点一下即可使用",
+      add: "添加Lumeno键盘",
+      fullaccess: {
+        title: "什么是完全访问？",
+        subtitle:
+          "授予完全访问权限意味着允许键盘连接互联网。没有完全访问权限，你仍然可以用键盘打字，但无法在不同平台上使用Lumeno键盘获得AI驱动的提示词回复和聊天。",
+      },
+      steps: {
+        step1: {
+          title: "通用",
+          info: "打开“设置”应用并点击“通用”",
+        },
+        step2: {
+          title: "键盘",
+          info: "选择添加新键盘",
+        },
+        step3: {
+          title: "添加新键盘...",
+          info: "选择添加新键盘",
+        },
+        step4: {
+          title: "Lumeno键盘",
+          info: "前往“第三方键盘”并选择Lumeno键盘",
+        },
+        step5: {
+          title: "Lumeno键盘",
+          subtitle: "允许完全访问",
+        },
+      },
+    },
+  },
+  rename: {
+    title: "重命名聊天",
+    save: "保存",
+    loading: "正在保存",
+  },
+  settings: {
+    changeLanguage: "更改语言",
+    rate: "给我们评分",
+    share: "与好友分享",
+    terms: "条款和条件",
+    privacy: "隐私政策",
+    shareText: `嗨，这个应用很棒，快来看看吧：${SHARE_LINK}`,
+    version: "版本",
+  },
+  empty: {
+    history: "暂无历史记录",
+    prompt: "暂无提示词",
+    recent: "暂无最近记录",
+    favorite: "暂无收藏",
+  },
+  delete: {
+    title: "删除项目",
+    subTitle: "确定要删除此项目吗？",
+    yes: "是",
+    cancel: "否",
+  },
+  prompts: {
+    title: "选择模板",
+    chat: "输入消息",
+    prompt: "输入提示词",
+    copied: "复制成功",
+  },
+};
