@@ -1,0 +1,67 @@
+import { act, render, screen } from "@testing-library/react-native";
+import { Text } from "react-native";
+
+import { themes } from "../themes";
+import {
+  nextThemeName,
+  ThemeProvider,
+  useAppTheme,
+  useAppThemeName,
+  useSetAppTheme,
+  useToggleTheme,
+} from "../ThemeProvider";
+import type { ThemeName } from "../types";
+
+let toggle: () => void = () => undefined;
+let select: (name: ThemeName) => void = () => undefined;
+
+function Probe() {
+  const name = useAppThemeName();
+  const theme = useAppTheme();
+  toggle = useToggleTheme().toggleTheme;
+  select = useSetAppTheme().setTheme;
+  return (
+    <Text testID="probe">{`${name} ${theme.colors.background[900]}`}</Text>
+  );
+}
+
+function renderProbe() {
+  render(
+    <ThemeProvider>
+      <Probe />
+    </ThemeProvider>,
+  );
+}
+
+const shown = (name: ThemeName) =>
+  `${name} ${themes[name].colors.background[900]}`;
+
+describe("theme selection", () => {
+  it("starts light", () => {
+    renderProbe();
+    expect(screen.getByTestId("probe")).toHaveTextContent(shown("light"));
+  });
+
+  it("toggleTheme switches light to dark and dark to light, redrawing readers", () => {
+    renderProbe();
+    act(() => toggle());
+    expect(screen.getByTestId("probe")).toHaveTextContent(shown("dark"));
+    act(() => toggle());
+    expect(screen.getByTestId("probe")).toHaveTextContent(shown("light"));
+  });
+
+  it("setTheme selects the given theme", () => {
+    renderProbe();
+    act(() => select("dark"));
+    expect(screen.getByTestId("probe")).toHaveTextContent(shown("dark"));
+  });
+
+  it.each([
+    ["light", "dark"],
+    ["dark", "light"],
+    ["sepia", "light"],
+    ["", "light"],
+  ])("after %p comes %p", (current, next) => {
+    expect(nextThemeName(current)).toBe(next);
+  });
+});
