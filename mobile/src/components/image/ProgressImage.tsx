@@ -1,0 +1,99 @@
+import { Image, type ImageContentFit, type ImageProps } from "expo-image";
+import { memo, useState } from "react";
+import {
+  ActivityIndicator,
+  StyleSheet,
+  View,
+  type ImageResizeMode,
+  type ViewProps,
+} from "react-native";
+
+import { imageIdentity, type ProgressImageSource } from "./imageIdentity";
+
+export type ProgressImageProps = ViewProps & {
+  source?: ProgressImageSource;
+  resizeMode?: ImageResizeMode;
+  imageProps?: Partial<ImageProps>;
+};
+
+const CONTENT_FIT: Record<ImageResizeMode, ImageContentFit> = {
+  cover: "cover",
+  contain: "contain",
+  stretch: "fill",
+  center: "scale-down",
+  repeat: "none",
+  none: "none",
+};
+
+type LoadingImageProps = {
+  identity: string;
+  source?: ProgressImageSource;
+  resizeMode: ImageResizeMode;
+  imageProps?: Partial<ImageProps>;
+};
+
+function LoadingImage({
+  identity,
+  source,
+  resizeMode,
+  imageProps,
+}: LoadingImageProps) {
+  const [loading, setLoading] = useState(true);
+  const onLoad: ImageProps["onLoad"] = (event) => {
+    setLoading(false);
+    imageProps?.onLoad?.(event);
+  };
+
+  return (
+    <>
+      <Image
+        testID={`image-${identity}`}
+        source={source}
+        contentFit={CONTENT_FIT[resizeMode]}
+        style={styles.image}
+        {...imageProps}
+        onLoad={onLoad}
+      />
+      {loading && (
+        <ActivityIndicator
+          testID={`image-loading-${identity}`}
+          style={StyleSheet.absoluteFill}
+        />
+      )}
+    </>
+  );
+}
+
+function ProgressImageView({
+  source,
+  resizeMode = "cover",
+  imageProps,
+  style,
+  ...rest
+}: ProgressImageProps) {
+  const identity = imageIdentity(source);
+  return (
+    <View testID={identity} style={[styles.box, style]} {...rest}>
+      {/* A new identity remounts the image, so a new source starts loading afresh. */}
+      <LoadingImage
+        key={identity}
+        identity={identity}
+        source={source}
+        resizeMode={resizeMode}
+        imageProps={imageProps}
+      />
+    </View>
+  );
+}
+
+export const ProgressImage = memo(ProgressImageView);
+
+const styles = StyleSheet.create({
+  box: {
+    alignItems: "center",
+    justifyContent: "center",
+    borderRadius: 4,
+    overflow: "hidden",
+  },
+  image: { width: "100%", height: "100%" },
+});

@@ -1,0 +1,52 @@
+import type { ComponentType } from "react";
+import { ActivityIndicator, View, type ViewProps } from "react-native";
+
+import {
+  HistoryDetailPlaceholder,
+  HistoryPlaceholder,
+} from "./placeholders/HistoryPlaceholder";
+import { PromptPlaceholder } from "./placeholders/PromptPlaceholder";
+
+export type ContentLoaderType =
+  | "History"
+  | "HistoryDetail"
+  | "Prompt"
+  // Any other value draws a spinner.
+  | (string & {});
+
+export type ContentLoaderProps = ViewProps & {
+  type?: ContentLoaderType;
+  count?: number;
+};
+
+const PLACEHOLDERS: Readonly<
+  Record<string, ComponentType<{ testID?: string }>>
+> = {
+  History: HistoryPlaceholder,
+  HistoryDetail: HistoryDetailPlaceholder,
+  Prompt: PromptPlaceholder,
+};
+
+export function ContentLoader({
+  type = "History",
+  count = 1,
+  testID = "content-loader",
+  ...rest
+}: ContentLoaderProps) {
+  const Placeholder = Object.hasOwn(PLACEHOLDERS, type)
+    ? PLACEHOLDERS[type]
+    : undefined;
+  const copies = Array.from({ length: Math.max(0, count) }, (_, index) => {
+    const copyID = `content_loader_${type}_${index}`;
+    return Placeholder ? (
+      <Placeholder key={copyID} testID={copyID} />
+    ) : (
+      <ActivityIndicator key={copyID} testID={copyID} />
+    );
+  });
+  return (
+    <View testID={testID} {...rest}>
+      {copies}
+    </View>
+  );
+}
