@@ -7,7 +7,7 @@ import type { AiProvider } from "./ai/provider.js";
 import { loadCatalogue, type Catalogue } from "./catalogue.js";
 import type { Config } from "./config.js";
 import type { AppContext } from "./context.js";
-import { migrate, openDatabase } from "./db/database.js";
+import { migrate, openDatabase, type Database } from "./db/database.js";
 import { toErrorAnswer } from "./errors.js";
 import { catalogueRoutes } from "./routes/catalogue.js";
 import { chatRoutes } from "./routes/chat.js";
@@ -16,6 +16,12 @@ import { masterRoutes } from "./routes/master.js";
 import { userRoutes } from "./routes/users.js";
 import { writerRoutes } from "./routes/writer.js";
 import { createStore } from "./store.js";
+
+declare module "fastify" {
+  interface FastifyInstance {
+    database: Database;
+  }
+}
 
 export interface BuildOptions {
   provider?: AiProvider;
@@ -53,8 +59,12 @@ export async function buildApp(
     },
   });
 
+  // Every body is JSON; anything else is refused with 415.
+  app.removeContentTypeParser("text/plain");
+
   const database = openDatabase(config.databaseUrl);
   app.addHook("onClose", () => database.close());
+  app.decorate("database", database);
   try {
     await migrate(database);
   } catch (error) {

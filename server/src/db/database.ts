@@ -63,9 +63,19 @@ export function openDatabase(url: string): Database {
 }
 
 export async function migrate(database: Database): Promise<void> {
+  // Without a schema the migrator would take another schema's bookkeeping
+  // tables for its own; pin it to the schema this connection works in.
+  let schema: string | undefined;
+  if (database.dialect === "postgres") {
+    const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(
+      database.db,
+    );
+    schema = rows[0]?.schema;
+  }
   const migrator = new Migrator({
     db: database.db,
     provider: { getMigrations: async () => migrations(database.dialect) },
+    ...(schema === undefined ? {} : { migrationTableSchema: schema }),
   });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === "Error");

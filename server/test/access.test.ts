@@ -1,0 +1,250 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { AiProvider } from "../src/ai/provider.js";
+import { hashToken } from "../src/store.js";
+import {
+  ACCESS_TOKEN,
+  databaseKinds,
+  startServer,
+  type TestDatabase,
+  type TestServer,
+} from "./helpers.js";
+
+const protectedRoutes: [method: "GET" | "POST", path: string, body?: object][] = [
+  ["GET", "/master/app-version-details"],
+  ["GET", "/ai/get-prompts"],
+  ["GET", "/ai/get-languages"],
+  ["GET", "/ai/get-fav-prompts"],
+  ["POST", "/ai/fav-unfav-prompt", { prompt_id: 1 }],
+  ["POST", "/ai/generate-ai-text", { is_free: 2, text: "hi", language: "English" }],
+  ["POST", "/ai/get-ai-history", { page: 1, is_chat: 1 }],
+  ["POST", "/ai/get-ai-history", { page: 1, is_chat: 2, search: "" }],
+  ["POST", "/ai/generate-ai-chat", { text: "hi", is_free: 2 }],
+  ["GET", "/ai/create-new-chat"],
+  ["POST", "/ai/get-ai-chat-history", { page: 1, search: "" }],
+  ["POST", "/ai/get-ai-chat-details", { chat_id: "1" }],
+  ["POST", "/ai/delete-ai-result", { ai_result_id: 1 }],
+  ["POST", "/ai/update-chat-title", { chat_title: "x", ai_result_id: 1 }],
+];
+const aiRoutes = protectedRoutes.filter(([, path]) => path.startsWith("/ai/"));
+
+describe.each(databaseKinds)("access on $name", (kind) => {
+  let database: TestDatabase;
+  let server: TestServer;
+  const logLines: string[] = [];
+
+  beforeAll(async () => {
+    database = await kind.create();
+    server = await startServer(database, { logLevel: "info" }, {
+      logStream: { write: (line) => void logLines.push(line) },
+    });
+  });
+  afterAll(async () => {
+    await server.close();
+    await database.drop();
+  });
+
+  describe("registration", () => {
+    it("gives a new device a user record with a long random login token", async () => {
+      const answer = await server.inject({
+        method: "POST",
+        url: "/users/login-register-user",
+        payload: { device_token: "phone-1", device_type: 2 },
+      });
+      expect(answer.status).toBe(200);
+      expect(answer.body.error).toBe(false);
+      const user = answer.body.data as Record<string, unknown>;
+      expect(user).toMatchObject({ device_token: "phone-1", device_type: 2 });
+      expect(Number.isInteger(user.id)).toBe(true);
+      // 32 random bytes in base64url
+      expect(user.login_token).toMatch(/^[A-Za-z0-9_-]{43,}$/);
+      for (const field of ["email", "name", "profile_image", "profile_image_thumbnail", "support_email_id"]) {
+        expect(user).toHaveProperty(field);
+      }
+    });
+
+    it("gives a known device the same user and a fresh token, keeping the old one valid", async () => {
+      const first = await server.register("phone-2", 1);
+      const second = await server.register("phone-2", 1);
+      const other = await server.register("phone-3", 1);
+      expect(second.id).toBe(first.id);
+      expect(second.token).not.toBe(first.token);
+      expect(other.id).not.toBe(first.id);
+      for (const client of [first, second]) {
+        expect((await client.call("GET", "/ai/get-fav-prompts")).status).toBe(200);
+      }
+    });
+
+    it("stores login tokens only as hashes", async () => {
+      const client = await server.register();
+      const rows = await server.app.database.db
+        .selectFrom("login_tokens")
+        .selectAll()
+        .where("user_id", "=", client.id)
+        .execute();
+      expect(rows.map((r) => r.token_hash)).toEqual([hashToken(client.token)]);
+      expect(JSON.stringify(rows)).not.toContain(client.token);
+    });
+
+    it.each([
+      [{ device_token: "x", device_type: 3 }, "The device type must be one of: 1, 2."],
+      [{ device_token: "x", device_type: "1" }, "The device type must be a whole number."],
+      [{ device_token: "", device_type: 1 }, "The device token cannot be empty."],
+      [{ device_token: "x".repeat(201), device_type: 1 }, "The device token is too long: at most 200 characters are allowed."],
+      [{ device_type: 1 }, "The device token is missing."],
+    ])("refuses %j", async (payload, message) => {
+      const answer = await server.inject({ method: "POST", url: "/users/login-register-user", payload });
+      expect(answer.status).toBe(400);
+      expect(answer.body).toEqual({ error: true, message });
+    });
+  });
+
+  describe("headers", () => {
+    it.each(protectedRoutes)("%s %s needs the app access token", async (method, url, body) => {
+      const client = await server.register();
+      for (const headers of [{}, { access_token: "wrong" }, { access_token: `${ACCESS_TOKEN}x` }]) {
+        const answer = await server.inject({
+          method,
+          url,
+          headers: { authorization: client.token, ...headers },
+          ...(body === undefined ? {} : { payload: body }),
+        });
+        expect(answer.status).toBe(401);
+        expect(answer.body.error).toBe(true);
+        expect(answer.body.message).toMatch(/not allowed/);
+      }
+    });
+
+    it.each(aiRoutes)("%s %s needs a known login token", async (method, url, body) => {
+      const client = await server.register();
+      for (const authorization of [undefined, "", "made-up-token", `${client.token}x`]) {
+        const answer = await server.inject({
+          method,
+          url,
+          headers: {
+            access_token: ACCESS_TOKEN,
+            ...(authorization === undefined ? {} : { authorization }),
+          },
+          ...(body === undefined ? {} : { payload: body }),
+        });
+        expect(answer.status).toBe(401);
+        expect(answer.body).toEqual({ error: true, message: expect.stringMatching(/sign-in/) });
+      }
+    });
+
+    it("serves the version record with the app access token alone", async () => {
+      const answer = await server.inject({
+        method: "GET",
+        url: "/master/app-version-details",
+        headers: { access_token: ACCESS_TOKEN },
+      });
+      expect(answer.status).toBe(200);
+      expect(answer.body.data).toEqual({
+        android_current_version: "1",
+        ios_current_version: "1.0.0",
+        android_minimum_version: "1",
+        ios_minimum_version: "1.0.0",
+        android_version_message: expect.any(String),
+        ios_version_message: expect.any(String),
+      });
+    });
+
+    it("accepts the login token with a Bearer prefix as well", async () => {
+      const client = await server.register();
+      const answer = await client.call("GET", "/ai/get-fav-prompts", undefined, {
+        authorization: `Bearer ${client.token}`,
+      });
+      expect(answer.status).toBe(200);
+    });
+
+    it("answers an unknown address with a 404 envelope", async () => {
+      const answer = await server.inject({ method: "GET", url: "/ai/nothing-here" });
+      expect(answer).toMatchObject({ status: 404, body: { error: true } });
+    });
+
+    it("lets the web app's origin send the identity headers", async () => {
+      const res = await server.app.inject({
+        method: "OPTIONS",
+        url: "/ai/get-prompts",
+        headers: {
+          origin: "http://localhost:8081",
+          "access-control-request-method": "POST",
+          "access-control-request-headers": "access_token,authorization,language,content-type",
+        },
+      });
+      expect(res.statusCode).toBeLessThan(300);
+      expect(res.headers["access-control-allow-origin"]).toBe("http://localhost:8081");
+      const allowed = String(res.headers["access-control-allow-headers"]).toLowerCase();
+      for (const name of ["access_token", "authorization", "language", "content-type"]) {
+        expect(allowed).toContain(name);
+      }
+      const foreign = await server.app.inject({
+        method: "OPTIONS",
+        url: "/ai/get-prompts",
+        headers: { origin: "https://evil.example", "access-control-request-method": "POST" },
+      });
+      expect(foreign.headers["access-control-allow-origin"]).toBeUndefined();
+    });
+  });
+
+  it("never writes login tokens or the access token to the log", async () => {
+    const client = await server.register();
+    await client.call("GET", "/ai/get-prompts");
+    await client.call("POST", "/ai/generate-ai-text", { text: "hello", language: "English" });
+    await client.call("POST", "/ai/get-ai-history", "not json", { "content-type": "application/json" });
+    const log = logLines.join("");
+    expect(log).toContain("/ai/get-prompts");
+    expect(log).not.toContain(client.token);
+    expect(log).not.toContain(ACCESS_TOKEN);
+  });
+});
+
+describe.each(databaseKinds)("faults and limits on $name", (kind) => {
+  let database: TestDatabase;
+  afterAll(() => database.drop());
+  beforeAll(async () => {
+    database = await kind.create();
+  });
+
+  it("answers an unexpected fault with a generic 500 envelope, logs it and stores nothing", async () => {
+    const lines: string[] = [];
+    const broken: AiProvider = {
+      name: "broken",
+      write: async () => {
+        throw new TypeError("cannot read properties of undefined");
+      },
+      chat: async () => {
+        throw new TypeError("cannot read properties of undefined");
+      },
+    };
+    const server = await startServer(database, { logLevel: "error" }, {
+      provider: broken,
+      logStream: { write: (line) => void lines.push(line) },
+    });
+    const client = await server.register();
+    const answer = await client.call("POST", "/ai/generate-ai-text", { text: "hello", language: "English" });
+    expect(answer.status).toBe(500);
+    expect(answer.body).toEqual({ error: true, message: expect.not.stringContaining("undefined") });
+    expect(lines.join("")).toContain("cannot read properties of undefined");
+    const history = await client.call("POST", "/ai/get-ai-history", { page: 1, is_chat: 2 });
+    expect(history.body.data).toEqual([]);
+    await server.close();
+  });
+
+  it("limits requests per login token and per address", async () => {
+    const server = await startServer(database, {
+      rateLimit: { perAddress: 8, perToken: 3, windowMs: 60000 },
+    });
+    const a = await server.register();
+    const b = await server.register();
+    const statuses = [];
+    for (let i = 0; i < 4; i += 1) statuses.push((await a.call("GET", "/ai/get-prompts")).status);
+    expect(statuses).toEqual([200, 200, 200, 429]);
+    const limited = await a.call("GET", "/ai/get-prompts");
+    expect(limited.body).toEqual({ error: true, message: expect.stringMatching(/Too many requests/) });
+    expect(limited.headers["retry-after"]).toBeDefined();
+    // Another user from the same address still has room, until the address is spent.
+    expect((await b.call("GET", "/ai/get-prompts")).status).toBe(200);
+    expect((await b.call("GET", "/ai/get-prompts")).status).toBe(429);
+    await server.close();
+  });
+});

@@ -1,0 +1,149 @@
+import { randomBytes } from "node:crypto";
+import type { FastifyInstance, InjectOptions } from "fastify";
+import pg from "pg";
+import { buildApp, type BuildOptions } from "../src/app.js";
+import { DEV_APP_ACCESS_TOKEN, loadConfig, type Config } from "../src/config.js";
+
+export interface TestDatabase {
+  url: string;
+  drop(): Promise<void>;
+}
+
+interface DatabaseKind {
+  name: string;
+  create(): Promise<TestDatabase>;
+}
+
+const sqlite: DatabaseKind = {
+  name: "sqlite",
+  create: async () => ({ url: "sqlite::memory:", drop: async () => {} }),
+};
+
+// Each suite gets its own schema, so suites never see each other's rows.
+function postgres(baseUrl: string): DatabaseKind {
+  return {
+    name: "postgres",
+    async create() {
+      const schema = `test_${randomBytes(6).toString("hex")}`;
+      const admin = new pg.Client({ connectionString: baseUrl });
+      await admin.connect();
+      await admin.query(`create schema ${schema}`);
+      await admin.end();
+      const url = new URL(baseUrl);
+      url.searchParams.set("options", `-c search_path=${schema}`);
+      return {
+        url: url.toString(),
+        async drop() {
+          const client = new pg.Client({ connectionString: baseUrl });
+          await client.connect();
+          await client.query(`drop schema ${schema} cascade`);
+          await client.end();
+        },
+      };
+    },
+  };
+}
+
+const testUrl = process.env.TEST_DATABASE_URL;
+export const databaseKinds: DatabaseKind[] =
+  testUrl !== undefined && /^postgres(ql)?:\/\//.test(testUrl)
+    ? [sqlite, postgres(testUrl)]
+    : [sqlite];
+
+export const ACCESS_TOKEN = DEV_APP_ACCESS_TOKEN;
+
+export function testConfig(databaseUrl: string, overrides: Partial<Config> = {}): Config {
+  const base = loadConfig({ DATABASE_URL: databaseUrl, LOG_LEVEL: "silent" });
+  return {
+    ...base,
+    pageSize: 5,
+    rateLimit: { perAddress: 0, perToken: 0, windowMs: 60000 },
+    ...overrides,
+  };
+}
+
+export interface Answer {
+  status: number;
+  body: {
+    error: boolean;
+    message: string;
+    data?: unknown;
+    is_next?: number;
+  };
+  headers: Record<string, unknown>;
+}
+
+export interface TestClient {
+  token: string;
+  id: number;
+  call(method: "GET" | "POST", path: string, body?: unknown, headers?: Record<string, string>): Promise<Answer>;
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  inject(options: InjectOptions): Promise<Answer>;
+  register(deviceToken?: string, deviceType?: number): Promise<TestClient>;
+  close(): Promise<void>;
+}
+
+export async function startServer(
+  database: TestDatabase,
+  overrides: Partial<Config> = {},
+  options: BuildOptions = {},
+): Promise<TestServer> {
+  const app = await buildApp(testConfig(database.url, overrides), options);
+  await app.ready();
+
+  async function inject(opts: InjectOptions): Promise<Answer> {
+    const res = await app.inject(opts);
+    return { status: res.statusCode, body: res.json(), headers: res.headers };
+  }
+
+  async function register(
+    deviceToken = `device-${randomBytes(8).toString("hex")}`,
+    deviceType = 1,
+  ): Promise<TestClient> {
+    const answer = await inject({
+      method: "POST",
+      url: "/users/login-register-user",
+      payload: { device_token: deviceToken, device_type: deviceType },
+    });
+    if (answer.status !== 200) throw new Error(`registration failed: ${answer.body.message}`);
+    const user = answer.body.data as { id: number; login_token: string };
+    return {
+      token: user.login_token,
+      id: user.id,
+      call: (method, path, body, headers = {}) =>
+        inject({
+          method,
+          url: path,
+          headers: {
+            access_token: ACCESS_TOKEN,
+            authorization: user.login_token,
+            language: "en",
+            ...headers,
+          },
+          ...(body === undefined ? {} : { payload: body as InjectOptions["payload"] }),
+        }),
+    };
+  }
+
+  return { app, inject, register, close: () => app.close() };
+}
+
+export type Record_ = {
+  id: number;
+  prompt: string;
+  keywords: string;
+  result: string;
+  result_type: string;
+  language: string;
+  createdAt: string;
+};
+
+export type Conversation = {
+  id: number;
+  chat_title: string;
+  result: string;
+  createdAt: string;
+};
