@@ -1,0 +1,48 @@
+import type { ComponentType } from "react";
+import type { ColorValue } from "react-native";
+import Svg, { type SvgProps } from "react-native-svg";
+
+/** Props of every icon: those of the drawing root, except its fixed `name`. */
+export type IconProps = Omit<SvgProps, "name">;
+
+export type IconArtProps = {
+  /** The caller's `color`; only the colour-following icons read it. */
+  color?: ColorValue;
+};
+
+type IconSpec = {
+  name: string;
+  width: number;
+  height: number;
+  viewBox: string;
+  preserveAspectRatio?: string;
+};
+
+/**
+ * Wraps fixed artwork in a drawing root. The caller's props come after the
+ * icon's size and view box so it can resize or move it; `name` comes last so
+ * the registry name always stays attached.
+ */
+export function createIcon(
+  displayName: string,
+  spec: IconSpec,
+  Art: ComponentType<IconArtProps>,
+): ComponentType<IconProps> {
+  const { name, width, height, viewBox, preserveAspectRatio } = spec;
+  function Icon(props: IconProps) {
+    return (
+      <Svg
+        width={width}
+        height={height}
+        viewBox={viewBox}
+        preserveAspectRatio={preserveAspectRatio}
+        {...props}
+        name={name}
+      >
+        <Art color={props.color} />
+      </Svg>
+    );
+  }
+  Icon.displayName = displayName;
+  return Icon;
+}
