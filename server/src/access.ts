@@ -33,19 +33,23 @@ export function appTokenHook(appAccessToken: string) {
 
 export function loginTokenHook(store: Store) {
   return async (request: FastifyRequest) => {
-    const raw = header(request, "authorization")?.replace(/^Bearer\s+/i, "").trim();
+    const raw = header(request, "authorization")
+      ?.replace(/^Bearer\s+/i, "")
+      .trim();
+    const tokenHash =
+      raw === undefined || raw === "" ? undefined : hashToken(raw);
     const userId =
-      raw === undefined || raw === ""
+      tokenHash === undefined
         ? undefined
-        : await store.userIdForTokenHash(hashToken(raw));
-    if (userId === undefined) {
+        : await store.userIdForTokenHash(tokenHash);
+    if (tokenHash === undefined || userId === undefined) {
       throw new ApiError(
         401,
         "Your sign-in is missing or no longer valid. Please restart the app.",
       );
     }
     request.userId = userId;
-    request.tokenHash = hashToken(raw as string);
+    request.tokenHash = tokenHash;
   };
 }
 
@@ -57,8 +61,15 @@ export function rateLimitHook(
   windowMs: number,
   key: (request: FastifyRequest) => string,
 ) {
-  const limit = app.createRateLimit({ max, timeWindow: windowMs, keyGenerator: key });
-  return async (request: FastifyRequest, reply: { header(k: string, v: number): unknown }) => {
+  const limit = app.createRateLimit({
+    max,
+    timeWindow: windowMs,
+    keyGenerator: key,
+  });
+  return async (
+    request: FastifyRequest,
+    reply: { header(k: string, v: number): unknown },
+  ) => {
     const state = await limit(request);
     if (!state.isAllowed && state.isExceeded) {
       reply.header("retry-after", state.ttlInSeconds);

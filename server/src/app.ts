@@ -82,30 +82,45 @@ export async function buildApp(
   app.setErrorHandler((error, request, reply) => {
     const answer = toErrorAnswer(error as Error);
     if (answer.unexpected) request.log.error({ err: error }, "request failed");
-    else if (answer.statusCode >= 500) request.log.warn({ err: error }, "AI service failed");
-    return reply.status(answer.statusCode).send({ error: true, message: answer.message });
+    else if (answer.statusCode >= 500)
+      request.log.warn({ err: error }, "AI service failed");
+    return reply
+      .status(answer.statusCode)
+      .send({ error: true, message: answer.message });
   });
   app.setNotFoundHandler((_request, reply) =>
-    reply.status(404).send({ error: true, message: "This address does not exist." }),
+    reply
+      .status(404)
+      .send({ error: true, message: "This address does not exist." }),
   );
 
   await app.register(cors, {
     origin: config.corsOrigins.includes("*") ? true : config.corsOrigins,
     methods: ["GET", "POST"],
-    allowedHeaders: ["access_token", "Authorization", "language", "Content-Type"],
+    allowedHeaders: [
+      "access_token",
+      "Authorization",
+      "language",
+      "Content-Type",
+    ],
     maxAge: 600,
   });
   await app.register(rateLimit, { global: false });
 
   const { perAddress, perToken, windowMs } = config.rateLimit;
   if (perAddress > 0) {
-    app.addHook("onRequest", rateLimitHook(app, perAddress, windowMs, (r) => `ip:${r.ip}`));
+    app.addHook(
+      "onRequest",
+      rateLimitHook(app, perAddress, windowMs, (r) => `ip:${r.ip}`),
+    );
   }
 
   app.decorateRequest("userId", 0);
   app.decorateRequest("tokenHash", "");
 
-  await app.register(async (users) => userRoutes(users, context), { prefix: "/users" });
+  await app.register(async (users) => userRoutes(users, context), {
+    prefix: "/users",
+  });
   await app.register(async (scope) => {
     scope.addHook("onRequest", appTokenHook(config.appAccessToken));
     await scope.register(async (master) => masterRoutes(master, context), {
@@ -117,7 +132,12 @@ export async function buildApp(
         if (perToken > 0) {
           ai.addHook(
             "onRequest",
-            rateLimitHook(app, perToken, windowMs, (r) => `token:${r.tokenHash}`),
+            rateLimitHook(
+              app,
+              perToken,
+              windowMs,
+              (r) => `token:${r.tokenHash}`,
+            ),
           );
         }
         catalogueRoutes(ai, context);

@@ -30,7 +30,9 @@ function fail(file: string, why: string): never {
   throw new Error(`Catalogue file ${file} is invalid: ${why}`);
 }
 
-export function loadCatalogue(file: string | URL = DEFAULT_CATALOGUE_FILE): Catalogue {
+export function loadCatalogue(
+  file: string | URL = DEFAULT_CATALOGUE_FILE,
+): Catalogue {
   const name = String(file);
   const raw: unknown = JSON.parse(readFileSync(file, "utf8"));
   if (typeof raw !== "object" || raw === null) fail(name, "not an object");
@@ -41,8 +43,15 @@ export function loadCatalogue(file: string | URL = DEFAULT_CATALOGUE_FILE): Cata
 
   const templates: PromptTemplate[] = prompts.map((p: unknown) => {
     const t = p as Partial<PromptTemplate>;
-    if (!Number.isInteger(t.id) || typeof t.prompt !== "string" || t.prompt === "") {
-      fail(name, `prompt ${JSON.stringify(p)} needs an integer id and a prompt`);
+    if (
+      !Number.isInteger(t.id) ||
+      typeof t.prompt !== "string" ||
+      t.prompt === ""
+    ) {
+      fail(
+        name,
+        `prompt ${JSON.stringify(p)} needs an integer id and a prompt`,
+      );
     }
     return { id: t.id as number, title: t.title ?? t.prompt, prompt: t.prompt };
   });
@@ -56,7 +65,9 @@ export function loadCatalogue(file: string | URL = DEFAULT_CATALOGUE_FILE): Cata
 
   const ids = new Set(templates.map((t) => t.id));
   if (ids.size !== templates.length) fail(name, "prompt ids repeat");
-  const byName = new Map(outputLanguages.map((l) => [l.language.toLowerCase(), l]));
+  const byName = new Map(
+    outputLanguages.map((l) => [l.language.toLowerCase(), l]),
+  );
   const byCode = new Map(outputLanguages.map((l) => [l.code, l]));
 
   return {

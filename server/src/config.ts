@@ -89,7 +89,10 @@ export function loadConfig(env: Env = process.env): Config {
   }
 
   const appAccessToken = text(env, "APP_ACCESS_TOKEN", DEV_APP_ACCESS_TOKEN);
-  if (env.NODE_ENV === "production" && appAccessToken === DEV_APP_ACCESS_TOKEN) {
+  if (
+    env.NODE_ENV === "production" &&
+    appAccessToken === DEV_APP_ACCESS_TOKEN
+  ) {
     // The development token is public; a production deployment must set its own.
     throw new ConfigError(
       "APP_ACCESS_TOKEN must be set to a private value when NODE_ENV is production.",

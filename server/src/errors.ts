@@ -107,7 +107,11 @@ const FRAMEWORK_MESSAGES: Record<string, [number, string]> = {
 
 export function toErrorAnswer(error: FastifyError | Error): ErrorAnswer {
   if (error instanceof ApiError) {
-    return { statusCode: error.statusCode, message: error.message, unexpected: false };
+    return {
+      statusCode: error.statusCode,
+      message: error.message,
+      unexpected: false,
+    };
   }
   const fe = error as FastifyError;
   if (fe.validation !== undefined) {

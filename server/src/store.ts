@@ -28,6 +28,7 @@ export interface Page<T> {
 export const RESULT_TYPE_WRITER = "1";
 export const RESULT_TYPE_CHAT = "2";
 const TITLE_LENGTH = 50;
+const TOKEN_CACHE_SIZE = 10_000;
 const UNTITLED = "New chat";
 // Keeps a search from matching across the end of one field and the start of the next.
 const FIELD_SEPARATOR = "\u0001";
@@ -44,7 +45,9 @@ export function foldForSearch(text: string): string {
 
 export function titleFromMessage(message: string): string {
   const flat = message.replace(/\s+/g, " ").trim();
-  return flat === "" ? UNTITLED : Array.from(flat).slice(0, TITLE_LENGTH).join("");
+  return flat === ""
+    ? UNTITLED
+    : Array.from(flat).slice(0, TITLE_LENGTH).join("");
 }
 
 const now = () => new Date().toISOString();
@@ -61,7 +64,9 @@ function toResult(row: Selectable<AiResultTable>): AiResultRecord {
   };
 }
 
-function toConversation(row: Selectable<ConversationTable>): ConversationRecord {
+function toConversation(
+  row: Selectable<ConversationTable>,
+): ConversationRecord {
   return {
     id: row.id,
     chat_title: row.title ?? "",
@@ -74,6 +79,9 @@ export type Store = ReturnType<typeof createStore>;
 
 export function createStore(database: Database, pageSize: number) {
   const { db, dialect } = database;
+  // Login tokens are never revoked, so a token once found stays valid and
+  // every instance may remember it. Unknown tokens are not remembered.
+  const knownTokens = new Map<string, number>();
 
   // Fetches one extra row to learn whether another page follows.
   function paging(page: number) {
@@ -126,9 +134,10 @@ export function createStore(database: Database, pageSize: number) {
       .updateTable("users")
       .set({ current_conversation_id: next })
       .where("id", "=", userId);
-    const result = await (expected === null
-      ? swap.where("current_conversation_id", "is", null)
-      : swap.where("current_conversation_id", "=", expected)
+    const result = await (
+      expected === null
+        ? swap.where("current_conversation_id", "is", null)
+        : swap.where("current_conversation_id", "=", expected)
     ).executeTakeFirst();
     if (Number(result.numUpdatedRows) === 1) return next;
     await trx.deleteFrom("conversations").where("id", "=", next).execute();
@@ -140,14 +149,23 @@ export function createStore(database: Database, pageSize: number) {
     return user.current_conversation_id ?? next;
   }
 
-  async function currentConversationId(trx: Db, userId: number): Promise<number> {
+  async function currentConversationId(
+    trx: Db,
+    userId: number,
+  ): Promise<number> {
     const user = await trx
       .selectFrom("users")
       .select("current_conversation_id")
       .where("id", "=", userId)
       .executeTakeFirstOrThrow();
-    if (user.current_conversation_id !== null) return user.current_conversation_id;
-    return swapCurrent(trx, userId, null, await createConversation(trx, userId));
+    if (user.current_conversation_id !== null)
+      return user.current_conversation_id;
+    return swapCurrent(
+      trx,
+      userId,
+      null,
+      await createConversation(trx, userId),
+    );
   }
 
   return {
@@ -165,7 +183,9 @@ export function createStore(database: Database, pageSize: number) {
           .onConflict((oc) =>
             oc
               .column("device_token")
-              .doUpdateSet({ device_type: (eb) => eb.ref("excluded.device_type") }),
+              .doUpdateSet({
+                device_type: (eb) => eb.ref("excluded.device_type"),
+              }),
           )
           .returning(["id", "current_conversation_id"])
           .executeTakeFirstOrThrow();
@@ -174,7 +194,11 @@ export function createStore(database: Database, pageSize: number) {
         }
         await trx
           .insertInto("login_tokens")
-          .values({ token_hash: hashToken(token), user_id: user.id, created_at: now() })
+          .values({
+            token_hash: hashToken(token),
+            user_id: user.id,
+            created_at: now(),
+          })
           .execute();
         return user.id;
       });
@@ -182,17 +206,31 @@ export function createStore(database: Database, pageSize: number) {
     },
 
     async userIdForTokenHash(tokenHash: string): Promise<number | undefined> {
+      const cached = knownTokens.get(tokenHash);
+      if (cached !== undefined) return cached;
       const row = await db
         .selectFrom("login_tokens")
         .select("user_id")
         .where("token_hash", "=", tokenHash)
         .executeTakeFirst();
+      if (row !== undefined) {
+        if (knownTokens.size >= TOKEN_CACHE_SIZE) {
+          const oldest = knownTokens.keys().next().value;
+          if (oldest !== undefined) knownTokens.delete(oldest);
+        }
+        knownTokens.set(tokenHash, row.user_id);
+      }
       return row?.user_id;
     },
 
     async addWriterEntry(
       userId: number,
-      entry: { prompt: string; keywords: string; result: string; language: string },
+      entry: {
+        prompt: string;
+        keywords: string;
+        result: string;
+        language: string;
+      },
     ): Promise<AiResultRecord> {
       return db.transaction().execute(async (trx) => {
         const row = {
@@ -204,7 +242,9 @@ export function createStore(database: Database, pageSize: number) {
           result: entry.result,
           result_type: RESULT_TYPE_WRITER,
           language: entry.language,
-          search_text: foldForSearch(entry.keywords + FIELD_SEPARATOR + entry.result),
+          search_text: foldForSearch(
+            entry.keywords + FIELD_SEPARATOR + entry.result,
+          ),
           created_at: now(),
         };
         await trx.insertInto("ai_results").values(row).execute();
@@ -229,11 +269,16 @@ export function createStore(database: Database, pageSize: number) {
           containsText(dialect, eb.ref("search_text"), needle),
         );
       }
-      const rows = await query.orderBy("id", "desc").limit(limit).offset(offset).execute();
+      const rows = await query
+        .orderBy("id", "desc")
+        .limit(limit)
+        .offset(offset)
+        .execute();
       return toPage(rows, toResult);
     },
 
-    currentConversationId: (userId: number) => currentConversationId(db, userId),
+    currentConversationId: (userId: number) =>
+      currentConversationId(db, userId),
 
     async currentConversationPage(
       userId: number,
@@ -252,7 +297,11 @@ export function createStore(database: Database, pageSize: number) {
           containsText(dialect, eb.ref("search_text"), needle),
         );
       }
-      const rows = await query.orderBy("id", "asc").limit(limit).offset(offset).execute();
+      const rows = await query
+        .orderBy("id", "asc")
+        .limit(limit)
+        .offset(offset)
+        .execute();
       return toPage(rows, toResult);
     },
 
@@ -265,7 +314,9 @@ export function createStore(database: Database, pageSize: number) {
         .orderBy("id", "desc")
         .limit(count)
         .execute();
-      return rows.reverse().map((r) => ({ user: r.keywords, assistant: r.result }));
+      return rows
+        .reverse()
+        .map((r) => ({ user: r.keywords, assistant: r.result }));
     },
 
     async addExchange(
@@ -285,7 +336,8 @@ export function createStore(database: Database, pageSize: number) {
         const conversation =
           (await findConversation(conversationId)) ??
           (await findConversation(await currentConversationId(trx, userId)));
-        if (conversation === undefined) throw new Error("No current conversation");
+        if (conversation === undefined)
+          throw new Error("No current conversation");
 
         const createdAt = now();
         const row = {
@@ -297,7 +349,9 @@ export function createStore(database: Database, pageSize: number) {
           result: exchange.result,
           result_type: RESULT_TYPE_CHAT,
           language: exchange.language,
-          search_text: foldForSearch(exchange.keywords + FIELD_SEPARATOR + exchange.result),
+          search_text: foldForSearch(
+            exchange.keywords + FIELD_SEPARATOR + exchange.result,
+          ),
           created_at: createdAt,
         };
         await trx.insertInto("ai_results").values(row).execute();
@@ -399,7 +453,10 @@ export function createStore(database: Database, pageSize: number) {
     },
 
     // Deletes a writer entry, or a conversation with its exchanges.
-    async deleteResult(userId: number, id: number): Promise<"entry" | "conversation" | undefined> {
+    async deleteResult(
+      userId: number,
+      id: number,
+    ): Promise<"entry" | "conversation" | undefined> {
       return db.transaction().execute(async (trx) => {
         const entry = await trx
           .deleteFrom("ai_results")
@@ -416,7 +473,10 @@ export function createStore(database: Database, pageSize: number) {
           .where("user_id", "=", userId)
           .executeTakeFirst();
         if (conversation === undefined) return undefined;
-        await trx.deleteFrom("ai_results").where("conversation_id", "=", id).execute();
+        await trx
+          .deleteFrom("ai_results")
+          .where("conversation_id", "=", id)
+          .execute();
         await trx.deleteFrom("conversations").where("id", "=", id).execute();
         // Deleting the running conversation leaves the user a fresh, empty one.
         const user = await trx
@@ -425,7 +485,12 @@ export function createStore(database: Database, pageSize: number) {
           .where("id", "=", userId)
           .executeTakeFirstOrThrow();
         if (user.current_conversation_id === id) {
-          await swapCurrent(trx, userId, id, await createConversation(trx, userId));
+          await swapCurrent(
+            trx,
+            userId,
+            id,
+            await createConversation(trx, userId),
+          );
         }
         return "conversation";
       });

@@ -9,22 +9,27 @@ import {
   type TestServer,
 } from "./helpers.js";
 
-const protectedRoutes: [method: "GET" | "POST", path: string, body?: object][] = [
-  ["GET", "/master/app-version-details"],
-  ["GET", "/ai/get-prompts"],
-  ["GET", "/ai/get-languages"],
-  ["GET", "/ai/get-fav-prompts"],
-  ["POST", "/ai/fav-unfav-prompt", { prompt_id: 1 }],
-  ["POST", "/ai/generate-ai-text", { is_free: 2, text: "hi", language: "English" }],
-  ["POST", "/ai/get-ai-history", { page: 1, is_chat: 1 }],
-  ["POST", "/ai/get-ai-history", { page: 1, is_chat: 2, search: "" }],
-  ["POST", "/ai/generate-ai-chat", { text: "hi", is_free: 2 }],
-  ["GET", "/ai/create-new-chat"],
-  ["POST", "/ai/get-ai-chat-history", { page: 1, search: "" }],
-  ["POST", "/ai/get-ai-chat-details", { chat_id: "1" }],
-  ["POST", "/ai/delete-ai-result", { ai_result_id: 1 }],
-  ["POST", "/ai/update-chat-title", { chat_title: "x", ai_result_id: 1 }],
-];
+const protectedRoutes: [method: "GET" | "POST", path: string, body?: object][] =
+  [
+    ["GET", "/master/app-version-details"],
+    ["GET", "/ai/get-prompts"],
+    ["GET", "/ai/get-languages"],
+    ["GET", "/ai/get-fav-prompts"],
+    ["POST", "/ai/fav-unfav-prompt", { prompt_id: 1 }],
+    [
+      "POST",
+      "/ai/generate-ai-text",
+      { is_free: 2, text: "hi", language: "English" },
+    ],
+    ["POST", "/ai/get-ai-history", { page: 1, is_chat: 1 }],
+    ["POST", "/ai/get-ai-history", { page: 1, is_chat: 2, search: "" }],
+    ["POST", "/ai/generate-ai-chat", { text: "hi", is_free: 2 }],
+    ["GET", "/ai/create-new-chat"],
+    ["POST", "/ai/get-ai-chat-history", { page: 1, search: "" }],
+    ["POST", "/ai/get-ai-chat-details", { chat_id: "1" }],
+    ["POST", "/ai/delete-ai-result", { ai_result_id: 1 }],
+    ["POST", "/ai/update-chat-title", { chat_title: "x", ai_result_id: 1 }],
+  ];
 const aiRoutes = protectedRoutes.filter(([, path]) => path.startsWith("/ai/"));
 
 describe.each(databaseKinds)("access on $name", (kind) => {
@@ -34,9 +39,13 @@ describe.each(databaseKinds)("access on $name", (kind) => {
 
   beforeAll(async () => {
     database = await kind.create();
-    server = await startServer(database, { logLevel: "info" }, {
-      logStream: { write: (line) => void logLines.push(line) },
-    });
+    server = await startServer(
+      database,
+      { logLevel: "info" },
+      {
+        logStream: { write: (line) => void logLines.push(line) },
+      },
+    );
   });
   afterAll(async () => {
     await server.close();
@@ -57,7 +66,13 @@ describe.each(databaseKinds)("access on $name", (kind) => {
       expect(Number.isInteger(user.id)).toBe(true);
       // 32 random bytes in base64url
       expect(user.login_token).toMatch(/^[A-Za-z0-9_-]{43,}$/);
-      for (const field of ["email", "name", "profile_image", "profile_image_thumbnail", "support_email_id"]) {
+      for (const field of [
+        "email",
+        "name",
+        "profile_image",
+        "profile_image_thumbnail",
+        "support_email_id",
+      ]) {
         expect(user).toHaveProperty(field);
       }
     });
@@ -70,7 +85,9 @@ describe.each(databaseKinds)("access on $name", (kind) => {
       expect(second.token).not.toBe(first.token);
       expect(other.id).not.toBe(first.id);
       for (const client of [first, second]) {
-        expect((await client.call("GET", "/ai/get-fav-prompts")).status).toBe(200);
+        expect((await client.call("GET", "/ai/get-fav-prompts")).status).toBe(
+          200,
+        );
       }
     });
 
@@ -86,50 +103,84 @@ describe.each(databaseKinds)("access on $name", (kind) => {
     });
 
     it.each([
-      [{ device_token: "x", device_type: 3 }, "The device type must be one of: 1, 2."],
-      [{ device_token: "x", device_type: "1" }, "The device type must be a whole number."],
-      [{ device_token: "", device_type: 1 }, "The device token cannot be empty."],
-      [{ device_token: "x".repeat(201), device_type: 1 }, "The device token is too long: at most 200 characters are allowed."],
+      [
+        { device_token: "x", device_type: 3 },
+        "The device type must be one of: 1, 2.",
+      ],
+      [
+        { device_token: "x", device_type: "1" },
+        "The device type must be a whole number.",
+      ],
+      [
+        { device_token: "", device_type: 1 },
+        "The device token cannot be empty.",
+      ],
+      [
+        { device_token: "x".repeat(201), device_type: 1 },
+        "The device token is too long: at most 200 characters are allowed.",
+      ],
       [{ device_type: 1 }, "The device token is missing."],
     ])("refuses %j", async (payload, message) => {
-      const answer = await server.inject({ method: "POST", url: "/users/login-register-user", payload });
+      const answer = await server.inject({
+        method: "POST",
+        url: "/users/login-register-user",
+        payload,
+      });
       expect(answer.status).toBe(400);
       expect(answer.body).toEqual({ error: true, message });
     });
   });
 
   describe("headers", () => {
-    it.each(protectedRoutes)("%s %s needs the app access token", async (method, url, body) => {
-      const client = await server.register();
-      for (const headers of [{}, { access_token: "wrong" }, { access_token: `${ACCESS_TOKEN}x` }]) {
-        const answer = await server.inject({
-          method,
-          url,
-          headers: { authorization: client.token, ...headers },
-          ...(body === undefined ? {} : { payload: body }),
-        });
-        expect(answer.status).toBe(401);
-        expect(answer.body.error).toBe(true);
-        expect(answer.body.message).toMatch(/not allowed/);
-      }
-    });
+    it.each(protectedRoutes)(
+      "%s %s needs the app access token",
+      async (method, url, body) => {
+        const client = await server.register();
+        for (const headers of [
+          {},
+          { access_token: "wrong" },
+          { access_token: `${ACCESS_TOKEN}x` },
+        ]) {
+          const answer = await server.inject({
+            method,
+            url,
+            headers: { authorization: client.token, ...headers },
+            ...(body === undefined ? {} : { payload: body }),
+          });
+          expect(answer.status).toBe(401);
+          expect(answer.body.error).toBe(true);
+          expect(answer.body.message).toMatch(/not allowed/);
+        }
+      },
+    );
 
-    it.each(aiRoutes)("%s %s needs a known login token", async (method, url, body) => {
-      const client = await server.register();
-      for (const authorization of [undefined, "", "made-up-token", `${client.token}x`]) {
-        const answer = await server.inject({
-          method,
-          url,
-          headers: {
-            access_token: ACCESS_TOKEN,
-            ...(authorization === undefined ? {} : { authorization }),
-          },
-          ...(body === undefined ? {} : { payload: body }),
-        });
-        expect(answer.status).toBe(401);
-        expect(answer.body).toEqual({ error: true, message: expect.stringMatching(/sign-in/) });
-      }
-    });
+    it.each(aiRoutes)(
+      "%s %s needs a known login token",
+      async (method, url, body) => {
+        const client = await server.register();
+        for (const authorization of [
+          undefined,
+          "",
+          "made-up-token",
+          `${client.token}x`,
+        ]) {
+          const answer = await server.inject({
+            method,
+            url,
+            headers: {
+              access_token: ACCESS_TOKEN,
+              ...(authorization === undefined ? {} : { authorization }),
+            },
+            ...(body === undefined ? {} : { payload: body }),
+          });
+          expect(answer.status).toBe(401);
+          expect(answer.body).toEqual({
+            error: true,
+            message: expect.stringMatching(/sign-in/),
+          });
+        }
+      },
+    );
 
     it("serves the version record with the app access token alone", async () => {
       const answer = await server.inject({
@@ -150,14 +201,22 @@ describe.each(databaseKinds)("access on $name", (kind) => {
 
     it("accepts the login token with a Bearer prefix as well", async () => {
       const client = await server.register();
-      const answer = await client.call("GET", "/ai/get-fav-prompts", undefined, {
-        authorization: `Bearer ${client.token}`,
-      });
+      const answer = await client.call(
+        "GET",
+        "/ai/get-fav-prompts",
+        undefined,
+        {
+          authorization: `Bearer ${client.token}`,
+        },
+      );
       expect(answer.status).toBe(200);
     });
 
     it("answers an unknown address with a 404 envelope", async () => {
-      const answer = await server.inject({ method: "GET", url: "/ai/nothing-here" });
+      const answer = await server.inject({
+        method: "GET",
+        url: "/ai/nothing-here",
+      });
       expect(answer).toMatchObject({ status: 404, body: { error: true } });
     });
 
@@ -168,19 +227,32 @@ describe.each(databaseKinds)("access on $name", (kind) => {
         headers: {
           origin: "http://localhost:8081",
           "access-control-request-method": "POST",
-          "access-control-request-headers": "access_token,authorization,language,content-type",
+          "access-control-request-headers":
+            "access_token,authorization,language,content-type",
         },
       });
       expect(res.statusCode).toBeLessThan(300);
-      expect(res.headers["access-control-allow-origin"]).toBe("http://localhost:8081");
-      const allowed = String(res.headers["access-control-allow-headers"]).toLowerCase();
-      for (const name of ["access_token", "authorization", "language", "content-type"]) {
+      expect(res.headers["access-control-allow-origin"]).toBe(
+        "http://localhost:8081",
+      );
+      const allowed = String(
+        res.headers["access-control-allow-headers"],
+      ).toLowerCase();
+      for (const name of [
+        "access_token",
+        "authorization",
+        "language",
+        "content-type",
+      ]) {
         expect(allowed).toContain(name);
       }
       const foreign = await server.app.inject({
         method: "OPTIONS",
         url: "/ai/get-prompts",
-        headers: { origin: "https://evil.example", "access-control-request-method": "POST" },
+        headers: {
+          origin: "https://evil.example",
+          "access-control-request-method": "POST",
+        },
       });
       expect(foreign.headers["access-control-allow-origin"]).toBeUndefined();
     });
@@ -189,8 +261,13 @@ describe.each(databaseKinds)("access on $name", (kind) => {
   it("never writes login tokens or the access token to the log", async () => {
     const client = await server.register();
     await client.call("GET", "/ai/get-prompts");
-    await client.call("POST", "/ai/generate-ai-text", { text: "hello", language: "English" });
-    await client.call("POST", "/ai/get-ai-history", "not json", { "content-type": "application/json" });
+    await client.call("POST", "/ai/generate-ai-text", {
+      text: "hello",
+      language: "English",
+    });
+    await client.call("POST", "/ai/get-ai-history", "not json", {
+      "content-type": "application/json",
+    });
     const log = logLines.join("");
     expect(log).toContain("/ai/get-prompts");
     expect(log).not.toContain(client.token);
@@ -216,16 +293,29 @@ describe.each(databaseKinds)("faults and limits on $name", (kind) => {
         throw new TypeError("cannot read properties of undefined");
       },
     };
-    const server = await startServer(database, { logLevel: "error" }, {
-      provider: broken,
-      logStream: { write: (line) => void lines.push(line) },
-    });
+    const server = await startServer(
+      database,
+      { logLevel: "error" },
+      {
+        provider: broken,
+        logStream: { write: (line) => void lines.push(line) },
+      },
+    );
     const client = await server.register();
-    const answer = await client.call("POST", "/ai/generate-ai-text", { text: "hello", language: "English" });
+    const answer = await client.call("POST", "/ai/generate-ai-text", {
+      text: "hello",
+      language: "English",
+    });
     expect(answer.status).toBe(500);
-    expect(answer.body).toEqual({ error: true, message: expect.not.stringContaining("undefined") });
+    expect(answer.body).toEqual({
+      error: true,
+      message: expect.not.stringContaining("undefined"),
+    });
     expect(lines.join("")).toContain("cannot read properties of undefined");
-    const history = await client.call("POST", "/ai/get-ai-history", { page: 1, is_chat: 2 });
+    const history = await client.call("POST", "/ai/get-ai-history", {
+      page: 1,
+      is_chat: 2,
+    });
     expect(history.body.data).toEqual([]);
     await server.close();
   });
@@ -237,10 +327,14 @@ describe.each(databaseKinds)("faults and limits on $name", (kind) => {
     const a = await server.register();
     const b = await server.register();
     const statuses = [];
-    for (let i = 0; i < 4; i += 1) statuses.push((await a.call("GET", "/ai/get-prompts")).status);
+    for (let i = 0; i < 4; i += 1)
+      statuses.push((await a.call("GET", "/ai/get-prompts")).status);
     expect(statuses).toEqual([200, 200, 200, 429]);
     const limited = await a.call("GET", "/ai/get-prompts");
-    expect(limited.body).toEqual({ error: true, message: expect.stringMatching(/Too many requests/) });
+    expect(limited.body).toEqual({
+      error: true,
+      message: expect.stringMatching(/Too many requests/),
+    });
     expect(limited.headers["retry-after"]).toBeDefined();
     // Another user from the same address still has room, until the address is spent.
     expect((await b.call("GET", "/ai/get-prompts")).status).toBe(200);

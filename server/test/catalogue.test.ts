@@ -1,9 +1,24 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { databaseKinds, startServer, type TestDatabase, type TestServer } from "./helpers.js";
+import {
+  databaseKinds,
+  startServer,
+  type TestDatabase,
+  type TestServer,
+} from "./helpers.js";
 
 const LANGUAGES = [
-  "English", "French", "Japanese", "Chinese", "Spanish", "German",
-  "Portuguese", "Italian", "Korean", "Hindi", "Arabic", "Russian",
+  "English",
+  "French",
+  "Japanese",
+  "Chinese",
+  "Spanish",
+  "German",
+  "Portuguese",
+  "Italian",
+  "Korean",
+  "Hindi",
+  "Arabic",
+  "Russian",
 ];
 
 describe.each(databaseKinds)("catalogue and favourites on $name", (kind) => {
@@ -36,7 +51,9 @@ describe.each(databaseKinds)("catalogue and favourites on $name", (kind) => {
   it("lists the twelve output languages", async () => {
     const client = await server.register();
     const answer = await client.call("GET", "/ai/get-languages");
-    const names = (answer.body.data as { language: string }[]).map((l) => l.language);
+    const names = (answer.body.data as { language: string }[]).map(
+      (l) => l.language,
+    );
     expect(names).toEqual(LANGUAGES);
   });
 
@@ -48,7 +65,9 @@ describe.each(databaseKinds)("catalogue and favourites on $name", (kind) => {
 
     expect(await favourites(a)).toEqual([]);
     for (const id of [3, 1]) {
-      const answer = await a.call("POST", "/ai/fav-unfav-prompt", { prompt_id: id });
+      const answer = await a.call("POST", "/ai/fav-unfav-prompt", {
+        prompt_id: id,
+      });
       expect(answer.status).toBe(200);
       await new Promise((resolve) => setTimeout(resolve, 5));
     }
@@ -59,12 +78,19 @@ describe.each(databaseKinds)("catalogue and favourites on $name", (kind) => {
     expect(await favourites(a)).toEqual([1]);
   });
 
-  it.each([[9999], [0]])("refuses to toggle template id %s, which is not in the catalogue", async (id) => {
-    const client = await server.register();
-    const answer = await client.call("POST", "/ai/fav-unfav-prompt", { prompt_id: id });
-    expect(answer.status).toBeGreaterThanOrEqual(400);
-    expect(answer.status).toBeLessThan(500);
-    expect(answer.body.error).toBe(true);
-    expect((await client.call("GET", "/ai/get-fav-prompts")).body.data).toEqual([]);
-  });
+  it.each([[9999], [0]])(
+    "refuses to toggle template id %s, which is not in the catalogue",
+    async (id) => {
+      const client = await server.register();
+      const answer = await client.call("POST", "/ai/fav-unfav-prompt", {
+        prompt_id: id,
+      });
+      expect(answer.status).toBeGreaterThanOrEqual(400);
+      expect(answer.status).toBeLessThan(500);
+      expect(answer.body.error).toBe(true);
+      expect(
+        (await client.call("GET", "/ai/get-fav-prompts")).body.data,
+      ).toEqual([]);
+    },
+  );
 });

@@ -12,21 +12,35 @@ import {
 const PAGE_SIZE = 5;
 
 async function send(client: TestClient, text: string, language = "en") {
-  const answer = await client.call("POST", "/ai/generate-ai-chat", { text, is_free: 2 }, { language });
+  const answer = await client.call(
+    "POST",
+    "/ai/generate-ai-chat",
+    { text, is_free: 2 },
+    { language },
+  );
   expect(answer.status).toBe(200);
   return answer.body.data as Record_;
 }
 
 async function current(client: TestClient, page = 1) {
-  const answer = await client.call("POST", "/ai/get-ai-history", { page, is_chat: 1 });
+  const answer = await client.call("POST", "/ai/get-ai-history", {
+    page,
+    is_chat: 1,
+  });
   expect(answer.status).toBe(200);
   return { items: answer.body.data as Record_[], isNext: answer.body.is_next };
 }
 
 async function chatHistory(client: TestClient, page = 1, search = "") {
-  const answer = await client.call("POST", "/ai/get-ai-chat-history", { page, search });
+  const answer = await client.call("POST", "/ai/get-ai-chat-history", {
+    page,
+    search,
+  });
   expect(answer.status).toBe(200);
-  return { items: answer.body.data as Conversation[], isNext: answer.body.is_next };
+  return {
+    items: answer.body.data as Conversation[],
+    isNext: answer.body.is_next,
+  };
 }
 
 async function newChat(client: TestClient) {
@@ -81,32 +95,50 @@ describe.each(databaseKinds)("chat on $name", (kind) => {
       ["fr", "French"],
       ["zh-Hans", "Chinese"],
       ["xx", "English"],
-    ])("replies in the language of the header %s (%s)", async (header, name) => {
-      const client = await server.register();
-      const record = await send(client, "Bonjour", header);
-      expect(record.language).toBe(name);
-      if (name !== "English") expect(record.result).toContain(name);
-    });
+    ])(
+      "replies in the language of the header %s (%s)",
+      async (header, name) => {
+        const client = await server.register();
+        const record = await send(client, "Bonjour", header);
+        expect(record.language).toBe(name);
+        if (name !== "English") expect(record.result).toContain(name);
+      },
+    );
 
     it.each([
       [PAGE_SIZE, [[PAGE_SIZE, 0]]],
-      [PAGE_SIZE + 1, [[PAGE_SIZE, 1], [1, 0]]],
-    ])("with %i exchanges the pages are [size, is_next] %j", async (count, expected) => {
-      const client = await server.register();
-      for (let i = 1; i <= count; i += 1) await send(client, `message ${i}`);
-      const pages = [];
-      for (let page = 1; page <= expected.length; page += 1) pages.push(await current(client, page));
-      expect(pages.map((p) => [p.items.length, p.isNext])).toEqual(expected);
-      expect(pages.flatMap((p) => p.items.map((e) => e.keywords))).toEqual(
-        Array.from({ length: count }, (_, i) => `message ${i + 1}`),
-      );
-      expect(await current(client, expected.length + 1)).toEqual({ items: [], isNext: 0 });
-    });
+      [
+        PAGE_SIZE + 1,
+        [
+          [PAGE_SIZE, 1],
+          [1, 0],
+        ],
+      ],
+    ])(
+      "with %i exchanges the pages are [size, is_next] %j",
+      async (count, expected) => {
+        const client = await server.register();
+        for (let i = 1; i <= count; i += 1) await send(client, `message ${i}`);
+        const pages = [];
+        for (let page = 1; page <= expected.length; page += 1)
+          pages.push(await current(client, page));
+        expect(pages.map((p) => [p.items.length, p.isNext])).toEqual(expected);
+        expect(pages.flatMap((p) => p.items.map((e) => e.keywords))).toEqual(
+          Array.from({ length: count }, (_, i) => `message ${i + 1}`),
+        );
+        expect(await current(client, expected.length + 1)).toEqual({
+          items: [],
+          isNext: 0,
+        });
+      },
+    );
 
     it("allows a message of 8000 characters and refuses 8001", async () => {
       const client = await server.register();
       await send(client, "m".repeat(8000));
-      const answer = await client.call("POST", "/ai/generate-ai-chat", { text: "m".repeat(8001) });
+      const answer = await client.call("POST", "/ai/generate-ai-chat", {
+        text: "m".repeat(8001),
+      });
       expect(answer.status).toBe(400);
       expect((await current(client)).items).toHaveLength(1);
     });
@@ -133,11 +165,14 @@ describe.each(databaseKinds)("chat on $name", (kind) => {
       ["a".repeat(80), "a".repeat(50)],
       ["😀".repeat(60), "😀".repeat(50)],
       ["  line one\n\nline   two  ", "line one line two"],
-    ])("titles a conversation started with %j as %j", async (message, title) => {
-      const client = await server.register();
-      await send(client, message);
-      expect((await chatHistory(client)).items[0]?.chat_title).toBe(title);
-    });
+    ])(
+      "titles a conversation started with %j as %j",
+      async (message, title) => {
+        const client = await server.register();
+        await send(client, message);
+        expect((await chatHistory(client)).items[0]?.chat_title).toBe(title);
+      },
+    );
 
     it("moves the conversation into the history on a new chat and starts an empty one", async () => {
       const client = await server.register();
@@ -151,27 +186,42 @@ describe.each(databaseKinds)("chat on $name", (kind) => {
 
       await send(client, "second conversation");
       const { items } = await chatHistory(client);
-      expect(items.map((c) => c.chat_title)).toEqual(["second conversation", "first conversation"]);
+      expect(items.map((c) => c.chat_title)).toEqual([
+        "second conversation",
+        "first conversation",
+      ]);
       expect(items[0]?.id).toBe(fresh.id);
-      expect((await current(client)).items.map((e) => e.keywords)).toEqual(["second conversation"]);
+      expect((await current(client)).items.map((e) => e.keywords)).toEqual([
+        "second conversation",
+      ]);
     });
 
     it.each([
       [PAGE_SIZE, [[PAGE_SIZE, 0]]],
-      [PAGE_SIZE + 1, [[PAGE_SIZE, 1], [1, 0]]],
-    ])("with %i conversations the pages are [size, is_next] %j", async (count, expected) => {
-      const client = await server.register();
-      for (let i = 1; i <= count; i += 1) {
-        await send(client, `conversation ${i}`);
-        await newChat(client);
-      }
-      const pages = [];
-      for (let page = 1; page <= expected.length; page += 1) pages.push(await chatHistory(client, page));
-      expect(pages.map((p) => [p.items.length, p.isNext])).toEqual(expected);
-      expect(pages.flatMap((p) => p.items.map((c) => c.chat_title))).toEqual(
-        Array.from({ length: count }, (_, i) => `conversation ${count - i}`),
-      );
-    });
+      [
+        PAGE_SIZE + 1,
+        [
+          [PAGE_SIZE, 1],
+          [1, 0],
+        ],
+      ],
+    ])(
+      "with %i conversations the pages are [size, is_next] %j",
+      async (count, expected) => {
+        const client = await server.register();
+        for (let i = 1; i <= count; i += 1) {
+          await send(client, `conversation ${i}`);
+          await newChat(client);
+        }
+        const pages = [];
+        for (let page = 1; page <= expected.length; page += 1)
+          pages.push(await chatHistory(client, page));
+        expect(pages.map((p) => [p.items.length, p.isNext])).toEqual(expected);
+        expect(pages.flatMap((p) => p.items.map((c) => c.chat_title))).toEqual(
+          Array.from({ length: count }, (_, i) => `conversation ${count - i}`),
+        );
+      },
+    );
 
     describe("search", () => {
       let client: TestClient;
@@ -184,7 +234,9 @@ describe.each(databaseKinds)("chat on $name", (kind) => {
         await newChat(client);
         await send(client, "something about 100 percent");
         await newChat(client);
-        const renamed = (await chatHistory(client)).items.find((c) => c.chat_title.startsWith("something"));
+        const renamed = (await chatHistory(client)).items.find((c) =>
+          c.chat_title.startsWith("something"),
+        );
         await client.call("POST", "/ai/update-chat-title", {
           chat_title: "Renamed Holiday Plans",
           ai_result_id: renamed?.id,
@@ -197,8 +249,22 @@ describe.each(databaseKinds)("chat on $name", (kind) => {
         ["_", ["my_variable is undefined"]],
         ["ZEBRAS", ["Prices went up 10% this year"]],
         ["holiday", ["Renamed Holiday Plans"]],
-        ["offline writer", ["Renamed Holiday Plans", "my_variable is undefined", "Prices went up 10% this year"]],
-        ["", ["Renamed Holiday Plans", "my_variable is undefined", "Prices went up 10% this year"]],
+        [
+          "offline writer",
+          [
+            "Renamed Holiday Plans",
+            "my_variable is undefined",
+            "Prices went up 10% this year",
+          ],
+        ],
+        [
+          "",
+          [
+            "Renamed Holiday Plans",
+            "my_variable is undefined",
+            "Prices went up 10% this year",
+          ],
+        ],
         ["no such words", []],
       ])("%j finds %j", async (search, titles) => {
         const { items } = await chatHistory(client, 1, search);
@@ -214,11 +280,15 @@ describe.each(databaseKinds)("chat on $name", (kind) => {
       const b = await send(client, "two");
       const [conversation] = (await chatHistory(client)).items;
       for (const chat_id of [String(conversation?.id), conversation?.id]) {
-        const answer = await client.call("POST", "/ai/get-ai-chat-details", { chat_id });
+        const answer = await client.call("POST", "/ai/get-ai-chat-details", {
+          chat_id,
+        });
         expect(answer.status).toBe(200);
         expect(answer.body.data).toEqual([a, b]);
       }
-      const missing = await client.call("POST", "/ai/get-ai-chat-details", { chat_id: "999999" });
+      const missing = await client.call("POST", "/ai/get-ai-chat-details", {
+        chat_id: "999999",
+      });
       expect(missing).toMatchObject({ status: 404, body: { error: true } });
     });
 
@@ -232,7 +302,10 @@ describe.each(databaseKinds)("chat on $name", (kind) => {
         ai_result_id: conversation?.id,
       });
       expect(answer.status).toBe(200);
-      expect(answer.body.data).toMatchObject({ id: conversation?.id, chat_title: title });
+      expect(answer.body.data).toMatchObject({
+        id: conversation?.id,
+        chat_title: title,
+      });
       await send(client, "a later message");
       expect((await chatHistory(client)).items[0]?.chat_title).toBe(title);
     });
@@ -269,13 +342,21 @@ describe.each(databaseKinds)("chat on $name", (kind) => {
       const [doomed, kept] = (await chatHistory(client)).items;
       expect(await exchangeCount(doomed!.id)).toBe(2);
 
-      const answer = await client.call("POST", "/ai/delete-ai-result", { ai_result_id: doomed?.id });
+      const answer = await client.call("POST", "/ai/delete-ai-result", {
+        ai_result_id: doomed?.id,
+      });
       expect(answer.status).toBe(200);
       expect(await exchangeCount(doomed!.id)).toBe(0);
-      expect((await chatHistory(client)).items.map((c) => c.id)).toEqual([kept?.id]);
-      const details = await client.call("POST", "/ai/get-ai-chat-details", { chat_id: String(doomed?.id) });
+      expect((await chatHistory(client)).items.map((c) => c.id)).toEqual([
+        kept?.id,
+      ]);
+      const details = await client.call("POST", "/ai/get-ai-chat-details", {
+        chat_id: String(doomed?.id),
+      });
       expect(details.status).toBe(404);
-      const again = await client.call("POST", "/ai/delete-ai-result", { ai_result_id: doomed?.id });
+      const again = await client.call("POST", "/ai/delete-ai-result", {
+        ai_result_id: doomed?.id,
+      });
       expect(again.status).toBe(404);
     });
 
@@ -283,7 +364,9 @@ describe.each(databaseKinds)("chat on $name", (kind) => {
       const client = await server.register();
       await send(client, "running");
       const [running] = (await chatHistory(client)).items;
-      await client.call("POST", "/ai/delete-ai-result", { ai_result_id: running?.id });
+      await client.call("POST", "/ai/delete-ai-result", {
+        ai_result_id: running?.id,
+      });
       expect((await current(client)).items).toEqual([]);
       await send(client, "after the delete");
       const { items } = await chatHistory(client);
@@ -293,13 +376,27 @@ describe.each(databaseKinds)("chat on $name", (kind) => {
 
     it("deletes a writer entry by its id and leaves the conversations alone", async () => {
       const client = await server.register();
-      const written = await client.call("POST", "/ai/generate-ai-text", { text: "draft", language: "English" });
+      const written = await client.call("POST", "/ai/generate-ai-text", {
+        text: "draft",
+        language: "English",
+      });
       expect(written.status).toBe(200);
       await send(client, "chatting");
-      const [entry] = (await client.call("POST", "/ai/get-ai-history", { page: 1, is_chat: 2 })).body.data as Record_[];
-      const answer = await client.call("POST", "/ai/delete-ai-result", { ai_result_id: entry?.id });
+      const [entry] = (
+        await client.call("POST", "/ai/get-ai-history", { page: 1, is_chat: 2 })
+      ).body.data as Record_[];
+      const answer = await client.call("POST", "/ai/delete-ai-result", {
+        ai_result_id: entry?.id,
+      });
       expect(answer.status).toBe(200);
-      expect((await client.call("POST", "/ai/get-ai-history", { page: 1, is_chat: 2 })).body.data).toEqual([]);
+      expect(
+        (
+          await client.call("POST", "/ai/get-ai-history", {
+            page: 1,
+            is_chat: 2,
+          })
+        ).body.data,
+      ).toEqual([]);
       expect((await current(client)).items).toHaveLength(1);
     });
   });

@@ -1,5 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { ConfigError, DEV_APP_ACCESS_TOKEN, loadConfig } from "../src/config.js";
+import {
+  ConfigError,
+  DEV_APP_ACCESS_TOKEN,
+  loadConfig,
+} from "../src/config.js";
 
 describe("settings", () => {
   it("work with no environment at all", () => {
@@ -23,7 +27,10 @@ describe("settings", () => {
       AI_TIMEOUT_MS: "1500",
     });
     expect(config.port).toBe(8080);
-    expect(config.corsOrigins).toEqual(["https://a.example", "https://b.example"]);
+    expect(config.corsOrigins).toEqual([
+      "https://a.example",
+      "https://b.example",
+    ]);
     expect(config.pageSize).toBe(7);
     expect(config.ai).toMatchObject({ provider: "openai", timeoutMs: 1500 });
   });
@@ -40,9 +47,12 @@ describe("settings", () => {
   });
 
   it("refuse the public development token in production", () => {
-    expect(() => loadConfig({ NODE_ENV: "production" })).toThrow(/APP_ACCESS_TOKEN/);
-    expect(loadConfig({ NODE_ENV: "production", APP_ACCESS_TOKEN: "x".repeat(64) }).appAccessToken).toBe(
-      "x".repeat(64),
+    expect(() => loadConfig({ NODE_ENV: "production" })).toThrow(
+      /APP_ACCESS_TOKEN/,
     );
+    expect(
+      loadConfig({ NODE_ENV: "production", APP_ACCESS_TOKEN: "x".repeat(64) })
+        .appAccessToken,
+    ).toBe("x".repeat(64));
   });
 });

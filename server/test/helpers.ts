@@ -2,7 +2,11 @@ import { randomBytes } from "node:crypto";
 import type { FastifyInstance, InjectOptions } from "fastify";
 import pg from "pg";
 import { buildApp, type BuildOptions } from "../src/app.js";
-import { DEV_APP_ACCESS_TOKEN, loadConfig, type Config } from "../src/config.js";
+import {
+  DEV_APP_ACCESS_TOKEN,
+  loadConfig,
+  type Config,
+} from "../src/config.js";
 
 export interface TestDatabase {
   url: string;
@@ -52,7 +56,10 @@ export const databaseKinds: DatabaseKind[] =
 
 export const ACCESS_TOKEN = DEV_APP_ACCESS_TOKEN;
 
-export function testConfig(databaseUrl: string, overrides: Partial<Config> = {}): Config {
+export function testConfig(
+  databaseUrl: string,
+  overrides: Partial<Config> = {},
+): Config {
   const base = loadConfig({ DATABASE_URL: databaseUrl, LOG_LEVEL: "silent" });
   return {
     ...base,
@@ -76,7 +83,12 @@ export interface Answer {
 export interface TestClient {
   token: string;
   id: number;
-  call(method: "GET" | "POST", path: string, body?: unknown, headers?: Record<string, string>): Promise<Answer>;
+  call(
+    method: "GET" | "POST",
+    path: string,
+    body?: unknown,
+    headers?: Record<string, string>,
+  ): Promise<Answer>;
 }
 
 export interface TestServer {
@@ -108,7 +120,8 @@ export async function startServer(
       url: "/users/login-register-user",
       payload: { device_token: deviceToken, device_type: deviceType },
     });
-    if (answer.status !== 200) throw new Error(`registration failed: ${answer.body.message}`);
+    if (answer.status !== 200)
+      throw new Error(`registration failed: ${answer.body.message}`);
     const user = answer.body.data as { id: number; login_token: string };
     return {
       token: user.login_token,
@@ -123,7 +136,9 @@ export async function startServer(
             language: "en",
             ...headers,
           },
-          ...(body === undefined ? {} : { payload: body as InjectOptions["payload"] }),
+          ...(body === undefined
+            ? {}
+            : { payload: body as InjectOptions["payload"] }),
         }),
     };
   }

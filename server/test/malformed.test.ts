@@ -7,7 +7,12 @@ import {
   type TestServer,
 } from "./helpers.js";
 
-type Case = [name: string, path: string, body: string | object, contentType?: string];
+type Case = [
+  name: string,
+  path: string,
+  body: string | object,
+  contentType?: string,
+];
 
 const cases: Case[] = [
   ["not JSON", "/ai/get-ai-history", "{page: 1", "application/json"],
@@ -22,19 +27,47 @@ const cases: Case[] = [
   ["an unknown is_chat", "/ai/get-ai-history", { page: 1, is_chat: 3 }],
   ["a missing page", "/ai/get-ai-chat-history", { search: "" }],
   ["search as a number", "/ai/get-ai-chat-history", { page: 1, search: 5 }],
-  ["a huge search", "/ai/get-ai-chat-history", { page: 1, search: "s".repeat(5000) }],
-  ["text as a number", "/ai/generate-ai-text", { text: 5, language: "English" }],
+  [
+    "a huge search",
+    "/ai/get-ai-chat-history",
+    { page: 1, search: "s".repeat(5000) },
+  ],
+  [
+    "text as a number",
+    "/ai/generate-ai-text",
+    { text: 5, language: "English" },
+  ],
   ["text as an object", "/ai/generate-ai-chat", { text: { evil: true } }],
   ["a missing text", "/ai/generate-ai-chat", { is_free: 2 }],
-  ["a huge prompt", "/ai/generate-ai-text", { prompt: "p".repeat(3000), text: "t", language: "English" }],
-  ["an unknown field", "/ai/generate-ai-text", { text: "t", language: "English", callback: "x" }],
+  [
+    "a huge prompt",
+    "/ai/generate-ai-text",
+    { prompt: "p".repeat(3000), text: "t", language: "English" },
+  ],
+  [
+    "an unknown field",
+    "/ai/generate-ai-text",
+    { text: "t", language: "English", callback: "x" },
+  ],
   ["prompt_id as text", "/ai/fav-unfav-prompt", { prompt_id: "1" }],
   ["ai_result_id as text", "/ai/delete-ai-result", { ai_result_id: "1" }],
-  ["an id beyond any column", "/ai/delete-ai-result", { ai_result_id: 2 ** 40 }],
+  [
+    "an id beyond any column",
+    "/ai/delete-ai-result",
+    { ai_result_id: 2 ** 40 },
+  ],
   ["chat_id with letters", "/ai/get-ai-chat-details", { chat_id: "12abc" }],
   ["chat_id as true", "/ai/get-ai-chat-details", { chat_id: true }],
-  ["a title as a list", "/ai/update-chat-title", { chat_title: ["x"], ai_result_id: 1 }],
-  ["a body over 64 KiB", "/ai/generate-ai-chat", { text: "x".repeat(70 * 1024) }],
+  [
+    "a title as a list",
+    "/ai/update-chat-title",
+    { chat_title: ["x"], ai_result_id: 1 },
+  ],
+  [
+    "a body over 64 KiB",
+    "/ai/generate-ai-chat",
+    { text: "x".repeat(70 * 1024) },
+  ],
 ];
 
 describe.each(databaseKinds)("malformed requests on $name", (kind) => {
@@ -52,18 +85,24 @@ describe.each(databaseKinds)("malformed requests on $name", (kind) => {
     await database.drop();
   });
 
-  it.each(cases)("%s gets a 4xx envelope with a readable message", async (_name, path, body, contentType) => {
-    const answer = await client.call(
-      "POST",
-      path,
-      body,
-      contentType === undefined ? {} : { "content-type": contentType },
-    );
-    expect(answer.status).toBeGreaterThanOrEqual(400);
-    expect(answer.status).toBeLessThan(500);
-    expect(answer.body).toEqual({ error: true, message: expect.stringMatching(/^[A-Z].*\.$/) });
-    expect(answer.body.message).not.toMatch(/FST_|must NOT|#\//);
-  });
+  it.each(cases)(
+    "%s gets a 4xx envelope with a readable message",
+    async (_name, path, body, contentType) => {
+      const answer = await client.call(
+        "POST",
+        path,
+        body,
+        contentType === undefined ? {} : { "content-type": contentType },
+      );
+      expect(answer.status).toBeGreaterThanOrEqual(400);
+      expect(answer.status).toBeLessThan(500);
+      expect(answer.body).toEqual({
+        error: true,
+        message: expect.stringMatching(/^[A-Z].*\.$/),
+      });
+      expect(answer.body.message).not.toMatch(/FST_|must NOT|#\//);
+    },
+  );
 
   it.each([
     ["a body over 64 KiB", 413, "The request is too large."],
@@ -74,18 +113,34 @@ describe.each(databaseKinds)("malformed requests on $name", (kind) => {
     ["page as text", 400, "The page number must be a whole number."],
   ])("%s answers %i: %s", async (name, status, message) => {
     const [, path, body, contentType] = cases.find(([n]) => n === name)!;
-    const answer = await client.call("POST", path, body, contentType === undefined ? {} : { "content-type": contentType });
+    const answer = await client.call(
+      "POST",
+      path,
+      body,
+      contentType === undefined ? {} : { "content-type": contentType },
+    );
     expect(answer).toMatchObject({ status, body: { error: true, message } });
   });
 
   it("keeps serving, and stored nothing, after all of them", async () => {
     for (const [, path, body, contentType] of cases) {
-      await client.call("POST", path, body, contentType === undefined ? {} : { "content-type": contentType });
+      await client.call(
+        "POST",
+        path,
+        body,
+        contentType === undefined ? {} : { "content-type": contentType },
+      );
     }
     const prompts = await client.call("GET", "/ai/get-prompts");
     expect(prompts.status).toBe(200);
-    const writer = await client.call("POST", "/ai/get-ai-history", { page: 1, is_chat: 2 });
-    const chat = await client.call("POST", "/ai/get-ai-history", { page: 1, is_chat: 1 });
+    const writer = await client.call("POST", "/ai/get-ai-history", {
+      page: 1,
+      is_chat: 2,
+    });
+    const chat = await client.call("POST", "/ai/get-ai-history", {
+      page: 1,
+      is_chat: 1,
+    });
     expect([writer.body.data, chat.body.data]).toEqual([[], []]);
   });
 });

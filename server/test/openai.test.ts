@@ -40,17 +40,30 @@ async function startStandIn() {
         object: "chat.completion",
         created: 0,
         model: body.model,
-        choices: [{ index: 0, finish_reason: "stop", message: { role: "assistant", content } }],
+        choices: [
+          {
+            index: 0,
+            finish_reason: "stop",
+            message: { role: "assistant", content },
+          },
+        ],
       });
       switch (state.mode) {
         case "ok":
-          return json(200, completion(`Stand-in reply #${state.seen.length} to: ${last}`));
+          return json(
+            200,
+            completion(`Stand-in reply #${state.seen.length} to: ${last}`),
+          );
         case "empty":
           return json(200, completion(""));
         case "error":
-          return json(500, { error: { message: "model crashed", type: "server_error" } });
+          return json(500, {
+            error: { message: "model crashed", type: "server_error" },
+          });
         case "busy":
-          return json(429, { error: { message: "slow down", type: "rate_limit" } });
+          return json(429, {
+            error: { message: "slow down", type: "rate_limit" },
+          });
         case "slow":
           setTimeout(() => json(200, completion("too late")), 3000);
       }
@@ -79,7 +92,14 @@ describe.each(databaseKinds)("openai provider on $name", (kind) => {
     database = await kind.create();
     const ai = loadConfig({}).ai;
     server = await startServer(database, {
-      ai: { ...ai, provider: "openai", baseUrl: standIn.baseUrl, apiKey: "test-key", model: "stand-in-model", timeoutMs: 300 },
+      ai: {
+        ...ai,
+        provider: "openai",
+        baseUrl: standIn.baseUrl,
+        apiKey: "test-key",
+        model: "stand-in-model",
+        timeoutMs: 300,
+      },
     });
   });
   afterAll(async () => {
@@ -106,23 +126,40 @@ describe.each(databaseKinds)("openai provider on $name", (kind) => {
     const [request] = standIn.state.seen;
     expect(request?.authorization).toBe("Bearer test-key");
     expect(request?.body.model).toBe("stand-in-model");
-    const prompt = request?.body.messages.map((m) => m.content).join("\n") ?? "";
+    const prompt =
+      request?.body.messages.map((m) => m.content).join("\n") ?? "";
     expect(prompt).toContain("Spanish");
     expect(prompt).toContain("Write a warm thank-you note to");
     expect(prompt).toContain("my neighbour for the plants");
 
-    const history = await client.call("POST", "/ai/get-ai-history", { page: 1, is_chat: 2 });
+    const history = await client.call("POST", "/ai/get-ai-history", {
+      page: 1,
+      is_chat: 2,
+    });
     expect((history.body.data as Record_[])[0]?.result).toBe(answer.body.data);
   });
 
   it("gives the chat its earlier exchanges as context and the header's language", async () => {
     const client = await server.register();
-    const first = await client.call("POST", "/ai/generate-ai-chat", { text: "My name is Aiko." }, { language: "ja" });
-    const second = await client.call("POST", "/ai/generate-ai-chat", { text: "What is my name?" }, { language: "ja" });
+    const first = await client.call(
+      "POST",
+      "/ai/generate-ai-chat",
+      { text: "My name is Aiko." },
+      { language: "ja" },
+    );
+    const second = await client.call(
+      "POST",
+      "/ai/generate-ai-chat",
+      { text: "What is my name?" },
+      { language: "ja" },
+    );
     expect([first.status, second.status]).toEqual([200, 200]);
 
     const messages = standIn.state.seen[1]?.body.messages ?? [];
-    expect(messages[0]).toMatchObject({ role: "system", content: expect.stringContaining("Japanese") });
+    expect(messages[0]).toMatchObject({
+      role: "system",
+      content: expect.stringContaining("Japanese"),
+    });
     expect(messages.slice(1)).toEqual([
       { role: "user", content: "My name is Aiko." },
       { role: "assistant", content: (first.body.data as Record_).result },
@@ -133,7 +170,9 @@ describe.each(databaseKinds)("openai provider on $name", (kind) => {
     // A new chat starts without the old context.
     await client.call("GET", "/ai/create-new-chat");
     await client.call("POST", "/ai/generate-ai-chat", { text: "Hello again" });
-    expect(standIn.state.seen[2]?.body.messages.slice(1)).toEqual([{ role: "user", content: "Hello again" }]);
+    expect(standIn.state.seen[2]?.body.messages.slice(1)).toEqual([
+      { role: "user", content: "Hello again" },
+    ]);
   });
 
   it.each([
@@ -141,37 +180,74 @@ describe.each(databaseKinds)("openai provider on $name", (kind) => {
     ["error", 502, /could not write an answer/],
     ["busy", 503, /busy/],
     ["empty", 502, /empty answer/],
-  ] as const)("turns a %s endpoint into %i with a readable message and stores nothing", async (mode, status, message) => {
-    standIn.state.mode = mode;
-    const client = await server.register();
-    const writer = await client.call("POST", "/ai/generate-ai-text", { text: "anything", language: "English" });
-    const chat = await client.call("POST", "/ai/generate-ai-chat", { text: "anything" });
-    for (const answer of [writer, chat]) {
-      expect(answer.status).toBe(status);
-      expect(answer.body).toEqual({ error: true, message: expect.stringMatching(message) });
-    }
-    expect(standIn.state.seen).toHaveLength(2);
+  ] as const)(
+    "turns a %s endpoint into %i with a readable message and stores nothing",
+    async (mode, status, message) => {
+      standIn.state.mode = mode;
+      const client = await server.register();
+      const writer = await client.call("POST", "/ai/generate-ai-text", {
+        text: "anything",
+        language: "English",
+      });
+      const chat = await client.call("POST", "/ai/generate-ai-chat", {
+        text: "anything",
+      });
+      for (const answer of [writer, chat]) {
+        expect(answer.status).toBe(status);
+        expect(answer.body).toEqual({
+          error: true,
+          message: expect.stringMatching(message),
+        });
+      }
+      expect(standIn.state.seen).toHaveLength(2);
 
-    standIn.state.mode = "ok";
-    const lists = [
-      await client.call("POST", "/ai/get-ai-history", { page: 1, is_chat: 2 }),
-      await client.call("POST", "/ai/get-ai-history", { page: 1, is_chat: 1 }),
-      await client.call("POST", "/ai/get-ai-chat-history", { page: 1, search: "" }),
-    ];
-    for (const list of lists) expect(list.body.data).toEqual([]);
-    expect((await client.call("POST", "/ai/generate-ai-chat", { text: "again" })).status).toBe(200);
-  });
+      standIn.state.mode = "ok";
+      const lists = [
+        await client.call("POST", "/ai/get-ai-history", {
+          page: 1,
+          is_chat: 2,
+        }),
+        await client.call("POST", "/ai/get-ai-history", {
+          page: 1,
+          is_chat: 1,
+        }),
+        await client.call("POST", "/ai/get-ai-chat-history", {
+          page: 1,
+          search: "",
+        }),
+      ];
+      for (const list of lists) expect(list.body.data).toEqual([]);
+      expect(
+        (await client.call("POST", "/ai/generate-ai-chat", { text: "again" }))
+          .status,
+      ).toBe(200);
+    },
+  );
 
   it("reports an endpoint that cannot be reached", async () => {
     const closed = await startStandIn();
     await closed.close();
     const ai = loadConfig({}).ai;
     const other = await startServer(database, {
-      ai: { ...ai, provider: "openai", baseUrl: closed.baseUrl, timeoutMs: 2000 },
+      ai: {
+        ...ai,
+        provider: "openai",
+        baseUrl: closed.baseUrl,
+        timeoutMs: 2000,
+      },
     });
     const client = await other.register();
-    const answer = await client.call("POST", "/ai/generate-ai-text", { text: "anything", language: "English" });
-    expect(answer).toMatchObject({ status: 503, body: { error: true, message: expect.stringMatching(/cannot be reached/) } });
+    const answer = await client.call("POST", "/ai/generate-ai-text", {
+      text: "anything",
+      language: "English",
+    });
+    expect(answer).toMatchObject({
+      status: 503,
+      body: {
+        error: true,
+        message: expect.stringMatching(/cannot be reached/),
+      },
+    });
     await other.close();
   });
 });

@@ -18,9 +18,20 @@ describe.each(databaseKinds)("ownership on $name", (kind) => {
   let aliceChat: Conversation;
 
   const snapshot = async () => ({
-    writer: (await alice.call("POST", "/ai/get-ai-history", { page: 1, is_chat: 2 })).body.data,
-    chats: (await alice.call("POST", "/ai/get-ai-chat-history", { page: 1, search: "" })).body.data,
-    details: (await alice.call("POST", "/ai/get-ai-chat-details", { chat_id: String(aliceChat.id) })).body.data,
+    writer: (
+      await alice.call("POST", "/ai/get-ai-history", { page: 1, is_chat: 2 })
+    ).body.data,
+    chats: (
+      await alice.call("POST", "/ai/get-ai-chat-history", {
+        page: 1,
+        search: "",
+      })
+    ).body.data,
+    details: (
+      await alice.call("POST", "/ai/get-ai-chat-details", {
+        chat_id: String(aliceChat.id),
+      })
+    ).body.data,
     favourites: (await alice.call("GET", "/ai/get-fav-prompts")).body.data,
   });
 
@@ -29,11 +40,22 @@ describe.each(databaseKinds)("ownership on $name", (kind) => {
     server = await startServer(database);
     alice = await server.register();
     bob = await server.register();
-    await alice.call("POST", "/ai/generate-ai-text", { text: "alice's private draft", language: "English" });
-    await alice.call("POST", "/ai/generate-ai-chat", { text: "alice's private chat" });
+    await alice.call("POST", "/ai/generate-ai-text", {
+      text: "alice's private draft",
+      language: "English",
+    });
+    await alice.call("POST", "/ai/generate-ai-chat", {
+      text: "alice's private chat",
+    });
     await alice.call("POST", "/ai/fav-unfav-prompt", { prompt_id: 2 });
-    aliceEntry = ((await alice.call("POST", "/ai/get-ai-history", { page: 1, is_chat: 2 })).body.data as Record_[])[0]!;
-    aliceChat = ((await alice.call("POST", "/ai/get-ai-chat-history", { page: 1 })).body.data as Conversation[])[0]!;
+    aliceEntry = (
+      (await alice.call("POST", "/ai/get-ai-history", { page: 1, is_chat: 2 }))
+        .body.data as Record_[]
+    )[0]!;
+    aliceChat = (
+      (await alice.call("POST", "/ai/get-ai-chat-history", { page: 1 })).body
+        .data as Conversation[]
+    )[0]!;
   });
   afterAll(async () => {
     await server.close();
@@ -42,33 +64,64 @@ describe.each(databaseKinds)("ownership on $name", (kind) => {
 
   it("shows another user none of alice's records", async () => {
     const lists = [
-      await bob.call("POST", "/ai/get-ai-history", { page: 1, is_chat: 2, search: "alice" }),
+      await bob.call("POST", "/ai/get-ai-history", {
+        page: 1,
+        is_chat: 2,
+        search: "alice",
+      }),
       await bob.call("POST", "/ai/get-ai-history", { page: 1, is_chat: 1 }),
-      await bob.call("POST", "/ai/get-ai-chat-history", { page: 1, search: "" }),
+      await bob.call("POST", "/ai/get-ai-chat-history", {
+        page: 1,
+        search: "",
+      }),
       await bob.call("GET", "/ai/get-fav-prompts"),
     ];
     for (const answer of lists) expect(answer.body.data).toEqual([]);
   });
 
   it.each([
-    ["read a conversation", "/ai/get-ai-chat-details", () => ({ chat_id: String(aliceChat.id) })],
-    ["delete a writer entry", "/ai/delete-ai-result", () => ({ ai_result_id: aliceEntry.id })],
-    ["delete a conversation", "/ai/delete-ai-result", () => ({ ai_result_id: aliceChat.id })],
-    ["rename a conversation", "/ai/update-chat-title", () => ({ chat_title: "bob was here", ai_result_id: aliceChat.id })],
-  ])("answers not found when bob tries to %s, and changes nothing", async (_what, path, body) => {
-    const before = await snapshot();
-    const answer = await bob.call("POST", path, body());
-    expect(answer.status).toBe(404);
-    expect(answer.body.error).toBe(true);
-    expect(await snapshot()).toEqual(before);
-  });
+    [
+      "read a conversation",
+      "/ai/get-ai-chat-details",
+      () => ({ chat_id: String(aliceChat.id) }),
+    ],
+    [
+      "delete a writer entry",
+      "/ai/delete-ai-result",
+      () => ({ ai_result_id: aliceEntry.id }),
+    ],
+    [
+      "delete a conversation",
+      "/ai/delete-ai-result",
+      () => ({ ai_result_id: aliceChat.id }),
+    ],
+    [
+      "rename a conversation",
+      "/ai/update-chat-title",
+      () => ({ chat_title: "bob was here", ai_result_id: aliceChat.id }),
+    ],
+  ])(
+    "answers not found when bob tries to %s, and changes nothing",
+    async (_what, path, body) => {
+      const before = await snapshot();
+      const answer = await bob.call("POST", path, body());
+      expect(answer.status).toBe(404);
+      expect(answer.body.error).toBe(true);
+      expect(await snapshot()).toEqual(before);
+    },
+  );
 
   it("keeps alice's conversation when bob starts a new chat or sends a message", async () => {
     const before = await snapshot();
     await bob.call("GET", "/ai/create-new-chat");
     await bob.call("POST", "/ai/generate-ai-chat", { text: "bob's own" });
     expect(await snapshot()).toEqual(before);
-    const aliceCurrent = await alice.call("POST", "/ai/get-ai-history", { page: 1, is_chat: 1 });
-    expect((aliceCurrent.body.data as Record_[]).map((e) => e.keywords)).toEqual(["alice's private chat"]);
+    const aliceCurrent = await alice.call("POST", "/ai/get-ai-history", {
+      page: 1,
+      is_chat: 1,
+    });
+    expect(
+      (aliceCurrent.body.data as Record_[]).map((e) => e.keywords),
+    ).toEqual(["alice's private chat"]);
   });
 });

@@ -12,13 +12,21 @@ import {
 const PAGE_SIZE = 5;
 
 async function write(client: TestClient, text: string, language = "English") {
-  const answer = await client.call("POST", "/ai/generate-ai-text", { is_free: 2, text, language });
+  const answer = await client.call("POST", "/ai/generate-ai-text", {
+    is_free: 2,
+    text,
+    language,
+  });
   expect(answer.status).toBe(200);
   return answer;
 }
 
 async function history(client: TestClient, page: number, search = "") {
-  const answer = await client.call("POST", "/ai/get-ai-history", { page, is_chat: 2, search });
+  const answer = await client.call("POST", "/ai/get-ai-history", {
+    page,
+    is_chat: 2,
+    search,
+  });
   expect(answer.status).toBe(200);
   return { items: answer.body.data as Record_[], isNext: answer.body.is_next };
 }
@@ -37,7 +45,9 @@ describe("offline writer", () => {
     expect(first).toContain("German");
     expect(first).toContain("the broken heating");
     expect(await offline.write(request)).toBe(first);
-    expect(await offline.write({ ...request, text: "Something else entirely" })).not.toBe(first);
+    expect(
+      await offline.write({ ...request, text: "Something else entirely" }),
+    ).not.toBe(first);
   });
 });
 
@@ -77,7 +87,9 @@ describe.each(databaseKinds)("writer on $name", (kind) => {
         result: answer.body.data,
         result_type: "1",
         language: "French",
-        createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+        createdAt: expect.stringMatching(
+          /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/,
+        ),
       },
     ]);
   });
@@ -85,9 +97,14 @@ describe.each(databaseKinds)("writer on $name", (kind) => {
   it("takes a text of exactly 2000 characters and refuses 2001", async () => {
     const client = await server.register();
     await write(client, "a".repeat(2000));
-    const answer = await client.call("POST", "/ai/generate-ai-text", { text: "a".repeat(2001), language: "English" });
+    const answer = await client.call("POST", "/ai/generate-ai-text", {
+      text: "a".repeat(2001),
+      language: "English",
+    });
     expect(answer.status).toBe(400);
-    expect(answer.body.message).toBe("The text is too long: at most 2000 characters are allowed.");
+    expect(answer.body.message).toBe(
+      "The text is too long: at most 2000 characters are allowed.",
+    );
   });
 
   it.each([
@@ -104,25 +121,37 @@ describe.each(databaseKinds)("writer on $name", (kind) => {
   describe("paging", () => {
     it.each([
       [PAGE_SIZE, [[PAGE_SIZE, 0]]],
-      [PAGE_SIZE + 1, [[PAGE_SIZE, 1], [1, 0]]],
-    ])("with %i entries the pages are [size, is_next] %j", async (count, expected) => {
-      const client = await server.register();
-      for (let i = 1; i <= count; i += 1) await write(client, `entry ${i}`);
-      const pages = [];
-      for (let page = 1; page <= expected.length; page += 1) pages.push(await history(client, page));
-      expect(pages.map((p) => [p.items.length, p.isNext])).toEqual(expected);
-      // newest first, and nothing repeats across pages
-      expect(pages.flatMap((p) => p.items.map((e) => e.keywords))).toEqual(
-        Array.from({ length: count }, (_, i) => `entry ${count - i}`),
-      );
-    });
+      [
+        PAGE_SIZE + 1,
+        [
+          [PAGE_SIZE, 1],
+          [1, 0],
+        ],
+      ],
+    ])(
+      "with %i entries the pages are [size, is_next] %j",
+      async (count, expected) => {
+        const client = await server.register();
+        for (let i = 1; i <= count; i += 1) await write(client, `entry ${i}`);
+        const pages = [];
+        for (let page = 1; page <= expected.length; page += 1)
+          pages.push(await history(client, page));
+        expect(pages.map((p) => [p.items.length, p.isNext])).toEqual(expected);
+        // newest first, and nothing repeats across pages
+        expect(pages.flatMap((p) => p.items.map((e) => e.keywords))).toEqual(
+          Array.from({ length: count }, (_, i) => `entry ${count - i}`),
+        );
+      },
+    );
 
-    it("answers a page past the end with an empty list", async () => {
-      const client = await server.register();
-      await write(client, "only one");
-      const page = await history(client, 40);
-      expect(page).toEqual({ items: [], isNext: 0 });
-    });
+    it.each([2, 2147483647])(
+      "answers page %i, past the end, with an empty list",
+      async (pageNo) => {
+        const client = await server.register();
+        await write(client, "only one");
+        expect(await history(client, pageNo)).toEqual({ items: [], isNext: 0 });
+      },
+    );
   });
 
   describe("search", () => {

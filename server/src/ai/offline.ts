@@ -62,7 +62,8 @@ export function createOfflineProvider(): AiProvider {
     },
 
     async chat({ history, message, language }: ChatRequest) {
-      const wordCount = message.trim() === "" ? 0 : message.trim().split(/\s+/).length;
+      const wordCount =
+        message.trim() === "" ? 0 : message.trim().split(/\s+/).length;
       return [
         `This is Lumeno's built-in offline writer: no AI service is connected, so I cannot really answer.${languageNote(language)}`,
         `You wrote ${wordCount} ${wordCount === 1 ? "word" : "words"}: "${excerpt(message, 200)}"`,

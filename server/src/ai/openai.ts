@@ -49,7 +49,9 @@ export function createOpenAiProvider(settings: OpenAiSettings): AiProvider {
     maxRetries: 0,
   });
 
-  async function complete(messages: ChatCompletionMessageParam[]): Promise<string> {
+  async function complete(
+    messages: ChatCompletionMessageParam[],
+  ): Promise<string> {
     let content: string | null | undefined;
     try {
       const completion = await client.chat.completions.create({
@@ -61,7 +63,10 @@ export function createOpenAiProvider(settings: OpenAiSettings): AiProvider {
       throw toFailure(error);
     }
     if (typeof content !== "string" || content.trim() === "") {
-      throw new AiFailure(502, "The AI service returned an empty answer. Please try again.");
+      throw new AiFailure(
+        502,
+        "The AI service returned an empty answer. Please try again.",
+      );
     }
     return content.trim();
   }

@@ -67,9 +67,9 @@ export async function migrate(database: Database): Promise<void> {
   // tables for its own; pin it to the schema this connection works in.
   let schema: string | undefined;
   if (database.dialect === "postgres") {
-    const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(
-      database.db,
-    );
+    const { rows } = await sql<{
+      schema: string;
+    }>`select current_schema() as schema`.execute(database.db);
     schema = rows[0]?.schema;
   }
   const migrator = new Migrator({

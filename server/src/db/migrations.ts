@@ -7,7 +7,9 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
   // `delete-ai-result` can tell an entry from a conversation by id alone.
   const serialId = (db: Kysely<unknown>, table: string) =>
     dialect === "postgres"
-      ? db.schema.createTable(table).addColumn("id", "serial", (c) => c.primaryKey())
+      ? db.schema
+          .createTable(table)
+          .addColumn("id", "serial", (c) => c.primaryKey())
       : db.schema
           .createTable(table)
           .addColumn("id", "integer", (c) => c.primaryKey().autoIncrement());

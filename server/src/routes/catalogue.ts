@@ -4,7 +4,10 @@ import { idSchema, ok, type AppContext } from "../context.js";
 
 const JSON_TYPE = "application/json; charset=utf-8";
 
-export function catalogueRoutes(app: FastifyInstance, { store, catalogue }: AppContext) {
+export function catalogueRoutes(
+  app: FastifyInstance,
+  { store, catalogue }: AppContext,
+) {
   // The catalogue is fixed while the process runs, so its answers are built once.
   const prompts = JSON.stringify(
     ok("Prompts fetched successfully.", catalogue.prompts),
@@ -13,14 +16,18 @@ export function catalogueRoutes(app: FastifyInstance, { store, catalogue }: AppC
     ok("Languages fetched successfully.", catalogue.languages),
   );
 
-  app.get("/get-prompts", async (_request, reply) => reply.type(JSON_TYPE).send(prompts));
+  app.get("/get-prompts", async (_request, reply) =>
+    reply.type(JSON_TYPE).send(prompts),
+  );
   app.get("/get-languages", async (_request, reply) =>
     reply.type(JSON_TYPE).send(languages),
   );
 
   app.get("/get-fav-prompts", async (request) => {
     // Templates dropped from the catalogue stop counting as favourites.
-    const ids = (await store.favouriteIds(request.userId)).filter(catalogue.hasPrompt);
+    const ids = (await store.favouriteIds(request.userId)).filter(
+      catalogue.hasPrompt,
+    );
     return ok("Favorite prompts fetched successfully.", ids);
   });
 

@@ -18,7 +18,10 @@ export function chatRoutes(
   app: FastifyInstance,
   { store, catalogue, provider }: AppContext,
 ) {
-  const english = catalogue.languageByCode("en") ?? { language: "English", code: "en" };
+  const english = catalogue.languageByCode("en") ?? {
+    language: "English",
+    code: "en",
+  };
 
   // The app sends its UI language code; an unknown value falls back to English.
   function replyLanguage(request: FastifyRequest): string {
@@ -50,7 +53,10 @@ export function chatRoutes(
       const { text } = request.body;
       const language = replyLanguage(request);
       const conversationId = await store.currentConversationId(request.userId);
-      const history = await store.recentExchanges(conversationId, CHAT_CONTEXT_EXCHANGES);
+      const history = await store.recentExchanges(
+        conversationId,
+        CHAT_CONTEXT_EXCHANGES,
+      );
       const reply = await provider.chat({ history, message: text, language });
       const record = await store.addExchange(request.userId, conversationId, {
         keywords: text,

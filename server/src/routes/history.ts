@@ -1,6 +1,13 @@
 import type { FastifyInstance } from "fastify";
 import { ApiError } from "../errors.js";
-import { idSchema, ok, okPage, pageSchema, searchSchema, type AppContext } from "../context.js";
+import {
+  idSchema,
+  ok,
+  okPage,
+  pageSchema,
+  searchSchema,
+  type AppContext,
+} from "../context.js";
 
 interface HistoryBody {
   page: number;
@@ -29,10 +36,14 @@ export function historyRoutes(app: FastifyInstance, { store }: AppContext) {
       const { page, is_chat, search = "" } = request.body;
       // is_chat 1 is the running conversation, 2 the writer history.
       return is_chat === 1
-        ? okPage("Conversation fetched successfully.",
-            await store.currentConversationPage(request.userId, page, search))
-        : okPage("History fetched successfully.",
-            await store.writerHistory(request.userId, page, search));
+        ? okPage(
+            "Conversation fetched successfully.",
+            await store.currentConversationPage(request.userId, page, search),
+          )
+        : okPage(
+            "History fetched successfully.",
+            await store.writerHistory(request.userId, page, search),
+          );
     },
   );
 
@@ -51,7 +62,8 @@ export function historyRoutes(app: FastifyInstance, { store }: AppContext) {
     async (request) => {
       const id = request.body.ai_result_id;
       const deleted = await store.deleteResult(request.userId, id);
-      if (deleted === undefined) throw new ApiError(404, "This item was not found.");
+      if (deleted === undefined)
+        throw new ApiError(404, "This item was not found.");
       return ok("Item deleted successfully.", { id });
     },
   );

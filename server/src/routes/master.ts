@@ -11,5 +11,7 @@ export function masterRoutes(app: FastifyInstance, { config }: AppContext) {
     android_version_message: versions.androidMessage,
     ios_version_message: versions.iosMessage,
   };
-  app.get("/app-version-details", async () => ok("Version details fetched successfully.", data));
+  app.get("/app-version-details", async () =>
+    ok("Version details fetched successfully.", data),
+  );
 }

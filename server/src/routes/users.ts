@@ -6,7 +6,10 @@ interface RegisterBody {
   device_type: 1 | 2;
 }
 
-export function userRoutes(app: FastifyInstance, { store, config }: AppContext) {
+export function userRoutes(
+  app: FastifyInstance,
+  { store, config }: AppContext,
+) {
   app.post<{ Body: RegisterBody }>(
     "/login-register-user",
     {
@@ -24,7 +27,10 @@ export function userRoutes(app: FastifyInstance, { store, config }: AppContext) 
     },
     async (request) => {
       const { device_token, device_type } = request.body;
-      const { userId, token } = await store.registerDevice(device_token, device_type);
+      const { userId, token } = await store.registerDevice(
+        device_token,
+        device_type,
+      );
       return ok("Device registered successfully.", {
         id: userId,
         email: "",

@@ -32,10 +32,14 @@ export function writerRoutes(
     },
     async (request) => {
       const { prompt = "", text } = request.body;
-      if (text.trim() === "") throw new ApiError(400, "Please write some text first.");
+      if (text.trim() === "")
+        throw new ApiError(400, "Please write some text first.");
       const language = catalogue.languageByName(request.body.language);
       if (language === undefined) {
-        throw new ApiError(400, "Please choose one of the offered output languages.");
+        throw new ApiError(
+          400,
+          "Please choose one of the offered output languages.",
+        );
       }
       const result = await provider.write({
         template: prompt.trim() === "" ? undefined : prompt,
