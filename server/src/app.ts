@@ -8,7 +8,7 @@ import { loadCatalogue, type Catalogue } from "./catalogue.js";
 import type { Config } from "./config.js";
 import type { AppContext } from "./context.js";
 import { migrate, openDatabase, type Database } from "./db/database.js";
-import { toErrorAnswer } from "./errors.js";
+import { ApiError, toErrorAnswer } from "./errors.js";
 import { catalogueRoutes } from "./routes/catalogue.js";
 import { chatRoutes } from "./routes/chat.js";
 import { historyRoutes } from "./routes/history.js";
@@ -93,6 +93,20 @@ export async function buildApp(
       .status(404)
       .send({ error: true, message: "This address does not exist." }),
   );
+
+  // PostgreSQL cannot store NUL characters; refuse them up front for both engines.
+  app.addHook("preValidation", async (request) => {
+    const body = request.body;
+    if (typeof body !== "object" || body === null) return;
+    for (const value of Object.values(body)) {
+      if (typeof value === "string" && value.includes("\u0000")) {
+        throw new ApiError(
+          400,
+          "The request contains a character that is not allowed.",
+        );
+      }
+    }
+  });
 
   await app.register(cors, {
     origin: config.corsOrigins.includes("*") ? true : config.corsOrigins,

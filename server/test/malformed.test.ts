@@ -68,6 +68,16 @@ const cases: Case[] = [
     "/ai/generate-ai-chat",
     { text: "x".repeat(70 * 1024) },
   ],
+  [
+    "a NUL character",
+    "/ai/generate-ai-text",
+    { text: "a\u0000b", language: "English" },
+  ],
+  [
+    "a NUL in a search",
+    "/ai/get-ai-chat-history",
+    { page: 1, search: "\u0000" },
+  ],
 ];
 
 describe.each(databaseKinds)("malformed requests on $name", (kind) => {
@@ -106,6 +116,11 @@ describe.each(databaseKinds)("malformed requests on $name", (kind) => {
 
   it.each([
     ["a body over 64 KiB", 413, "The request is too large."],
+    [
+      "a NUL character",
+      400,
+      "The request contains a character that is not allowed.",
+    ],
     ["plain text", 415, "The request must be sent as JSON."],
     ["not JSON", 400, "The request body is not valid JSON."],
     ["an array", 400, "The request body must be a JSON object."],
