@@ -14,7 +14,7 @@ export function HeaderLeft({
   testID = "header-left",
 }: HeaderLeftProps) {
   return (
-    <View style={styles.box}>
+    <View testID={`${testID}-box`} style={styles.box}>
       <SafeTouchable testID={testID} activeOpacity={0.9} onPress={onPress}>
         <ArrowBackIcon />
       </SafeTouchable>

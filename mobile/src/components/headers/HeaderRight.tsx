@@ -18,7 +18,7 @@ export function HeaderRight({
   ...rest
 }: HeaderRightProps) {
   return (
-    <View style={[styles.box, style]} {...rest}>
+    <View testID={`${testID}-box`} style={[styles.box, style]} {...rest}>
       <SafeTouchable testID={testID} activeOpacity={0.9} onPress={onPress}>
         {ICON ?? <SettingsIcon />}
       </SafeTouchable>

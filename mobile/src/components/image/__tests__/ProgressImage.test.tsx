@@ -18,8 +18,14 @@ describe("ProgressImage", () => {
     render(<ProgressImage source={source} />);
 
     expect(screen.getByTestId(identity)).toBeOnTheScreen();
-    expect(screen.getByTestId(`image-${identity}`).props.source).toEqual([
-      typeof source === "number" ? expect.anything() : REMOTE,
+    expect(screen.getByTestId(`image-${identity}`)).toBeOnTheScreen();
+  });
+
+  it("hands a remote record to the image cache unchanged", () => {
+    render(<ProgressImage source={REMOTE} />);
+
+    expect(screen.getByTestId(`image-${REMOTE.uri}`).props.source).toEqual([
+      REMOTE,
     ]);
   });
 

@@ -64,17 +64,20 @@ describe("ContentLoader", () => {
     },
   );
 
-  it("draws spinners for an unknown type", () => {
-    render(<ContentLoader type="Chat" count={2} />);
+  // "toString" guards against looking types up on the object prototype.
+  it.each(["Chat", "toString"])(
+    "draws spinners for the unknown type %s",
+    (type) => {
+      render(<ContentLoader type={type} count={2} />);
 
-    expect(screen.getByTestId("content_loader_Chat_0").type).toBe(
-      "ActivityIndicator",
-    );
-    expect(screen.getByTestId("content_loader_Chat_1").type).toBe(
-      "ActivityIndicator",
-    );
-    expect(screen.queryAllByTestId("skeleton-bar")).toHaveLength(0);
-  });
+      for (const index of [0, 1]) {
+        expect(screen.getByTestId(`content_loader_${type}_${index}`).type).toBe(
+          "ActivityIndicator",
+        );
+      }
+      expect(screen.queryAllByTestId("skeleton-bar")).toHaveLength(0);
+    },
+  );
 
   it.each([
     ["light", 0],

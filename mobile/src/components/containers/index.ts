@@ -1,0 +1,5 @@
+export {
+  SafeAreaContainer,
+  type SafeAreaContainerProps,
+} from "./SafeAreaContainer";
+export { ScrollView, type ScrollViewProps } from "./ScrollView";

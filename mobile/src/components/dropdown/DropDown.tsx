@@ -1,0 +1,141 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetScrollView,
+  type BottomSheetBackdropProps,
+} from "@gorhom/bottom-sheet";
+import {
+  useCallback,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from "react";
+import { StyleSheet, View, type ViewProps } from "react-native";
+
+import { closeKeyboard } from "@/app/constants";
+
+import { useKitTheme } from "../theme";
+import { SafeTouchable } from "../touchable";
+import { DropDownRow } from "./DropDownRow";
+import { DropDownTrigger } from "./DropDownTrigger";
+import {
+  getTriggerLabel,
+  isOptionSelected,
+  type DropDownOption,
+  type DropDownValue,
+} from "./matching";
+import { useDismissOnBack } from "./useDismissOnBack";
+
+export type DropDownHandle = {
+  /** Opens the sheet like a press on the trigger, but keeps the keyboard up. */
+  onPickerSelect: () => void;
+};
+
+type Slot = ReactNode | (() => ReactNode);
+
+export type DropDownProps<T extends DropDownOption> = ViewProps & {
+  data: readonly T[] | null | undefined;
+  value?: DropDownValue;
+  onChangeOption?: (option: T) => void;
+  renderUI?: Slot;
+  renderTitle?: Slot;
+  ref?: Ref<DropDownHandle>;
+};
+
+const MAX_SHEET_HEIGHT = 500;
+
+function renderSlot(slot: Slot): ReactNode {
+  return typeof slot === "function" ? slot() : slot;
+}
+
+function renderBackdrop(props: BottomSheetBackdropProps) {
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      pressBehavior="close"
+    />
+  );
+}
+
+export function DropDown<T extends DropDownOption>({
+  data,
+  value,
+  onChangeOption,
+  renderUI,
+  renderTitle,
+  testID = "drop-down",
+  ref,
+  ...rest
+}: DropDownProps<T>) {
+  const { colors } = useKitTheme();
+  const sheetRef = useRef<BottomSheetModal>(null);
+  const [open, setOpen] = useState(false);
+
+  const present = useCallback(() => {
+    sheetRef.current?.present();
+    setOpen(true);
+  }, []);
+  const dismiss = useCallback(() => sheetRef.current?.dismiss(), []);
+
+  useImperativeHandle(ref, () => ({ onPickerSelect: present }), [present]);
+  useDismissOnBack(open, dismiss);
+
+  if (!Array.isArray(data)) return null;
+
+  const onTriggerPress = () => {
+    closeKeyboard();
+    present();
+  };
+  // Close first, so an owner that opens something else finds the sheet gone.
+  const onPick = (option: T) => {
+    dismiss();
+    onChangeOption?.(option);
+  };
+
+  return (
+    <View {...rest}>
+      <SafeTouchable testID={testID} onPress={onTriggerPress}>
+        {renderUI !== undefined ? (
+          renderSlot(renderUI)
+        ) : (
+          <DropDownTrigger
+            label={getTriggerLabel(data, value)}
+            testID={`${testID}-field`}
+          />
+        )}
+      </SafeTouchable>
+      <BottomSheetModal
+        ref={sheetRef}
+        enableDynamicSizing
+        maxDynamicContentSize={MAX_SHEET_HEIGHT}
+        backdropComponent={renderBackdrop}
+        backgroundStyle={{ backgroundColor: colors.background[900] }}
+        onDismiss={() => setOpen(false)}
+      >
+        <BottomSheetScrollView
+          testID={`${testID}-sheet`}
+          style={[styles.sheet, { backgroundColor: colors.background[900] }]}
+        >
+          {renderSlot(renderTitle)}
+          {data.map((option, index) => (
+            <DropDownRow
+              key={`${index}:${String(option.id)}`}
+              option={option}
+              selected={isOptionSelected(option, value)}
+              onPick={onPick}
+              testID={`${testID}-option-${index}`}
+            />
+          ))}
+        </BottomSheetScrollView>
+      </BottomSheetModal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { maxHeight: MAX_SHEET_HEIGHT, width: "100%" },
+});

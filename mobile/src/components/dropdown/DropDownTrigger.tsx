@@ -1,0 +1,37 @@
+import { StyleSheet, View } from "react-native";
+
+import { ArrowDownIcon } from "@/assets/icons";
+
+import { TextField } from "../input/TextField";
+import { useKitTheme } from "../theme";
+
+export function DropDownTrigger({
+  label,
+  testID,
+}: {
+  label: string;
+  testID: string;
+}) {
+  const { colors } = useKitTheme();
+  return (
+    // The field only shows the label; the touchable around it takes the press.
+    <View
+      style={[styles.box, { backgroundColor: colors.white[900] }]}
+      pointerEvents="none"
+    >
+      <TextField
+        testID={testID}
+        editable={false}
+        value={label}
+        rightElement={ARROW}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 8 },
+  arrow: { marginRight: 12 },
+});
+
+const ARROW = <ArrowDownIcon style={styles.arrow} />;

@@ -1,0 +1,4 @@
+export { BrandLogo } from "./BrandLogo";
+export { HeaderLeft, type HeaderLeftProps } from "./HeaderLeft";
+export { HeaderRight, type HeaderRightProps } from "./HeaderRight";
+export { HeaderTitle, type HeaderTitleProps } from "./HeaderTitle";

@@ -1,0 +1,2 @@
+export { ProgressImage, type ProgressImageProps } from "./ProgressImage";
+export type { ProgressImageSource, RemoteImageSource } from "./imageIdentity";

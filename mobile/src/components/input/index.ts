@@ -1,0 +1,2 @@
+export { SearchInput, type SearchInputProps } from "./SearchInput";
+export { TextField, type TextFieldProps } from "./TextField";

@@ -1,0 +1,10 @@
+export {
+  ContentLoader,
+  type ContentLoaderProps,
+  type ContentLoaderType,
+} from "./ContentLoader";
+export {
+  DotAnimation,
+  type DotAnimationProps,
+  type DotAnimationType,
+} from "./DotAnimation";
