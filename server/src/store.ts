@@ -181,11 +181,9 @@ export function createStore(database: Database, pageSize: number) {
             created_at: now(),
           })
           .onConflict((oc) =>
-            oc
-              .column("device_token")
-              .doUpdateSet({
-                device_type: (eb) => eb.ref("excluded.device_type"),
-              }),
+            oc.column("device_token").doUpdateSet({
+              device_type: (eb) => eb.ref("excluded.device_type"),
+            }),
           )
           .returning(["id", "current_conversation_id"])
           .executeTakeFirstOrThrow();
