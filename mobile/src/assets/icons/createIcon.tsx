@@ -2,8 +2,11 @@ import type { ComponentType } from "react";
 import type { ColorValue } from "react-native";
 import Svg, { type SvgProps } from "react-native-svg";
 
-/** Props of every icon: those of the drawing root, except its fixed `name`. */
-export type IconProps = Omit<SvgProps, "name">;
+/**
+ * Props of every icon: those of the drawing root, except `testID`, which
+ * carries the icon's fixed registry name.
+ */
+export type IconProps = Omit<SvgProps, "testID">;
 
 export type IconArtProps = {
   /** The caller's `color`; only the colour-following icons read it. */
@@ -20,8 +23,9 @@ type IconSpec = {
 
 /**
  * Wraps fixed artwork in a drawing root. The caller's props come after the
- * icon's size and view box so it can resize or move it; `name` comes last so
- * the registry name always stays attached.
+ * icon's size and view box so it can resize or move it. The registry name
+ * comes last, as `testID` (seen by tests, e2e tools and the web DOM), so no
+ * caller can replace it.
  */
 export function createIcon(
   displayName: string,
@@ -37,7 +41,7 @@ export function createIcon(
         viewBox={viewBox}
         preserveAspectRatio={preserveAspectRatio}
         {...props}
-        name={name}
+        testID={name}
       >
         <Art color={props.color} />
       </Svg>
