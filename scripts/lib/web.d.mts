@@ -1,0 +1,50 @@
+import type { ChildProcess } from "node:child_process";
+
+export const ROOT: string;
+export const MOBILE: string;
+export const EXPO_ENV: Readonly<Record<string, string>>;
+
+export function buildFingerprint(
+  buildEnv: Record<string, string>,
+): Promise<string>;
+
+export function buildWeb(options: {
+  baseUrl: string;
+  outDir: string;
+  gallery?: boolean;
+  treeShake?: boolean;
+  force?: boolean;
+  log?: { write(chunk: Buffer | string): unknown } | null;
+}): Promise<{ built: boolean; ms: number }>;
+
+export function serveStatic(options: {
+  root: string;
+  host?: string;
+  port?: number;
+}): Promise<{ url: string; port: number; close(): Promise<void> }>;
+
+export function portIsFree(port: number, host?: string): Promise<boolean>;
+export function randomFreePort(host?: string): Promise<number>;
+
+export interface Group {
+  child: ChildProcess;
+  exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
+  stop(
+    graceMs?: number,
+  ): Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
+}
+
+export function startGroup(
+  command: string,
+  args: string[],
+  options: {
+    cwd: string;
+    env: NodeJS.ProcessEnv;
+    onOutput?: (chunk: Buffer) => void;
+  },
+): Group;
+
+export function waitForHttp(
+  url: string,
+  options?: { timeoutMs?: number; exited?: Promise<unknown> },
+): Promise<void>;

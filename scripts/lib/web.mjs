@@ -1,0 +1,248 @@
+// Shared by `npm start`, `npm run build:web` and the browser suite: building
+// the static web app, serving it, and running child processes as groups.
+import { spawn } from "node:child_process";
+import { createHash } from "node:crypto";
+import { once } from "node:events";
+import { readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { createServer } from "node:http";
+import { createServer as createNetServer } from "node:net";
+import { dirname, join, relative, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+
+import serveHandler from "serve-handler";
+
+export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
+export const MOBILE = join(ROOT, "mobile");
+
+// Expo must stay off the network and must not prompt.
+export const EXPO_ENV = {
+  EXPO_OFFLINE: "1",
+  EXPO_NO_TELEMETRY: "1",
+  CI: "1",
+};
+
+const STAMP = ".lumeno-build.json";
+const SKIP_DIRS = new Set([
+  "node_modules",
+  "dist",
+  ".expo",
+  "web-build",
+  "__tests__",
+  "coverage",
+]);
+
+async function listInputs(dir, out) {
+  const entries = await readdir(dir, { withFileTypes: true });
+  for (const entry of entries) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      if (!SKIP_DIRS.has(entry.name) && !entry.name.startsWith("dist"))
+        await listInputs(path, out);
+    } else if (entry.isFile() && !/\.test\.[jt]sx?$/.test(entry.name)) {
+      out.push(path);
+    }
+  }
+  return out;
+}
+
+// A digest of everything that goes into the bundle, so a build is reused only
+// while its sources, dependencies and inlined settings are unchanged.
+export async function buildFingerprint(buildEnv) {
+  const hash = createHash("sha256");
+  const files = await listInputs(MOBILE, []);
+  files.push(join(ROOT, "package-lock.json"));
+  files.sort();
+  for (const file of files) {
+    hash.update(relative(ROOT, file));
+    hash.update("\0");
+    hash.update(await readFile(file).catch(() => Buffer.alloc(0)));
+    hash.update("\0");
+  }
+  const settings = Object.entries(buildEnv)
+    .filter(([name]) => name.startsWith("EXPO_"))
+    .sort(([a], [b]) => a.localeCompare(b));
+  hash.update(JSON.stringify(settings));
+  return hash.digest("hex");
+}
+
+async function readStamp(outDir) {
+  try {
+    return JSON.parse(await readFile(join(outDir, STAMP), "utf8")).fingerprint;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Exports the web app into outDir with the backend address inlined.
+ * Returns { built, ms }; built is false when an up-to-date build was reused.
+ */
+export async function buildWeb({
+  baseUrl,
+  outDir,
+  gallery = false,
+  treeShake = false,
+  force = false,
+  log = process.stdout,
+}) {
+  if (!baseUrl.endsWith("/")) {
+    throw new Error(`The backend address must end with "/": ${baseUrl}`);
+  }
+  const buildEnv = {
+    ...EXPO_ENV,
+    EXPO_PUBLIC_BASE_URL: baseUrl,
+    EXPO_PUBLIC_KIT_GALLERY: gallery ? "1" : "0",
+    // About a fifth smaller, but the export takes several times longer.
+    ...(treeShake
+      ? {
+          EXPO_UNSTABLE_TREE_SHAKING: "1",
+          EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: "1",
+        }
+      : {}),
+  };
+  const fingerprint = await buildFingerprint(buildEnv);
+  if (!force && (await readStamp(outDir)) === fingerprint) {
+    return { built: false, ms: 0 };
+  }
+  const started = Date.now();
+  // Drop the stamp first so an interrupted build never counts as current.
+  await rm(join(outDir, STAMP), { force: true });
+  const output = [];
+  const child = spawn(
+    "npx",
+    [
+      "--no-install",
+      "expo",
+      "export",
+      "--platform",
+      "web",
+      "--output-dir",
+      outDir,
+    ],
+    {
+      cwd: MOBILE,
+      env: { ...process.env, ...buildEnv },
+      stdio: ["ignore", "pipe", "pipe"],
+    },
+  );
+  for (const stream of [child.stdout, child.stderr]) {
+    stream.on("data", (chunk) => {
+      output.push(chunk);
+      log?.write(chunk);
+    });
+  }
+  const [code] = await once(child, "close");
+  if (code !== 0) {
+    const tail = Buffer.concat(output).toString("utf8").slice(-4000);
+    throw new Error(`expo export failed (exit ${code}):\n${tail}`);
+  }
+  await writeFile(
+    join(outDir, STAMP),
+    JSON.stringify({ fingerprint, baseUrl }),
+  );
+  return { built: true, ms: Date.now() - started };
+}
+
+/** Serves a web export as a single-page app: unknown paths get index.html. */
+export async function serveStatic({ root, host = "127.0.0.1", port = 0 }) {
+  const server = createServer((request, response) => {
+    serveHandler(request, response, {
+      public: root,
+      rewrites: [{ source: "**", destination: "/index.html" }],
+    }).catch((error) => {
+      response.statusCode = 500;
+      response.end(String(error));
+    });
+  });
+  server.listen(port, host);
+  await once(server, "listening");
+  const { port: boundPort } = server.address();
+  return {
+    url: `http://${host === "0.0.0.0" ? "localhost" : host}:${boundPort}`,
+    port: boundPort,
+    close: () =>
+      new Promise((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}
+
+/** Whether a TCP port can be bound on host right now. */
+export async function portIsFree(port, host = "127.0.0.1") {
+  const probe = createNetServer();
+  probe.unref();
+  return new Promise((done) => {
+    probe.once("error", () => done(false));
+    probe.listen(port, host, () => probe.close(() => done(true)));
+  });
+}
+
+/** A port the system hands out as free; it may be taken again before use. */
+export async function randomFreePort(host = "127.0.0.1") {
+  const probe = createNetServer();
+  probe.listen(0, host);
+  await once(probe, "listening");
+  const { port } = probe.address();
+  await new Promise((done) => probe.close(() => done()));
+  return port;
+}
+
+/**
+ * Starts a command in its own process group, so that stopping it also stops
+ * what it started (npm, tsx and node for the server).
+ */
+export function startGroup(command, args, { cwd, env, onOutput }) {
+  const child = spawn(command, args, {
+    cwd,
+    env,
+    detached: true,
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  child.stdout.on("data", (chunk) => onOutput?.(chunk));
+  child.stderr.on("data", (chunk) => onOutput?.(chunk));
+  const exited = once(child, "exit").then(([code, signal]) => ({
+    code,
+    signal,
+  }));
+  return {
+    child,
+    exited,
+    async stop(graceMs = 5000) {
+      if (child.exitCode !== null || child.signalCode !== null) return exited;
+      const signalGroup = (signal) => {
+        try {
+          process.kill(-child.pid, signal);
+        } catch {
+          // The group is already gone.
+        }
+      };
+      signalGroup("SIGTERM");
+      const timer = setTimeout(() => signalGroup("SIGKILL"), graceMs);
+      const result = await exited;
+      clearTimeout(timer);
+      // Leftovers of the group (if the leader went first) get no grace.
+      signalGroup("SIGKILL");
+      return result;
+    },
+  };
+}
+
+/** Waits until url answers over HTTP with any status, or gives up. */
+export async function waitForHttp(url, { timeoutMs = 30000, exited } = {}) {
+  const deadline = Date.now() + timeoutMs;
+  let gone = false;
+  exited?.then(() => {
+    gone = true;
+  });
+  while (Date.now() < deadline) {
+    if (gone) throw new Error(`the process exited before ${url} answered`);
+    try {
+      await fetch(url, { signal: AbortSignal.timeout(2000) });
+      return;
+    } catch {
+      await new Promise((done) => setTimeout(done, 200));
+    }
+  }
+  throw new Error(`${url} did not answer within ${timeoutMs} ms`);
+}
