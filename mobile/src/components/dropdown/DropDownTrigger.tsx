@@ -15,10 +15,7 @@ export function DropDownTrigger({
   const { colors } = useKitTheme();
   return (
     // The field only shows the label; the touchable around it takes the press.
-    <View
-      style={[styles.box, { backgroundColor: colors.white[900] }]}
-      pointerEvents="none"
-    >
+    <View style={[styles.box, { backgroundColor: colors.white[900] }]}>
       <TextField
         testID={testID}
         editable={false}
@@ -30,7 +27,7 @@ export function DropDownTrigger({
 }
 
 const styles = StyleSheet.create({
-  box: { borderRadius: 8 },
+  box: { borderRadius: 8, pointerEvents: "none" },
   arrow: { marginRight: 12 },
 });
 
