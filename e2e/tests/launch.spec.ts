@@ -30,6 +30,10 @@ test("first launch registers once and a reload keeps the user", async ({
   const registrations = recordRegistrations(page);
   await openApp(page, suite.appUrl);
   expect(registrations).toHaveLength(1);
+  // The build talks to the server it was built for.
+  expect(registrations[0]!.url()).toBe(
+    new URL("users/login-register-user", suite.serverUrl).href,
+  );
 
   const sent = registrations[0]!.postDataJSON() as {
     device_token: string;

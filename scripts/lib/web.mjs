@@ -3,7 +3,7 @@
 import { spawn } from "node:child_process";
 import { createHash } from "node:crypto";
 import { once } from "node:events";
-import { readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { mkdir, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { createServer } from "node:http";
 import { createServer as createNetServer } from "node:net";
 import { dirname, join, relative, resolve } from "node:path";
@@ -100,6 +100,15 @@ export async function buildWeb({
         }
       : {}),
   };
+  const settings = createHash("sha256")
+    .update(JSON.stringify(Object.entries(buildEnv).sort()))
+    .digest("hex")
+    .slice(0, 16);
+  // Metro's transform cache (under the temp dir) does not key on the inlined
+  // EXPO_PUBLIC_* values, so a shared cache hands one build's values to the
+  // next. One cache per set of values keeps warm builds right.
+  const metroTmp = join(ROOT, "node_modules/.cache/lumeno-metro", settings);
+  await mkdir(metroTmp, { recursive: true });
   const fingerprint = await buildFingerprint(buildEnv);
   if (!force && (await readStamp(outDir)) === fingerprint) {
     return { built: false, ms: 0 };
@@ -121,7 +130,7 @@ export async function buildWeb({
     ],
     {
       cwd: MOBILE,
-      env: { ...process.env, ...buildEnv },
+      env: { ...process.env, ...buildEnv, TMPDIR: metroTmp },
       stdio: ["ignore", "pipe", "pipe"],
     },
   );
@@ -133,7 +142,11 @@ export async function buildWeb({
   }
   const [code] = await once(child, "close");
   if (code !== 0) {
-    const tail = Buffer.concat(output).toString("utf8").slice(-4000);
+    const tail = Buffer.concat(output)
+      .toString("utf8")
+      // eslint-disable-next-line no-control-regex -- colour codes
+      .replace(/\x1b\[[0-9;]*m/g, "")
+      .slice(-4000);
     throw new Error(`expo export failed (exit ${code}):\n${tail}`);
   }
   await writeFile(
