@@ -27,6 +27,7 @@ function seconds(ms: number): string {
 // database; the returned function stops it all.
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const cleanups: Array<() => Promise<unknown>> = [];
+  let builds: Promise<void> | undefined;
   const teardown = async () => {
     for (const cleanup of cleanups.reverse()) {
       await cleanup().catch((error: unknown) => console.error(error));
@@ -81,7 +82,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     cleanups.push(() => server.stop());
 
     let galleryError: string | undefined;
-    const builds = (async () => {
+    builds = (async () => {
       const main = await buildWeb({
         baseUrl: serverUrl,
         outDir: appDir,
@@ -127,6 +128,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     if (galleryError) process.env[SUITE_ENV.galleryError] = galleryError;
     return teardown;
   } catch (error) {
+    // An export still running would outlive the run.
+    await builds?.catch(() => undefined);
     await teardown();
     throw error;
   }
