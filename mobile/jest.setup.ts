@@ -33,6 +33,14 @@ jest.mock("expo-constants", () => {
   const constants = { ...actual.default, expoConfig: appConfig };
   return { __esModule: true, ...actual, default: constants };
 });
+// The native device-information module answers with fixed values under Jest.
+jest.mock("expo-application", () => ({
+  ...jest.requireActual("expo-application"),
+  nativeApplicationVersion: "1.0.0",
+  nativeBuildVersion: "1",
+  getIosIdForVendorAsync: jest.fn(() => Promise.resolve("ios-vendor-id")),
+  getAndroidId: jest.fn(() => "android-id"),
+}));
 // The shipped bottom-sheet mock always shows a modal's children; this one
 // shows them only between present() and dismiss(), as the real sheet does.
 jest.mock("@gorhom/bottom-sheet", () => {

@@ -1,0 +1,212 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each launch loads the app afresh */
+import type * as RTL from "@testing-library/react-native";
+import type { ComponentType } from "react";
+
+import { createFakeBackend, registeredUser } from "@/test/server";
+
+jest.mock("expo-splash-screen", () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hideAsync: jest.fn(() => Promise.resolve()),
+  setOptions: jest.fn(),
+}));
+
+jest.mock("react-native-shared-group-preferences", () => ({
+  __esModule: true,
+  default: {
+    getItem: jest.fn(() => Promise.resolve(null)),
+    setItem: jest.fn(() => Promise.resolve()),
+  },
+}));
+
+const REGISTER = "users/login-register-user";
+const backend = createFakeBackend();
+
+// What survives between launches: the store's AsyncStorage entries and the
+// key-value store's texts.
+type Disk = { async: Record<string, string>; kv: Record<string, string> };
+
+type Launch = {
+  rtl: typeof RTL;
+  splash: { hideAsync: jest.Mock };
+  groups: { setItem: jest.Mock };
+  api: typeof import("@/api/operations");
+  disk: () => Disk;
+};
+
+// Runs one launch of the app in a fresh module registry; the registry stays
+// in force until the body ends, so modules loaded lazily come from it too.
+async function launch(
+  body: (app: Launch) => Promise<void>,
+  {
+    disk = { async: {}, kv: {} },
+    android = false,
+  }: { disk?: Disk; android?: boolean } = {},
+): Promise<void> {
+  await jest.isolateModulesAsync(async () => {
+    if (android) {
+      jest.doMock("@/app/platform", () => ({
+        ...jest.requireActual("@/app/platform"),
+        isAndroid: true,
+      }));
+    }
+    const asyncStorage = require("@react-native-async-storage/async-storage");
+    const asyncStore = (asyncStorage.default ?? asyncStorage)
+      .__INTERNAL_MOCK_STORAGE__ as Record<string, string>;
+    Object.assign(asyncStore, disk.async);
+    const { storage } =
+      require("@/app/storage") as typeof import("@/app/storage");
+    for (const [key, value] of Object.entries(disk.kv)) storage.set(key, value);
+    require("@/i18n");
+    // "pure": this copy must not register its own test hooks.
+    const rtl: typeof RTL = require("@testing-library/react-native/pure");
+    const react: typeof import("react") = require("react");
+    const App: ComponentType = require("@/app/App").App;
+    // Loading Expo installs its own global fetch; intercept the one now in place.
+    backend.server.close();
+    backend.server.listen({ onUnhandledRequest: "bypass" });
+    rtl.render(react.createElement(App));
+    try {
+      await body({
+        rtl,
+        splash: require("expo-splash-screen"),
+        groups: require("react-native-shared-group-preferences").default,
+        api: require("@/api/operations"),
+        disk: () => ({
+          async: { ...asyncStore },
+          kv: Object.fromEntries(
+            ["language", "recent"].flatMap((key) => {
+              const value = storage.getString(key);
+              return value === undefined ? [] : [[key, value]];
+            }),
+          ),
+        }),
+      });
+    } finally {
+      rtl.cleanup();
+      // Module factories outlive the registry; drop the platform override.
+      if (android) jest.dontMock("@/app/platform");
+    }
+  });
+}
+
+beforeAll(() => backend.server.listen({ onUnhandledRequest: "bypass" }));
+beforeEach(() => {
+  backend.answer("master/app-version-details", {
+    error: false,
+    data: { ios_current_version: "0.0.1", android_current_version: "1" },
+  });
+});
+afterEach(() => {
+  backend.reset();
+  jest.useRealTimers();
+});
+afterAll(() => backend.server.close());
+
+describe("first launch", () => {
+  it("registers once, without identity headers, and shows the tabs", async () => {
+    backend.answer(REGISTER, {
+      error: false,
+      message: "",
+      data: registeredUser,
+    });
+    await launch(async (app) => {
+      await app.rtl.screen.findByTestId("tab-Writer");
+      const requests = backend.requestsTo(REGISTER);
+      expect(requests).toHaveLength(1);
+      const [request] = requests;
+      for (const header of ["access_token", "authorization", "language"]) {
+        expect(request?.headers.has(header)).toBe(false);
+      }
+      expect(request?.body).toEqual({
+        device_token: "ios-vendor-id",
+        device_type: 1,
+      });
+      // The keyboard extension gets the whole record on iOS.
+      expect(app.groups.setItem).toHaveBeenCalledWith(
+        "userData",
+        JSON.stringify(registeredUser),
+        expect.any(String),
+      );
+    });
+  });
+
+  it("writes nothing to the shared group on Android", async () => {
+    backend.answer(REGISTER, { error: false, data: registeredUser });
+    await launch(
+      async (app) => {
+        await app.rtl.screen.findByTestId("tab-Writer");
+        expect(backend.requestsTo(REGISTER)).toHaveLength(1);
+        expect(app.groups.setItem).not.toHaveBeenCalled();
+      },
+      { android: true },
+    );
+  });
+
+  it.each([
+    ["an error body with a success status", 200],
+    ["a failure status", 503],
+  ])(
+    "after three failures (%s) shows the service's message once and still opens",
+    async (_case, status) => {
+      backend.answer(
+        REGISTER,
+        { error: true, message: "Registration is closed today." },
+        status,
+      );
+      jest.useFakeTimers();
+      await launch(async (app) => {
+        await app.rtl.screen.findByTestId("tab-Writer");
+        expect(backend.requestsTo(REGISTER)).toHaveLength(3);
+        expect(
+          app.rtl.screen.getAllByText("Registration is closed today."),
+        ).toHaveLength(1);
+        expect(app.groups.setItem).not.toHaveBeenCalledWith(
+          "userData",
+          expect.anything(),
+          expect.anything(),
+        );
+        // The splash stays up for a second after the navigation shows.
+        expect(app.splash.hideAsync).not.toHaveBeenCalled();
+        await app.rtl.act(() => jest.advanceTimersByTimeAsync(900));
+        expect(app.splash.hideAsync).not.toHaveBeenCalled();
+        await app.rtl.act(() => jest.advanceTimersByTimeAsync(100));
+        expect(app.splash.hideAsync).toHaveBeenCalledTimes(1);
+      });
+    },
+  );
+});
+
+describe("a later launch", () => {
+  it("makes no registration request and sends the stored login token", async () => {
+    backend.answer(REGISTER, { error: false, data: registeredUser });
+    let disk: Disk = { async: {}, kv: {} };
+    await launch(async (first) => {
+      await first.rtl.screen.findByTestId("tab-Writer");
+      await first.rtl.waitFor(() =>
+        expect(first.disk().async["persist:user"]).toContain(
+          "token-of-device-1",
+        ),
+      );
+      disk = first.disk();
+    });
+    backend.reset();
+    backend.answer("ai/get-prompts", { error: false, data: [] });
+    backend.answer("master/app-version-details", { error: false, data: {} });
+
+    await launch(
+      async (second) => {
+        await second.rtl.screen.findByTestId("tab-Writer");
+        await second.api.getPrompts();
+        expect(backend.requestsTo(REGISTER)).toHaveLength(0);
+        const [request] = backend.requestsTo("ai/get-prompts");
+        expect(request?.headers.get("authorization")).toBe("token-of-device-1");
+        expect(second.groups.setItem).toHaveBeenCalledWith(
+          "userData",
+          JSON.stringify(registeredUser),
+          expect.any(String),
+        );
+      },
+      { disk },
+    );
+  });
+});

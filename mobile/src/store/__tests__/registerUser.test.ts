@@ -1,0 +1,99 @@
+import Toast from "react-native-toast-message";
+
+import { setToastHostMounted } from "@/app/utils";
+import { store } from "@/store/store";
+import { registerUser } from "@/store/useUserRegister";
+import { logoutUser, setUserInfo } from "@/store/userSlice";
+import { createFakeBackend, registeredUser } from "@/test/server";
+
+const REGISTER = "users/login-register-user";
+const backend = createFakeBackend();
+
+beforeAll(() => backend.server.listen({ onUnhandledRequest: "error" }));
+beforeEach(() => {
+  store.dispatch(logoutUser());
+  setToastHostMounted(true);
+});
+afterEach(() => {
+  backend.reset();
+  jest.restoreAllMocks();
+});
+afterAll(() => backend.server.close());
+
+describe("registerUser", () => {
+  it("keeps the record and hands it to the handler", async () => {
+    backend.answer(REGISTER, { error: false, data: registeredUser });
+    const callback = jest.fn();
+    await registerUser({ callback });
+    expect(callback).toHaveBeenCalledWith(registeredUser);
+    expect(store.getState().user).toMatchObject({
+      isLoggedIn: true,
+      user: registeredUser,
+    });
+  });
+
+  it("retries at once and hands on the last failure's message", async () => {
+    const show = jest.spyOn(Toast, "show").mockImplementation(() => undefined);
+    let attempt = 0;
+    backend.answerWith(REGISTER, () => {
+      attempt += 1;
+      return Response.json(
+        { error: true, message: `Attempt ${attempt} refused.` },
+        { status: 200 },
+      );
+    });
+    const callback = jest.fn();
+    await registerUser({ callback });
+
+    expect(backend.requestsTo(REGISTER)).toHaveLength(3);
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(callback).toHaveBeenCalledWith();
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(show.mock.calls[0]?.[0]).toMatchObject({
+      type: "error",
+      text1: "Attempt 3 refused.",
+    });
+    expect(store.getState().user.user.login_token).toBe("");
+  });
+
+  it("falls back to the generic text when no answer ever comes", async () => {
+    const show = jest.spyOn(Toast, "show").mockImplementation(() => undefined);
+    backend.answerWith(REGISTER, () => Response.error());
+    await registerUser({});
+    expect(show.mock.calls[0]?.[0]).toMatchObject({
+      type: "error",
+      text1: "Something went wrong",
+    });
+  });
+
+  it.each([
+    ["a login token", { ...registeredUser }],
+    ["no login_token field at all", { id: 3 }],
+  ])("skips the request for a stored record with %s", async (_case, user) => {
+    store.dispatch(setUserInfo({ user: user as typeof registeredUser }));
+    const callback = jest.fn();
+    await registerUser({ callback });
+    expect(backend.seen).toHaveLength(0);
+    expect(callback).toHaveBeenCalledWith(user);
+  });
+});
+
+describe("registerUser without a device identifier", () => {
+  it("counts each attempt as failed and sends nothing", async () => {
+    const Application = jest.requireMock<{ getIosIdForVendorAsync: jest.Mock }>(
+      "expo-application",
+    );
+    Application.getIosIdForVendorAsync.mockClear();
+    Application.getIosIdForVendorAsync.mockResolvedValue(null);
+    const show = jest.spyOn(Toast, "show").mockImplementation(() => undefined);
+    const callback = jest.fn();
+    await registerUser({ callback });
+    expect(Application.getIosIdForVendorAsync).toHaveBeenCalledTimes(3);
+    expect(backend.seen).toHaveLength(0);
+    expect(callback).toHaveBeenCalledWith();
+    expect(show.mock.calls[0]?.[0]).toMatchObject({
+      text1: "Something went wrong",
+    });
+    Application.getIosIdForVendorAsync.mockResolvedValue("ios-vendor-id");
+  });
+});
