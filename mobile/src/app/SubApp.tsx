@@ -1,6 +1,11 @@
 import { StatusBar } from "expo-status-bar";
+import { KeyboardProvider } from "react-native-keyboard-controller";
 
-import { ConfirmModalProvider, KitProvider } from "@/components";
+import {
+  BottomSheetModalProvider,
+  ConfirmModalProvider,
+  KitProvider,
+} from "@/components";
 import { useAppTheme, useAppThemeName } from "@/components/theme";
 
 import { NavContainer } from "./NavContainer";
@@ -11,9 +16,13 @@ export function SubApp() {
   return (
     <KitProvider theme={theme}>
       <StatusBar style={themeName === "dark" ? "light" : "dark"} />
-      <ConfirmModalProvider>
-        <NavContainer />
-      </ConfirmModalProvider>
+      <KeyboardProvider>
+        <BottomSheetModalProvider>
+          <ConfirmModalProvider>
+            <NavContainer />
+          </ConfirmModalProvider>
+        </BottomSheetModalProvider>
+      </KeyboardProvider>
     </KitProvider>
   );
 }

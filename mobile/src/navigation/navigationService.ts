@@ -1,4 +1,5 @@
 import {
+  CommonActions,
   createNavigationContainerRef,
   StackActions,
 } from "@react-navigation/native";
@@ -11,8 +12,7 @@ type RouteName = keyof RootStackParamList;
 
 export function navigate(name: RouteName, params?: object): void {
   if (!navigationRef.isReady()) return;
-  // The typed overloads cannot express a name/params pair chosen at run time.
-  navigationRef.navigate(name as never, params as never);
+  navigationRef.dispatch(CommonActions.navigate(name, params));
 }
 
 export function push(name: RouteName, params?: object): void {

@@ -3,8 +3,6 @@ import { useLayoutEffect } from "react";
 
 import { BrandLogo, HeaderRight } from "@/components";
 
-import type { RootStackParamList } from "./types";
-
 type Options = { title: string; brand?: boolean; settings?: boolean };
 
 // Tab screens fill the shared header themselves: brand mark at the left,
@@ -26,11 +24,7 @@ export function useTabHeader({
         ? () => (
             <HeaderRight
               testID="header-settings"
-              onPress={() =>
-                navigation.dispatch(
-                  StackActions.push<RootStackParamList>("Settings"),
-                )
-              }
+              onPress={() => navigation.dispatch(StackActions.push("Settings"))}
             />
           )
         : () => null,

@@ -7,16 +7,16 @@ type AnalyticsModule = typeof import("@react-native-firebase/analytics");
 // keep these calls as no-ops.
 export function logCrash(line: string): void {
   if (!FIREBASE_ENABLED) return;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily on purpose
   const { getCrashlytics, log } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily on purpose
     require("@react-native-firebase/crashlytics") as CrashlyticsModule;
   log(getCrashlytics(), line);
 }
 
 export async function enableAnalytics(): Promise<void> {
   if (!FIREBASE_ENABLED) return;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily on purpose
   const { getAnalytics, setAnalyticsCollectionEnabled } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily on purpose
     require("@react-native-firebase/analytics") as AnalyticsModule;
   await setAnalyticsCollectionEnabled(getAnalytics(), true);
 }

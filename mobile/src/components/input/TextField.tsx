@@ -88,6 +88,8 @@ function TextFieldView({
           cursorColor={colors.gray[700]}
           textAlignVertical="top"
           {...inputProps}
+          // The app's text ignores the system font-size setting.
+          allowFontScaling={false}
           style={[
             styles.input,
             { color: colors.text[900], height: inputHeight(multiline, height) },

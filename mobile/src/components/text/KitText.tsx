@@ -27,5 +27,6 @@ export function KitText({ fontWeight, style, ...props }: KitTextProps) {
     // Callers may pass weights the platform type does not list ("semibold").
     own.fontWeight = fontWeight as TextStyle["fontWeight"];
   }
-  return <NativeText {...rest} style={[own, style]} />;
+  // The app's text ignores the system font-size setting.
+  return <NativeText {...rest} allowFontScaling={false} style={[own, style]} />;
 }
