@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each platform loads the module afresh */
 import { isNewVersionAvailable } from "../versionCheck";
 
 jest.mock("@/app/settings", () => ({
