@@ -11,11 +11,9 @@ import { readSuite } from "../support/suite";
 
 const suite = readSuite();
 
-// The gallery build's way in: a Settings row that only that build shows.
+// The gallery build's way in: a floating link that only that build shows.
 async function openKitGallery(page: Page): Promise<void> {
-  await byTestId(page, "header-settings").click();
-  await expect(byTestId(page, "screen-Settings")).toBeVisible();
-  await byTestId(page, "settings-kit-gallery").click();
+  await byTestId(page, "open-kit-gallery").click();
 }
 
 test("the kit gallery, screenshot for the docs", async ({ page }) => {
@@ -30,6 +28,12 @@ test("the kit gallery, screenshot for the docs", async ({ page }) => {
   await openKitGallery(page);
   const screen = byTestId(page, "screen-KitGallery");
   await expect(screen).toBeVisible();
+  // The gallery scrolls inside the page; grow the window to its full height.
+  const height = await byTestId(page, "gallery-scroll").evaluate(
+    (element) => element.scrollHeight,
+  );
+  const width = page.viewportSize()?.width ?? 390;
+  await page.setViewportSize({ width, height: Math.min(height + 200, 8000) });
   await page.evaluate(() => document.fonts.ready);
   await mkdir(DOCS, { recursive: true });
   await page.screenshot({

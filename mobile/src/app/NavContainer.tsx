@@ -10,6 +10,7 @@ import {
   writeSharedEntry,
   readSharedEntry,
 } from "@/features/keyboard/sharedGroup";
+import { GalleryLink } from "@/features/gallery";
 import { UpdateDialog } from "@/features/update/UpdateDialog";
 import { useForceUpdate } from "@/features/update/useForceUpdate";
 import { navigationRef, RootStack } from "@/navigation";
@@ -68,6 +69,7 @@ export function NavContainer() {
       <NavigationContainer ref={navigationRef}>
         <RootStack initialRouteName={initialRouteName} />
       </NavigationContainer>
+      {GalleryLink ? <GalleryLink /> : null}
       <ToastHost />
       <UpdateDialog
         visible={updateVisible}
