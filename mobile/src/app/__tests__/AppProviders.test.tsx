@@ -2,6 +2,9 @@
 import type * as RTL from "@testing-library/react-native";
 import type { ComponentType, ReactNode } from "react";
 
+// A cold run transforms the store and its libraries inside the test.
+jest.setTimeout(60_000);
+
 describe("AppProviders", () => {
   it("renders nothing until the persisted state is restored", async () => {
     await jest.isolateModulesAsync(async () => {

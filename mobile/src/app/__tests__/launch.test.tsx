@@ -18,6 +18,9 @@ jest.mock("react-native-shared-group-preferences", () => ({
   },
 }));
 
+// A cold run transforms the whole app inside the first launch.
+jest.setTimeout(60_000);
+
 const REGISTER = "users/login-register-user";
 const backend = createFakeBackend();
 
