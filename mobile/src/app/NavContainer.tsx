@@ -74,7 +74,10 @@ export function NavContainer() {
       <UpdateDialog
         visible={updateVisible}
         onUpdate={() => {
-          Linking.openURL(storeUrl).catch(() => undefined);
+          // A store page that fails to open leaves the panel as it is.
+          Promise.resolve()
+            .then(() => Linking.openURL(storeUrl))
+            .catch(() => undefined);
         }}
       />
     </SafeAreaProvider>

@@ -33,6 +33,7 @@ type Launch = {
   splash: { hideAsync: jest.Mock };
   groups: { setItem: jest.Mock };
   api: typeof import("@/api/operations");
+  openURL: jest.Mock;
   disk: () => Disk;
 };
 
@@ -74,6 +75,7 @@ async function launch(
         splash: require("expo-splash-screen"),
         groups: require("react-native-shared-group-preferences").default,
         api: require("@/api/operations"),
+        openURL: require("react-native").Linking.openURL,
         disk: () => ({
           async: { ...asyncStore },
           kv: Object.fromEntries(
@@ -177,6 +179,46 @@ describe("first launch", () => {
       });
     },
   );
+});
+
+describe("the version check", () => {
+  it.each([
+    ["a newer version", "1.0.1", true],
+    ["the same version", "1.0.0", false],
+    ["a lower version", "0.9.99", false],
+  ])("with %s shows the update panel: %s", async (_case, current, shown) => {
+    backend.answer(REGISTER, { error: false, data: registeredUser });
+    backend.answer("master/app-version-details", {
+      error: false,
+      data: { ios_current_version: current, android_current_version: "1" },
+    });
+    await launch(async (app) => {
+      await app.rtl.screen.findByTestId("tab-Writer");
+      await app.rtl.waitFor(() =>
+        expect(backend.requestsTo("master/app-version-details")).toHaveLength(
+          1,
+        ),
+      );
+      if (!shown) {
+        await app.rtl.act(
+          () => new Promise((resolve) => setTimeout(resolve, 50)),
+        );
+        expect(app.rtl.screen.queryByTestId("update-dialog")).toBeNull();
+        return;
+      }
+      await app.rtl.screen.findByTestId("update-dialog");
+      app.rtl.fireEvent.press(
+        app.rtl.screen.getByTestId("update-dialog-update"),
+      );
+      await app.rtl.waitFor(() =>
+        expect(app.openURL).toHaveBeenCalledWith(
+          "https://apps.apple.com/app/id0000000000",
+        ),
+      );
+      // Nothing closes the panel.
+      expect(app.rtl.screen.getByTestId("update-dialog")).toBeTruthy();
+    });
+  });
 });
 
 describe("a later launch", () => {

@@ -13,7 +13,7 @@ export type IconArtProps = {
   color?: ColorValue;
 };
 
-type IconSpec = {
+type IconShape = {
   name: string;
   width: number;
   height: number;
@@ -29,10 +29,10 @@ type IconSpec = {
  */
 export function createIcon(
   displayName: string,
-  spec: IconSpec,
+  shape: IconShape,
   Art: ComponentType<IconArtProps>,
 ): ComponentType<IconProps> {
-  const { name, width, height, viewBox, preserveAspectRatio } = spec;
+  const { name, width, height, viewBox, preserveAspectRatio } = shape;
   function Icon(props: IconProps) {
     return (
       <Svg

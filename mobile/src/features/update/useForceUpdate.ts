@@ -1,5 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
-import { useEffect, useState } from "react";
+import { useMemo } from "react";
 
 import { getAppVersionDetails } from "@/api/operations";
 import type { VersionRecord } from "@/api/types";
@@ -23,14 +23,18 @@ export function useForceUpdate() {
     retry: false,
     staleTime: Infinity,
   });
-  const [state, setState] = useState({ showUpdateDialog: false, storeUrl: "" });
+  // The record comes once per launch, so the decision follows from it.
+  const decision = useMemo(
+    () =>
+      record && typeof record === "object" && Object.keys(record).length > 0
+        ? isNewVersionAvailable(record)
+        : undefined,
+    [record],
+  );
 
-  useEffect(() => {
-    if (!record || typeof record !== "object") return;
-    if (Object.keys(record).length === 0) return;
-    const { isNewVersion, storeUrl } = isNewVersionAvailable(record);
-    setState({ showUpdateDialog: isNewVersion, storeUrl });
-  }, [record]);
-
-  return { ...state, isLoading };
+  return {
+    showUpdateDialog: decision?.isNewVersion ?? false,
+    storeUrl: decision?.storeUrl ?? "",
+    isLoading,
+  };
 }
