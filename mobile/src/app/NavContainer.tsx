@@ -6,17 +6,14 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { ToastHost } from "./ToastHost";
 
 import type { UserRecord } from "@/api/types";
-import {
-  writeSharedEntry,
-  readSharedEntry,
-} from "@/features/keyboard/sharedGroup";
+import { writeSharedEntry } from "@/features/keyboard/sharedGroup";
 import { GalleryLink } from "@/features/gallery";
 import { UpdateDialog } from "@/features/update/UpdateDialog";
 import { useForceUpdate } from "@/features/update/useForceUpdate";
 import { navigationRef, RootStack } from "@/navigation";
 import { useUserRegister } from "@/store/useUserRegister";
 
-import { KEYBOARD_LANGUAGE_INFO, KEYBOARD_SHARE_INFO } from "./constants";
+import { KEYBOARD_SHARE_INFO } from "./constants";
 import { isAndroid } from "./platform";
 
 export const SPLASH_DELAY_MS = 1000;
@@ -35,11 +32,6 @@ export function NavContainer() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // The keyboard extension's language entry is read but not used yet.
-    readSharedEntry(
-      KEYBOARD_LANGUAGE_INFO.info,
-      KEYBOARD_LANGUAGE_INFO.group,
-    ).catch(() => undefined);
     setInitialRouteName("Tabs");
     void tryRegisterUser({
       callback: (user?: UserRecord) => {

@@ -1,14 +1,8 @@
-import SharedGroupPreferences from "react-native-shared-group-preferences";
-
-import { decodeEntry } from "./decodeEntry";
-
-export async function readSharedEntry(
-  key: string,
-  group: string,
-): Promise<unknown> {
-  const stored: unknown = await SharedGroupPreferences.getItem(key, group);
-  return decodeEntry(stored);
-}
+export { readSharedEntry } from "./nativeSharedGroup";
 
 // There is no keyboard extension on Android, so nothing is ever written.
-export async function writeSharedEntry(): Promise<void> {}
+export async function writeSharedEntry(
+  _key: string,
+  _value: unknown,
+  _group: string,
+): Promise<void> {}

@@ -46,7 +46,7 @@ describe("iOS bridge", () => {
 
 describe("Android bridge", () => {
   it("never writes", async () => {
-    await android.writeSharedEntry();
+    await android.writeSharedEntry("userData", { id: 1 }, "group.x");
     expect(native.setItem).not.toHaveBeenCalled();
   });
 });
