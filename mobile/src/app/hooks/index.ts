@@ -1,0 +1,6 @@
+// The screen utilities: the one place screens take these operations from.
+export { useRefetchOnFocus } from "./useRefetchOnFocus";
+export { useLayout, type Layout } from "./useLayout";
+export { useColorScheme } from "./useColorScheme";
+export { useActions, type ShareArgs } from "./useActions";
+export { useUserInfo, useUserRegister } from "@/store";

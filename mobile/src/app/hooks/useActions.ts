@@ -1,0 +1,29 @@
+import { useCallback } from "react";
+import { Share } from "react-native";
+
+import { copyText } from "./copyText";
+
+export type ShareArgs = { text: string; title?: string };
+
+// Copy and share, shared by the Writer, the Chat and the history detail.
+export function useActions() {
+  const tryCopy = useCallback(async (text: string) => {
+    try {
+      await copyText(text);
+    } catch {
+      // A clipboard failure leaves the screen as it was.
+    }
+  }, []);
+
+  const tryShare = useCallback(async ({ text, title }: ShareArgs) => {
+    try {
+      await Share.share(
+        title === undefined ? { message: text } : { message: text, title },
+      );
+    } catch {
+      // A dismissed or failed sheet shows nothing.
+    }
+  }, []);
+
+  return { tryCopy, tryShare };
+}

@@ -1,0 +1,34 @@
+import { useCallback } from "react";
+
+import { copyText } from "./copyText";
+
+export type ShareArgs = { text: string; title?: string };
+
+// Browsers without a share sheet get the text copied instead, so the
+// share button always does something.
+export function useActions() {
+  const tryCopy = useCallback(async (text: string) => {
+    try {
+      await copyText(text);
+    } catch {
+      // A clipboard failure leaves the screen as it was.
+    }
+  }, []);
+
+  const tryShare = useCallback(async ({ text, title }: ShareArgs) => {
+    try {
+      if (
+        typeof navigator !== "undefined" &&
+        typeof navigator.share === "function"
+      ) {
+        await navigator.share(title === undefined ? { text } : { text, title });
+        return;
+      }
+      await copyText(text);
+    } catch {
+      // A dismissed or failed sheet shows nothing.
+    }
+  }, []);
+
+  return { tryCopy, tryShare };
+}
