@@ -1,0 +1,75 @@
+import type { ReactNode } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { CopyIcon } from "@/assets/icons";
+import { SafeTouchable, Text, type AppTheme } from "@/components";
+
+type Props = {
+  side: "user" | "assistant";
+  theme: AppTheme;
+  text?: string;
+  onCopy?: (text: string) => void;
+  testID: string;
+  children?: ReactNode;
+};
+
+// One bubble: the text (or the given content) with its copy action under it.
+export function ChatBubble({
+  side,
+  theme,
+  text,
+  onCopy,
+  testID,
+  children,
+}: Props) {
+  const user = side === "user";
+  const background = user ? theme.colors.primary[700] : theme.colors.white[900];
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.bubble,
+        user ? styles.user : styles.assistant,
+        { backgroundColor: background },
+      ]}
+    >
+      {children ?? (
+        <>
+          <Text
+            testID={`${testID}-text`}
+            color={user ? theme.colors.white[900] : theme.colors.gray[900]}
+            fontSize={15}
+            selectable
+          >
+            {text}
+          </Text>
+          <SafeTouchable
+            testID={`${testID}-copy`}
+            accessibilityRole="button"
+            accessibilityLabel="Copy"
+            hitSlop={8}
+            style={styles.copy}
+            onPress={() => onCopy?.((text ?? "").trim())}
+          >
+            <CopyIcon width={16} height={16} />
+          </SafeTouchable>
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bubble: {
+    maxWidth: "80%",
+    minHeight: 34,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    marginVertical: 6,
+    justifyContent: "center",
+  },
+  user: { alignSelf: "flex-end", borderBottomRightRadius: 4 },
+  assistant: { alignSelf: "flex-start", borderBottomLeftRadius: 4 },
+  copy: { alignSelf: "flex-end", marginTop: 4 },
+});
