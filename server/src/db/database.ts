@@ -1,16 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import SQLite from "better-sqlite3";
-import {
-  Kysely,
-  Migrator,
-  PostgresDialect,
-  SqliteDialect,
-  sql,
-  type Expression,
-  type RawBuilder,
-  type SqlBool,
-} from "kysely";
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from "kysely";
 import pg from "pg";
 import { migrations } from "./migrations.js";
 import type { Schema } from "./schema.js";
@@ -21,18 +12,6 @@ export interface Database {
   db: Kysely<Schema>;
   dialect: DialectName;
   close(): Promise<void>;
-}
-
-// Both engines compare case-folded text that the service stores itself, so
-// matching is the same everywhere and `%`, `_` and `\` carry no meaning.
-export function containsText(
-  dialect: DialectName,
-  haystack: Expression<string | null>,
-  needle: string,
-): RawBuilder<SqlBool> {
-  return dialect === "postgres"
-    ? sql<SqlBool>`strpos(${haystack}, ${needle}) > 0`
-    : sql<SqlBool>`instr(${haystack}, ${needle}) > 0`;
 }
 
 function sqlitePath(url: string): string {

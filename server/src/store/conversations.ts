@@ -1,0 +1,317 @@
+import { allocateId } from "./ids.js";
+import { containsText, foldForSearch, searchTextOf } from "./search.js";
+import {
+  RESULT_TYPE_CHAT,
+  now,
+  paging,
+  toConversation,
+  toPage,
+  toResult,
+  type AiResultRecord,
+  type ConversationRecord,
+  type Db,
+  type Page,
+  type StoreContext,
+} from "./shared.js";
+
+const TITLE_LENGTH = 50;
+const UNTITLED = "New chat";
+
+export function titleFromMessage(message: string): string {
+  const flat = message.replace(/\s+/g, " ").trim();
+  return flat === ""
+    ? UNTITLED
+    : Array.from(flat).slice(0, TITLE_LENGTH).join("");
+}
+
+export type Conversations = ReturnType<typeof conversationStore>;
+
+// Conversations, their exchanges, and each user's current conversation.
+export function conversationStore({ db, dialect, pageSize }: StoreContext) {
+  async function createConversation(trx: Db, userId: number): Promise<number> {
+    const id = await allocateId(trx);
+    await trx
+      .insertInto("conversations")
+      .values({
+        id,
+        user_id: userId,
+        title: null,
+        title_search: null,
+        preview: null,
+        started_at: null,
+        created_at: now(),
+      })
+      .execute();
+    return id;
+  }
+
+  // Moves the user's current conversation from `expected` to `next` unless
+  // another request already moved it; returns the current one afterwards.
+  async function swapCurrent(
+    trx: Db,
+    userId: number,
+    expected: number | null,
+    next: number,
+  ): Promise<number> {
+    const swap = trx
+      .updateTable("users")
+      .set({ current_conversation_id: next })
+      .where("id", "=", userId);
+    const result = await (
+      expected === null
+        ? swap.where("current_conversation_id", "is", null)
+        : swap.where("current_conversation_id", "=", expected)
+    ).executeTakeFirst();
+    if (Number(result.numUpdatedRows) === 1) return next;
+    await trx.deleteFrom("conversations").where("id", "=", next).execute();
+    const user = await trx
+      .selectFrom("users")
+      .select("current_conversation_id")
+      .where("id", "=", userId)
+      .executeTakeFirstOrThrow();
+    return user.current_conversation_id ?? next;
+  }
+
+  // The user's current conversation, created when there is none.
+  async function ensureCurrent(trx: Db, userId: number): Promise<number> {
+    const user = await trx
+      .selectFrom("users")
+      .select("current_conversation_id")
+      .where("id", "=", userId)
+      .executeTakeFirstOrThrow();
+    if (user.current_conversation_id !== null)
+      return user.current_conversation_id;
+    return swapCurrent(
+      trx,
+      userId,
+      null,
+      await createConversation(trx, userId),
+    );
+  }
+
+  return {
+    ensureCurrent,
+
+    currentConversationId: (userId: number) => ensureCurrent(db, userId),
+
+    async currentConversationPage(
+      userId: number,
+      page: number,
+      search: string,
+    ): Promise<Page<AiResultRecord>> {
+      const conversationId = await ensureCurrent(db, userId);
+      const { limit, offset } = paging(pageSize, page);
+      let query = db
+        .selectFrom("ai_results")
+        .selectAll()
+        .where("conversation_id", "=", conversationId);
+      if (search !== "") {
+        const needle = foldForSearch(search);
+        query = query.where((eb) =>
+          containsText(dialect, eb.ref("search_text"), needle),
+        );
+      }
+      const rows = await query
+        .orderBy("id", "asc")
+        .limit(limit)
+        .offset(offset)
+        .execute();
+      return toPage(pageSize, rows, toResult);
+    },
+
+    // The latest exchanges, oldest first, as context for the next reply.
+    async recentExchanges(conversationId: number, count: number) {
+      const rows = await db
+        .selectFrom("ai_results")
+        .select(["keywords", "result"])
+        .where("conversation_id", "=", conversationId)
+        .orderBy("id", "desc")
+        .limit(count)
+        .execute();
+      return rows
+        .reverse()
+        .map((r) => ({ user: r.keywords, assistant: r.result }));
+    },
+
+    async addExchange(
+      userId: number,
+      conversationId: number,
+      exchange: { keywords: string; result: string; language: string },
+    ): Promise<AiResultRecord> {
+      return db.transaction().execute(async (trx) => {
+        const findConversation = (id: number) =>
+          trx
+            .selectFrom("conversations")
+            .selectAll()
+            .where("id", "=", id)
+            .where("user_id", "=", userId)
+            .executeTakeFirst();
+        // The conversation may have been deleted while the reply was written.
+        const conversation =
+          (await findConversation(conversationId)) ??
+          (await findConversation(await ensureCurrent(trx, userId)));
+        if (conversation === undefined)
+          throw new Error("No current conversation");
+
+        const createdAt = now();
+        const row = {
+          id: await allocateId(trx),
+          user_id: userId,
+          conversation_id: conversation.id,
+          prompt: "",
+          keywords: exchange.keywords,
+          result: exchange.result,
+          result_type: RESULT_TYPE_CHAT,
+          language: exchange.language,
+          search_text: searchTextOf(exchange.keywords, exchange.result),
+          created_at: createdAt,
+        };
+        await trx.insertInto("ai_results").values(row).execute();
+        const title = conversation.title ?? titleFromMessage(exchange.keywords);
+        await trx
+          .updateTable("conversations")
+          .set({
+            preview: exchange.result,
+            title,
+            title_search: foldForSearch(title),
+            started_at: conversation.started_at ?? createdAt,
+          })
+          .where("id", "=", conversation.id)
+          .execute();
+        return toResult(row);
+      });
+    },
+
+    // Ends the current conversation unless it is still empty.
+    async startNewChat(userId: number): Promise<ConversationRecord> {
+      return db.transaction().execute(async (trx) => {
+        const currentId = await ensureCurrent(trx, userId);
+        const current = await trx
+          .selectFrom("conversations")
+          .selectAll()
+          .where("id", "=", currentId)
+          .executeTakeFirstOrThrow();
+        if (current.started_at === null) return toConversation(current);
+        const nextId = await swapCurrent(
+          trx,
+          userId,
+          currentId,
+          await createConversation(trx, userId),
+        );
+        const next = await trx
+          .selectFrom("conversations")
+          .selectAll()
+          .where("id", "=", nextId)
+          .executeTakeFirstOrThrow();
+        return toConversation(next);
+      });
+    },
+
+    async chatHistory(
+      userId: number,
+      page: number,
+      search: string,
+    ): Promise<Page<ConversationRecord>> {
+      const { limit, offset } = paging(pageSize, page);
+      let query = db
+        .selectFrom("conversations as c")
+        .selectAll("c")
+        .where("c.user_id", "=", userId)
+        .where("c.started_at", "is not", null);
+      if (search !== "") {
+        const needle = foldForSearch(search);
+        query = query.where((eb) =>
+          eb.or([
+            containsText(dialect, eb.ref("c.title_search"), needle),
+            eb.exists(
+              eb
+                .selectFrom("ai_results as r")
+                .select("r.id")
+                .whereRef("r.conversation_id", "=", "c.id")
+                .where((inner) =>
+                  containsText(dialect, inner.ref("r.search_text"), needle),
+                ),
+            ),
+          ]),
+        );
+      }
+      const rows = await query
+        .orderBy("c.started_at", "desc")
+        .orderBy("c.id", "desc")
+        .limit(limit)
+        .offset(offset)
+        .execute();
+      return toPage(pageSize, rows, toConversation);
+    },
+
+    async conversationExchanges(
+      userId: number,
+      conversationId: number,
+    ): Promise<AiResultRecord[] | undefined> {
+      const owned = await db
+        .selectFrom("conversations")
+        .select("id")
+        .where("id", "=", conversationId)
+        .where("user_id", "=", userId)
+        .executeTakeFirst();
+      if (owned === undefined) return undefined;
+      const rows = await db
+        .selectFrom("ai_results")
+        .selectAll()
+        .where("conversation_id", "=", conversationId)
+        .orderBy("id", "asc")
+        .execute();
+      return rows.map(toResult);
+    },
+
+    // Deletes a conversation with its exchanges; returns whether the user had it.
+    async deleteConversation(
+      trx: Db,
+      userId: number,
+      id: number,
+    ): Promise<boolean> {
+      const conversation = await trx
+        .selectFrom("conversations")
+        .select("id")
+        .where("id", "=", id)
+        .where("user_id", "=", userId)
+        .executeTakeFirst();
+      if (conversation === undefined) return false;
+      await trx
+        .deleteFrom("ai_results")
+        .where("conversation_id", "=", id)
+        .execute();
+      await trx.deleteFrom("conversations").where("id", "=", id).execute();
+      // Deleting the running conversation leaves the user a fresh, empty one.
+      const user = await trx
+        .selectFrom("users")
+        .select("current_conversation_id")
+        .where("id", "=", userId)
+        .executeTakeFirstOrThrow();
+      if (user.current_conversation_id === id) {
+        await swapCurrent(
+          trx,
+          userId,
+          id,
+          await createConversation(trx, userId),
+        );
+      }
+      return true;
+    },
+
+    async renameConversation(
+      userId: number,
+      id: number,
+      title: string,
+    ): Promise<ConversationRecord | undefined> {
+      const row = await db
+        .updateTable("conversations")
+        .set({ title, title_search: foldForSearch(title) })
+        .where("id", "=", id)
+        .where("user_id", "=", userId)
+        .returningAll()
+        .executeTakeFirst();
+      return row === undefined ? undefined : toConversation(row);
+    },
+  };
+}

@@ -1,0 +1,78 @@
+import type { Kysely, Selectable, Transaction } from "kysely";
+import type { DialectName } from "../db/database.js";
+import type { AiResultTable, ConversationTable, Schema } from "../db/schema.js";
+
+export interface AiResultRecord {
+  id: number;
+  prompt: string;
+  keywords: string;
+  result: string;
+  result_type: string;
+  language: string;
+  createdAt: string;
+}
+
+export interface ConversationRecord {
+  id: number;
+  chat_title: string;
+  result: string;
+  createdAt: string;
+}
+
+export interface Page<T> {
+  items: T[];
+  hasNext: boolean;
+}
+
+export type Db = Kysely<Schema> | Transaction<Schema>;
+
+// What every part of the store works with.
+export interface StoreContext {
+  db: Kysely<Schema>;
+  dialect: DialectName;
+  pageSize: number;
+}
+
+export const RESULT_TYPE_WRITER = "1";
+export const RESULT_TYPE_CHAT = "2";
+
+export const now = () => new Date().toISOString();
+
+// Fetches one extra row to learn whether another page follows.
+export function paging(pageSize: number, page: number) {
+  return { limit: pageSize + 1, offset: (page - 1) * pageSize };
+}
+
+export function toPage<R, T>(
+  pageSize: number,
+  rows: R[],
+  map: (row: R) => T,
+): Page<T> {
+  return {
+    items: rows.slice(0, pageSize).map(map),
+    hasNext: rows.length > pageSize,
+  };
+}
+
+export function toResult(row: Selectable<AiResultTable>): AiResultRecord {
+  return {
+    id: row.id,
+    prompt: row.prompt,
+    keywords: row.keywords,
+    result: row.result,
+    result_type: row.result_type,
+    language: row.language,
+    createdAt: row.created_at,
+  };
+}
+
+export function toConversation(
+  row: Selectable<ConversationTable>,
+): ConversationRecord {
+  return {
+    id: row.id,
+    chat_title: row.title ?? "",
+    result: row.preview ?? "",
+    createdAt: row.started_at ?? row.created_at,
+  };
+}
