@@ -1,10 +1,58 @@
+import { StackActions, useNavigation } from "@react-navigation/native";
+import { useCallback, useLayoutEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 
-import { PlaceholderScreen } from "@/navigation/PlaceholderScreen";
+import type { AIResult, Conversation } from "@/api/types";
+import { SafeAreaContainer, useAppTheme } from "@/components";
 import { useTabHeader } from "@/navigation/useTabHeader";
+
+import { ChatHistory } from "./ChatHistory";
+import { HeaderTitle, type HistoryType } from "./HeaderTitle";
+import { WriterHistory } from "./WriterHistory";
 
 export function History() {
   const { t } = useTranslation();
+  const theme = useAppTheme();
+  const navigation = useNavigation();
+  const [selectedType, setSelectedType] = useState<HistoryType>("write");
+
   useTabHeader({ title: t("tabs.History"), settings: true });
-  return <PlaceholderScreen testID="screen-History" />;
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerTitle: () => (
+        <HeaderTitle
+          selectedType={selectedType}
+          theme={theme}
+          onSelect={setSelectedType}
+        />
+      ),
+    });
+  }, [navigation, selectedType, theme]);
+
+  const openEntry = useCallback(
+    (item: AIResult) =>
+      navigation.dispatch(StackActions.push("HistoryDetail", { item })),
+    [navigation],
+  );
+  const openConversation = useCallback(
+    (item: Conversation) =>
+      navigation.dispatch(StackActions.push("ChatDetails", { item })),
+    [navigation],
+  );
+  const renameConversation = useCallback(
+    (item: Conversation) =>
+      navigation.dispatch(StackActions.push("RenameTitle", { item })),
+    [navigation],
+  );
+
+  // Only the selected list exists; switching drops the other and its search.
+  return (
+    <SafeAreaContainer testID="screen-History" edges={[]}>
+      {selectedType === "write" ? (
+        <WriterHistory onSelect={openEntry} />
+      ) : (
+        <ChatHistory onSelect={openConversation} onEdit={renameConversation} />
+      )}
+    </SafeAreaContainer>
+  );
 }

@@ -1,5 +1,151 @@
-import { PlaceholderScreen } from "@/navigation/PlaceholderScreen";
+import {
+  useNavigation,
+  useRoute,
+  type RouteProp,
+} from "@react-navigation/native";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { ActivityIndicator, StyleSheet, View } from "react-native";
+
+import { useActions } from "@/app/hooks";
+import { CopyIcon, ShareIcon, TrashIcon } from "@/assets/icons";
+import {
+  ContentLoader,
+  fontFamily,
+  HeaderRight,
+  SafeAreaContainer,
+  SafeTouchable,
+  ScrollView,
+  Text,
+  useAppTheme,
+} from "@/components";
+import type { RootStackParamList } from "@/navigation/types";
+import { useStackHeader } from "@/navigation/useStackHeader";
+
+import { DeleteModal, type DeleteModalHandle } from "./DeleteModal";
+import { deleteTexts } from "./deleteTexts";
+import { formatHistoryDate } from "./formatDate";
+import { useDeleteHistory } from "./useDeleteHistory";
+
+export const FIRST_DISPLAY_MS = 500;
 
 export function HistoryDetail() {
-  return <PlaceholderScreen testID="screen-HistoryDetail" />;
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const navigation = useNavigation();
+  const { item } =
+    useRoute<RouteProp<RootStackParamList, "HistoryDetail">>().params;
+  const { tryCopy, tryShare } = useActions();
+  const { tryDeleteHistory, isLoading } = useDeleteHistory("writer");
+  const modalRef = useRef<DeleteModalHandle>(null);
+  const [firstDisplay, setFirstDisplay] = useState(true);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setFirstDisplay(false), FIRST_DISPLAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  useStackHeader();
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <HeaderRight
+          testID="history-detail-delete"
+          style={styles.headerAction}
+          ICON={
+            isLoading ? (
+              <ActivityIndicator testID="history-detail-deleting" />
+            ) : (
+              <TrashIcon />
+            )
+          }
+          onPress={isLoading ? undefined : () => modalRef.current?.onOpen()}
+        />
+      ),
+    });
+  }, [navigation, isLoading]);
+
+  const onConfirm = () =>
+    tryDeleteHistory({
+      ai_result_id: item.id,
+      callback: () => navigation.goBack(),
+    });
+
+  return (
+    <SafeAreaContainer testID="screen-HistoryDetail" edges={[]}>
+      <ScrollView contentContainerStyle={styles.content}>
+        {firstDisplay ? (
+          <ContentLoader testID="history-detail-loader" type="HistoryDetail" />
+        ) : (
+          <View testID="history-detail-body">
+            <Text
+              fontSize={16}
+              fontFamily={fontFamily.semiBold}
+              fontWeight="600"
+              color={theme.colors.text[900]}
+            >
+              {item.keywords}
+            </Text>
+            <Text
+              testID="history-detail-result"
+              fontSize={14}
+              color={theme.colors.text[900]}
+              style={styles.result}
+            >
+              {item.result}
+            </Text>
+            <View
+              style={[
+                styles.divider,
+                { backgroundColor: theme.colors.gray[600] },
+              ]}
+            />
+            <View style={styles.footer}>
+              <Text fontSize={12} color={theme.colors.gray[800]}>
+                {formatHistoryDate(item.createdAt)}
+              </Text>
+              <View style={styles.actions}>
+                <SafeTouchable
+                  testID="history-detail-copy"
+                  hitSlop={8}
+                  onPress={() => void tryCopy(item.result)}
+                >
+                  <CopyIcon />
+                </SafeTouchable>
+                <SafeTouchable
+                  testID="history-detail-share"
+                  hitSlop={8}
+                  onPress={() =>
+                    void tryShare({ text: item.result, title: item.keywords })
+                  }
+                >
+                  <ShareIcon />
+                </SafeTouchable>
+              </View>
+            </View>
+          </View>
+        )}
+      </ScrollView>
+      <DeleteModal
+        ref={modalRef}
+        theme={theme}
+        {...deleteTexts(t)}
+        onConfirm={onConfirm}
+      />
+    </SafeAreaContainer>
+  );
 }
+
+const styles = StyleSheet.create({
+  headerAction: { width: 30, height: 30, alignItems: "center" },
+  content: { paddingHorizontal: 20, paddingTop: 16 },
+  result: { marginTop: 10 },
+  divider: { height: StyleSheet.hairlineWidth, marginTop: 16 },
+  footer: {
+    flexDirection: "row",
+    justifyContent: "space-between",
+    alignItems: "center",
+    paddingVertical: 10,
+  },
+  actions: { flexDirection: "row", gap: 16 },
+});

@@ -1,0 +1,24 @@
+import { useQuery } from "@tanstack/react-query";
+
+import { queryKeys } from "@/app/queryKeys";
+import { getAIChatDetails } from "@/api/operations";
+import type { AIResult } from "@/api/types";
+
+// A conversation that cannot be fetched shows as empty, and is cached so.
+async function fetchExchanges(chatId: string): Promise<AIResult[]> {
+  try {
+    const answer = await getAIChatDetails({ chat_id: chatId });
+    return Array.isArray(answer?.data) ? answer.data : [];
+  } catch {
+    return [];
+  }
+}
+
+export function useChatDetails(chatId = "") {
+  const query = useQuery({
+    queryKey: queryKeys.chatDetails(chatId),
+    queryFn: () => fetchExchanges(chatId),
+    enabled: chatId !== "",
+  });
+  return { data: query.data ?? [], isLoading: query.isLoading };
+}

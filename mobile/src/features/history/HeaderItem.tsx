@@ -1,0 +1,51 @@
+import { StyleSheet, View } from "react-native";
+
+import { SafeTouchable, Text, type AppTheme } from "@/components";
+
+export type HeaderItemProps = {
+  theme: AppTheme;
+  title: string;
+  selected: boolean;
+  onSelect: () => void;
+  testID?: string;
+};
+
+// One label of the History switcher; the selected one is underlined and
+// cannot be pressed.
+export function HeaderItem({
+  theme,
+  title,
+  selected,
+  onSelect,
+  testID = "header-item",
+}: HeaderItemProps) {
+  return (
+    <SafeTouchable
+      testID={testID}
+      disabled={selected}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      onPress={onSelect}
+      style={styles.item}
+    >
+      <Text
+        fontSize={14}
+        color={selected ? theme.colors.text[900] : theme.colors.gray[800]}
+        fontWeight={selected ? "600" : "400"}
+      >
+        {title}
+      </Text>
+      {selected ? (
+        <View
+          testID={`${testID}-underline`}
+          style={[styles.line, { backgroundColor: theme.colors.primary[900] }]}
+        />
+      ) : null}
+    </SafeTouchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { alignItems: "center", paddingHorizontal: 6 },
+  line: { height: 2, alignSelf: "stretch", marginTop: 10 },
+});

@@ -1,0 +1,44 @@
+import { useTranslation } from "react-i18next";
+import { StyleSheet, View } from "react-native";
+
+import type { AppTheme } from "@/components";
+
+import { HeaderItem } from "./HeaderItem";
+
+export type HistoryType = "write" | "chat";
+
+const ITEMS: readonly { type: HistoryType; key: string }[] = [
+  { type: "write", key: "history.writer" },
+  { type: "chat", key: "history.chat" },
+];
+
+// The History header's switcher between the two lists.
+export function HeaderTitle({
+  selectedType,
+  theme,
+  onSelect,
+}: {
+  selectedType: HistoryType;
+  theme: AppTheme;
+  onSelect: (type: HistoryType) => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.row} testID="history-switcher">
+      {ITEMS.map(({ type, key }) => (
+        <HeaderItem
+          key={type}
+          testID={`history-switch-${type}`}
+          theme={theme}
+          title={t(key)}
+          selected={selectedType === type}
+          onSelect={() => onSelect(type)}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", alignItems: "flex-end", gap: 12 },
+});

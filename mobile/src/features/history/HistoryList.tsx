@@ -1,0 +1,96 @@
+import { useCallback, type ReactElement } from "react";
+import { useTranslation } from "react-i18next";
+import { FlatList, RefreshControl, StyleSheet, View } from "react-native";
+
+import { ContentLoader, Empty, SearchInput } from "@/components";
+
+import type { PagedSource } from "./pagedSource";
+
+// A window of rows around what is on screen: long histories stay cheap to
+// scroll because rows far away are never built.
+export const LIST_WINDOW = {
+  initialNumToRender: 8,
+  maxToRenderPerBatch: 8,
+  windowSize: 7,
+  onEndReachedThreshold: 0.5,
+} as const;
+
+type Props<T extends { id: number | string }> = {
+  source: PagedSource<T>;
+  search: string;
+  onChangeSearch: (text: string) => void;
+  keyPrefix: string;
+  renderRow: (item: T, index: number) => ReactElement;
+  testID: string;
+};
+
+// The search field over one paged, searchable history list.
+export function HistoryList<T extends { id: number | string }>({
+  source,
+  search,
+  onChangeSearch,
+  keyPrefix,
+  renderRow,
+  testID,
+}: Props<T>) {
+  const { t } = useTranslation();
+  const { list, isLoading, refetch, fetchNextPage } = source;
+  const renderItem = useCallback(
+    ({ item, index }: { item: T; index: number }) => renderRow(item, index),
+    [renderRow],
+  );
+  const keyExtractor = useCallback(
+    (item: T, index: number) => `${keyPrefix}${index}-${item.id}`,
+    [keyPrefix],
+  );
+
+  return (
+    <View style={styles.fill} testID={testID}>
+      <View style={styles.search}>
+        <SearchInput
+          testID={`${testID}-search`}
+          placeholder={t("history.search")}
+          value={search}
+          onChangeText={onChangeSearch}
+          autoCorrect={false}
+          autoCapitalize="none"
+        />
+      </View>
+      <FlatList
+        testID={`${testID}-list`}
+        style={styles.fill}
+        data={isLoading ? [] : list}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        {...LIST_WINDOW}
+        onEndReached={fetchNextPage}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl refreshing={isLoading} onRefresh={refetch} />
+        }
+        ListHeaderComponent={
+          isLoading ? (
+            <ContentLoader
+              testID={`${testID}-loader`}
+              type="History"
+              count={3}
+            />
+          ) : null
+        }
+        ListEmptyComponent={
+          isLoading ? null : (
+            <Empty testID={`${testID}-empty`} message={t("empty.history")} />
+          )
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  search: { paddingHorizontal: 20, paddingTop: 10 },
+  content: { paddingHorizontal: 20, paddingBottom: 100 },
+});

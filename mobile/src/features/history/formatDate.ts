@@ -1,0 +1,7 @@
+import { format } from "date-fns";
+
+// "MMM d" in the device's time zone; no locale, so month names stay English.
+export function formatHistoryDate(createdAt: string): string {
+  const date = new Date(createdAt);
+  return Number.isNaN(date.getTime()) ? "" : format(date, "MMM d");
+}

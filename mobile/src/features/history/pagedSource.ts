@@ -1,0 +1,86 @@
+import {
+  useInfiniteQuery,
+  type InfiniteData,
+  type QueryClient,
+  type QueryKey,
+} from "@tanstack/react-query";
+import { useCallback, useMemo } from "react";
+
+import type { Envelope } from "@/api/types";
+
+export type PagedPage<T> = { data: T[]; pageNo: number; hasNext: boolean };
+export type PagedValue<T> = InfiniteData<PagedPage<T>, number>;
+
+// A page with records carries the backend's "more" flag; an empty or
+// malformed answer ends the list.
+export function toPage<T>(
+  answer: Envelope<T[]> | undefined,
+  pageNo: number,
+): PagedPage<T> {
+  const data = answer?.data;
+  if (Array.isArray(data) && data.length > 0) {
+    return { data, pageNo, hasNext: answer?.is_next === 1 };
+  }
+  return { data: [], pageNo, hasNext: false };
+}
+
+export function nextPageNo<T>(lastPage: PagedPage<T>): number | undefined {
+  return lastPage.hasNext ? lastPage.pageNo + 1 : undefined;
+}
+
+export type PagedSource<T> = {
+  list: T[];
+  isLoading: boolean;
+  refetch: () => void;
+  fetchNextPage: () => void;
+};
+
+// One cache entry per key; the list is every loaded page's records in order.
+export function usePagedSource<T>(
+  queryKey: QueryKey,
+  fetchPage: (page: number) => Promise<Envelope<T[]>>,
+): PagedSource<T> {
+  const query = useInfiniteQuery({
+    queryKey,
+    initialPageParam: 1,
+    queryFn: async ({ pageParam }) =>
+      toPage(await fetchPage(pageParam), pageParam),
+    getNextPageParam: nextPageNo,
+  });
+  const { data, hasNextPage, isFetchingNextPage } = query;
+  const { fetchNextPage: fetchNext, refetch: refetchAll } = query;
+
+  const list = useMemo(
+    () => data?.pages.flatMap((page) => page.data) ?? [],
+    [data],
+  );
+  // At most one next-page request at a time, and none past the last page.
+  const fetchNextPage = useCallback(() => {
+    if (!hasNextPage || isFetchingNextPage) return;
+    void fetchNext();
+  }, [hasNextPage, isFetchingNextPage, fetchNext]);
+  const refetch = useCallback(() => {
+    void refetchAll();
+  }, [refetchAll]);
+
+  return { list, isLoading: query.isLoading, refetch, fetchNextPage };
+}
+
+// Edits every page of one cached list, when that entry holds pages.
+export function editCachedPages<T>(
+  queryClient: QueryClient,
+  queryKey: QueryKey,
+  edit: (records: T[]) => T[],
+): void {
+  queryClient.setQueryData<PagedValue<T>>(queryKey, (value) =>
+    value?.pages
+      ? {
+          ...value,
+          pages: value.pages.map((page) => ({
+            ...page,
+            data: edit(page.data),
+          })),
+        }
+      : value,
+  );
+}

@@ -1,0 +1,42 @@
+import type { QueryClient } from "@tanstack/react-query";
+
+import { queryKeys } from "@/app/queryKeys";
+import { getAIChatHistory } from "@/api/operations";
+import type { Conversation } from "@/api/types";
+
+import { editCachedPages, usePagedSource } from "./pagedSource";
+
+// The conversations for one search text, sent as typed.
+export function useChatHistory(search = "") {
+  return usePagedSource<Conversation>(queryKeys.chatHistory(search), (page) =>
+    getAIChatHistory({ page, search }),
+  );
+}
+
+export function removeFromChatHistory(
+  queryClient: QueryClient,
+  id: number | string,
+): void {
+  editCachedPages<Conversation>(
+    queryClient,
+    queryKeys.chatHistory(""),
+    (records) => records.filter((record) => String(record.id) !== String(id)),
+  );
+}
+
+export function renameInChatHistory(
+  queryClient: QueryClient,
+  id: number | string,
+  chatTitle: string,
+): void {
+  editCachedPages<Conversation>(
+    queryClient,
+    queryKeys.chatHistory(""),
+    (records) =>
+      records.map((record) =>
+        String(record.id) === String(id)
+          ? { ...record, chat_title: chatTitle }
+          : record,
+      ),
+  );
+}

@@ -1,0 +1,23 @@
+import type { QueryClient } from "@tanstack/react-query";
+
+import { queryKeys } from "@/app/queryKeys";
+import { getWriterHistory } from "@/api/operations";
+import type { AIResult } from "@/api/types";
+
+import { editCachedPages, usePagedSource } from "./pagedSource";
+
+// The writer history for one search text, sent as typed.
+export function useHistory(search = "") {
+  return usePagedSource<AIResult>(queryKeys.history(search), (page) =>
+    getWriterHistory({ page, search }),
+  );
+}
+
+export function removeFromHistory(
+  queryClient: QueryClient,
+  id: number | string,
+): void {
+  editCachedPages<AIResult>(queryClient, queryKeys.history(""), (records) =>
+    records.filter((record) => String(record.id) !== String(id)),
+  );
+}
