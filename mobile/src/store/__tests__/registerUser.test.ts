@@ -1,8 +1,9 @@
+import { act, renderHook } from "@testing-library/react-native";
 import Toast from "react-native-toast-message";
 
 import { setToastHostMounted } from "@/app/utils";
 import { store } from "@/store/store";
-import { registerUser } from "@/store/useUserRegister";
+import { registerUser, useUserRegister } from "@/store/useUserRegister";
 import { logoutUser, setUserInfo } from "@/store/userSlice";
 import { createFakeBackend, registeredUser } from "@/test/server";
 
@@ -76,6 +77,59 @@ describe("registerUser", () => {
     expect(backend.seen).toHaveLength(0);
     expect(callback).toHaveBeenCalledWith(user);
   });
+});
+
+describe("registerUser without a completion handler", () => {
+  it.each([
+    ["a stored record", true],
+    ["a fresh registration", false],
+  ])("finishes with %s", async (_case, stored) => {
+    if (stored) store.dispatch(setUserInfo({ user: registeredUser }));
+    backend.answer(REGISTER, { error: false, data: registeredUser });
+    await expect(registerUser()).resolves.toBeUndefined();
+    expect(store.getState().user.user).toEqual(registeredUser);
+  });
+});
+
+describe("useUserRegister", () => {
+  const failed = () =>
+    Response.json({ error: true, message: "Refused." }, { status: 200 });
+  const registered = () =>
+    Response.json({ error: false, data: registeredUser }, { status: 200 });
+
+  it.each([
+    ["a registration", registered, registeredUser],
+    ["three failed attempts", failed, undefined],
+  ])(
+    "is registering from the call until %s ends",
+    async (_case, respond, handedOver) => {
+      jest.spyOn(Toast, "show").mockImplementation(() => undefined);
+      let release = () => {};
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      backend.answerWith(REGISTER, async () => {
+        await gate;
+        return respond();
+      });
+      const callback = jest.fn();
+      const { result } = renderHook(() => useUserRegister());
+      expect(result.current.isRegistering).toBe(false);
+
+      let running: Promise<void> = Promise.resolve();
+      act(() => {
+        running = result.current.tryRegisterUser({ callback });
+      });
+      expect(result.current.isRegistering).toBe(true);
+      expect(callback).not.toHaveBeenCalled();
+
+      release();
+      await act(() => running);
+      expect(result.current.isRegistering).toBe(false);
+      expect(callback).toHaveBeenCalledTimes(1);
+      expect(callback.mock.calls[0]).toEqual(
+        handedOver === undefined ? [] : [handedOver],
+      );
+    },
+  );
 });
 
 describe("registerUser without a device identifier", () => {

@@ -67,6 +67,18 @@ describe("SafeTouchable press guard", () => {
     expect(onPress.mock.calls).toEqual([["old"]]);
   });
 
+  it("hands the next press after the window to the latest handler", () => {
+    const onPress = jest.fn();
+    render(<SafeTouchable testID="row" onPress={() => onPress("old")} />);
+    fireEvent.press(screen.getByTestId("row"));
+    screen.rerender(
+      <SafeTouchable testID="row" onPress={() => onPress("new")} />,
+    );
+    jest.advanceTimersByTime(500);
+    fireEvent.press(screen.getByTestId("row"));
+    expect(onPress.mock.calls).toEqual([["old"], ["new"]]);
+  });
+
   it("ignores a tap when it has no onPress", () => {
     render(
       <SafeTouchable testID="row">

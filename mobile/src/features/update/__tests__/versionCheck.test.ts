@@ -6,6 +6,11 @@ jest.mock("@/app/settings", () => ({
   IOS_STORE_URL: "https://apps.example/app/id1",
 }));
 
+type Installed = {
+  nativeApplicationVersion: string | null;
+  nativeBuildVersion: string | null;
+};
+
 const loadFor = (android: boolean) => {
   let check: typeof isNewVersionAvailable = isNewVersionAvailable;
   jest.isolateModules(() => {
@@ -45,6 +50,21 @@ describe("isNewVersionAvailable", () => {
       false,
     ],
     ["iOS field empty", false, { ios_current_version: "" }, "1.0.0", false],
+    // An unknown installed version must not read as older than every release.
+    [
+      "iOS installed unknown",
+      false,
+      { ios_current_version: "1.0.1" },
+      "",
+      false,
+    ],
+    [
+      "Android installed unknown",
+      true,
+      { android_current_version: "45" },
+      "",
+      false,
+    ],
   ])("%s", (_case, android, record, installed, expected) => {
     const result = loadFor(android)(record, installed);
     expect(result.isNewVersion).toBe(expected);
@@ -53,5 +73,54 @@ describe("isNewVersionAvailable", () => {
         ? "https://play.example/details?id=app.lumeno"
         : "https://apps.example/app/id1",
     );
+  });
+});
+
+describe("isNewVersionAvailable with the version the platform reports", () => {
+  const record = { ios_current_version: "2.0.0", android_current_version: "8" };
+  const application = jest.requireMock<Installed>("expo-application");
+  const reported = { ...application };
+  afterEach(() => Object.assign(application, reported));
+
+  it.each([
+    [
+      "iOS reads the app version",
+      false,
+      { nativeApplicationVersion: "1.9.0", nativeBuildVersion: "9" },
+      true,
+    ],
+    [
+      "iOS, version already current",
+      false,
+      { nativeApplicationVersion: "2.0.0", nativeBuildVersion: "1" },
+      false,
+    ],
+    [
+      "Android reads the build number",
+      true,
+      { nativeApplicationVersion: "9.0.0", nativeBuildVersion: "7" },
+      true,
+    ],
+    [
+      "Android, build already current",
+      true,
+      { nativeApplicationVersion: "1.0.0", nativeBuildVersion: "8" },
+      false,
+    ],
+    [
+      "iOS reports nothing",
+      false,
+      { nativeApplicationVersion: null, nativeBuildVersion: "1" },
+      false,
+    ],
+    [
+      "Android reports nothing",
+      true,
+      { nativeApplicationVersion: "1.0.0", nativeBuildVersion: null },
+      false,
+    ],
+  ])("%s", (_case, android, installed, expected) => {
+    Object.assign(application, installed);
+    expect(loadFor(android)(record).isNewVersion).toBe(expected);
   });
 });
