@@ -12,6 +12,7 @@ import { ApiError, toErrorAnswer } from "./errors.js";
 import { catalogueRoutes } from "./routes/catalogue.js";
 import { chatRoutes } from "./routes/chat.js";
 import { historyRoutes } from "./routes/history.js";
+import { legalRoutes } from "./routes/legal.js";
 import { masterRoutes } from "./routes/master.js";
 import { userRoutes } from "./routes/users.js";
 import { writerRoutes } from "./routes/writer.js";
@@ -134,6 +135,9 @@ export async function buildApp(
 
   await app.register(async (users) => userRoutes(users, context), {
     prefix: "/users",
+  });
+  await app.register(async (legal) => legalRoutes(legal), {
+    prefix: "/legal",
   });
   await app.register(async (scope) => {
     scope.addHook("onRequest", appTokenHook(config.appAccessToken));
