@@ -13,6 +13,8 @@ export interface Config {
     apiKey: string;
     model: string;
     timeoutMs: number;
+    // pause between the words of a streamed offline answer
+    offlinePauseMs: number;
   };
   versions: {
     iosCurrent: string;
@@ -115,6 +117,7 @@ export function loadConfig(env: Env = process.env): Config {
       apiKey: text(env, "AI_API_KEY", ""),
       model: text(env, "AI_MODEL", "gpt-4o-mini"),
       timeoutMs: integer(env, "AI_TIMEOUT_MS", 30000, 100, 600000),
+      offlinePauseMs: integer(env, "OFFLINE_PAUSE_MS", 30, 0, 5000),
     },
     versions: {
       iosCurrent: text(env, "IOS_CURRENT_VERSION", "1.0.0"),

@@ -60,7 +60,11 @@ export function testConfig(
   databaseUrl: string,
   overrides: Partial<Config> = {},
 ): Config {
-  const base = loadConfig({ DATABASE_URL: databaseUrl, LOG_LEVEL: "silent" });
+  const base = loadConfig({
+    DATABASE_URL: databaseUrl,
+    LOG_LEVEL: "silent",
+    OFFLINE_PAUSE_MS: "0",
+  });
   return {
     ...base,
     pageSize: 5,

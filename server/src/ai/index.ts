@@ -6,5 +6,5 @@ import type { AiProvider } from "./provider.js";
 export function createProvider(ai: Config["ai"]): AiProvider {
   return ai.provider === "openai"
     ? createOpenAiProvider(ai)
-    : createOfflineProvider();
+    : createOfflineProvider({ pauseMs: ai.offlinePauseMs });
 }

@@ -1,4 +1,10 @@
-import type { AiProvider, ChatRequest, WriteRequest } from "./provider.js";
+import { setTimeout as sleep } from "node:timers/promises";
+import type {
+  AiProvider,
+  ChatRequest,
+  GenerateOptions,
+  WriteRequest,
+} from "./provider.js";
 
 const INTRO =
   "This is Lumeno's built-in offline writer: no AI service is connected, so this text was put together from your request without an AI model.";
@@ -39,38 +45,89 @@ function subject(template: string | undefined, text: string): string {
   return trimmed;
 }
 
-export function createOfflineProvider(): AiProvider {
+// Pieces of one word each, with the blanks before it; joined they give the text back.
+export function wordPieces(text: string): string[] {
+  const pieces = text.match(/\s*\S+/g) ?? [];
+  const rest = text.slice(pieces.join("").length);
+  if (rest === "") return pieces;
+  if (pieces.length === 0) return [rest];
+  pieces[pieces.length - 1] += rest;
+  return pieces;
+}
+
+// Hands the text out word by word, so that streaming shows without a model.
+async function deliver(
+  text: string,
+  pauseMs: number,
+  { signal, onDelta }: GenerateOptions = {},
+): Promise<string> {
+  if (onDelta === undefined) return text;
+  for (const [index, piece] of wordPieces(text).entries()) {
+    signal?.throwIfAborted();
+    if (index > 0 && pauseMs > 0) await sleep(pauseMs, undefined, { signal });
+    signal?.throwIfAborted();
+    onDelta(piece);
+  }
+  return text;
+}
+
+export function createOfflineProvider(
+  settings: { pauseMs?: number } = {},
+): AiProvider {
+  const pauseMs = settings.pauseMs ?? 0;
   return {
     name: "offline",
 
-    async write({ template, text, language }: WriteRequest) {
-      const about = subject(template, text);
-      const words = keyWords(about === "" ? text : about, 5);
-      const task = template?.trim() ? template.trim() : "Free writing";
-      const lines = [
-        `${INTRO}${languageNote(language)}`,
-        "",
-        `Task: ${task}`,
-        `Subject: ${about === "" ? "(none given)" : excerpt(about, 300)}`,
-        "",
-        "Draft:",
-        words.length === 0
-          ? "Add a few words about what the text should say, and the draft will be built around them."
-          : `Key words: ${words.join(", ")}.\nA finished text would open by stating its purpose, give the reader the details about these points, and close with a clear next step.`,
-      ];
-      return lines.join("\n");
+    write(request: WriteRequest, options?: GenerateOptions) {
+      return deliver(composeText(request), pauseMs, options);
     },
 
-    async chat({ history, message, language }: ChatRequest) {
-      const wordCount =
-        message.trim() === "" ? 0 : message.trim().split(/\s+/).length;
-      return [
-        `This is Lumeno's built-in offline writer: no AI service is connected, so I cannot really answer.${languageNote(language)}`,
-        `You wrote ${wordCount} ${wordCount === 1 ? "word" : "words"}: "${excerpt(message, 200)}"`,
-        history.length === 0
-          ? "This starts a new conversation."
-          : "Your earlier messages in this conversation are kept, but I cannot reply to them either.",
-      ].join("\n");
+    chat(request: ChatRequest, options?: GenerateOptions) {
+      return deliver(composeReply(request), pauseMs, options);
     },
   };
+}
+
+function composeText({ template, text, language }: WriteRequest): string {
+  const about = subject(template, text);
+  const words = keyWords(about === "" ? text : about, 5);
+  const task = template?.trim() ? template.trim() : "Free writing";
+  const lines = [
+    `${INTRO}${languageNote(language)}`,
+    "",
+    `Task: ${task}`,
+    `Subject: ${about === "" ? "(none given)" : excerpt(about, 300)}`,
+    "",
+    "Draft:",
+    words.length === 0
+      ? "Add a few words about what the text should say, and the draft will be built around them."
+      : `Key words: ${words.join(", ")}.\nA finished text would open by stating its purpose, give the reader the details about these points, and close with a clear next step.`,
+  ];
+  return lines.join("\n");
+}
+
+// Each new reply to the same message counts one try further, so it differs
+// from the one it replaces.
+function tryNote(previous: string | undefined): string[] {
+  if (previous === undefined) return [];
+  const last = /\(try (\d+)\)$/.exec(previous);
+  return [`Here is another reply (try ${last ? Number(last[1]) + 1 : 2})`];
+}
+
+function composeReply({
+  history,
+  message,
+  language,
+  previous,
+}: ChatRequest): string {
+  const wordCount =
+    message.trim() === "" ? 0 : message.trim().split(/\s+/).length;
+  return [
+    `This is Lumeno's built-in offline writer: no AI service is connected, so I cannot really answer.${languageNote(language)}`,
+    `You wrote ${wordCount} ${wordCount === 1 ? "word" : "words"}: "${excerpt(message, 200)}"`,
+    history.length === 0
+      ? "This starts a new conversation."
+      : "Your earlier messages in this conversation are kept, but I cannot reply to them either.",
+    ...tryNote(previous),
+  ].join("\n");
 }

@@ -4,6 +4,7 @@ import {
   AiFailure,
   type AiProvider,
   type ChatRequest,
+  type GenerateOptions,
   type WriteRequest,
 } from "./provider.js";
 
@@ -14,12 +15,13 @@ export interface OpenAiSettings {
   timeoutMs: number;
 }
 
+const TIMEOUT_MESSAGE =
+  "The AI service took too long to answer. Please try again.";
+
 function toFailure(error: unknown): AiFailure {
+  if (error instanceof AiFailure) return error;
   if (error instanceof OpenAI.APIConnectionTimeoutError) {
-    return new AiFailure(
-      504,
-      "The AI service took too long to answer. Please try again.",
-    );
+    return new AiFailure(504, TIMEOUT_MESSAGE);
   }
   if (error instanceof OpenAI.APIConnectionError) {
     return new AiFailure(
@@ -49,19 +51,7 @@ export function createOpenAiProvider(settings: OpenAiSettings): AiProvider {
     maxRetries: 0,
   });
 
-  async function complete(
-    messages: ChatCompletionMessageParam[],
-  ): Promise<string> {
-    let content: string | null | undefined;
-    try {
-      const completion = await client.chat.completions.create({
-        model: settings.model,
-        messages,
-      });
-      content = completion.choices[0]?.message?.content;
-    } catch (error) {
-      throw toFailure(error);
-    }
+  function checked(content: string | null | undefined): string {
     if (typeof content !== "string" || content.trim() === "") {
       throw new AiFailure(
         502,
@@ -71,38 +61,112 @@ export function createOpenAiProvider(settings: OpenAiSettings): AiProvider {
     return content.trim();
   }
 
+  async function complete(
+    messages: ChatCompletionMessageParam[],
+    { signal, onDelta }: GenerateOptions = {},
+  ): Promise<string> {
+    if (onDelta !== undefined) return stream(messages, onDelta, signal);
+    let content: string | null | undefined;
+    try {
+      const completion = await client.chat.completions.create(
+        { model: settings.model, messages },
+        { signal },
+      );
+      content = completion.choices[0]?.message?.content;
+    } catch (error) {
+      throw toFailure(error);
+    }
+    return checked(content);
+  }
+
+  // The endpoint's own streaming. The client's time-out ends with the
+  // headers, so a stream that stalls between pieces is timed out here.
+  async function stream(
+    messages: ChatCompletionMessageParam[],
+    onDelta: (piece: string) => void,
+    signal: AbortSignal | undefined,
+  ): Promise<string> {
+    const controller = new AbortController();
+    const stop = () => controller.abort();
+    signal?.addEventListener("abort", stop, { once: true });
+    let stalled = false;
+    let timer: NodeJS.Timeout | undefined;
+    const watch = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        stalled = true;
+        controller.abort();
+      }, settings.timeoutMs);
+    };
+    let content = "";
+    try {
+      watch();
+      const chunks = await client.chat.completions.create(
+        { model: settings.model, messages, stream: true },
+        { signal: controller.signal },
+      );
+      for await (const chunk of chunks) {
+        watch();
+        const piece = chunk.choices[0]?.delta?.content;
+        if (typeof piece === "string" && piece !== "") {
+          content += piece;
+          onDelta(piece);
+        }
+      }
+    } catch (error) {
+      if (stalled) throw new AiFailure(504, TIMEOUT_MESSAGE);
+      throw toFailure(error);
+    } finally {
+      clearTimeout(timer);
+      signal?.removeEventListener("abort", stop);
+    }
+    return checked(content);
+  }
+
   return {
     name: "openai",
 
-    write({ template, text, language }: WriteRequest) {
+    write(
+      { template, text, language }: WriteRequest,
+      options?: GenerateOptions,
+    ) {
       const task = template?.trim();
-      return complete([
-        {
-          role: "system",
-          content: `You are Lumeno, a writing assistant. Write the text the user asks for in ${language}. Answer with the finished text only, without remarks about it.`,
-        },
-        {
-          role: "user",
-          content:
-            task === undefined || task === ""
-              ? text
-              : `Template: ${task}\n\nText:\n${text}`,
-        },
-      ]);
+      return complete(
+        [
+          {
+            role: "system",
+            content: `You are Lumeno, a writing assistant. Write the text the user asks for in ${language}. Answer with the finished text only, without remarks about it.`,
+          },
+          {
+            role: "user",
+            content:
+              task === undefined || task === ""
+                ? text
+                : `Template: ${task}\n\nText:\n${text}`,
+          },
+        ],
+        options,
+      );
     },
 
-    chat({ history, message, language }: ChatRequest) {
-      return complete([
-        {
-          role: "system",
-          content: `You are Lumeno, a helpful and friendly assistant. Reply in ${language}.`,
-        },
-        ...history.flatMap((turn): ChatCompletionMessageParam[] => [
-          { role: "user", content: turn.user },
-          { role: "assistant", content: turn.assistant },
-        ]),
-        { role: "user", content: message },
-      ]);
+    chat(
+      { history, message, language }: ChatRequest,
+      options?: GenerateOptions,
+    ) {
+      return complete(
+        [
+          {
+            role: "system",
+            content: `You are Lumeno, a helpful and friendly assistant. Reply in ${language}.`,
+          },
+          ...history.flatMap((turn): ChatCompletionMessageParam[] => [
+            { role: "user", content: turn.user },
+            { role: "assistant", content: turn.assistant },
+          ]),
+          { role: "user", content: message },
+        ],
+        options,
+      );
     },
   };
 }

@@ -18,12 +18,22 @@ export interface ChatRequest {
   history: ChatTurn[];
   message: string;
   language: string;
+  // the reply being replaced when the user asks for another one
+  previous?: string;
+}
+
+// Given `onDelta`, a provider hands out the text piece by piece as it is
+// written; the pieces joined make the text it resolves with. An aborted
+// `signal` stops the generation, which then rejects.
+export interface GenerateOptions {
+  signal?: AbortSignal;
+  onDelta?: (piece: string) => void;
 }
 
 export interface AiProvider {
   readonly name: string;
-  write(request: WriteRequest): Promise<string>;
-  chat(request: ChatRequest): Promise<string>;
+  write(request: WriteRequest, options?: GenerateOptions): Promise<string>;
+  chat(request: ChatRequest, options?: GenerateOptions): Promise<string>;
 }
 
 // A generation that did not produce a text; the message is shown to the user.

@@ -10,6 +10,7 @@ import {
   searchSchema,
   type AppContext,
 } from "../context.js";
+import { respond } from "./sse.js";
 
 // How many earlier exchanges go to the AI service as context.
 const CHAT_CONTEXT_EXCHANGES = 20;
@@ -49,7 +50,7 @@ export function chatRoutes(
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { text } = request.body;
       const language = replyLanguage(request);
       const conversationId = await store.currentConversationId(request.userId);
@@ -57,13 +58,17 @@ export function chatRoutes(
         conversationId,
         CHAT_CONTEXT_EXCHANGES,
       );
-      const reply = await provider.chat({ history, message: text, language });
-      const record = await store.addExchange(request.userId, conversationId, {
-        keywords: text,
-        result: reply,
-        language,
+      return respond(request, reply, {
+        generate: (options) =>
+          provider.chat({ history, message: text, language }, options),
+        save: (result) =>
+          store.addExchange(request.userId, conversationId, {
+            keywords: text,
+            result,
+            language,
+          }),
+        answer: (record) => ok("Reply generated successfully.", record),
       });
-      return ok("Reply generated successfully.", record);
     },
   );
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { ApiError } from "../errors.js";
 import { isFreeSchema, ok, type AppContext } from "../context.js";
+import { respond } from "./sse.js";
 
 interface GenerateTextBody {
   is_free?: number;
@@ -30,7 +31,7 @@ export function writerRoutes(
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { prompt = "", text } = request.body;
       if (text.trim() === "")
         throw new ApiError(400, "Please write some text first.");
@@ -41,18 +42,22 @@ export function writerRoutes(
           "Please choose one of the offered output languages.",
         );
       }
-      const result = await provider.write({
+      const write = {
         template: prompt.trim() === "" ? undefined : prompt,
         text,
         language: language.language,
+      };
+      return respond(request, reply, {
+        generate: (options) => provider.write(write, options),
+        save: (result) =>
+          store.addWriterEntry(request.userId, {
+            prompt,
+            keywords: text,
+            result,
+            language: language.language,
+          }),
+        answer: (_entry, result) => ok("Text generated successfully.", result),
       });
-      await store.addWriterEntry(request.userId, {
-        prompt,
-        keywords: text,
-        result,
-        language: language.language,
-      });
-      return ok("Text generated successfully.", result);
     },
   );
 }
