@@ -1,0 +1,55 @@
+import { readFile } from "node:fs/promises";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { ApiError } from "../errors.js";
+
+// The pages shipped with the server; a deployment points the settings at
+// its own files or replaces these.
+export const DEFAULT_LEGAL_DIR = resolve(
+  dirname(fileURLToPath(import.meta.url)),
+  "../../legal",
+);
+
+export interface LegalFiles {
+  terms: string;
+  privacy: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+export function legalFiles(env: Env = process.env): LegalFiles {
+  const file = (name: string, fallback: string) =>
+    resolve(env[name] || join(DEFAULT_LEGAL_DIR, fallback));
+  return {
+    terms: file("TERMS_PAGE_FILE", "terms.html"),
+    privacy: file("PRIVACY_PAGE_FILE", "privacy.html"),
+  };
+}
+
+// Each page is read when asked for, so a replaced file shows at once. The
+// paths come only from the settings, never from the request.
+function servePage(file: string) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    let html: string;
+    try {
+      html = await readFile(file, "utf8");
+    } catch (error) {
+      request.log.error({ err: error, file }, "legal page cannot be read");
+      throw new ApiError(404, "This page is not available.");
+    }
+    return reply
+      .type("text/html; charset=utf-8")
+      .header("cache-control", "no-cache")
+      .header("x-content-type-options", "nosniff")
+      .send(html);
+  };
+}
+
+export async function legalRoutes(
+  app: FastifyInstance,
+  files: LegalFiles = legalFiles(),
+) {
+  app.get("/terms", servePage(files.terms));
+  app.get("/privacy", servePage(files.privacy));
+}

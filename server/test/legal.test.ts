@@ -1,0 +1,97 @@
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { buildApp } from "../src/app.js";
+import { testConfig } from "./helpers.js";
+
+let app: FastifyInstance | undefined;
+
+async function start(): Promise<FastifyInstance> {
+  app = await buildApp(testConfig("sqlite::memory:"));
+  await app.ready();
+  return app;
+}
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+  vi.unstubAllEnvs();
+});
+
+describe("legal pages shipped with the server", () => {
+  beforeEach(() => {
+    vi.stubEnv("TERMS_PAGE_FILE", "");
+    vi.stubEnv("PRIVACY_PAGE_FILE", "");
+  });
+
+  it.each([
+    ["/legal/terms", "<h1>Terms of Use</h1>"],
+    ["/legal/privacy", "<h1>Privacy Policy</h1>"],
+  ])("%s is a readable page without any token", async (url, heading) => {
+    const server = await start();
+    const res = await server.inject({ method: "GET", url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["content-type"]).toBe("text/html; charset=utf-8");
+    expect(res.headers["x-content-type-options"]).toBe("nosniff");
+    expect(res.body).toContain(heading);
+  });
+
+  it.each(["/legal/", "/legal/package.json", "/legal/..%2F..%2Fpackage.json"])(
+    "%s is not a page",
+    async (url) => {
+      const server = await start();
+      const res = await server.inject({ method: "GET", url });
+      expect(res.statusCode).toBe(404);
+      expect(res.body).not.toContain("@lumeno/server");
+    },
+  );
+});
+
+describe("legal pages from the deployment's files", () => {
+  let dir: string;
+  beforeEach(async () => {
+    dir = await mkdtemp(join(tmpdir(), "lumeno-legal-"));
+    vi.stubEnv("TERMS_PAGE_FILE", join(dir, "terms.html"));
+    vi.stubEnv("PRIVACY_PAGE_FILE", join(dir, "privacy.html"));
+  });
+  afterEach(() => rm(dir, { recursive: true, force: true }));
+
+  it("serves each file, and a replaced file without a restart", async () => {
+    await writeFile(join(dir, "terms.html"), "<h1>Our terms</h1>");
+    await writeFile(join(dir, "privacy.html"), "<h1>Our privacy</h1>");
+    const server = await start();
+    const terms = await server.inject({ method: "GET", url: "/legal/terms" });
+    const privacy = await server.inject({
+      method: "GET",
+      url: "/legal/privacy",
+    });
+    expect([terms.body, privacy.body]).toEqual([
+      "<h1>Our terms</h1>",
+      "<h1>Our privacy</h1>",
+    ]);
+
+    await writeFile(join(dir, "terms.html"), "<h1>Revised terms</h1>");
+    const revised = await server.inject({ method: "GET", url: "/legal/terms" });
+    expect(revised.body).toBe("<h1>Revised terms</h1>");
+  });
+
+  it("answers a missing file with not found, naming no path", async () => {
+    await writeFile(join(dir, "privacy.html"), "<h1>Our privacy</h1>");
+    const server = await start();
+    const res = await server.inject({ method: "GET", url: "/legal/terms" });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({
+      error: true,
+      message: "This page is not available.",
+    });
+    expect(res.body).not.toContain(dir);
+    // The other page is unaffected.
+    const privacy = await server.inject({
+      method: "GET",
+      url: "/legal/privacy",
+    });
+    expect(privacy.statusCode).toBe(200);
+  });
+});
