@@ -2,6 +2,7 @@ import type { Database } from "./db/database.js";
 import { conversationStore } from "./store/conversations.js";
 import { entryStore } from "./store/entries.js";
 import { favouriteStore } from "./store/favourites.js";
+import { replyStore } from "./store/replies.js";
 import type { StoreContext } from "./store/shared.js";
 import { userStore } from "./store/users.js";
 
@@ -29,6 +30,7 @@ export function createStore(database: Database, pageSize: number) {
   const entries = entryStore(context);
   const users = userStore(context, conversations);
   const favourites = favouriteStore(context);
+  const replies = replyStore(context);
 
   return {
     registerDevice: users.registerDevice,
@@ -45,6 +47,9 @@ export function createStore(database: Database, pageSize: number) {
     chatHistory: conversations.chatHistory,
     conversationExchanges: conversations.conversationExchanges,
     renameConversation: conversations.renameConversation,
+    lastExchangeOfCurrent: replies.lastExchangeOfCurrent,
+    exchangesBefore: replies.exchangesBefore,
+    replaceReply: replies.replaceReply,
 
     // Deletes a writer entry, or a conversation with its exchanges.
     async deleteResult(

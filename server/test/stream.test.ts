@@ -1,4 +1,3 @@
-import type { AddressInfo } from "node:net";
 import {
   afterAll,
   beforeAll,
@@ -11,21 +10,22 @@ import {
 import { AiFailure, type AiProvider } from "../src/ai/provider.js";
 import { loadConfig } from "../src/config.js";
 import {
-  ACCESS_TOKEN,
   databaseKinds,
   startServer,
   type Record_,
   type TestClient,
   type TestDatabase,
-  type TestServer,
 } from "./helpers.js";
 import {
+  closeLive,
+  deltaTexts as pieces,
+  listen as live,
+  postForEvents as post,
   readEvents,
   startStreamingStandIn,
-  type StreamEvent,
+  type LiveServer as Live,
 } from "./streamStandIn.js";
 
-type Live = TestServer & { url: string };
 type Route = "chat" | "writer";
 
 const BODIES: Record<Route, object> = {
@@ -41,33 +41,6 @@ const PATHS: Record<Route, string> = {
   chat: "/ai/generate-ai-chat",
   writer: "/ai/generate-ai-text",
 };
-
-async function live(server: TestServer): Promise<Live> {
-  await server.app.listen({ port: 0, host: "127.0.0.1" });
-  const { port } = server.app.server.address() as AddressInfo;
-  return Object.assign(server, { url: `http://127.0.0.1:${port}` });
-}
-
-function post(
-  server: Live,
-  client: TestClient,
-  path: string,
-  body: object,
-  signal?: AbortSignal,
-) {
-  return fetch(`${server.url}${path}`, {
-    method: "POST",
-    headers: {
-      accept: "text/event-stream",
-      "content-type": "application/json",
-      access_token: ACCESS_TOKEN,
-      authorization: client.token,
-      language: "en",
-    },
-    body: JSON.stringify(body),
-    signal,
-  });
-}
 
 async function streamed(
   server: Live,
@@ -113,11 +86,6 @@ async function stored(client: TestClient, route: Route) {
   return answer.body.data as Record_[];
 }
 
-const pieces = (events: StreamEvent[]) =>
-  events
-    .filter((e) => e.event === "delta")
-    .map((e) => (e.data as { text: string }).text);
-
 describe.each(databaseKinds)("streamed answers on $name", (kind) => {
   let database: TestDatabase;
   let standIn: Awaited<ReturnType<typeof startStreamingStandIn>>;
@@ -161,11 +129,8 @@ describe.each(databaseKinds)("streamed answers on $name", (kind) => {
     );
   });
   afterAll(async () => {
-    for (const server of [offline, paused, openai, failing]) {
-      // fetch may keep a spare connection open that would hold the close up
-      server.app.server.closeAllConnections();
-      await server.close();
-    }
+    for (const server of [offline, paused, openai, failing])
+      await closeLive(server);
     await standIn.close();
     await database.drop();
   });

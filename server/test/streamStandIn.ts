@@ -1,6 +1,7 @@
 import { createServer, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { setTimeout as sleep } from "node:timers/promises";
+import { ACCESS_TOKEN, type TestClient, type TestServer } from "./helpers.js";
 
 // What the stand-in does with the next requests:
 // "ok" streams `pieces`; "hold" streams `pieces` and then waits until the
@@ -160,3 +161,44 @@ export async function readEvents(
   }
   return events;
 }
+
+export type LiveServer = TestServer & { url: string };
+
+// The same test server, listening on a real port, for clients that go away.
+export async function listen(server: TestServer): Promise<LiveServer> {
+  await server.app.listen({ port: 0, host: "127.0.0.1" });
+  const { port } = server.app.server.address() as AddressInfo;
+  return Object.assign(server, { url: `http://127.0.0.1:${port}` });
+}
+
+export function postForEvents(
+  server: LiveServer,
+  client: TestClient,
+  path: string,
+  body: object,
+  signal?: AbortSignal,
+) {
+  return fetch(`${server.url}${path}`, {
+    method: "POST",
+    headers: {
+      accept: "text/event-stream",
+      "content-type": "application/json",
+      access_token: ACCESS_TOKEN,
+      authorization: client.token,
+      language: "en",
+    },
+    body: JSON.stringify(body),
+    signal,
+  });
+}
+
+export async function closeLive(server: LiveServer) {
+  // fetch may keep a spare connection open that would hold the close up
+  server.app.server.closeAllConnections();
+  await server.close();
+}
+
+export const deltaTexts = (events: StreamEvent[]) =>
+  events
+    .filter((e) => e.event === "delta")
+    .map((e) => (e.data as { text: string }).text);

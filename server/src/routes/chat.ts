@@ -14,6 +14,8 @@ import { respond } from "./sse.js";
 
 // How many earlier exchanges go to the AI service as context.
 const CHAT_CONTEXT_EXCHANGES = 20;
+const NOT_REGENERABLE =
+  "Only the last reply of the current chat can be written again.";
 
 export function chatRoutes(
   app: FastifyInstance,
@@ -68,6 +70,58 @@ export function chatRoutes(
             language,
           }),
         answer: (record) => ok("Reply generated successfully.", record),
+      });
+    },
+  );
+
+  // Another reply to the last message of the running conversation, in place
+  // of the one it had.
+  app.post<{ Body: { ai_result_id: number; is_free?: number } }>(
+    "/regenerate-ai-chat",
+    {
+      schema: {
+        body: {
+          type: "object",
+          additionalProperties: false,
+          required: ["ai_result_id"],
+          properties: { ai_result_id: idSchema, is_free: isFreeSchema },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { ai_result_id } = request.body;
+      const target = await store.lastExchangeOfCurrent(
+        request.userId,
+        ai_result_id,
+      );
+      if (target === undefined) throw new ApiError(404, NOT_REGENERABLE);
+      const { exchange, conversationId } = target;
+      const language = replyLanguage(request);
+      const history = await store.exchangesBefore(
+        conversationId,
+        exchange.id,
+        CHAT_CONTEXT_EXCHANGES,
+      );
+      return respond(request, reply, {
+        generate: (options) =>
+          provider.chat(
+            {
+              history,
+              message: exchange.keywords,
+              language,
+              previous: exchange.result,
+            },
+            options,
+          ),
+        save: async (result) => {
+          const record = await store.replaceReply(request.userId, exchange.id, {
+            result,
+            language,
+          });
+          if (record === undefined) throw new ApiError(404, NOT_REGENERABLE);
+          return record;
+        },
+        answer: (record) => ok("Reply regenerated successfully.", record),
       });
     },
   );

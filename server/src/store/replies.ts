@@ -1,0 +1,111 @@
+import type { ChatTurn } from "../ai/provider.js";
+import { searchTextOf } from "./search.js";
+import {
+  toResult,
+  type AiResultRecord,
+  type Db,
+  type StoreContext,
+} from "./shared.js";
+
+export interface ReplyTarget {
+  exchange: AiResultRecord;
+  conversationId: number;
+}
+
+async function lastExchangeId(
+  trx: Db,
+  conversationId: number,
+): Promise<number | undefined> {
+  const last = await trx
+    .selectFrom("ai_results")
+    .select("id")
+    .where("conversation_id", "=", conversationId)
+    .orderBy("id", "desc")
+    .limit(1)
+    .executeTakeFirst();
+  return last?.id;
+}
+
+// Asking for another reply: only the last exchange of the user's current
+// conversation can have its reply replaced.
+export function replyStore({ db }: StoreContext) {
+  return {
+    async lastExchangeOfCurrent(
+      userId: number,
+      id: number,
+    ): Promise<ReplyTarget | undefined> {
+      const user = await db
+        .selectFrom("users")
+        .select("current_conversation_id")
+        .where("id", "=", userId)
+        .executeTakeFirst();
+      const conversationId = user?.current_conversation_id ?? null;
+      if (conversationId === null) return undefined;
+      const row = await db
+        .selectFrom("ai_results")
+        .selectAll()
+        .where("id", "=", id)
+        .where("user_id", "=", userId)
+        .where("conversation_id", "=", conversationId)
+        .executeTakeFirst();
+      if (row === undefined) return undefined;
+      if ((await lastExchangeId(db, conversationId)) !== id) return undefined;
+      return { exchange: toResult(row), conversationId };
+    },
+
+    // The exchanges before `id`, oldest first, as context for its new reply.
+    async exchangesBefore(
+      conversationId: number,
+      id: number,
+      count: number,
+    ): Promise<ChatTurn[]> {
+      const rows = await db
+        .selectFrom("ai_results")
+        .select(["keywords", "result"])
+        .where("conversation_id", "=", conversationId)
+        .where("id", "<", id)
+        .orderBy("id", "desc")
+        .limit(count)
+        .execute();
+      return rows
+        .reverse()
+        .map((r) => ({ user: r.keywords, assistant: r.result }));
+    },
+
+    // Puts a new reply in place of the exchange's old one; undefined when the
+    // exchange is gone (its conversation was deleted meanwhile).
+    async replaceReply(
+      userId: number,
+      id: number,
+      reply: { result: string; language: string },
+    ): Promise<AiResultRecord | undefined> {
+      return db.transaction().execute(async (trx) => {
+        const current = await trx
+          .selectFrom("ai_results")
+          .select(["keywords", "conversation_id"])
+          .where("id", "=", id)
+          .where("user_id", "=", userId)
+          .executeTakeFirst();
+        if (current?.conversation_id == null) return undefined;
+        const row = await trx
+          .updateTable("ai_results")
+          .set({
+            result: reply.result,
+            language: reply.language,
+            search_text: searchTextOf(current.keywords, reply.result),
+          })
+          .where("id", "=", id)
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        if ((await lastExchangeId(trx, current.conversation_id)) === id) {
+          await trx
+            .updateTable("conversations")
+            .set({ preview: reply.result })
+            .where("id", "=", current.conversation_id)
+            .execute();
+        }
+        return toResult(row);
+      });
+    },
+  };
+}

@@ -1,0 +1,258 @@
+import {
+  afterAll,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+} from "vitest";
+import { loadConfig } from "../src/config.js";
+import {
+  databaseKinds,
+  startServer,
+  type Conversation,
+  type Record_,
+  type TestClient,
+  type TestDatabase,
+} from "./helpers.js";
+import {
+  closeLive,
+  deltaTexts,
+  listen,
+  postForEvents,
+  readEvents,
+  startStreamingStandIn,
+  type LiveServer,
+} from "./streamStandIn.js";
+
+const PATH = "/ai/regenerate-ai-chat";
+
+async function send(client: TestClient, text: string) {
+  const answer = await client.call("POST", "/ai/generate-ai-chat", {
+    text,
+    is_free: 2,
+  });
+  expect(answer.status).toBe(200);
+  return answer.body.data as Record_;
+}
+
+async function conversation(client: TestClient) {
+  const answer = await client.call("POST", "/ai/get-ai-history", {
+    page: 1,
+    is_chat: 1,
+  });
+  return answer.body.data as Record_[];
+}
+
+async function preview(client: TestClient) {
+  const answer = await client.call("POST", "/ai/get-ai-chat-history", {
+    page: 1,
+    search: "",
+  });
+  return (answer.body.data as Conversation[])[0]?.result;
+}
+
+describe.each(databaseKinds)("another reply on $name", (kind) => {
+  let database: TestDatabase;
+  let standIn: Awaited<ReturnType<typeof startStreamingStandIn>>;
+  let offline: LiveServer;
+  let openai: LiveServer;
+
+  beforeAll(async () => {
+    standIn = await startStreamingStandIn();
+    database = await kind.create();
+    offline = await listen(await startServer(database));
+    openai = await listen(
+      await startServer(database, {
+        ai: {
+          ...loadConfig({}).ai,
+          provider: "openai",
+          baseUrl: standIn.baseUrl,
+          timeoutMs: 2000,
+        },
+      }),
+    );
+  });
+  afterAll(async () => {
+    await closeLive(offline);
+    await closeLive(openai);
+    await standIn.close();
+    await database.drop();
+  });
+  beforeEach(() => standIn.reset());
+
+  it("replaces the reply of the last exchange in place, each time anew", async () => {
+    const client = await offline.register();
+    await send(client, "First question");
+    const last = await send(client, "Second question");
+
+    const again = await client.call("POST", PATH, { ai_result_id: last.id });
+    expect(again.status).toBe(200);
+    const record = again.body.data as Record_;
+    expect(record).toEqual({
+      ...last,
+      result: expect.stringContaining("another reply (try 2)"),
+    });
+    expect(record.result).not.toBe(last.result);
+    expect((await conversation(client)).at(-1)).toEqual(record);
+    expect(await conversation(client)).toHaveLength(2);
+    expect(await preview(client)).toBe(record.result);
+
+    const third = await client.call("POST", PATH, { ai_result_id: last.id });
+    expect((third.body.data as Record_).result).toContain("(try 3)");
+  });
+
+  it("streams the new reply with the message and the earlier exchanges as context", async () => {
+    const client = await openai.register();
+    const first = await send(client, "My name is Aiko.");
+    const last = await send(client, "What is my name?");
+    standIn.state.pieces = ["Your", " name", " is", " Aiko."];
+    standIn.state.seen = [];
+
+    const response = await postForEvents(openai, client, PATH, {
+      ai_result_id: last.id,
+    });
+    const events = await readEvents(response);
+    expect(deltaTexts(events)).toEqual(standIn.state.pieces);
+    const stored = { ...last, result: "Your name is Aiko." };
+    expect(events.at(-1)).toEqual({
+      event: "done",
+      data: {
+        error: false,
+        message: "Reply regenerated successfully.",
+        data: stored,
+      },
+    });
+    expect(standIn.state.seen[0]?.messages.slice(1)).toEqual([
+      { role: "user", content: "My name is Aiko." },
+      { role: "assistant", content: first.result },
+      { role: "user", content: "What is my name?" },
+    ]);
+    expect(await conversation(client)).toEqual([first, stored]);
+  });
+
+  describe("only the caller's last exchange of the current conversation", () => {
+    it.each([
+      ["an earlier exchange", "earlier"],
+      ["another user's last exchange", "foreign"],
+      ["the last exchange of an ended conversation", "ended"],
+      ["a writer entry", "entry"],
+      ["the conversation itself", "conversation"],
+      ["an id that does not exist", "missing"],
+    ] as const)("refuses %s with 404 and changes nothing", async (_, which) => {
+      const client = await offline.register();
+      const other = await offline.register();
+      const earlier = await send(client, "one");
+      const last = await send(client, "two");
+      const foreign = await send(other, "three");
+      const ended = await send(other, "four");
+      await other.call("GET", "/ai/create-new-chat");
+      await send(other, "five");
+      const entry = await client.call("POST", "/ai/generate-ai-text", {
+        text: "a note",
+        language: "English",
+      });
+      const conversationId = (
+        (
+          await client.call("POST", "/ai/get-ai-chat-history", {
+            page: 1,
+            search: "",
+          })
+        ).body.data as Conversation[]
+      )[0]?.id;
+      const entryId = (
+        (
+          await client.call("POST", "/ai/get-ai-history", {
+            page: 1,
+            is_chat: 2,
+          })
+        ).body.data as Record_[]
+      )[0]?.id;
+      expect(entry.status).toBe(200);
+      const ids = {
+        earlier: [client, earlier.id],
+        foreign: [client, foreign.id],
+        ended: [other, ended.id],
+        entry: [client, entryId],
+        conversation: [client, conversationId],
+        missing: [client, 2_000_000_000],
+      } as const;
+      const [caller, id] = ids[which];
+      const before = [await conversation(client), await conversation(other)];
+
+      const answer = await caller.call("POST", PATH, { ai_result_id: id });
+      expect(answer.status).toBe(404);
+      expect(answer.body).toEqual({
+        error: true,
+        message:
+          "Only the last reply of the current chat can be written again.",
+      });
+      expect([await conversation(client), await conversation(other)]).toEqual(
+        before,
+      );
+      expect(
+        (await client.call("POST", PATH, { ai_result_id: last.id })).status,
+      ).toBe(200);
+    });
+  });
+
+  it("keeps the old reply when the endpoint fails", async () => {
+    const client = await openai.register();
+    const last = await send(client, "Hello");
+    standIn.state.mode = "error";
+    const response = await postForEvents(openai, client, PATH, {
+      ai_result_id: last.id,
+    });
+    expect(await readEvents(response)).toEqual([
+      {
+        event: "error",
+        data: { error: true, message: expect.stringMatching(/could not/) },
+      },
+    ]);
+    expect(await conversation(client)).toEqual([last]);
+  });
+
+  it.each([
+    ["keeps the text so far", ["Half", " a new reply"], "Half a new reply"],
+    ["keeps the old reply when no text came", [], undefined],
+  ])("when the client leaves mid-stream, %s", async (_, pieces, expected) => {
+    const client = await openai.register();
+    const last = await send(client, "Hello");
+    standIn.state.mode = "hold";
+    standIn.state.pieces = pieces;
+    standIn.state.seen = [];
+    const controller = new AbortController();
+    const abandoned = standIn.nextAbandon();
+    const response = await postForEvents(
+      openai,
+      client,
+      PATH,
+      { ai_result_id: last.id },
+      controller.signal,
+    );
+    let seen = 0;
+    if (pieces.length > 0) {
+      await readEvents(
+        response,
+        controller,
+        (event) => event.event === "delta" && ++seen === pieces.length,
+      );
+    } else {
+      await vi.waitFor(() => expect(standIn.state.seen).toHaveLength(1));
+      controller.abort();
+    }
+    await abandoned;
+    if (expected !== undefined) {
+      await vi.waitFor(async () =>
+        expect((await conversation(client))[0]?.result).toBe(expected),
+      );
+    } else {
+      // By the time a later exchange is stored, the abandoned request has
+      // had its chance to store something.
+      standIn.reset();
+      await send(client, "Again");
+      expect((await conversation(client))[0]).toEqual(last);
+    }
+  });
+});
