@@ -63,7 +63,11 @@ export async function buildApp(
   // Every body is JSON; anything else is refused with 415.
   app.removeContentTypeParser("text/plain");
 
-  const database = openDatabase(config.databaseUrl);
+  const database = openDatabase(config.databaseUrl, {
+    sqliteSynchronous: config.sqliteSynchronous,
+    onConnectionError: (err) =>
+      app.log.warn({ err }, "database connection lost"),
+  });
   app.addHook("onClose", () => database.close());
   app.decorate("database", database);
   try {
@@ -83,6 +87,8 @@ export async function buildApp(
   app.setErrorHandler((error, request, reply) => {
     const answer = toErrorAnswer(error as Error);
     if (answer.unexpected) request.log.error({ err: error }, "request failed");
+    else if (answer.databaseUnavailable)
+      request.log.warn({ err: error }, "database unavailable");
     else if (answer.statusCode >= 500)
       request.log.warn({ err: error }, "AI service failed");
     return reply

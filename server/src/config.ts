@@ -1,9 +1,12 @@
+import type { SqliteSynchronous } from "./db/database.js";
+
 export type AiProviderName = "offline" | "openai";
 
 export interface Config {
   port: number;
   host: string;
   databaseUrl: string;
+  sqliteSynchronous: SqliteSynchronous;
   appAccessToken: string;
   corsOrigins: string[];
   pageSize: number;
@@ -75,6 +78,10 @@ function boolean(env: Env, name: string, fallback: boolean): boolean {
   throw new ConfigError(`${name} must be true or false, got "${raw}".`);
 }
 
+function isSqliteSynchronous(value: string): value is SqliteSynchronous {
+  return ["OFF", "NORMAL", "FULL", "EXTRA"].includes(value);
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const provider = text(env, "AI_PROVIDER", "offline");
   if (provider !== "offline" && provider !== "openai") {
@@ -87,6 +94,17 @@ export function loadConfig(env: Env = process.env): Config {
   if (!/^(sqlite:|postgres:\/\/|postgresql:\/\/)/.test(databaseUrl)) {
     throw new ConfigError(
       "DATABASE_URL must start with sqlite: or postgres://.",
+    );
+  }
+
+  const sqliteSynchronous = text(
+    env,
+    "SQLITE_SYNCHRONOUS",
+    "FULL",
+  ).toUpperCase();
+  if (!isSqliteSynchronous(sqliteSynchronous)) {
+    throw new ConfigError(
+      `SQLITE_SYNCHRONOUS must be FULL, EXTRA, NORMAL or OFF, got "${sqliteSynchronous}".`,
     );
   }
 
@@ -105,6 +123,7 @@ export function loadConfig(env: Env = process.env): Config {
     port: integer(env, "PORT", 4000, 0, 65535),
     host: text(env, "HOST", "127.0.0.1"),
     databaseUrl,
+    sqliteSynchronous,
     appAccessToken,
     corsOrigins: text(env, "CORS_ORIGINS", "http://localhost:8081")
       .split(",")

@@ -1,4 +1,5 @@
 import type { FastifyError } from "fastify";
+import { isDatabaseUnavailable } from "./db/database.js";
 
 // A failure whose message is meant for the app's user as it stands.
 export class ApiError extends Error {
@@ -13,6 +14,9 @@ export class ApiError extends Error {
 
 export const GENERIC_FAILURE =
   "Something went wrong on our side. Please try again later.";
+
+export const DATABASE_UNAVAILABLE =
+  "The service is briefly unavailable. Please try again.";
 
 const FIELD_LABELS: Record<string, string> = {
   device_token: "The device token",
@@ -94,6 +98,8 @@ export interface ErrorAnswer {
   message: string;
   // true when the fault is ours and must be logged
   unexpected: boolean;
+  // true when the database could not be reached; logged, but expected to pass
+  databaseUnavailable?: boolean;
 }
 
 // Fastify's own client errors, with the sentence the app will show.
@@ -136,6 +142,14 @@ export function toErrorAnswer(error: FastifyError | Error): ErrorAnswer {
         ? "The request body is not valid JSON."
         : "The request could not be handled.";
     return { statusCode: fe.statusCode, message, unexpected: false };
+  }
+  if (isDatabaseUnavailable(error)) {
+    return {
+      statusCode: 503,
+      message: DATABASE_UNAVAILABLE,
+      unexpected: false,
+      databaseUnavailable: true,
+    };
   }
   return { statusCode: 500, message: GENERIC_FAILURE, unexpected: true };
 }

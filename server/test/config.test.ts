@@ -41,6 +41,7 @@ describe("settings", () => {
     ["AI_PROVIDER", "magic"],
     ["DATABASE_URL", "mysql://x"],
     ["TRUST_PROXY", "maybe"],
+    ["SQLITE_SYNCHRONOUS", "sometimes"],
   ])("refuse %s=%s with a message naming the setting", (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ [name]: value })).toThrow(name);

@@ -14,17 +14,26 @@ export interface Database {
   close(): Promise<void>;
 }
 
+export type SqliteSynchronous = "OFF" | "NORMAL" | "FULL" | "EXTRA";
+
+export interface OpenOptions {
+  // FULL syncs the WAL at every commit, so an acknowledged write survives a
+  // power loss; NORMAL may lose the last commits then.
+  sqliteSynchronous?: SqliteSynchronous;
+  // told about connection faults that no request is waiting on
+  onConnectionError?: (error: Error) => void;
+  poolSize?: number;
+}
+
 function sqlitePath(url: string): string {
   let path = url.slice("sqlite:".length);
   if (path.startsWith("//")) path = path.slice(2);
   return path;
 }
 
-export function openDatabase(url: string): Database {
+export function openDatabase(url: string, options: OpenOptions = {}): Database {
   if (url.startsWith("postgres://") || url.startsWith("postgresql://")) {
-    const pool = new pg.Pool({ connectionString: url, max: 10 });
-    const db = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
-    return { db, dialect: "postgres", close: () => db.destroy() };
+    return openPostgres(url, options);
   }
 
   const path = sqlitePath(url);
@@ -32,13 +41,81 @@ export function openDatabase(url: string): Database {
   if (!inMemory) mkdirSync(dirname(resolve(path)), { recursive: true });
   const file = new SQLite(inMemory ? ":memory:" : path);
   if (!inMemory) file.pragma("journal_mode = WAL");
-  file.pragma("synchronous = NORMAL");
+  file.pragma(`synchronous = ${options.sqliteSynchronous ?? "FULL"}`);
   file.pragma("foreign_keys = ON");
   file.pragma("busy_timeout = 5000");
   const db = new Kysely<Schema>({
     dialect: new SqliteDialect({ database: file }),
   });
   return { db, dialect: "sqlite", close: () => db.destroy() };
+}
+
+function openPostgres(url: string, options: OpenOptions): Database {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: options.poolSize ?? 10,
+    // While the database is away a request waits this long for a
+    // connection, then answers 503 instead of hanging.
+    connectionTimeoutMillis: 5000,
+    keepAlive: true,
+  });
+  // Every connection gets its own listener: without one, a connection lost
+  // while a request holds it would end the process. The waiting query fails
+  // on its own and the pool discards the client when it is released.
+  pool.on("connect", (client) =>
+    client.on("error", (error) => options.onConnectionError?.(error)),
+  );
+  // The pool passes on the loss of an idle connection (and drops that
+  // connection); the client's listener above has reported it already.
+  pool.on("error", () => {});
+  const db = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
+  return { db, dialect: "postgres", close: () => db.destroy() };
+}
+
+const UNAVAILABLE_CODES = new Set([
+  // PostgreSQL: shut down, restarting, or not accepting connections yet
+  "57P01",
+  "57P02",
+  "57P03",
+  "53300",
+  // the network
+  "ECONNREFUSED",
+  "ECONNRESET",
+  "EPIPE",
+  "ETIMEDOUT",
+  "EHOSTUNREACH",
+  "ENETUNREACH",
+  "ENOTFOUND",
+  "EAI_AGAIN",
+  // SQLite: another connection held the file past the busy timeout
+  "SQLITE_BUSY",
+  "SQLITE_BUSY_SNAPSHOT",
+  "SQLITE_BUSY_RECOVERY",
+  "SQLITE_LOCKED",
+]);
+
+// pg reports a dropped socket and a pool time-out with plain errors.
+const UNAVAILABLE_MESSAGES = [
+  /^Connection terminated/,
+  /is not queryable/,
+  /^timeout exceeded when trying to connect/,
+  /^Client was closed and is not queryable/,
+];
+
+// Whether an error means the database cannot be reached right now, as
+// opposed to a fault in the request or in the service.
+export function isDatabaseUnavailable(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === "string") {
+    // SQLSTATE class 08 is "connection exception".
+    if (UNAVAILABLE_CODES.has(code) || /^08[0-9A-Z]{3}$/.test(code))
+      return true;
+  }
+  if (UNAVAILABLE_MESSAGES.some((pattern) => pattern.test(error.message)))
+    return true;
+  const cause = (error as { cause?: unknown }).cause;
+  return cause !== undefined && cause !== error && isDatabaseUnavailable(cause);
 }
 
 export async function migrate(database: Database): Promise<void> {
