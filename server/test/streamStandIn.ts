@@ -65,6 +65,8 @@ export async function startStreamingStandIn() {
         return;
       }
       if (body.stream !== true) {
+        // A whole answer takes as long as all its pieces would.
+        if (gapMs > 0) await sleep(gapMs * pieces.length);
         res.writeHead(200, { "content-type": "application/json" });
         res.end(
           JSON.stringify({
