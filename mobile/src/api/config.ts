@@ -1,8 +1,11 @@
 // Build-time addresses; Expo inlines EXPO_PUBLIC_* when it bundles.
 export const BASE_URL =
   process.env.EXPO_PUBLIC_BASE_URL || "http://localhost:4000/";
-export const PRIVACY_URL = process.env.EXPO_PUBLIC_PRIVACY_URL ?? "";
-export const TERMS_URL = process.env.EXPO_PUBLIC_TERMS_URL ?? "";
+// Unset, the legal pages are the ones the backend itself serves.
+export const PRIVACY_URL =
+  process.env.EXPO_PUBLIC_PRIVACY_URL || `${BASE_URL}legal/privacy`;
+export const TERMS_URL =
+  process.env.EXPO_PUBLIC_TERMS_URL || `${BASE_URL}legal/terms`;
 export const WEB_URL = process.env.EXPO_PUBLIC_WEB_URL ?? "";
 
 export const config = {

@@ -1,4 +1,3 @@
-import * as Application from "expo-application";
 import * as WebBrowser from "expo-web-browser";
 import { Keyboard, Linking, PermissionsAndroid } from "react-native";
 import Toast, { type ToastShowParams } from "react-native-toast-message";
@@ -70,9 +69,7 @@ async function isInAppBrowserAvailable(): Promise<boolean> {
   }
 }
 
-export function getVersionInfo(): string {
-  return `${Application.nativeApplicationVersion ?? ""} (${Application.nativeBuildVersion ?? ""})`;
-}
+export { getVersionInfo } from "./versionInfo";
 
 export function closeKeyboard(): void {
   Keyboard.dismiss();

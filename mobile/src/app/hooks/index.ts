@@ -3,4 +3,5 @@ export { useRefetchOnFocus } from "./useRefetchOnFocus";
 export { useLayout, type Layout } from "./useLayout";
 export { useColorScheme } from "./useColorScheme";
 export { useActions, type ShareArgs } from "./useActions";
+export { useRate } from "@/features/settings/useRate";
 export { useUserInfo, useUserRegister } from "@/store";

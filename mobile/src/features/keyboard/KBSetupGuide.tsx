@@ -1,5 +1,93 @@
-import { PlaceholderScreen } from "@/navigation/PlaceholderScreen";
+import { useNavigation } from "@react-navigation/native";
+import { useCallback, useRef, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { StyleSheet, useWindowDimensions, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { BackIcon } from "@/assets/icons";
+import { isIPhoneX } from "@/app/platform";
+import { SafeTouchable, Text } from "@/components";
+import { useAppTheme } from "@/components/theme";
+
+import { FOOT_HEIGHT, GuideFoot } from "./guide/GuideFoot";
+import { GuidePager } from "./guide/GuidePager";
+import { InfoModal, type InfoModalHandle } from "./guide/InfoModal";
+import { Step1, Step2, Step3, Step4, Step5 } from "./guide/Steps";
+import { stepFromOffset } from "./guide/stepFromOffset";
+import { openSystemSettings } from "./systemSettings";
+
+const PAGES = [
+  <Step1 key="1" />,
+  <Step2 key="2" />,
+  <Step3 key="3" />,
+  <Step4 key="4" />,
+  <Step5 key="5" />,
+];
 
 export function KBSetupGuide() {
-  return <PlaceholderScreen testID="screen-KBSetupGuide" />;
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const [step, setStep] = useState(0);
+  const infoRef = useRef<InfoModalHandle>(null);
+
+  const onSettle = useCallback(
+    (offset: number) => setStep(stepFromOffset(offset, width, PAGES.length)),
+    [width],
+  );
+
+  return (
+    <View
+      testID="screen-KBSetupGuide"
+      style={[
+        styles.screen,
+        {
+          paddingTop: isIPhoneX ? insets.top : 30,
+          paddingBottom: FOOT_HEIGHT,
+          backgroundColor: colors.background[900],
+        },
+      ]}
+    >
+      <SafeTouchable
+        testID="guide-back"
+        style={styles.back}
+        onPress={() => navigation.goBack()}
+      >
+        <BackIcon />
+      </SafeTouchable>
+      <View style={styles.heading}>
+        <Text
+          fontSize={26}
+          lineHeight={32}
+          fontWeight="bold"
+          color="primary.900"
+        >
+          {t("keyboard.tutorial.title")}
+        </Text>
+        <Text fontSize={14} lineHeight={20} color="gray.800" mt={4}>
+          {t("keyboard.tutorial.subtitle")}
+        </Text>
+      </View>
+      <GuidePager pages={PAGES} pageWidth={width} onSettle={onSettle} />
+      <GuideFoot
+        steps={PAGES.length}
+        step={step}
+        onAdd={() => void openSystemSettings()}
+        onFullAccess={() => infoRef.current?.onOpen()}
+      />
+      <InfoModal
+        ref={infoRef}
+        title={t("keyboard.tutorial.fullaccess.title")}
+        subTitle={t("keyboard.tutorial.fullaccess.subtitle")}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  back: { alignSelf: "flex-start", padding: 12, marginLeft: 8 },
+  heading: { paddingHorizontal: 20, marginBottom: 8 },
+});

@@ -1,5 +1,60 @@
-import { PlaceholderScreen } from "@/navigation/PlaceholderScreen";
+import {
+  useNavigation,
+  useRoute,
+  type RouteProp,
+} from "@react-navigation/native";
+import { useLayoutEffect, useMemo, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { ActivityIndicator, StyleSheet, View } from "react-native";
+
+import { HeaderTitle } from "@/components";
+import { useAppTheme } from "@/components/theme";
+import type { RootStackParamList } from "@/navigation/types";
+import { useStackHeader } from "@/navigation/useStackHeader";
+
+import { legalPageFor } from "./legalPage";
+import { LegalView } from "./LegalView";
 
 export function LegalInfo() {
-  return <PlaceholderScreen testID="screen-LegalInfo" />;
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<RootStackParamList, "LegalInfo">>();
+  const type = params?.type;
+  const page = useMemo(() => legalPageFor(type), [type]);
+  const [loaded, setLoaded] = useState(false);
+  const title = t(page.titleKey);
+
+  useStackHeader();
+  // Only the header follows the language; the page itself stays loaded.
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerTitle: () => <HeaderTitle testID="legal-title" title={title} />,
+    });
+  }, [navigation, title]);
+
+  return (
+    <View
+      testID="screen-LegalInfo"
+      style={[styles.screen, { backgroundColor: colors.white[900] }]}
+    >
+      <LegalView
+        testID="legal-page"
+        uri={page.uri}
+        onFirstLoad={() => setLoaded(true)}
+      />
+      {!loaded && (
+        <ActivityIndicator
+          testID="legal-spinner"
+          color={colors.primary[900]}
+          style={styles.spinner}
+        />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  spinner: { position: "absolute", top: 40, alignSelf: "center" },
+});

@@ -1,7 +1,79 @@
-import { PlaceholderScreen } from "@/navigation/PlaceholderScreen";
+import { useNavigation } from "@react-navigation/native";
+import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
+import { useTranslation } from "react-i18next";
+import { ScrollView, StyleSheet, View } from "react-native";
+
+import { useActions, useRate } from "@/app/hooks";
+import { getVersionInfo } from "@/app/utils";
+import { LegalIcon, ShareLightIcon, StarIcon } from "@/assets/icons";
+import { Text } from "@/components";
+import { useAppTheme } from "@/components/theme";
+import type { RootStackParamList } from "@/navigation/types";
 import { useStackHeader } from "@/navigation/useStackHeader";
 
+import { LanguageRow } from "./LanguageRow";
+import { SettingItem } from "./SettingItem";
+
 export function Settings() {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  const navigation =
+    useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   useStackHeader();
-  return <PlaceholderScreen testID="screen-Settings" />;
+  const { tryRateApp } = useRate();
+  const { tryShare } = useActions();
+
+  const onSharePress = () => void tryShare({ text: t("settings.shareText") });
+  const onTermsPress = () => navigation.push("LegalInfo", { type: "terms" });
+  const onPolicyPress = () => navigation.push("LegalInfo", { type: "policy" });
+
+  return (
+    <View
+      testID="screen-Settings"
+      style={[styles.screen, { backgroundColor: colors.background[900] }]}
+    >
+      <ScrollView contentContainerStyle={styles.rows}>
+        <LanguageRow />
+        <SettingItem
+          testID="settings-rate"
+          title={t("settings.rate")}
+          icon={<StarIcon />}
+          onPress={() => void tryRateApp()}
+        />
+        <SettingItem
+          testID="settings-share"
+          title={t("settings.share")}
+          icon={<ShareLightIcon />}
+          onPress={onSharePress}
+        />
+        <SettingItem
+          testID="settings-terms"
+          title={t("settings.terms")}
+          icon={<LegalIcon />}
+          onPress={onTermsPress}
+        />
+        <SettingItem
+          testID="settings-privacy"
+          title={t("settings.privacy")}
+          icon={<LegalIcon />}
+          onPress={onPolicyPress}
+        />
+      </ScrollView>
+      <Text
+        testID="settings-version"
+        fontSize={13}
+        color="gray.700"
+        textAlign="center"
+        style={styles.version}
+      >
+        {`${t("settings.version")} ${getVersionInfo()}`}
+      </Text>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  rows: { padding: 20, paddingBottom: 80 },
+  version: { position: "absolute", left: 0, right: 0, bottom: 40 },
+});

@@ -1,8 +1,7 @@
-import * as Application from "expo-application";
-
 import type { VersionRecord } from "@/api/types";
 import { isAndroid } from "@/app/platform";
 import { ANDROID_STORE_URL, IOS_STORE_URL } from "@/app/settings";
+import { appVersion, buildNumber } from "@/app/versionInfo";
 
 import { isHigher } from "./isHigher";
 
@@ -11,11 +10,7 @@ const asText = (value: unknown): string =>
   typeof value === "string" || typeof value === "number" ? String(value) : "";
 
 export function installedVersion(): string {
-  return (
-    (isAndroid
-      ? Application.nativeBuildVersion
-      : Application.nativeApplicationVersion) ?? ""
-  );
+  return isAndroid ? buildNumber() : appVersion();
 }
 
 export function isNewVersionAvailable(

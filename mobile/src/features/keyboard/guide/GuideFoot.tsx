@@ -1,0 +1,68 @@
+import { useTranslation } from "react-i18next";
+import { StyleSheet, View } from "react-native";
+
+import { ChevronRightIcon } from "@/assets/icons";
+import { isIPhoneX } from "@/app/platform";
+import { SafeTouchable, StepIndicator, Text } from "@/components";
+import { useAppTheme } from "@/components/theme";
+
+type Props = {
+  steps: number;
+  step: number;
+  onAdd: () => void;
+  onFullAccess: () => void;
+};
+
+export const FOOT_HEIGHT = isIPhoneX ? 250 : 150;
+
+export function GuideFoot({ steps, step, onAdd, onFullAccess }: Props) {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  return (
+    <View
+      testID="guide-foot"
+      style={[
+        styles.panel,
+        { height: FOOT_HEIGHT, backgroundColor: colors.primary[800] },
+      ]}
+    >
+      <StepIndicator testID="guide-steps" steps={steps} currentStep={step} />
+      <SafeTouchable
+        testID="guide-add-keyboard"
+        onPress={onAdd}
+        style={[styles.add, { backgroundColor: colors.white[900] }]}
+      >
+        <Text fontSize={16} fontWeight="bold" color="primary.900">
+          {t("keyboard.tutorial.add")}
+        </Text>
+        <ChevronRightIcon style={styles.chevron} />
+      </SafeTouchable>
+      <SafeTouchable testID="guide-full-access" onPress={onFullAccess}>
+        <Text color="white.900" fontWeight="600" style={styles.link}>
+          {t("keyboard.tutorial.fullaccess.title")}
+        </Text>
+      </SafeTouchable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    position: "absolute",
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: "center",
+    justifyContent: "space-evenly",
+  },
+  add: {
+    width: "80%",
+    height: 48,
+    borderRadius: 10,
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  chevron: { marginLeft: 8 },
+  link: { textDecorationLine: "underline" },
+});

@@ -1,0 +1,84 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from "@gorhom/bottom-sheet";
+import {
+  useCallback,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type Ref,
+} from "react";
+import { StyleSheet, View } from "react-native";
+
+import { Text } from "@/components";
+import { useDismissOnBack } from "@/components/dropdown/useDismissOnBack";
+import { useAppTheme } from "@/components/theme";
+
+export type InfoModalHandle = { onOpen: () => void };
+
+type Props = { title: string; subTitle: string; ref?: Ref<InfoModalHandle> };
+
+function renderBackdrop(props: BottomSheetBackdropProps) {
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      pressBehavior="close"
+    />
+  );
+}
+
+// A sheet that only explains; a tap beside it closes it.
+export function InfoModal({ title, subTitle, ref }: Props) {
+  const { colors } = useAppTheme();
+  const sheetRef = useRef<BottomSheetModal>(null);
+  const [open, setOpen] = useState(false);
+  const onOpen = useCallback(() => {
+    sheetRef.current?.present();
+    setOpen(true);
+  }, []);
+  const close = useCallback(() => sheetRef.current?.dismiss(), []);
+  useImperativeHandle(ref, () => ({ onOpen }), [onOpen]);
+  useDismissOnBack(open, close);
+
+  return (
+    <BottomSheetModal
+      ref={sheetRef}
+      enableDynamicSizing
+      backdropComponent={renderBackdrop}
+      backgroundStyle={{ backgroundColor: colors.background[900] }}
+      onDismiss={() => setOpen(false)}
+    >
+      <BottomSheetView>
+        <View testID="info-modal" style={styles.sheet}>
+          <Text
+            fontSize={18}
+            fontWeight="bold"
+            color="gray.900"
+            textAlign="center"
+          >
+            {title}
+          </Text>
+          <Text
+            fontSize={15}
+            lineHeight={22}
+            color="gray.800"
+            textAlign="center"
+            style={styles.subTitle}
+          >
+            {subTitle}
+          </Text>
+        </View>
+      </BottomSheetView>
+    </BottomSheetModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 40 },
+  subTitle: { marginTop: 12 },
+});

@@ -1,0 +1,203 @@
+import { BottomSheetModalProvider } from "@gorhom/bottom-sheet";
+import { NavigationContainer, useRoute } from "@react-navigation/native";
+import { createNativeStackNavigator } from "@react-navigation/native-stack";
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+} from "@testing-library/react-native";
+import * as StoreReview from "expo-store-review";
+import { Linking, Share, Text } from "react-native";
+
+import { getAppVersionDetails } from "@/api/operations";
+import { storage } from "@/app/storage";
+import { i18n } from "@/i18n";
+import { createFakeBackend } from "@/test/server";
+
+import { Settings } from "../Settings";
+
+jest.mock("expo-store-review", () => ({
+  isAvailableAsync: jest.fn(),
+  requestReview: jest.fn(),
+}));
+jest.mock("react-native-shared-group-preferences", () => ({
+  __esModule: true,
+  default: { getItem: jest.fn(), setItem: jest.fn(() => Promise.resolve()) },
+}));
+
+const review = jest.mocked(StoreReview);
+const backend = createFakeBackend();
+const Stack = createNativeStackNavigator();
+
+function LegalStub() {
+  const { params } = useRoute();
+  return <Text testID="screen-LegalInfo">{JSON.stringify(params)}</Text>;
+}
+
+function renderSettings() {
+  return render(
+    <BottomSheetModalProvider>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Settings" component={Settings} />
+          <Stack.Screen name="LegalInfo" component={LegalStub} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </BottomSheetModalProvider>,
+  );
+}
+
+const OPTIONS = ["English", "Japanese", "Chinese"];
+
+function markedOptions(): string[] {
+  return OPTIONS.filter(
+    (_, index) =>
+      screen.queryByTestId(`settings-language-option-${index}-selected`) !==
+      null,
+  );
+}
+
+beforeAll(() => backend.server.listen({ onUnhandledRequest: "error" }));
+afterEach(async () => {
+  backend.reset();
+  await act(() => i18n.changeLanguage("en"));
+});
+afterAll(() => backend.server.close());
+
+describe("the language row", () => {
+  it("shows and marks the current language", async () => {
+    renderSettings();
+    expect(screen.getByTestId("settings-language-current")).toHaveTextContent(
+      "English",
+    );
+    fireEvent.press(screen.getByTestId("settings-language"));
+    expect(await screen.findByTestId("settings-language-sheet")).toBeTruthy();
+    expect(markedOptions()).toEqual(["English"]);
+    // French is reached only through detection.
+    expect(screen.queryByText("French")).toBeNull();
+  });
+
+  it("with French from detection shows no label and marks no option", async () => {
+    await act(() => i18n.changeLanguage("fr"));
+    renderSettings();
+    expect(screen.getByText("Changer de langue")).toBeTruthy();
+    expect(screen.queryByTestId("settings-language-current")).toBeNull();
+    fireEvent.press(screen.getByTestId("settings-language"));
+    await screen.findByTestId("settings-language-sheet");
+    expect(markedOptions()).toEqual([]);
+  });
+
+  it("choosing Japanese switches every text, stores it and sends it", async () => {
+    renderSettings();
+    fireEvent.press(screen.getByTestId("settings-language"));
+    fireEvent.press(await screen.findByTestId("settings-language-option-1"));
+
+    await waitFor(() => expect(i18n.language).toBe("ja"));
+    const japanese = i18n.getFixedT("ja");
+    for (const key of [
+      "settings.changeLanguage",
+      "settings.rate",
+      "settings.share",
+      "settings.terms",
+      "settings.privacy",
+    ]) {
+      expect(screen.getByText(japanese(key))).toBeTruthy();
+    }
+    expect(screen.queryByText("Rate Us")).toBeNull();
+    expect(screen.getByTestId("settings-language-current")).toHaveTextContent(
+      japanese("app.language.ja"),
+    );
+    expect(screen.getByTestId("settings-version")).toHaveTextContent(
+      `${japanese("settings.version")} 1.0.0 (1)`,
+    );
+    expect(storage.getString("language")).toBe("ja");
+
+    backend.answer("master/app-version-details", { error: false, data: {} });
+    await getAppVersionDetails();
+    expect(backend.seen.at(-1)?.headers.get("language")).toBe("ja");
+  });
+});
+
+describe("Rate Us", () => {
+  const STORE_PAGE =
+    "https://apps.apple.com/app/id0000000000?action=write-review";
+  beforeEach(() => {
+    review.isAvailableAsync.mockReset();
+    review.requestReview.mockReset();
+    jest.mocked(Linking.openURL).mockClear();
+    jest.mocked(Linking.canOpenURL).mockClear();
+  });
+
+  it.each([
+    ["without in-app review", false, undefined, STORE_PAGE],
+    ["when the review request fails", true, new Error("refused"), STORE_PAGE],
+    ["with in-app review", true, undefined, undefined],
+  ])("%s", async (_case, available, failure, opened) => {
+    review.isAvailableAsync.mockResolvedValue(available);
+    if (failure) review.requestReview.mockRejectedValue(failure);
+    else review.requestReview.mockResolvedValue();
+    renderSettings();
+
+    fireEvent.press(screen.getByText("Rate Us"));
+
+    await waitFor(() =>
+      expect(
+        review.requestReview.mock.calls.length +
+          jest.mocked(Linking.openURL).mock.calls.length,
+      ).toBeGreaterThan(0),
+    );
+    await waitFor(() =>
+      expect(jest.mocked(Linking.openURL).mock.calls).toEqual(
+        opened ? [[opened]] : [],
+      ),
+    );
+    expect(review.requestReview).toHaveBeenCalledTimes(available ? 1 : 0);
+  });
+
+  it("does nothing when the store page cannot be opened", async () => {
+    review.isAvailableAsync.mockResolvedValue(false);
+    jest.mocked(Linking.canOpenURL).mockResolvedValueOnce(false);
+    renderSettings();
+    fireEvent.press(screen.getByText("Rate Us"));
+    await waitFor(() => expect(Linking.canOpenURL).toHaveBeenCalled());
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+});
+
+describe("the other rows", () => {
+  it("shares the share text without a title", async () => {
+    const share = jest
+      .spyOn(Share, "share")
+      .mockResolvedValue({ action: "sharedAction" });
+    renderSettings();
+    fireEvent.press(screen.getByText("Share with Friends"));
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+    expect(share.mock.calls[0]).toEqual([
+      {
+        message:
+          "Hey, take a look at this awesome application: https://lumeno.app/download",
+      },
+    ]);
+    share.mockRestore();
+  });
+
+  it.each([
+    ["Terms & Conditions", "terms"],
+    ["Privacy Policy", "policy"],
+  ])("%s opens the %s page", async (row, type) => {
+    renderSettings();
+    fireEvent.press(screen.getByText(row));
+    expect(await screen.findByTestId("screen-LegalInfo")).toHaveTextContent(
+      JSON.stringify({ type }),
+    );
+  });
+
+  it("shows the version line", () => {
+    renderSettings();
+    expect(screen.getByTestId("settings-version")).toHaveTextContent(
+      "Version 1.0.0 (1)",
+    );
+  });
+});

@@ -1,0 +1,22 @@
+import { useCallback } from "react";
+import { useTranslation } from "react-i18next";
+
+export type ChangeLanguageArgs = { code: string; callback?: () => void };
+
+// The UI language and the way to change it; i18n stores the code, shares it
+// with the keyboard extension, and the client sends it from then on.
+export function useLanguage() {
+  const { i18n } = useTranslation();
+  const tryChangeLanguage = useCallback(
+    async ({ code, callback }: ChangeLanguageArgs) => {
+      try {
+        await i18n.changeLanguage(code);
+      } catch {
+        // The tables ship with the app; a failure leaves the language as is.
+      }
+      callback?.();
+    },
+    [i18n],
+  );
+  return { language: i18n.language, tryChangeLanguage };
+}
