@@ -78,6 +78,67 @@ const cases: Case[] = [
     "/ai/get-ai-chat-history",
     { page: 1, search: "\u0000" },
   ],
+  // Each route refuses a body that lacks a required field or brings one more.
+  ["a missing device_token", "/users/login-register-user", { device_type: 1 }],
+  [
+    "a missing device_type",
+    "/users/login-register-user",
+    { device_token: "d" },
+  ],
+  [
+    "an unknown registration field",
+    "/users/login-register-user",
+    { device_token: "d", device_type: 1, admin: true },
+  ],
+  ["a missing is_chat", "/ai/get-ai-history", { page: 1 }],
+  ["a missing history page", "/ai/get-ai-history", { is_chat: 2 }],
+  [
+    "an unknown history field",
+    "/ai/get-ai-history",
+    { page: 1, is_chat: 2, user_id: 1 },
+  ],
+  [
+    "an unknown chat history field",
+    "/ai/get-ai-chat-history",
+    { page: 1, user_id: 1 },
+  ],
+  ["a missing text to write", "/ai/generate-ai-text", { language: "English" }],
+  ["a missing language", "/ai/generate-ai-text", { text: "t" }],
+  [
+    "a language as a number",
+    "/ai/generate-ai-text",
+    { text: "t", language: 1 },
+  ],
+  ["an unknown chat field", "/ai/generate-ai-chat", { text: "t", model: "x" }],
+  ["a missing chat_id", "/ai/get-ai-chat-details", {}],
+  [
+    "an unknown details field",
+    "/ai/get-ai-chat-details",
+    { chat_id: "1", user_id: 1 },
+  ],
+  ["a missing chat_title", "/ai/update-chat-title", { ai_result_id: 1 }],
+  [
+    "a missing ai_result_id to rename",
+    "/ai/update-chat-title",
+    { chat_title: "t" },
+  ],
+  [
+    "an unknown rename field",
+    "/ai/update-chat-title",
+    { chat_title: "t", ai_result_id: 1, user_id: 1 },
+  ],
+  ["a missing ai_result_id to delete", "/ai/delete-ai-result", {}],
+  [
+    "an unknown delete field",
+    "/ai/delete-ai-result",
+    { ai_result_id: 1, user_id: 1 },
+  ],
+  ["a missing prompt_id", "/ai/fav-unfav-prompt", {}],
+  [
+    "an unknown favourite field",
+    "/ai/fav-unfav-prompt",
+    { prompt_id: 1, user_id: 1 },
+  ],
 ];
 
 describe.each(databaseKinds)("malformed requests on $name", (kind) => {
@@ -126,6 +187,11 @@ describe.each(databaseKinds)("malformed requests on $name", (kind) => {
     ["an array", 400, "The request body must be a JSON object."],
     ["an unknown field", 400, 'The field "callback" is not accepted here.'],
     ["page as text", 400, "The page number must be a whole number."],
+    // Without the schema these would fall through to a lookup and answer 404.
+    ["a missing prompt_id", 400, "The template id is missing."],
+    ["a missing chat_id", 400, "The conversation id is missing."],
+    ["a missing ai_result_id to rename", 400, "The item id is missing."],
+    ["a missing ai_result_id to delete", 400, "The item id is missing."],
   ])("%s answers %i: %s", async (name, status, message) => {
     const [, path, body, contentType] = cases.find(([n]) => n === name)!;
     const answer = await client.call(
