@@ -78,6 +78,39 @@ describe.each(databaseKinds)("catalogue and favourites on $name", (kind) => {
     expect(await favourites(a)).toEqual([1]);
   });
 
+  it("answers each toggle with the template's state afterwards", async () => {
+    const client = await server.register();
+    const toggle = () =>
+      client.call("POST", "/ai/fav-unfav-prompt", { prompt_id: 2 });
+    expect((await toggle()).body).toEqual({
+      error: false,
+      message: "Added to favorites.",
+      data: { prompt_id: 2, is_favorite: true },
+    });
+    expect((await toggle()).body).toEqual({
+      error: false,
+      message: "Removed from favorites.",
+      data: { prompt_id: 2, is_favorite: false },
+    });
+  });
+
+  it("leaves out favourites of templates no longer in the catalogue", async () => {
+    const client = await server.register();
+    await client.call("POST", "/ai/fav-unfav-prompt", { prompt_id: 1 });
+    // A favourite kept from an earlier catalogue that has since dropped id 9999.
+    await server.app.database.db
+      .insertInto("favourites")
+      .values({
+        user_id: client.id,
+        prompt_id: 9999,
+        created_at: new Date().toISOString(),
+      })
+      .execute();
+    expect((await client.call("GET", "/ai/get-fav-prompts")).body.data).toEqual(
+      [1],
+    );
+  });
+
   it.each([[9999], [0]])(
     "refuses to toggle template id %s, which is not in the catalogue",
     async (id) => {
