@@ -1,10 +1,147 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
+import { FlatList, StyleSheet, View, type ListRenderItem } from "react-native";
 
-import { PlaceholderScreen } from "@/navigation/PlaceholderScreen";
-import { useTabHeader } from "@/navigation/useTabHeader";
+import type { AIResult } from "@/api";
+import { useActions, useLayout } from "@/app/hooks";
+import { isAndroid, isIPhoneX } from "@/app/platform";
+import { SafeAreaContainer, useAppTheme } from "@/components";
+
+import { ChatInputBar } from "./ChatInputBar";
+import { ChatItem } from "./ChatItem";
+import { chatLayout, inputHeightFor, MIN_INPUT_HEIGHT } from "./chatLayout";
+import { greetingRecord } from "./greeting";
+import { CACHE_ID, useChat, useGenerateAIChat, useNewChat } from "./hooks";
+import { sendButtonShown } from "./sendButtonRule";
+import { useChatHeader } from "./useChatHeader";
+import { useKeyboardState } from "./useKeyboardState";
+
+const AUTO_SCROLL_DELAY = 500;
+const INPUT_RESET_DELAY = 200;
+
+// Only rows near the window are built; a long conversation stays cheap.
+export const LIST_WINDOW = {
+  initialNumToRender: 12,
+  maxToRenderPerBatch: 8,
+  windowSize: 7,
+  updateCellsBatchingPeriod: 50,
+} as const;
+
+const keyExtractor = (item: AIResult) => `history-item-${item.id}`;
 
 export function Chat() {
   const { t } = useTranslation();
-  useTabHeader({ title: t("tabs.Chat"), settings: false });
-  return <PlaceholderScreen testID="screen-Chat" />;
+  const theme = useAppTheme();
+  const { tryCopy } = useActions();
+  const { height, onLayout } = useLayout();
+  const keyboard = useKeyboardState();
+  const { chatList, isLoading, fetchNextPage } = useChat();
+  const { tryCreateAIChat, isGenerating } = useGenerateAIChat();
+  const { tryCreateNewChat, isCreating } = useNewChat();
+
+  const [text, setText] = useState("");
+  const [inputHeight, setInputHeight] = useState(MIN_INPUT_HEIGHT);
+  const listRef = useRef<FlatList<AIResult>>(null);
+  const resetTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+
+  const greetingText = t("chat.botDefaultMsg");
+  const entries = useMemo(
+    () => (isLoading ? [] : [greetingRecord(greetingText), ...chatList]),
+    [isLoading, greetingText, chatList],
+  );
+
+  useEffect(() => {
+    if (chatList.length === 0) return;
+    const timer = setTimeout(
+      () => listRef.current?.scrollToEnd({ animated: false }),
+      AUTO_SCROLL_DELAY,
+    );
+    return () => clearTimeout(timer);
+  }, [chatList]);
+
+  useEffect(() => () => clearTimeout(resetTimer.current), []);
+
+  const onNewChat = useCallback(() => tryCreateNewChat(), [tryCreateNewChat]);
+  useChatHeader({
+    theme,
+    creating: isCreating,
+    disabled: chatList.length === 0 || isCreating || isGenerating,
+    onNewChat,
+  });
+
+  const onGenerate = useCallback((failed: boolean) => {
+    // A failed send leaves the text where it is, to be sent again.
+    if (failed) return;
+    listRef.current?.scrollToEnd({ animated: true });
+    clearTimeout(resetTimer.current);
+    resetTimer.current = setTimeout(() => {
+      setText("");
+      setInputHeight(MIN_INPUT_HEIGHT);
+    }, INPUT_RESET_DELAY);
+  }, []);
+
+  const onSendPress = useCallback(() => {
+    tryCreateAIChat({ text, is_free: 2, callback: onGenerate });
+  }, [text, tryCreateAIChat, onGenerate]);
+
+  const onContentHeight = useCallback(
+    (contentHeight: number) => setInputHeight(inputHeightFor(contentHeight)),
+    [],
+  );
+
+  const renderItem: ListRenderItem<AIResult> = useCallback(
+    ({ item }) => (
+      <ChatItem
+        item={item}
+        loading={item.id === CACHE_ID}
+        theme={theme}
+        onCopy={tryCopy}
+      />
+    ),
+    [theme, tryCopy],
+  );
+
+  const { listHeight, barBottom } = chatLayout({
+    android: isAndroid,
+    notched: isIPhoneX,
+    keyboardShown: keyboard.shown,
+    keyboardHeight: keyboard.height,
+    height,
+  });
+
+  return (
+    <SafeAreaContainer testID="screen-Chat">
+      <View testID="chat-content" style={styles.content} onLayout={onLayout}>
+        <FlatList
+          ref={listRef}
+          testID="chat-list"
+          data={entries}
+          keyExtractor={keyExtractor}
+          renderItem={renderItem}
+          onEndReached={fetchNextPage}
+          onEndReachedThreshold={0.5}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.listContent}
+          style={{ height: listHeight, flexGrow: 0 }}
+          {...LIST_WINDOW}
+        />
+        <ChatInputBar
+          theme={theme}
+          value={text}
+          onChangeText={setText}
+          inputHeight={inputHeight}
+          onContentHeight={onContentHeight}
+          showSend={sendButtonShown(keyboard.shown)}
+          sending={isGenerating}
+          onSend={onSendPress}
+          style={{ bottom: barBottom }}
+        />
+      </View>
+    </SafeAreaContainer>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { flex: 1 },
+  listContent: { paddingVertical: 10 },
+});

@@ -1,0 +1,123 @@
+import { useTranslation } from "react-i18next";
+import {
+  ActivityIndicator,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
+
+import { SendIcon } from "@/assets/icons";
+import { SafeTouchable, type AppTheme } from "@/components";
+
+import { BAR_EXTRA_HEIGHT } from "./chatLayout";
+
+type Props = {
+  theme: AppTheme;
+  value: string;
+  onChangeText: (text: string) => void;
+  inputHeight: number;
+  onContentHeight: (height: number) => void;
+  showSend: boolean;
+  sending: boolean;
+  onSend: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+export function ChatInputBar({
+  theme,
+  value,
+  onChangeText,
+  inputHeight,
+  onContentHeight,
+  showSend,
+  sending,
+  onSend,
+  style,
+}: Props) {
+  const { t } = useTranslation();
+  // Blanks count as text: only the empty string keeps the button off.
+  const disabled = value === "" || sending;
+  return (
+    <View
+      testID="chat-input-bar"
+      style={[styles.bar, { height: inputHeight + BAR_EXTRA_HEIGHT }, style]}
+    >
+      <TextInput
+        testID="chat-input"
+        value={value}
+        onChangeText={onChangeText}
+        onContentSizeChange={(event) =>
+          onContentHeight(event.nativeEvent.contentSize.height)
+        }
+        placeholder={t("prompts.chat")}
+        placeholderTextColor={theme.colors.gray[700]}
+        multiline
+        allowFontScaling={false}
+        style={[
+          styles.input,
+          {
+            height: inputHeight,
+            color: theme.colors.text[900],
+            backgroundColor: theme.colors.white[900],
+            borderColor: theme.colors.gray[600],
+          },
+        ]}
+      />
+      {showSend && (
+        <SafeTouchable
+          testID="chat-send"
+          accessibilityRole="button"
+          accessibilityLabel="Send"
+          accessibilityState={{ disabled, busy: sending }}
+          disabled={disabled}
+          onPress={onSend}
+          style={styles.send}
+        >
+          {sending ? (
+            <ActivityIndicator
+              testID="chat-send-busy"
+              color={theme.colors.primary[900]}
+            />
+          ) : (
+            <SendIcon
+              color={
+                disabled ? theme.colors.gray[400] : theme.colors.primary[900]
+              }
+            />
+          )}
+        </SafeTouchable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: "absolute",
+    left: 8,
+    right: 8,
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  input: {
+    width: "85%",
+    fontSize: 16,
+    textAlign: "left",
+    textAlignVertical: "top",
+    borderWidth: 1,
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingTop: 9,
+    paddingBottom: 9,
+  },
+  send: {
+    width: 44,
+    height: 44,
+    marginLeft: 6,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+});

@@ -1,0 +1,285 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { HttpResponse } from "msw";
+
+import { queryKeys } from "@/app/queryKeys";
+import { en } from "@/i18n/locales/en";
+
+import {
+  answerPages,
+  backend,
+  deferred,
+  exchange,
+  hideKeyboard,
+  NEW_CHAT,
+  page,
+  PAGE,
+  renderChat,
+  SEND,
+  showKeyboard,
+  spyOnToasts,
+  useFakeBackend,
+} from "../testing/chatHarness";
+
+useFakeBackend();
+
+const GREETING = en.chat.botDefaultMsg;
+const PENDING = 9999;
+const input = () => screen.getByTestId("chat-input");
+const sendButton = () => screen.getByTestId("chat-send");
+const newChat = () => screen.getByTestId("chat-new");
+const textOf = (id: string) =>
+  screen.getByTestId(`${id}-text`).props.children as string;
+const rowIds = () =>
+  screen
+    .queryAllByTestId(/^chat-item-\d+$/)
+    .map((row) => Number(String(row.props.testID).slice("chat-item-".length)));
+
+// Lets the fake backend answer without moving the faked clock.
+async function untilShown(testID: string) {
+  for (let turn = 0; turn < 200 && !screen.queryByTestId(testID); turn++) {
+    await act(() => jest.advanceTimersByTimeAsync(0));
+  }
+  expect(screen.getByTestId(testID)).toBeOnTheScreen();
+}
+
+let toasts: ReturnType<typeof spyOnToasts>;
+beforeEach(() => {
+  toasts = spyOnToasts();
+});
+afterEach(() => {
+  toasts.restore();
+  jest.useRealTimers();
+});
+
+describe("Chat: the conversation shown", () => {
+  it("shows the greeting, then every exchange of page 1 in order", async () => {
+    answerPages([[exchange(1), exchange(2)]]);
+    renderChat();
+
+    await screen.findByTestId("chat-item-2");
+    expect(rowIds()).toEqual([0, 1, 2]);
+    expect(textOf("chat-item-0-reply")).toBe(GREETING);
+    expect(screen.queryByTestId("chat-item-0-user")).toBeNull();
+    expect(textOf("chat-item-1-user")).toBe("question 1");
+    expect(backend.requestsTo(PAGE).map((r) => r.body)).toEqual([
+      { page: 1, is_chat: 1 },
+    ]);
+    expect(newChat()).not.toBeDisabled();
+  });
+
+  it.each([
+    ["an empty conversation", () => answerPages([[]])],
+    [
+      "a failed first page",
+      () =>
+        backend.answer(PAGE, { error: true, message: "Database down" }, 500),
+    ],
+  ])("%s shows the greeting alone, New Chat disabled", async (_case, serve) => {
+    serve();
+    renderChat();
+
+    await screen.findByTestId("chat-item-0");
+    expect(rowIds()).toEqual([0]);
+    expect(newChat()).toBeDisabled();
+    // A list that fails to load is not reported.
+    expect(toasts.shown()).toEqual([]);
+  });
+
+  it("shows neither the greeting nor rows while the first page loads", async () => {
+    const first = deferred();
+    backend.answerWith(PAGE, () => first.response);
+    renderChat();
+
+    await waitFor(() => expect(backend.requestsTo(PAGE)).toHaveLength(1));
+    expect(rowIds()).toEqual([]);
+    await act(async () => first.release(page([exchange(5)])));
+    await screen.findByTestId("chat-item-5");
+  });
+});
+
+describe("Chat: sending", () => {
+  it("shows the message and the typing dots at once, then the stored exchange; the input empties 200 ms later", async () => {
+    answerPages([[exchange(1)]]);
+    const reply = deferred();
+    backend.answerWith(SEND, () => reply.response);
+    renderChat();
+    await screen.findByTestId("chat-item-1");
+    showKeyboard();
+
+    fireEvent.changeText(input(), "Tell me a joke ");
+    fireEvent.press(sendButton());
+
+    await screen.findByTestId(`chat-item-${PENDING}-typing`);
+    expect(rowIds()).toEqual([0, 1, PENDING]);
+    expect(textOf(`chat-item-${PENDING}-user`)).toBe("Tell me a joke ");
+    expect(screen.getByTestId("chat-send-busy")).toBeOnTheScreen();
+    expect(newChat()).toBeDisabled();
+    expect(backend.requestsTo(SEND).map((r) => r.body)).toEqual([
+      { text: "Tell me a joke ", is_free: 2 },
+    ]);
+
+    jest.useFakeTimers();
+    const stored = exchange(2, { keywords: "Tell me a joke ", result: "Why?" });
+    reply.release(HttpResponse.json({ error: false, data: stored }));
+    await untilShown("chat-item-2");
+
+    expect(rowIds()).toEqual([0, 1, 2]);
+    expect(textOf("chat-item-2-reply")).toBe("Why?");
+    expect(input().props.value).toBe("Tell me a joke ");
+    await act(() => jest.advanceTimersByTimeAsync(199));
+    expect(input().props.value).toBe("Tell me a joke ");
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(input().props.value).toBe("");
+    expect(newChat()).not.toBeDisabled();
+  });
+
+  it.each([
+    [
+      "the service's message",
+      () =>
+        HttpResponse.json(
+          { error: true, message: "Daily limit reached" },
+          {
+            status: 429,
+          },
+        ),
+      "Daily limit reached",
+    ],
+    [
+      "an error body with a success status",
+      () => HttpResponse.json({ error: true, message: "Try later" }),
+      "Try later",
+    ],
+    ["no answer at all", () => HttpResponse.error(), "Something went wrong"],
+  ])(
+    "a failure (%s) toasts, removes the pending entry and keeps the text",
+    async (_case, respond, message) => {
+      answerPages([[exchange(1)]]);
+      backend.answerWith(SEND, respond);
+      renderChat();
+      await screen.findByTestId("chat-item-1");
+      showKeyboard();
+
+      fireEvent.changeText(input(), "Hello");
+      fireEvent.press(sendButton());
+
+      await waitFor(() => expect(toasts.shown()).toEqual([["error", message]]));
+      expect(rowIds()).toEqual([0, 1]);
+      expect(input().props.value).toBe("Hello");
+      expect(sendButton()).not.toBeDisabled();
+    },
+  );
+
+  it.each([
+    ["", true],
+    ["   ", false],
+    ["\n", false],
+  ])("input %j: send disabled %s", async (text, disabled) => {
+    answerPages([[]]);
+    renderChat();
+    await screen.findByTestId("chat-item-0");
+    showKeyboard();
+
+    fireEvent.changeText(input(), text);
+    expect(sendButton().props.accessibilityState.disabled).toBe(disabled);
+  });
+
+  it("sends blanks exactly as typed", async () => {
+    answerPages([[]]);
+    backend.answer(SEND, {
+      error: false,
+      data: exchange(3, { keywords: "  " }),
+    });
+    renderChat();
+    await screen.findByTestId("chat-item-0");
+    showKeyboard();
+
+    fireEvent.changeText(input(), "  ");
+    fireEvent.press(sendButton());
+
+    await screen.findByTestId("chat-item-3");
+    expect(backend.requestsTo(SEND).map((r) => r.body)).toEqual([
+      { text: "  ", is_free: 2 },
+    ]);
+  });
+
+  it("shows the send button only while the keyboard is up", async () => {
+    answerPages([[]]);
+    renderChat();
+    await screen.findByTestId("chat-item-0");
+
+    expect(screen.queryByTestId("chat-send")).toBeNull();
+    showKeyboard();
+    expect(sendButton()).toBeOnTheScreen();
+    hideKeyboard();
+    expect(screen.queryByTestId("chat-send")).toBeNull();
+  });
+});
+
+describe("Chat: New Chat", () => {
+  it("empties every page, keeps their numbers, refetches every chat history list and leaves the greeting alone", async () => {
+    answerPages([[exchange(1)], [exchange(2)]]);
+    backend.answer(NEW_CHAT, { error: false, message: "", data: {} });
+    const { queryClient } = renderChat();
+    // Two chat history lists in the cache: the unfiltered one and a search.
+    for (const search of ["", "trip"]) {
+      queryClient.setQueryData(queryKeys.chatHistory(search), { pages: [] });
+    }
+    await screen.findByTestId("chat-item-1");
+    await waitFor(() => expect(rowIds()).toEqual([0, 1, 2]));
+
+    fireEvent.press(newChat());
+
+    await waitFor(() => expect(rowIds()).toEqual([0]));
+    expect(queryClient.getQueryData(queryKeys.chatList())).toMatchObject({
+      pages: [
+        { data: [], pageNo: 1, hasNext: true },
+        { data: [], pageNo: 2, hasNext: false },
+      ],
+    });
+    for (const search of ["", "trip"]) {
+      expect(
+        queryClient.getQueryState(queryKeys.chatHistory(search))?.isInvalidated,
+      ).toBe(true);
+    }
+    expect(newChat()).toBeDisabled();
+    expect(backend.requestsTo(NEW_CHAT)).toHaveLength(1);
+    expect(toasts.shown()).toEqual([]);
+  });
+
+  it("shows a spinner in place of the label while it runs", async () => {
+    answerPages([[exchange(1)]]);
+    const answer = deferred();
+    backend.answerWith(NEW_CHAT, () => answer.response);
+    renderChat();
+    await screen.findByTestId("chat-item-1");
+
+    fireEvent.press(newChat());
+
+    await screen.findByTestId("chat-new-busy");
+    expect(screen.queryByTestId("chat-new")).toBeNull();
+    await act(async () =>
+      answer.release(HttpResponse.json({ error: false, data: {} })),
+    );
+    await waitFor(() => expect(rowIds()).toEqual([0]));
+  });
+
+  it("on failure toasts and leaves the conversation as it was", async () => {
+    answerPages([[exchange(1)]]);
+    backend.answer(NEW_CHAT, { error: true, message: "Cannot start" }, 500);
+    const { queryClient } = renderChat();
+    queryClient.setQueryData(queryKeys.chatHistory(""), { pages: [] });
+    await screen.findByTestId("chat-item-1");
+
+    fireEvent.press(newChat());
+
+    await waitFor(() =>
+      expect(toasts.shown()).toEqual([["error", "Cannot start"]]),
+    );
+    expect(rowIds()).toEqual([0, 1]);
+    expect(
+      queryClient.getQueryState(queryKeys.chatHistory(""))?.isInvalidated,
+    ).toBe(false);
+    expect(newChat()).not.toBeDisabled();
+  });
+});

@@ -1,0 +1,36 @@
+import { useInfiniteQuery } from "@tanstack/react-query";
+import { useCallback, useMemo } from "react";
+
+import { getChatList } from "@/api";
+import { queryKeys } from "@/app/queryKeys";
+
+import { nextPageNo, toChatPage } from "./chatPages";
+
+async function fetchChatPage({ pageParam }: { pageParam: number }) {
+  return toChatPage(await getChatList({ page: pageParam }), pageParam);
+}
+
+// The running conversation, page by page, oldest exchange first.
+export function useChat() {
+  const { data, isLoading, hasNextPage, isFetchingNextPage, fetchNextPage } =
+    useInfiniteQuery({
+      queryKey: queryKeys.chatList(),
+      queryFn: fetchChatPage,
+      initialPageParam: 1,
+      getNextPageParam: nextPageNo,
+    });
+
+  const chatList = useMemo(
+    () => data?.pages.flatMap((page) => page.data) ?? [],
+    [data],
+  );
+
+  // One next-page request at a time, and none past the last page. A running
+  // refetch is left to finish rather than cancelled.
+  const fetchNext = useCallback(() => {
+    if (!hasNextPage || isFetchingNextPage) return;
+    void fetchNextPage({ cancelRefetch: false }).catch(() => undefined);
+  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+
+  return { chatList, isLoading, fetchNextPage: fetchNext };
+}

@@ -1,0 +1,35 @@
+import { useMutation, useQueryClient } from "@tanstack/react-query";
+import { useCallback } from "react";
+
+import { createNewChat, errorMessage } from "@/api";
+import { QueryKeys } from "@/app/queryKeys";
+import { showSnackbar } from "@/app/utils";
+
+import { clearChat } from "./chatCache";
+
+export type NewChatArgs = { callback?: (failed: boolean) => void };
+
+// Starts an empty conversation; the history lists then hold the old one.
+export function useNewChat() {
+  const queryClient = useQueryClient();
+  const { mutate, isPending } = useMutation({
+    mutationFn: (_args: NewChatArgs) => createNewChat(),
+    onSuccess: (_answer, { callback }) => {
+      clearChat(queryClient);
+      // Every search text's list, the unfiltered one included.
+      void queryClient.invalidateQueries({ queryKey: [QueryKeys.chatHistory] });
+      callback?.(false);
+    },
+    onError: (failure, { callback }) => {
+      showSnackbar({ type: "error", message: errorMessage(failure) });
+      callback?.(true);
+    },
+  });
+
+  const tryCreateNewChat = useCallback(
+    (args: NewChatArgs = {}) => mutate(args),
+    [mutate],
+  );
+
+  return { tryCreateNewChat, isCreating: isPending };
+}
