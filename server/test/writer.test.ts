@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createOfflineProvider } from "../src/ai/offline.js";
+import { recordingProvider } from "./recordingProvider.js";
 import {
   databaseKinds,
   startServer,
@@ -50,6 +51,64 @@ describe("offline writer", () => {
     ).not.toBe(first);
   });
 });
+
+describe.each(databaseKinds)(
+  "writer with a recording model on $name",
+  (kind) => {
+    const model = recordingProvider("Result text about autumn leaves");
+    let database: TestDatabase;
+    let server: TestServer;
+    let client: TestClient;
+
+    beforeAll(async () => {
+      database = await kind.create();
+      server = await startServer(database, {}, { provider: model.provider });
+      client = await server.register();
+    });
+    afterAll(async () => {
+      await server.close();
+      await database.drop();
+    });
+
+    it.each([
+      ["the chosen wording", "Write a poem about ", "Write a poem about "],
+      ["no template for a blank one", "  \n ", undefined],
+      ["no template for an empty one", "", undefined],
+      ["no template when none is sent", undefined, undefined],
+    ])("hands the model %s", async (_case, prompt, template) => {
+      const text = "Write a poem about the sea";
+      const answer = await client.call("POST", "/ai/generate-ai-text", {
+        ...(prompt === undefined ? {} : { prompt }),
+        text,
+        language: "german",
+      });
+      expect(answer.status).toBe(200);
+      expect(model.writes.at(-1)).toEqual({
+        template,
+        text,
+        language: "German",
+      });
+    });
+
+    describe("search", () => {
+      let searcher: TestClient;
+      beforeAll(async () => {
+        searcher = await server.register();
+        await write(searcher, "Cats and dogs");
+      });
+
+      // The model's text starts "Result", the user's ends "dogs".
+      it.each([
+        ["a word of the user's text", "cats", 1],
+        ["a word of the model's text", "autumn", 1],
+        ["the end of one and the start of the other", "dogsresult", 0],
+        ["across the boundary with a blank", "dogs result", 0],
+      ])("by %s (%j) finds %i", async (_case, search, count) => {
+        expect((await history(searcher, 1, search)).items).toHaveLength(count);
+      });
+    });
+  },
+);
 
 describe.each(databaseKinds)("writer on $name", (kind) => {
   let database: TestDatabase;
