@@ -90,3 +90,8 @@ jest.mock("@gorhom/bottom-sheet", () => {
     BottomSheetModal: MockBottomSheetModal,
   };
 });
+// expo/fetch needs its native module; under Jest the runtime's own fetch
+// (which the fake backend answers) serves, streamed bodies included.
+jest.mock("expo/fetch", () => ({
+  fetch: (...args: Parameters<typeof fetch>) => globalThis.fetch(...args),
+}));

@@ -3,3 +3,4 @@ export * from "./types";
 export { config, BASE_URL, PRIVACY_URL, TERMS_URL, WEB_URL } from "./config";
 export { client } from "./client";
 export { errorMessage, FALLBACK_MESSAGE } from "./errors";
+export { StreamStopped, type StreamOptions } from "./stream";

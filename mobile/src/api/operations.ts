@@ -1,5 +1,6 @@
 import { client } from "./client";
 import { config } from "./config";
+import { postStreaming, type StreamOptions } from "./stream";
 import type {
   AIResult,
   Conversation,
@@ -69,3 +70,23 @@ export const updateChatTitle = (body: {
   chat_title: string;
   ai_result_id: number | string;
 }) => post<unknown>(`${config.AI_API}update-chat-title`, body);
+
+// The generation operations again, with the answer streamed as it is written
+// (see stream.ts); they settle like the ones above.
+export const streamAIText = (
+  body: Parameters<typeof generateAIText>[0],
+  options?: StreamOptions,
+) => postStreaming<string>(`${config.AI_API}generate-ai-text`, body, options);
+
+export const streamAIChat = (
+  body: Parameters<typeof generateAIChat>[0],
+  options?: StreamOptions,
+) => postStreaming<AIResult>(`${config.AI_API}generate-ai-chat`, body, options);
+
+// Another reply to the last exchange of the running conversation, in place of
+// the one it had.
+export const regenerateAIChat = (
+  body: { ai_result_id: number },
+  options?: StreamOptions,
+) =>
+  postStreaming<AIResult>(`${config.AI_API}regenerate-ai-chat`, body, options);

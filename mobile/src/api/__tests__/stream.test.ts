@@ -1,0 +1,154 @@
+import { waitFor } from "@testing-library/react-native";
+import { HttpResponse } from "msw";
+
+import { errorMessage } from "@/api/errors";
+import { regenerateAIChat, streamAIChat, streamAIText } from "@/api/operations";
+import { createEventParser, StreamStopped } from "@/api/stream";
+import { storage, StorageKeys } from "@/app/storage";
+import { APP_ACCESS_TOKEN } from "@/app/settings";
+import { store } from "@/store/store";
+import { setUserInfo } from "@/store/userSlice";
+import { controlledStream, sse } from "@/test/stream";
+import { createFakeBackend, registeredUser } from "@/test/server";
+
+const backend = createFakeBackend();
+
+beforeAll(() => backend.server.listen({ onUnhandledRequest: "error" }));
+beforeEach(() => store.dispatch(setUserInfo({ user: registeredUser })));
+afterEach(() => backend.reset());
+afterAll(() => backend.server.close());
+
+const record = {
+  id: 41,
+  prompt: "",
+  keywords: "Hi",
+  result: "Hello there",
+  result_type: "2",
+  language: "English",
+  createdAt: "2026-01-02T10:00:00.000Z",
+};
+const done = { error: false, message: "Reply generated", data: record };
+
+describe("a streamed answer", () => {
+  it("sends the identity headers and asks for events", async () => {
+    storage.set(StorageKeys.LANGUAGE, "ja");
+    backend.answerWith("ai/generate-ai-chat", () => sse([["done", done]]));
+    await streamAIChat({ text: "Hi", is_free: 2 });
+    const [request] = backend.requestsTo("ai/generate-ai-chat");
+    expect(request?.body).toEqual({ text: "Hi", is_free: 2 });
+    expect(request?.headers.get("accept")).toContain("text/event-stream");
+    expect(request?.headers.get("access_token")).toBe(APP_ACCESS_TOKEN);
+    expect(request?.headers.get("authorization")).toBe("token-of-device-1");
+    expect(request?.headers.get("language")).toBe("ja");
+  });
+
+  it("hands out the growing text piece by piece, then the done envelope", async () => {
+    const stream = controlledStream();
+    backend.answerWith("ai/generate-ai-chat", () => stream.response);
+    const seen: string[] = [];
+    const answer = streamAIChat(
+      { text: "Hi", is_free: 2 },
+      { onText: (text) => seen.push(text) },
+    );
+
+    await stream.send("delta", { text: "Hel" });
+    await waitFor(() => expect(seen).toHaveLength(1));
+    expect(seen).toEqual(["Hel"]);
+    await stream.send("delta", { text: "lo there" });
+    await waitFor(() => expect(seen).toHaveLength(2));
+    expect(seen).toEqual(["Hel", "Hello there"]);
+    await stream.send("done", done);
+    await expect(answer).resolves.toEqual(done);
+  });
+
+  it.each([
+    [
+      "an error event",
+      () =>
+        sse([
+          ["delta", { text: "Hal" }],
+          ["error", { error: true, message: "Model down" }],
+        ]),
+      "Model down",
+    ],
+    [
+      "a stream cut off before its last event",
+      () => sse([["delta", { text: "Hal" }]]),
+      "Something went wrong",
+    ],
+    [
+      "a failure status with the service's body",
+      () =>
+        HttpResponse.json(
+          { error: true, message: "Text is empty" },
+          { status: 400 },
+        ),
+      "Text is empty",
+    ],
+    [
+      "a JSON body with error set",
+      () => HttpResponse.json({ error: true, message: "No credits" }),
+      "No credits",
+    ],
+    ["no answer at all", () => HttpResponse.error(), "Something went wrong"],
+  ])(
+    "fails on %s with the message a toast shows",
+    async (_, answer, message) => {
+      backend.answerWith("ai/generate-ai-text", answer);
+      const failure = await streamAIText({
+        is_free: 2,
+        text: "x",
+        language: "English",
+      }).catch((error: unknown) => error);
+      expect(failure).not.toBeInstanceOf(StreamStopped);
+      expect(errorMessage(failure)).toBe(message);
+    },
+  );
+
+  it("takes the JSON answer of a server that does not stream", async () => {
+    backend.answer("ai/generate-ai-text", {
+      error: false,
+      message: "ok",
+      data: "A whole text",
+    });
+    const onText = jest.fn();
+    await expect(
+      streamAIText({ is_free: 2, text: "x", language: "English" }, { onText }),
+    ).resolves.toEqual({ error: false, message: "ok", data: "A whole text" });
+    expect(onText).not.toHaveBeenCalled();
+  });
+
+  it("stops on the signal with the text so far", async () => {
+    const stream = controlledStream();
+    backend.answerWith("ai/regenerate-ai-chat", () => stream.response);
+    const controller = new AbortController();
+    const seen: string[] = [];
+    const answer = regenerateAIChat(
+      { ai_result_id: 41 },
+      { signal: controller.signal, onText: (text) => seen.push(text) },
+    ).catch((error: unknown) => error);
+    await stream.send("delta", { text: "Part" });
+    await stream.send("delta", { text: "ial" });
+    await waitFor(() => expect(seen).toHaveLength(2));
+    controller.abort();
+    const failure = await answer;
+    expect(failure).toBeInstanceOf(StreamStopped);
+    expect((failure as StreamStopped).text).toBe("Partial");
+    expect(backend.requestsTo("ai/regenerate-ai-chat")[0]?.body).toEqual({
+      ai_result_id: 41,
+    });
+  });
+});
+
+describe("the event parser", () => {
+  it("joins events split across chunks, multi-line data and CRLF line ends", () => {
+    const parse = createEventParser();
+    expect(parse('event: delta\r\ndata: {"te')).toEqual([]);
+    expect(
+      parse('xt":"a"}\r\n\r\n: a comment\n\nevent: done\ndata: 1\ndata: 2\n\n'),
+    ).toEqual([
+      { event: "delta", data: '{"text":"a"}' },
+      { event: "done", data: "1\n2" },
+    ]);
+  });
+});
