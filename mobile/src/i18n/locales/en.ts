@@ -32,11 +32,17 @@ export const en = {
     favorite: "Favorite",
     result: "Result",
     clear: "Clear",
+    regenerate: "Regenerate",
   },
   chat: {
     new: "New Chat",
     botDefaultMsg:
       "Hi, I am your Lumeno virtual assistant, how can I help you? Feel free to ask me anything.",
+    stop: "Stop",
+    regenerate: "Regenerate",
+    export: "Export",
+    you: "You",
+    assistant: "Assistant",
   },
   history: {
     detail: "View Detail",

@@ -34,11 +34,17 @@ export const fr: Catalogue = {
     favorite: "Favori",
     result: "Résultat",
     clear: "Effacer",
+    regenerate: "Régénérer",
   },
   chat: {
     new: "Nouveau chat",
     botDefaultMsg:
       "Bonjour, je suis votre assistant virtuel Lumeno, comment puis-je vous aider\u00a0? N'hésitez pas à me poser toutes vos questions.",
+    stop: "Arrêter",
+    regenerate: "Régénérer",
+    export: "Exporter",
+    you: "Vous",
+    assistant: "Assistant",
   },
   history: {
     detail: "Voir le détail",

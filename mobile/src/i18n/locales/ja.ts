@@ -34,11 +34,17 @@ export const ja: Catalogue = {
     favorite: "お気に入り",
     result: "結果",
     clear: "クリア",
+    regenerate: "再生成",
   },
   chat: {
     new: "新しいチャット",
     botDefaultMsg:
       "こんにちは、Lumenoのバーチャルアシスタントです。どのようなご用件でしょうか？何でもお気軽にお尋ねください。",
+    stop: "停止",
+    regenerate: "再生成",
+    export: "エクスポート",
+    you: "あなた",
+    assistant: "アシスタント",
   },
   history: {
     detail: "詳細を見る",

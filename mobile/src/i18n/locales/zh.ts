@@ -34,11 +34,17 @@ export const zh: Catalogue = {
     favorite: "收藏",
     result: "结果",
     clear: "清除",
+    regenerate: "重新生成",
   },
   chat: {
     new: "新聊天",
     botDefaultMsg:
       "你好，我是你的Lumeno虚拟助手，有什么可以帮你的吗？有任何问题尽管问我。",
+    stop: "停止",
+    regenerate: "重新生成",
+    export: "导出",
+    you: "你",
+    assistant: "助手",
   },
   history: {
     detail: "查看详情",
