@@ -45,7 +45,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       ? PREFERRED_SERVER_PORT
       : await randomFreePort(HOST);
     const serverUrl = `http://${HOST}:${port}/`;
-    const treeShake = process.env.E2E_TREE_SHAKING === "1";
     const withGallery = existsSync(GALLERY_SCREEN);
 
     const appDir = join(CACHE, "web");
@@ -86,7 +85,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       const main = await buildWeb({
         baseUrl: serverUrl,
         outDir: appDir,
-        treeShake,
         log: null,
       });
       console.log(
@@ -99,7 +97,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
           baseUrl: serverUrl,
           outDir: galleryDir,
           gallery: true,
-          treeShake,
           log: null,
         });
         console.log(

@@ -1,5 +1,5 @@
-// Gesture handling must load before anything else.
-import "react-native-gesture-handler";
+// Gesture handling must load before anything else (phones only).
+import "@/app/gestureHandling";
 // Decides the UI language as a side effect.
 import "@/i18n";
 

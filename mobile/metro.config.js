@@ -1,6 +1,18 @@
-const { getDefaultConfig } = require("expo/metro-config");
+const path = require("node:path");
 
-const config = getDefaultConfig(__dirname);
+// Native builds upload source maps to error monitoring only when the
+// deployment supplies both the DSN and an auth token; otherwise the plain
+// Expo config keeps every build as it was.
+const uploadsSourceMaps = Boolean(
+  process.env.SENTRY_DSN && process.env.SENTRY_AUTH_TOKEN,
+);
+
+const config = uploadsSourceMaps
+  ? require("@sentry/react-native/metro").getSentryExpoConfig(__dirname, {
+      // The browser build loads the plain browser SDK itself.
+      includeWebReplay: false,
+    })
+  : require("expo/metro-config").getDefaultConfig(__dirname);
 
 // EXPO_PUBLIC_* values are inlined while transforming, so a build with other
 // values must not reuse cached transforms.
@@ -9,5 +21,29 @@ config.cacheVersion = Object.keys(process.env)
   .sort()
   .map((name) => `${name}=${process.env[name]}`)
   .join("&");
+
+// In the browser the app's own imports of the bottom-sheet library go to a
+// stand-in that loads the library (and reanimated with it) when a sheet first
+// opens, so none of it is in the first page load. Phones use the library as is.
+const WEB_BOTTOM_SHEET = path.join(__dirname, "src/app/web/bottomSheet.tsx");
+const REAL_BOTTOM_SHEET = path.join(__dirname, "src/app/web/sheetLibrary.ts");
+const NODE_MODULES = `${path.sep}node_modules${path.sep}`;
+const upstreamResolve = config.resolver.resolveRequest;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === "web" &&
+    moduleName === "@gorhom/bottom-sheet" &&
+    context.originModulePath !== REAL_BOTTOM_SHEET &&
+    !context.originModulePath.includes(NODE_MODULES)
+  ) {
+    return { type: "sourceFile", filePath: WEB_BOTTOM_SHEET };
+  }
+  return (upstreamResolve ?? context.resolveRequest)(
+    context,
+    moduleName,
+    platform,
+  );
+};
 
 module.exports = config;

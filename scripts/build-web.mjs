@@ -1,6 +1,6 @@
 // npm run build:web: the static web app in mobile/dist, talking to the
 // backend at EXPO_PUBLIC_BASE_URL (default http://localhost:4000/).
-// Tree-shaken for size; TREE_SHAKING=0 builds faster.
+// Tree-shaken, as every web build is (see scripts/lib/web.mjs).
 import { join } from "node:path";
 
 import { buildWeb, MOBILE } from "./lib/web.mjs";
@@ -14,7 +14,6 @@ try {
     baseUrl,
     outDir,
     gallery,
-    treeShake: process.env.TREE_SHAKING !== "0",
     force: true,
   });
   console.log(`\nWeb app built in ${(ms / 1000).toFixed(1)} s: ${outDir}`);

@@ -3,6 +3,7 @@ import type { ChildProcess } from "node:child_process";
 export const ROOT: string;
 export const MOBILE: string;
 export const EXPO_ENV: Readonly<Record<string, string>>;
+export const SHIPPED_BUILD_ENV: Readonly<Record<string, string>>;
 
 export function buildFingerprint(
   buildEnv: Record<string, string>,
@@ -12,7 +13,7 @@ export function buildWeb(options: {
   baseUrl: string;
   outDir: string;
   gallery?: boolean;
-  treeShake?: boolean;
+  env?: Record<string, string>;
   force?: boolean;
   log?: { write(chunk: Buffer | string): unknown } | null;
 }): Promise<{ built: boolean; ms: number }>;

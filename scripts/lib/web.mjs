@@ -73,15 +73,24 @@ async function readStamp(outDir) {
   }
 }
 
+// Every web build is the one users get: tree-shaken, its graph optimised.
+// Without these, unused exports (and their initialisers) stay in, so a build
+// made without them can behave differently from the shipped one.
+export const SHIPPED_BUILD_ENV = {
+  EXPO_UNSTABLE_TREE_SHAKING: "1",
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: "1",
+};
+
 /**
  * Exports the web app into outDir with the backend address inlined.
+ * `env` adds build-time settings (EXPO_PUBLIC_*) for special builds.
  * Returns { built, ms }; built is false when an up-to-date build was reused.
  */
 export async function buildWeb({
   baseUrl,
   outDir,
   gallery = false,
-  treeShake = false,
+  env = {},
   force = false,
   log = process.stdout,
 }) {
@@ -92,13 +101,8 @@ export async function buildWeb({
     ...EXPO_ENV,
     EXPO_PUBLIC_BASE_URL: baseUrl,
     EXPO_PUBLIC_KIT_GALLERY: gallery ? "1" : "0",
-    // About a fifth smaller, but the export takes several times longer.
-    ...(treeShake
-      ? {
-          EXPO_UNSTABLE_TREE_SHAKING: "1",
-          EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: "1",
-        }
-      : {}),
+    ...env,
+    ...SHIPPED_BUILD_ENV,
   };
   const settings = createHash("sha256")
     .update(JSON.stringify(Object.entries(buildEnv).sort()))

@@ -8,6 +8,21 @@ export const TERMS_URL =
   process.env.EXPO_PUBLIC_TERMS_URL || `${BASE_URL}legal/terms`;
 export const WEB_URL = process.env.EXPO_PUBLIC_WEB_URL ?? "";
 
+function milliseconds(setting: string | undefined, fallback: number): number {
+  const value = Number(setting);
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
+// How long a request may wait for its answer; text generation takes longer.
+export const REQUEST_TIMEOUT_MS = milliseconds(
+  process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+  20_000,
+);
+export const GENERATION_TIMEOUT_MS = milliseconds(
+  process.env.EXPO_PUBLIC_GENERATION_TIMEOUT_MS,
+  60_000,
+);
+
 export const config = {
   MASTER_API: `${BASE_URL}master/`,
   USER_API: `${BASE_URL}users/`,

@@ -1,10 +1,9 @@
-import * as Sentry from "@sentry/react-native";
 import { useEffect } from "react";
-import { StyleSheet } from "react-native";
-import { GestureHandlerRootView } from "react-native-gesture-handler";
 
 import { AppProviders } from "./AppProviders";
 import { enableAnalytics, logCrash } from "./monitoring";
+import { startErrorMonitoring, wrapRoot } from "./monitoring/errorMonitoring";
+import { RootView } from "./RootView";
 import { SENTRY_DSN } from "./settings";
 import { SubApp } from "./SubApp";
 
@@ -21,11 +20,8 @@ export const IGNORED_ERRORS = [
 function startMonitoring(): void {
   logCrash("App mounted.");
   void enableAnalytics().catch(() => undefined);
-  Sentry.init({
+  startErrorMonitoring({
     dsn: SENTRY_DSN,
-    // Without a DSN nothing leaves the device.
-    enabled: SENTRY_DSN !== "",
-    tracesSampleRate: 1,
     environment: "production",
     ignoreErrors: IGNORED_ERRORS,
   });
@@ -34,14 +30,12 @@ function startMonitoring(): void {
 function Root() {
   useEffect(startMonitoring, []);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <RootView>
       <AppProviders>
         <SubApp />
       </AppProviders>
-    </GestureHandlerRootView>
+    </RootView>
   );
 }
 
-export const App = Sentry.wrap(Root);
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+export const App = wrapRoot(Root);

@@ -15,6 +15,7 @@ import { useUserRegister } from "@/store/useUserRegister";
 
 import { KEYBOARD_SHARE_INFO } from "./constants";
 import { isAndroid } from "./platform";
+import { prefetchLater } from "./prefetchLater";
 
 export const SPLASH_DELAY_MS = 1000;
 
@@ -43,6 +44,7 @@ export function NavContainer() {
           ).catch(() => undefined);
         }
         setLoading(false);
+        prefetchLater();
         setTimeout(() => {
           SplashScreen.hideAsync().catch(() => undefined);
         }, SPLASH_DELAY_MS);

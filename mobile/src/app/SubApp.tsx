@@ -1,13 +1,9 @@
 import { StatusBar } from "expo-status-bar";
-import { KeyboardProvider } from "react-native-keyboard-controller";
 
-import {
-  BottomSheetModalProvider,
-  ConfirmModalProvider,
-  KitProvider,
-} from "@/components";
+import { ConfirmModalProvider, KitProvider } from "@/components";
 import { useAppTheme, useAppThemeName } from "@/components/theme";
 
+import { NativeProviders } from "./NativeProviders";
 import { NavContainer } from "./NavContainer";
 
 export function SubApp() {
@@ -16,13 +12,11 @@ export function SubApp() {
   return (
     <KitProvider theme={theme}>
       <StatusBar style={themeName === "dark" ? "light" : "dark"} />
-      <KeyboardProvider>
-        <BottomSheetModalProvider>
-          <ConfirmModalProvider>
-            <NavContainer />
-          </ConfirmModalProvider>
-        </BottomSheetModalProvider>
-      </KeyboardProvider>
+      <NativeProviders>
+        <ConfirmModalProvider>
+          <NavContainer />
+        </ConfirmModalProvider>
+      </NativeProviders>
     </KitProvider>
   );
 }

@@ -2,16 +2,18 @@ import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { useTranslation } from "react-i18next";
 
 import { useAppTheme } from "@/components/theme";
-import { ChatDetails } from "@/features/chat/ChatDetails";
-import { RenameTitle } from "@/features/chat/RenameTitle";
-import { HistoryDetail } from "@/features/history/HistoryDetail";
-import { KBSetupGuide } from "@/features/keyboard/KBSetupGuide";
-import { LegalInfo } from "@/features/settings/LegalInfo";
-import { Settings } from "@/features/settings/Settings";
 import { KitGallery } from "@/features/gallery";
 
 import { BottomTabNavigator } from "./BottomTabNavigator";
 import { flatHeaderOptions } from "./headerOptions";
+import {
+  ChatDetails,
+  HistoryDetail,
+  KBSetupGuide,
+  LegalInfo,
+  RenameTitle,
+  Settings,
+} from "./screens";
 import type { RootStackParamList } from "./types";
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -2,11 +2,9 @@ import type { ComponentType } from "react";
 
 import { ChatIcon, HistoryIcon, KeyboardIcon, WriteIcon } from "@/assets/icons";
 import { isAndroid } from "@/app/platform";
-import { Chat } from "@/features/chat/Chat";
-import { History } from "@/features/history/History";
-import { Keyboard } from "@/features/keyboard/Keyboard";
 import { Writer } from "@/features/writer/Writer";
 
+import { Chat, History, Keyboard } from "./screens";
 import type { TabParamList } from "./types";
 
 export type TabEntry = {

@@ -1,0 +1,10 @@
+import type { ReactNode } from "react";
+import { StyleSheet, View } from "react-native";
+
+// Browsers deliver pointer events themselves: no gesture root, which would
+// pull the gesture handler and reanimated into the first load.
+export function RootView({ children }: { children: ReactNode }) {
+  return <View style={styles.fill}>{children}</View>;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,2 @@
+// Phones have every screen in the app already.
+export function prefetchLater(): void {}

@@ -1,0 +1,1 @@
+export { prefetchLater } from "./web/loadLater";

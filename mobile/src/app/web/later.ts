@@ -1,0 +1,5 @@
+// Everything the browser build loads after the first screen, in one file
+// (see loadLater.ts): the other screens and the bottom-sheet library with
+// reanimated and the gesture handler.
+export * from "@/navigation/eagerScreens";
+export { gestures, sheet } from "./sheetLibrary";

@@ -1,0 +1,11 @@
+// The screens behind the first one, loaded with the app on phones and in
+// one later file in the browser (see screens.web.ts).
+export { Chat } from "@/features/chat/Chat";
+export { ChatDetails } from "@/features/chat/ChatDetails";
+export { RenameTitle } from "@/features/chat/RenameTitle";
+export { History } from "@/features/history/History";
+export { HistoryDetail } from "@/features/history/HistoryDetail";
+export { Keyboard } from "@/features/keyboard/Keyboard";
+export { KBSetupGuide } from "@/features/keyboard/KBSetupGuide";
+export { LegalInfo } from "@/features/settings/LegalInfo";
+export { Settings } from "@/features/settings/Settings";
