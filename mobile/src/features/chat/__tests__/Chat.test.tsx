@@ -10,6 +10,7 @@ import {
   deferred,
   exchange,
   hideKeyboard,
+  layOutList,
   NEW_CHAT,
   page,
   PAGE,
@@ -17,10 +18,10 @@ import {
   SEND,
   showKeyboard,
   spyOnToasts,
-  useFakeBackend,
+  withFakeBackend,
 } from "../testing/chatHarness";
 
-useFakeBackend();
+withFakeBackend();
 
 const GREETING = en.chat.botDefaultMsg;
 const PENDING = 9999;
@@ -226,6 +227,8 @@ describe("Chat: New Chat", () => {
       queryClient.setQueryData(queryKeys.chatHistory(search), { pages: [] });
     }
     await screen.findByTestId("chat-item-1");
+    // Near its end the list brings in page 2.
+    await layOutList({ visible: 800, rows: 2 });
     await waitFor(() => expect(rowIds()).toEqual([0, 1, 2]));
 
     fireEvent.press(newChat());

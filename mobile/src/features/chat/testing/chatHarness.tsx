@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
 import { NavigationContainer } from "@react-navigation/native";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { act, render } from "@testing-library/react-native";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { HttpResponse } from "msw";
 import { DeviceEventEmitter } from "react-native";
 import Toast from "react-native-toast-message";
@@ -22,7 +22,7 @@ export const NEW_CHAT = "ai/create-new-chat";
 
 export const backend = createFakeBackend();
 
-export function useFakeBackend() {
+export function withFakeBackend() {
   beforeAll(() => backend.server.listen({ onUnhandledRequest: "error" }));
   afterEach(() => backend.reset());
   afterAll(() => backend.server.close());
@@ -118,3 +118,68 @@ export function hideKeyboard() {
     DeviceEventEmitter.emit("keyboardDidHide", null);
   });
 }
+
+const ROW = 120;
+const WIDTH = 390;
+
+// The list as a device reports it: a window `visible` tall over `rows` rows
+// of ROW each, every built row measured in place.
+export type ListSizes = { visible: number; rows: number };
+
+// Reports the window and the sizes, lets the list's batched window update
+// run, and reports the sizes again, as a device does after a render.
+export async function layOutList(sizes: ListSizes) {
+  fireEvent(screen.getByTestId("chat-list"), "layout", {
+    nativeEvent: {
+      layout: { x: 0, y: 0, width: WIDTH, height: sizes.visible },
+    },
+  });
+  measureRows(sizes);
+  await settleList();
+  measureRows(sizes);
+}
+
+// Longer than the list's batching period.
+const BATCH_WAIT = 80;
+
+export const settleList = () =>
+  act(() => new Promise((resolve) => setTimeout(resolve, BATCH_WAIT)));
+
+export function measureRows({ rows }: ListSizes) {
+  for (const row of builtRows()) {
+    fireEvent(row.element, "layout", {
+      nativeEvent: {
+        layout: { x: 0, y: rowIndex(row.id) * ROW, width: WIDTH, height: ROW },
+      },
+    });
+  }
+  fireEvent(
+    screen.getByTestId("chat-list"),
+    "contentSizeChange",
+    WIDTH,
+    rows * ROW,
+  );
+}
+
+// Scrolls so that the window's bottom edge meets the content's end.
+export function scrollListToEnd({ visible, rows }: ListSizes) {
+  fireEvent.scroll(screen.getByTestId("chat-list"), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: Math.max(0, rows * ROW - visible) },
+      contentSize: { width: WIDTH, height: rows * ROW },
+      layoutMeasurement: { width: WIDTH, height: visible },
+      zoomScale: 1,
+    },
+  });
+}
+
+export function builtRows() {
+  return screen.queryAllByTestId(/^chat-item-\d+$/).map((element) => ({
+    element,
+    id: Number(String(element.props.testID).slice("chat-item-".length)),
+  }));
+}
+
+// Rows are numbered by id in these tests: the greeting (id 0) is row 0 and
+// exchange n is row n.
+const rowIndex = (id: number) => id;

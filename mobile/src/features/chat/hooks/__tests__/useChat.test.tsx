@@ -12,10 +12,10 @@ import {
   page,
   PAGE,
   pageRequests,
-  useFakeBackend,
+  withFakeBackend,
 } from "../../testing/chatHarness";
 
-useFakeBackend();
+withFakeBackend();
 
 describe("toChatPage", () => {
   const one = [exchange(1)];
