@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import * as Clipboard from "expo-clipboard";
 import { HttpResponse } from "msw";
 
 import { queryKeys } from "@/app/queryKeys";
@@ -66,6 +67,25 @@ describe("Chat: the conversation shown", () => {
       { page: 1, is_chat: 1 },
     ]);
     expect(newChat()).not.toBeDisabled();
+    expect(screen.getByTestId("brand-logo")).toBeOnTheScreen();
+    expect(screen.queryByTestId("header-settings")).toBeNull();
+  });
+
+  it("copies a reply trimmed and says so", async () => {
+    answerPages([[exchange(1, { result: " answer 1\n" })]]);
+    const copy = jest
+      .spyOn(Clipboard, "setStringAsync")
+      .mockResolvedValue(true);
+    renderChat();
+    await screen.findByTestId("chat-item-1");
+
+    fireEvent.press(screen.getByTestId("chat-item-1-reply-copy"));
+
+    await waitFor(() =>
+      expect(toasts.shown()).toEqual([["success", "Copied Successfully"]]),
+    );
+    expect(copy).toHaveBeenCalledWith("answer 1");
+    copy.mockRestore();
   });
 
   it.each([
@@ -202,6 +222,22 @@ describe("Chat: sending", () => {
     expect(backend.requestsTo(SEND).map((r) => r.body)).toEqual([
       { text: "  ", is_free: 2 },
     ]);
+  });
+
+  it("after a failed first page, fetches the conversation again so a sent reply shows", async () => {
+    backend.answer(PAGE, { error: true, message: "Database down" }, 500);
+    backend.answer(SEND, { error: false, data: exchange(8) });
+    renderChat();
+    await screen.findByTestId("chat-item-0");
+    showKeyboard();
+
+    answerPages([[exchange(8)]]);
+    fireEvent.changeText(input(), "question 8");
+    fireEvent.press(sendButton());
+
+    await screen.findByTestId("chat-item-8");
+    expect(rowIds()).toEqual([0, 8]);
+    expect(backend.requestsTo(PAGE)).toHaveLength(2);
   });
 
   it("shows the send button only while the keyboard is up", async () => {
