@@ -11,7 +11,13 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from "react-native";
 import { useActions } from "@/app/hooks";
 import type { AIResult, Conversation } from "@/api/types";
 import { PencilIcon, TrashIcon } from "@/assets/icons";
-import { ContentLoader, SafeTouchable, useAppTheme } from "@/components";
+import {
+  ContentLoader,
+  fontFamily,
+  SafeTouchable,
+  Text,
+  useAppTheme,
+} from "@/components";
 import {
   DeleteModal,
   type DeleteModalHandle,
@@ -23,6 +29,7 @@ import { useStackHeader } from "@/navigation/useStackHeader";
 
 import { ChatItem } from "./ChatItem";
 import { useChatDetails } from "./details/useChatDetails";
+import { useExportChat } from "./export/useExportChat";
 
 // A read-only conversation: its exchanges, copy on each message, and rename
 // and delete in the header.
@@ -36,6 +43,8 @@ export function ChatDetails() {
   const { tryCopy } = useActions();
   const { tryDeleteHistory, isLoading: deleting } = useDeleteHistory("chat");
   const modalRef = useRef<DeleteModalHandle>(null);
+  const { tryExportChat, isExporting } = useExportChat();
+  const exportDisabled = isLoading || data.length === 0 || isExporting;
 
   const onUpdateTitle = useCallback((record: Conversation) => {
     setItem(record);
@@ -46,6 +55,27 @@ export function ChatDetails() {
     navigation.setOptions({
       headerRight: () => (
         <View style={styles.headerActions}>
+          <SafeTouchable
+            testID="chat-details-export"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: exportDisabled }}
+            disabled={exportDisabled}
+            activeOpacity={0.9}
+            hitSlop={6}
+            style={exportDisabled && styles.dimmed}
+            onPress={() =>
+              void tryExportChat({ title: item.chat_title, exchanges: data })
+            }
+          >
+            <Text
+              color={theme.colors.primary[900]}
+              fontSize={15}
+              fontFamily={fontFamily.bold}
+              fontWeight="bold"
+            >
+              {t("chat.export")}
+            </Text>
+          </SafeTouchable>
           <SafeTouchable
             testID="chat-details-rename"
             activeOpacity={0.9}
@@ -76,7 +106,18 @@ export function ChatDetails() {
         </View>
       ),
     });
-  }, [navigation, item, deleting, isLoading, onUpdateTitle]);
+  }, [
+    navigation,
+    item,
+    deleting,
+    isLoading,
+    onUpdateTitle,
+    data,
+    exportDisabled,
+    tryExportChat,
+    theme,
+    t,
+  ]);
 
   const renderItem = useCallback(
     ({ item: exchange, index }: { item: AIResult; index: number }) => (
@@ -141,4 +182,5 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 100, paddingTop: 10, gap: 12 },
   loader: { paddingHorizontal: 20 },
   headerActions: { flexDirection: "row", alignItems: "center", gap: 14 },
+  dimmed: { opacity: 0.4 },
 });

@@ -1,0 +1,18 @@
+// Browsers download the Markdown as a file.
+export async function shareMarkdown(
+  fileName: string,
+  markdown: string,
+): Promise<void> {
+  const url = URL.createObjectURL(
+    new Blob([markdown], { type: "text/markdown;charset=utf-8" }),
+  );
+  const link = document.createElement("a");
+  link.href = url;
+  link.download = fileName;
+  link.style.display = "none";
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // Revoked a little later: revoking at once can cancel the download.
+  setTimeout(() => URL.revokeObjectURL(url), 1000);
+}
