@@ -5,3 +5,4 @@ export { useColorScheme } from "./useColorScheme";
 export { useActions, type ShareArgs } from "./useActions";
 export { useRate } from "@/features/settings/useRate";
 export { useUserInfo, useUserRegister } from "@/store";
+export { useRecent, useManageRecent } from "@/features/writer/recent";

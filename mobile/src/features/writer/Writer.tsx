@@ -1,10 +1,170 @@
+import { useCallback, useMemo, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
+import { StyleSheet, type TextInput } from "react-native";
 
-import { PlaceholderScreen } from "@/navigation/PlaceholderScreen";
+import { useManageRecent } from "@/app/hooks";
+import { closeKeyboard, DEFAULT_LANGUAGE } from "@/app/constants";
+import {
+  DropDown,
+  SafeAreaContainer,
+  ScrollView,
+  type DropDownOption,
+} from "@/components";
 import { useTabHeader } from "@/navigation/useTabHeader";
+
+import { useGenerateAIText } from "./generate/useGenerateAIText";
+import { useLanguageList, useManageFavorite, usePromptList } from "./lists";
+import { PromptsSheet } from "./prompts/PromptsSheet";
+import type { PromptsHandle } from "./prompts/types";
+import { Language } from "./views/Language";
+import { Prompt } from "./views/Prompt";
+import { RecentFavorite } from "./views/RecentFavorite";
+import { Result } from "./views/Result";
+import { UserInput } from "./views/UserInput";
+
+const FOCUS_DELAY_MS = 500;
+// The header covers the top edge already.
+const EDGES = ["left", "right"] as const;
 
 export function Writer() {
   const { t } = useTranslation();
   useTabHeader({ title: t("tabs.Writer"), settings: true });
-  return <PlaceholderScreen testID="screen-Writer" />;
+
+  const [isSheetOpen, setSheetOpen] = useState(false);
+  const [language, setLanguage] = useState(DEFAULT_LANGUAGE);
+  const [template, setTemplate] = useState<string | undefined>(undefined);
+  const [input, setInput] = useState("");
+  const [result, setResult] = useState("");
+
+  const { data: prompts, isLoading: promptsLoading } = usePromptList();
+  const languages = useLanguageList();
+  const { favIds, tryToggleFavorite } = useManageFavorite();
+  const { addRecentItem } = useManageRecent();
+  const { isLoading, tryCreateAIText } = useGenerateAIText();
+
+  const inputRef = useRef<TextInput>(null);
+  const sheetRef = useRef<PromptsHandle>(null);
+
+  const catalogue = useMemo(() => prompts ?? [], [prompts]);
+  const languageOptions = useMemo<DropDownOption[]>(
+    () =>
+      (languages ?? []).map(({ language: name }) => ({
+        id: name,
+        title: name,
+        value: name,
+      })),
+    [languages],
+  );
+  const favorites = useMemo(
+    () => catalogue.filter((item) => favIds.includes(item.id)),
+    [catalogue, favIds],
+  );
+
+  const showPrompts = () => {
+    closeKeyboard();
+    if (isSheetOpen) {
+      setSheetOpen(false);
+      sheetRef.current?.close();
+    } else {
+      setSheetOpen(true);
+      sheetRef.current?.open();
+    }
+  };
+
+  const onSheetChange = useCallback((index: number) => {
+    if (index < 0) setSheetOpen(false);
+  }, []);
+
+  // The timer is not cancelled: a field gone by then is simply not focused.
+  const fillInput = useCallback((text: string) => {
+    setSheetOpen(false);
+    setInput(text);
+    setTimeout(() => inputRef.current?.focus(), FOCUS_DELAY_MS);
+  }, []);
+
+  const onPromptSelect = useCallback(
+    (text: string) => {
+      fillInput(text);
+      setTemplate(text);
+    },
+    [fillInput],
+  );
+
+  const onLanguageSelect = (option: DropDownOption) => {
+    if (option.title === language) return;
+    setLanguage(option.title);
+    setResult("");
+  };
+
+  const submitDisabled = input.trim() === "" || isLoading;
+
+  const onSubmit = () => {
+    closeKeyboard();
+    // The text as it stood at the tap is the one remembered.
+    const sent = input;
+    tryCreateAIText({
+      is_free: 2,
+      prompt: template,
+      text: sent,
+      language,
+      callback: (generated) => {
+        setResult(generated);
+        addRecentItem(sent);
+      },
+    });
+  };
+
+  return (
+    <SafeAreaContainer testID="screen-Writer" edges={EDGES}>
+      <ScrollView contentContainerStyle={styles.column}>
+        <Prompt
+          title={template}
+          hasValue={template !== undefined}
+          isOpen={isSheetOpen}
+          onPress={showPrompts}
+          onClear={() => setTemplate(undefined)}
+        />
+        <UserInput
+          ref={inputRef}
+          value={input}
+          onChangeText={setInput}
+          placeholder={t("prompts.prompt")}
+          showCancel={result !== ""}
+          onCancel={() => setResult("")}
+          submitDisabled={submitDisabled}
+          onSubmit={onSubmit}
+          isLoading={isLoading}
+        />
+        <DropDown
+          testID="writer-language"
+          data={languageOptions}
+          value={language}
+          onChangeOption={onLanguageSelect}
+          renderUI={<Language title={language} />}
+        />
+        {result !== "" ? (
+          <Result result={result} />
+        ) : (
+          <RecentFavorite
+            favorites={favorites}
+            toggleFavorite={tryToggleFavorite}
+            onSelect={fillInput}
+          />
+        )}
+      </ScrollView>
+      <PromptsSheet
+        ref={sheetRef}
+        prompts={catalogue}
+        isLoading={promptsLoading}
+        favIds={favIds}
+        toggleFavorite={tryToggleFavorite}
+        onSelect={onPromptSelect}
+        onChange={onSheetChange}
+      />
+    </SafeAreaContainer>
+  );
 }
+
+const styles = StyleSheet.create({
+  column: { padding: 16, paddingBottom: 100 },
+});

@@ -1,0 +1,221 @@
+import { act, renderHook, waitFor } from "@testing-library/react-native";
+import { HttpResponse } from "msw";
+import type { ReactNode } from "react";
+
+import type { FavoriteIds } from "@/api";
+import { queryKeys } from "@/app/queryKeys";
+
+import {
+  backend,
+  FAVORITES,
+  LANGUAGES,
+  newQueryClient,
+  deferred,
+  ok,
+  PROMPTS,
+  Providers,
+  spyOnToasts,
+  TOGGLE,
+  withFakeBackend,
+} from "../../testing/harness";
+import { useLanguageList } from "../useLanguageList";
+import { useFavorites } from "../useFavorites";
+import { useManageFavorite } from "../useManageFavorite";
+import { usePromptList } from "../usePromptList";
+
+withFakeBackend();
+
+function renderWithCache<T>(hook: () => T, client = newQueryClient()) {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Providers client={client}>{children}</Providers>
+  );
+  return { client, ...renderHook(hook, { wrapper }) };
+}
+
+const failures: [string, () => void][] = [
+  ["an error status", () => undefined], // unanswered paths get a 404
+  [
+    "an answer with its error flag set",
+    () => {
+      for (const path of [PROMPTS, LANGUAGES, FAVORITES])
+        backend.answer(path, { error: true, message: "nope", data: null });
+    },
+  ],
+  [
+    "no answer at all",
+    () => {
+      for (const path of [PROMPTS, LANGUAGES, FAVORITES])
+        backend.answerWith(path, () => HttpResponse.error());
+    },
+  ],
+];
+
+describe("the three lists", () => {
+  it("hold the answers' data", async () => {
+    backend.answer(PROMPTS, ok([{ id: 1, prompt: "Write a poem" }]));
+    backend.answer(
+      LANGUAGES,
+      ok([{ language: "English" }, { language: "French" }]),
+    );
+    backend.answer(FAVORITES, ok([1, "x"]));
+    const { result } = renderWithCache(() => ({
+      prompts: usePromptList(),
+      languages: useLanguageList(),
+      favorites: useFavorites(),
+    }));
+    expect(result.current.prompts.isLoading).toBe(true);
+    await waitFor(() => expect(result.current.favorites).toEqual([1, "x"]));
+    await waitFor(() =>
+      expect(result.current.prompts).toEqual({
+        data: [{ id: 1, prompt: "Write a poem" }],
+        isLoading: false,
+      }),
+    );
+    expect(result.current.languages).toEqual([
+      { language: "English" },
+      { language: "French" },
+    ]);
+  });
+
+  it.each(failures)(
+    "fall back quietly after %s, once, without retrying",
+    async (_case, arrange) => {
+      arrange();
+      const toasts = spyOnToasts();
+      const { result } = renderWithCache(() => ({
+        prompts: usePromptList(),
+        languages: useLanguageList(),
+        favorites: useFavorites(),
+      }));
+      await waitFor(() => expect(result.current.prompts.isLoading).toBe(false));
+      await waitFor(() => expect(result.current.favorites).toEqual([]));
+      expect(result.current.prompts.data).toEqual([]);
+      await waitFor(() =>
+        expect(result.current.languages).toEqual([{ language: "English" }]),
+      );
+      for (const path of [PROMPTS, LANGUAGES, FAVORITES]) {
+        expect(backend.requestsTo(path)).toHaveLength(1);
+      }
+      expect(toasts.texts()).toEqual([]);
+      toasts.restore();
+    },
+  );
+});
+
+describe("toggling a favourite", () => {
+  let toasts: ReturnType<typeof spyOnToasts>;
+  let held: ReturnType<typeof deferred>;
+  beforeEach(() => {
+    toasts = spyOnToasts();
+    held = deferred();
+  });
+  afterEach(() => {
+    held.release();
+    toasts.restore();
+  });
+
+  // The favourites as loaded (none: still loading), then every later fetch
+  // held back so the local edit can be seen before the server's list lands.
+  async function mountWith(ids: FavoriteIds | undefined) {
+    const later = async () => {
+      await held.gate;
+      return HttpResponse.json(ok([]));
+    };
+    if (ids === undefined) backend.answerWith(FAVORITES, later);
+    else backend.answer(FAVORITES, ok(ids));
+    // The catalogue is on screen too, as in the Writer, so its invalidation
+    // shows as a fetch.
+    backend.answer(PROMPTS, ok([]));
+    const rendered = renderWithCache(() => ({
+      ...useManageFavorite(),
+      prompts: usePromptList(),
+    }));
+    await waitFor(() =>
+      expect(rendered.result.current.prompts.isLoading).toBe(false),
+    );
+    if (ids !== undefined) {
+      await waitFor(() => expect(rendered.result.current.favIds).toEqual(ids));
+      backend.answerWith(FAVORITES, later);
+    }
+    return rendered;
+  }
+
+  it.each<
+    [string, FavoriteIds | undefined, number | string, FavoriteIds | undefined]
+  >([
+    ["removes every copy of a favourite", [3, 5, 3], 3, [5]],
+    ["appends a new one at the end", [5], 9, [5, 9]],
+    ["keeps a text id apart from a number", [5], "5", [5, "5"]],
+    ["leaves a list never loaded alone", undefined, 3, undefined],
+  ])("%s, then refetches both lists", async (_case, before, id, edited) => {
+    backend.answer(TOGGLE, ok({ prompt_id: id, is_favorite: true }));
+    const { client, result } = await mountWith(before);
+    const favoriteLoads = backend.requestsTo(FAVORITES).length;
+
+    act(() => result.current.tryToggleFavorite(id));
+
+    await waitFor(() => expect(backend.requestsTo(PROMPTS)).toHaveLength(2));
+    expect(backend.requestsTo(TOGGLE).map((r) => r.body)).toEqual([
+      { prompt_id: id },
+    ]);
+    expect(client.getQueryData(queryKeys.favoriteList())).toEqual(edited);
+    expect(result.current.favIds).toEqual(edited ?? []);
+    if (before !== undefined) {
+      await waitFor(() =>
+        expect(backend.requestsTo(FAVORITES)).toHaveLength(favoriteLoads + 1),
+      );
+    }
+    expect(toasts.calls()).toEqual([
+      expect.objectContaining({
+        type: "success",
+        text1: "Favorite updated successfully",
+        visibilityTime: 1500,
+      }),
+    ]);
+  });
+
+  it("lets the refetched list replace the local edit", async () => {
+    backend.answer(FAVORITES, ok([1]));
+    backend.answer(PROMPTS, ok([]));
+    backend.answer(TOGGLE, ok({}));
+    const { result } = renderWithCache(() => useManageFavorite());
+    await waitFor(() => expect(result.current.favIds).toEqual([1]));
+
+    backend.answer(FAVORITES, ok([1, 2, 7]));
+    act(() => result.current.tryToggleFavorite(2));
+    await waitFor(() => expect(result.current.favIds).toEqual([1, 2, 7]));
+  });
+
+  it.each([
+    [
+      "the service's message",
+      () => backend.answer(TOGGLE, { error: true, message: "Not yours" }, 403),
+      "Not yours",
+    ],
+    [
+      "the service's message in an error envelope",
+      () => backend.answer(TOGGLE, { error: true, message: "Try later" }),
+      "Try later",
+    ],
+    [
+      "the fallback text when no answer came",
+      () => backend.answerWith(TOGGLE, () => HttpResponse.error()),
+      "Something went wrong",
+    ],
+  ])(
+    "shows %s on failure and changes nothing",
+    async (_case, arrange, text) => {
+      arrange();
+      const { client, result } = await mountWith([4]);
+      act(() => result.current.tryToggleFavorite(4));
+      await waitFor(() => expect(toasts.texts()).toEqual([text]));
+      expect(toasts.calls()[0]).toMatchObject({
+        type: "error",
+        visibilityTime: 6000,
+      });
+      expect(client.getQueryData(queryKeys.favoriteList())).toEqual([4]);
+      expect(backend.requestsTo(TOGGLE)).toHaveLength(1);
+      expect(backend.requestsTo(PROMPTS)).toHaveLength(1);
+    },
+  );
+});

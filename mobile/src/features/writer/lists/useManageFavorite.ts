@@ -1,0 +1,44 @@
+import { useMutation, useQueryClient } from "@tanstack/react-query";
+import { useCallback } from "react";
+
+import { queryKeys } from "@/app/queryKeys";
+import { showSnackbar } from "@/app/utils";
+import { errorMessage, favUnfavPrompt, type FavoriteIds } from "@/api";
+
+import { toggleFavoriteInCache, useFavorites } from "./useFavorites";
+
+const NO_FAVORITES: FavoriteIds = [];
+
+type TemplateId = FavoriteIds[number];
+
+export function useManageFavorite() {
+  const queryClient = useQueryClient();
+  const favIds = useFavorites() ?? NO_FAVORITES;
+
+  const { mutate } = useMutation({
+    mutationFn: (id: TemplateId) => favUnfavPrompt({ prompt_id: id }),
+    onSuccess: (_answer, id) => {
+      showSnackbar({
+        type: "success",
+        message: "Favorite updated successfully",
+        visibilityTime: 1500,
+      });
+      toggleFavoriteInCache(queryClient, id);
+      // The server's state then replaces the local edit.
+      void queryClient.invalidateQueries({ queryKey: queryKeys.promptList() });
+      void queryClient.invalidateQueries({
+        queryKey: queryKeys.favoriteList(),
+      });
+    },
+    onError: (failure) => {
+      showSnackbar({ type: "error", message: errorMessage(failure) });
+    },
+  });
+
+  const tryToggleFavorite = useCallback(
+    (id: TemplateId) => mutate(id),
+    [mutate],
+  );
+
+  return { favIds, tryToggleFavorite };
+}

@@ -1,0 +1,112 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetFlatList,
+  BottomSheetModal,
+  type BottomSheetBackdropProps,
+} from "@gorhom/bottom-sheet";
+import { useCallback, useImperativeHandle, useRef } from "react";
+import { useTranslation } from "react-i18next";
+import { StyleSheet, View } from "react-native";
+
+import { isAndroid } from "@/app/platform";
+import type { PromptTemplate } from "@/api";
+import { ContentLoader, Empty, Text, useKitTheme } from "@/components";
+
+import { PromptItem } from "./PromptItem";
+import type { PromptsProps } from "./types";
+
+const SNAP_POINTS = ["93%"];
+
+function renderBackdrop(props: BottomSheetBackdropProps) {
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      pressBehavior="close"
+    />
+  );
+}
+
+const keyOf = (item: PromptTemplate, index: number) =>
+  `key-prompt-item-${index}-${item.prompt}`;
+
+// The whole catalogue in a sheet; a row's text picks it, its star toggles it.
+export function Prompts({
+  prompts,
+  isLoading,
+  favIds,
+  toggleFavorite,
+  onSelect,
+  onChange,
+  ref,
+}: PromptsProps) {
+  const { t } = useTranslation();
+  const { colors } = useKitTheme();
+  const sheetRef = useRef<BottomSheetModal>(null);
+
+  const open = useCallback(() => sheetRef.current?.present(), []);
+  const close = useCallback(() => sheetRef.current?.dismiss(), []);
+  useImperativeHandle(ref, () => ({ open, close }), [open, close]);
+
+  const onItemSelect = (item: PromptTemplate) => {
+    onSelect?.(`${item.prompt} `);
+    close();
+  };
+
+  return (
+    <BottomSheetModal
+      ref={sheetRef}
+      snapPoints={SNAP_POINTS}
+      enableDynamicSizing={false}
+      backdropComponent={renderBackdrop}
+      backgroundStyle={{ backgroundColor: colors.background[900] }}
+      onChange={(index) => onChange?.(index)}
+      // A dismissal always reports the closed position.
+      onDismiss={() => onChange?.(-1)}
+    >
+      <BottomSheetFlatList
+        testID="prompts-list"
+        data={isLoading ? [] : prompts}
+        keyExtractor={keyOf}
+        renderItem={({ item, index }) => (
+          <PromptItem
+            testID={`prompt-item-${index}`}
+            item={item}
+            favorite={favIds.includes(item.id)}
+            onSelect={onItemSelect}
+            onFavorite={() => toggleFavorite(item.id)}
+          />
+        )}
+        ListHeaderComponent={
+          <View style={styles.header}>
+            <Text
+              testID="prompts-title"
+              fontWeight="bold"
+              fontSize="lg"
+              textAlign="center"
+            >
+              {t("prompts.title")}
+            </Text>
+            {isLoading && <ContentLoader type="Prompt" count={3} />}
+          </View>
+        }
+        ListEmptyComponent={
+          isLoading ? null : (
+            <Empty testID="prompts-empty" message={t("empty.prompt")} />
+          )
+        }
+        contentContainerStyle={styles.content}
+        initialNumToRender={5}
+        maxToRenderPerBatch={5}
+        windowSize={10}
+        keyboardDismissMode={isAndroid ? "none" : "on-drag"}
+      />
+    </BottomSheetModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { paddingVertical: 12 },
+  content: { paddingHorizontal: 20, paddingBottom: 120 },
+});

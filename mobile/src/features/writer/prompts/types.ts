@@ -1,0 +1,16 @@
+import type { Ref } from "react";
+
+import type { FavoriteIds, PromptTemplate } from "@/api";
+
+export type PromptsHandle = { open: () => void; close: () => void };
+
+export type PromptsProps = {
+  prompts: PromptTemplate[];
+  isLoading: boolean;
+  favIds: FavoriteIds;
+  toggleFavorite: (id: PromptTemplate["id"]) => void;
+  onSelect?: (text: string) => void;
+  /** Every change of the sheet's position; -1 when it has closed. */
+  onChange?: (index: number) => void;
+  ref?: Ref<PromptsHandle>;
+};

@@ -1,0 +1,68 @@
+import { useTranslation } from "react-i18next";
+import { StyleSheet, View } from "react-native";
+
+import { ArrowDownIcon, ArrowUpIcon, CrossBlackIcon } from "@/assets/icons";
+import { SafeTouchable, Text, useKitTheme } from "@/components";
+
+export type PromptProps = {
+  title?: string;
+  hasValue: boolean;
+  isOpen: boolean;
+  onPress: () => void;
+  onClear: () => void;
+};
+
+// The prompt bar: the chosen template, or the invitation to choose one.
+export function Prompt({
+  title,
+  hasValue,
+  isOpen,
+  onPress,
+  onClear,
+}: PromptProps) {
+  const { t } = useTranslation();
+  const { colors } = useKitTheme();
+  return (
+    <SafeTouchable
+      testID="writer-prompt-bar"
+      onPress={onPress}
+      style={[styles.bar, { backgroundColor: colors.white[900] }]}
+    >
+      <Text
+        testID="writer-prompt-title"
+        numberOfLines={1}
+        color={hasValue ? "text.900" : "gray.700"}
+        style={styles.title}
+      >
+        {hasValue && title ? title : t("prompts.title")}
+      </Text>
+      <View style={styles.icons}>
+        {hasValue && (
+          <SafeTouchable
+            testID="writer-prompt-clear"
+            onPress={onClear}
+            hitSlop={8}
+            style={styles.clear}
+          >
+            <CrossBlackIcon />
+          </SafeTouchable>
+        )}
+        {isOpen ? <ArrowUpIcon /> : <ArrowDownIcon />}
+      </View>
+    </SafeTouchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: "row",
+    alignItems: "center",
+    minHeight: 48,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    marginBottom: 12,
+  },
+  title: { flex: 1, marginRight: 8 },
+  icons: { flexDirection: "row", alignItems: "center" },
+  clear: { marginRight: 12 },
+});

@@ -1,0 +1,122 @@
+import { useState } from "react";
+import { useTranslation } from "react-i18next";
+import { StyleSheet, View } from "react-native";
+
+import { useManageRecent } from "@/app/hooks";
+import type { PromptTemplate } from "@/api";
+import { Empty, SafeTouchable, Text, useKitTheme } from "@/components";
+
+import { RecentFavoriteItem } from "./RecentFavoriteItem";
+import { RecentPromptItem } from "./RecentPromptItem";
+
+export type RecentFavoriteProps = {
+  favorites?: PromptTemplate[];
+  toggleFavorite: (id: PromptTemplate["id"]) => void;
+  onSelect: (text: string) => void;
+};
+
+type PanelTab = "recent" | "favorite";
+
+const NONE: PromptTemplate[] = [];
+
+// Recent texts and favourite templates under the input; opens on the recent
+// tab every time it is shown.
+export function RecentFavorite({
+  favorites = NONE,
+  toggleFavorite,
+  onSelect,
+}: RecentFavoriteProps) {
+  const { t } = useTranslation();
+  const { recent } = useManageRecent();
+  const [tab, setTab] = useState<PanelTab>("recent");
+
+  const onItemSelect = (text: string) => onSelect(`${text} `);
+  const onFavoriteSelect = (item: PromptTemplate) =>
+    onSelect(`${item.prompt} `);
+  const onItemFavorite = (item: PromptTemplate) => toggleFavorite(item.id);
+
+  return (
+    <View testID="writer-panel" style={styles.panel}>
+      <TabStrip active={tab} onChange={setTab} />
+      {tab === "recent" ? (
+        recent.length === 0 ? (
+          <Empty testID="writer-recent-empty" message={t("empty.recent")} />
+        ) : (
+          recent.map((text, index) => (
+            <RecentPromptItem
+              key={text}
+              testID={`recent-item-${index}`}
+              title={text}
+              onSelect={onItemSelect}
+            />
+          ))
+        )
+      ) : favorites.length === 0 ? (
+        <Empty testID="writer-favorite-empty" message={t("empty.favorite")} />
+      ) : (
+        favorites.map((item, index) => (
+          <RecentFavoriteItem
+            key={item.prompt}
+            testID={`favorite-item-${index}`}
+            item={item}
+            favorite
+            onSelect={onFavoriteSelect}
+            onFavorite={onItemFavorite}
+          />
+        ))
+      )}
+    </View>
+  );
+}
+
+function TabStrip({
+  active,
+  onChange,
+}: {
+  active: PanelTab;
+  onChange: (tab: PanelTab) => void;
+}) {
+  const { t } = useTranslation();
+  const { colors } = useKitTheme();
+  const tabs: [PanelTab, string][] = [
+    ["recent", t("writer.recentPrompts")],
+    ["favorite", t("writer.favorite")],
+  ];
+  return (
+    <View style={[styles.strip, { borderBottomColor: colors.gray[600] }]}>
+      {tabs.map(([name, label]) => {
+        const selected = name === active;
+        return (
+          <SafeTouchable
+            key={name}
+            testID={`writer-tab-${name}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            onPress={() => onChange(name)}
+            style={[
+              styles.tab,
+              selected && {
+                borderBottomColor: colors.primary[900],
+                borderBottomWidth: 2,
+              },
+            ]}
+          >
+            <Text
+              color={selected ? "primary.900" : "gray.800"}
+              fontWeight={selected ? "bold" : "500"}
+              textAlign="center"
+            >
+              {label}
+            </Text>
+          </SafeTouchable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { marginTop: 16 },
+  strip: { flexDirection: "row", borderBottomWidth: StyleSheet.hairlineWidth },
+  tab: { flex: 1, paddingVertical: 10 },
+});

@@ -1,0 +1,33 @@
+import { StyleSheet } from "react-native";
+
+import { SafeTouchable, Text, useKitTheme } from "@/components";
+
+export type RecentPromptItemProps = {
+  title: string;
+  onSelect?: (text: string) => void;
+  testID?: string;
+};
+
+export function RecentPromptItem({
+  title,
+  onSelect,
+  testID = "recent-item",
+}: RecentPromptItemProps) {
+  const { colors } = useKitTheme();
+  return (
+    <SafeTouchable
+      testID={testID}
+      disabled={!onSelect}
+      onPress={() => onSelect?.(title)}
+      style={[styles.row, { borderBottomColor: colors.gray[600] }]}
+    >
+      <Text numberOfLines={2} color="text.900">
+        {title}
+      </Text>
+    </SafeTouchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth },
+});

@@ -1,0 +1,58 @@
+import { StyleSheet, View } from "react-native";
+
+import type { PromptTemplate } from "@/api";
+import { StarIcon, StarSelectedIcon } from "@/assets/icons";
+import { SafeTouchable, Text, useKitTheme } from "@/components";
+
+export type TemplateRowProps = {
+  item: PromptTemplate;
+  favorite: boolean;
+  onSelect?: (item: PromptTemplate) => void;
+  onFavorite?: (item: PromptTemplate) => void;
+  testID?: string;
+};
+
+// A template with its star; the favourite tab and the template sheet share it.
+export function TemplateRow({
+  item,
+  favorite,
+  onSelect,
+  onFavorite,
+  testID = "template-item",
+}: TemplateRowProps) {
+  const { colors } = useKitTheme();
+  return (
+    <View
+      testID={`${testID}-row`}
+      style={[styles.row, { borderBottomColor: colors.gray[600] }]}
+    >
+      <SafeTouchable
+        testID={testID}
+        disabled={!onSelect}
+        onPress={() => onSelect?.(item)}
+        style={styles.text}
+      >
+        <Text color="text.900">{item.prompt}</Text>
+      </SafeTouchable>
+      <SafeTouchable
+        testID={`${testID}-star`}
+        accessibilityRole="button"
+        accessibilityState={{ selected: favorite }}
+        onPress={() => onFavorite?.(item)}
+        hitSlop={8}
+      >
+        {favorite ? <StarSelectedIcon /> : <StarIcon />}
+      </SafeTouchable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  text: { flex: 1, marginRight: 12 },
+});

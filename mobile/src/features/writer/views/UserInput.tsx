@@ -1,0 +1,141 @@
+import type { Ref } from "react";
+import { useTranslation } from "react-i18next";
+import {
+  ActivityIndicator,
+  StyleSheet,
+  View,
+  type TextInput,
+} from "react-native";
+
+import { MAX_CHARACTERS_ALLOWED } from "@/app/constants";
+import { CrossIcon, PointRightIcon } from "@/assets/icons";
+import { SafeTouchable, Text, TextField, useKitTheme } from "@/components";
+
+export type UserInputProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder?: string;
+  showCancel: boolean;
+  onCancel: () => void;
+  submitDisabled: boolean;
+  onSubmit: () => void;
+  isLoading: boolean;
+  /** Lets the owner move the focus into the field. */
+  ref?: Ref<TextInput>;
+};
+
+// Lengths are UTF-16 code units, as the platform's input counts them.
+const within = (text: string) => text.length <= MAX_CHARACTERS_ALLOWED;
+
+export function UserInput({
+  value,
+  onChangeText,
+  placeholder,
+  showCancel,
+  onCancel,
+  submitDisabled,
+  onSubmit,
+  isLoading,
+  ref,
+}: UserInputProps) {
+  const { t } = useTranslation();
+  const { colors } = useKitTheme();
+  // The input's own limit stops typing; this keeps the rule where it is not
+  // enforced (a programmatic change).
+  const onChange = (text: string) => {
+    if (within(text)) onChangeText(text);
+  };
+
+  return (
+    <View style={styles.block}>
+      <View>
+        <TextField
+          ref={ref}
+          testID="writer-input"
+          multiline
+          value={value}
+          onChangeText={onChange}
+          placeholder={placeholder}
+          maxLength={MAX_CHARACTERS_ALLOWED}
+          style={styles.field}
+        />
+        {showCancel ? (
+          <SafeTouchable
+            testID="writer-cancel"
+            accessibilityRole="button"
+            onPress={onCancel}
+            style={[styles.round, { backgroundColor: colors.primary[900] }]}
+          >
+            <CrossIcon />
+          </SafeTouchable>
+        ) : (
+          <SafeTouchable
+            testID="writer-send"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: submitDisabled, busy: isLoading }}
+            disabled={submitDisabled}
+            onPress={onSubmit}
+            style={[
+              styles.round,
+              {
+                backgroundColor: submitDisabled
+                  ? colors.primary[700]
+                  : colors.primary[900],
+              },
+            ]}
+          >
+            {isLoading ? (
+              <ActivityIndicator
+                testID="writer-send-spinner"
+                color={colors.white[900]}
+              />
+            ) : (
+              <PointRightIcon />
+            )}
+          </SafeTouchable>
+        )}
+      </View>
+      <View style={styles.footer}>
+        <SafeTouchable
+          testID="writer-clear"
+          onPress={() => onChangeText("")}
+          hitSlop={8}
+        >
+          <Text color="primary.900" fontWeight="600">
+            {t("writer.clear")}
+          </Text>
+        </SafeTouchable>
+        <Text testID="writer-counter" color="gray.700" style={styles.counter}>
+          {`${value.length}/${MAX_CHARACTERS_ALLOWED}`}
+        </Text>
+        <View style={styles.balance} />
+      </View>
+    </View>
+  );
+}
+
+const ROUND = 44;
+
+const styles = StyleSheet.create({
+  block: { marginBottom: 12 },
+  // Room under the text for the round button.
+  field: { paddingBottom: ROUND + 8 },
+  round: {
+    position: "absolute",
+    right: 10,
+    bottom: 10,
+    width: ROUND,
+    height: ROUND,
+    borderRadius: ROUND / 2,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  footer: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    marginTop: 8,
+  },
+  counter: { textAlign: "center" },
+  balance: { width: 40 },
+});
