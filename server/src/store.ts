@@ -20,11 +20,16 @@ export { hashToken } from "./store/users.js";
 export type Store = ReturnType<typeof createStore>;
 
 // The one storage object the routes use; each part keeps one kind of record.
-export function createStore(database: Database, pageSize: number) {
+export function createStore(
+  database: Database,
+  pageSize: number,
+  options: { rememberPages?: boolean } = {},
+) {
   const context: StoreContext = {
     db: database.db,
     dialect: database.dialect,
     pageSize,
+    ...options,
   };
   const conversations = conversationStore(context);
   const entries = entryStore(context);
@@ -56,12 +61,14 @@ export function createStore(database: Database, pageSize: number) {
       userId: number,
       id: number,
     ): Promise<"entry" | "conversation" | undefined> {
-      return database.db.transaction().execute(async (trx) => {
+      const deleted = await database.db.transaction().execute(async (trx) => {
         if (await entries.deleteEntry(trx, userId, id)) return "entry";
         if (await conversations.deleteConversation(trx, userId, id))
           return "conversation";
         return undefined;
       });
+      if (deleted === "entry") entries.forgetPages(userId);
+      return deleted;
     },
 
     favouriteIds: favourites.favouriteIds,

@@ -77,18 +77,26 @@ describe.each(databaseKinds)("access on $name", (kind) => {
       }
     });
 
-    it("gives a known device the same user and a fresh token, keeping the old one valid", async () => {
+    it("gives a known device the same user and a fresh token that replaces the old one", async () => {
       const first = await server.register("phone-2", 1);
+      // The old token is in use (and remembered) before the device registers again.
+      expect((await first.call("GET", "/ai/get-fav-prompts")).status).toBe(200);
       const second = await server.register("phone-2", 1);
       const other = await server.register("phone-3", 1);
       expect(second.id).toBe(first.id);
       expect(second.token).not.toBe(first.token);
       expect(other.id).not.toBe(first.id);
-      for (const client of [first, second]) {
-        expect((await client.call("GET", "/ai/get-fav-prompts")).status).toBe(
-          200,
-        );
-      }
+      expect((await second.call("GET", "/ai/get-fav-prompts")).status).toBe(
+        200,
+      );
+      expect((await other.call("GET", "/ai/get-fav-prompts")).status).toBe(200);
+      expect((await first.call("GET", "/ai/get-fav-prompts")).status).toBe(401);
+      const rows = await server.app.database.db
+        .selectFrom("login_tokens")
+        .select("token_hash")
+        .where("user_id", "=", first.id)
+        .execute();
+      expect(rows).toEqual([{ token_hash: hashToken(second.token) }]);
     });
 
     it("stores login tokens only as hashes", async () => {

@@ -123,6 +123,7 @@ export async function migrate(database: Database): Promise<void> {
   // tables for its own; pin it to the schema this connection works in.
   let schema: string | undefined;
   if (database.dialect === "postgres") {
+    await ensureTrigramExtension(database.db);
     const { rows } = await sql<{
       schema: string;
     }>`select current_schema() as schema`.execute(database.db);
@@ -133,7 +134,17 @@ export async function migrate(database: Database): Promise<void> {
     provider: { getMigrations: async () => migrations(database.dialect) },
     ...(schema === undefined ? {} : { migrationTableSchema: schema }),
   });
-  const { error, results } = await migrator.migrateToLatest();
+  let outcome = await migrator.migrateToLatest();
+  // The migrator lists the tables of every schema; one dropped meanwhile by
+  // someone else fails that listing (3F000) without harm, so try again.
+  for (
+    let attempt = 1;
+    attempt < 5 && isOtherSchemaGone(outcome.error, schema);
+    attempt += 1
+  ) {
+    outcome = await migrator.migrateToLatest();
+  }
+  const { error, results } = outcome;
   const failed = results?.find((r) => r.status === "Error");
   if (error !== undefined || failed !== undefined) {
     throw new Error(
@@ -141,3 +152,53 @@ export async function migrate(database: Database): Promise<void> {
     );
   }
 }
+
+function isOtherSchemaGone(error: unknown, own: string | undefined): boolean {
+  return (
+    error instanceof Error &&
+    (error as { code?: unknown }).code === "3F000" &&
+    (own === undefined || !error.message.includes(`"${own}"`))
+  );
+}
+
+async function trigramInstalled(db: Kysely<Schema>): Promise<boolean> {
+  const { rows } = await sql<{
+    n: string;
+  }>`select count(*) as n from pg_extension where extname = 'pg_trgm'`.execute(
+    db,
+  );
+  return Number(rows[0]?.n ?? 0) > 0;
+}
+
+// Search needs pg_trgm. It is a trusted extension, so the database's owner
+// may create it. It goes into the public schema where there is one, so that
+// dropping the schema the service works in cannot take it away from others;
+// an advisory lock keeps instances starting together from racing.
+async function ensureTrigramExtension(db: Kysely<Schema>): Promise<void> {
+  if (await trigramInstalled(db)) return;
+  await db.connection().execute(async (session) => {
+    await sql`select pg_advisory_lock(${EXTENSION_LOCK})`.execute(session);
+    try {
+      if (await trigramInstalled(session)) return;
+      const { rows } = await sql<{
+        n: string;
+      }>`select count(*) as n from pg_namespace where nspname = 'public'`.execute(
+        session,
+      );
+      const create =
+        Number(rows[0]?.n ?? 0) > 0
+          ? sql`create extension if not exists pg_trgm schema public`
+          : sql`create extension if not exists pg_trgm`;
+      await create.execute(session);
+    } catch (error) {
+      throw new Error(
+        `Search needs the PostgreSQL extension pg_trgm, which this database user may not create (${String(error)}). Run "create extension pg_trgm" as the database owner or a superuser once.`,
+      );
+    } finally {
+      await sql`select pg_advisory_unlock(${EXTENSION_LOCK})`.execute(session);
+    }
+  });
+}
+
+// An arbitrary constant shared by every instance of the service.
+const EXTENSION_LOCK = 7_204_311;

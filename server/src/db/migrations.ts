@@ -98,5 +98,129 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
           .execute();
       },
     },
+
+    // Drawing an id takes one statement: a counter row on SQLite, a sequence
+    // on PostgreSQL (the one the old id table's serial column used).
+    "0002_single_id_draw": {
+      async up(db: Kysely<unknown>) {
+        if (dialect === "postgres") {
+          await sql`alter sequence record_ids_id_seq owned by none`.execute(db);
+          await sql`drop table record_ids`.execute(db);
+          await sql`alter sequence record_ids_id_seq rename to record_id_seq`.execute(
+            db,
+          );
+          return;
+        }
+        await sql`create table record_counter (
+          id integer primary key check (id = 1),
+          last_id integer not null
+        )`.execute(db);
+        await sql`insert into record_counter (id, last_id) select 1, max(
+          coalesce((select seq from sqlite_sequence where name = 'record_ids'), 0),
+          coalesce((select max(id) from ai_results), 0),
+          coalesce((select max(id) from conversations), 0)
+        )`.execute(db);
+        await sql`drop table record_ids`.execute(db);
+      },
+    },
+
+    // One login token per device: registering again replaces it. Of the
+    // tokens already issued, each user keeps the newest.
+    "0003_one_token_per_device": {
+      async up(db: Kysely<unknown>) {
+        await sql`delete from login_tokens where exists (
+          select 1 from login_tokens newer
+          where newer.user_id = login_tokens.user_id
+            and (newer.created_at > login_tokens.created_at
+              or (newer.created_at = login_tokens.created_at
+                and newer.token_hash > login_tokens.token_hash))
+        )`.execute(db);
+        await db.schema.dropIndex("login_tokens_user").execute();
+        await db.schema
+          .createIndex("login_tokens_user")
+          .on("login_tokens")
+          .column("user_id")
+          .unique()
+          .execute();
+      },
+    },
+
+    // Substring search through an index: trigrams on both engines.
+    "0004_search_index":
+      dialect === "postgres" ? postgresSearchIndex : sqliteSearchIndex,
   };
+}
+
+// SQLite: one contentless FTS5 table of trigrams for writer entries,
+// exchanges and conversation titles, which share one id space, so the record
+// id is the row id. `owner` confines a query to one user's records of one
+// kind: "~w<user>~" writer entries, "~c<user>~" exchanges, "~t<user>~"
+// conversation titles. Triggers keep it in step with the tables.
+const sqliteSearchIndex: Migration = {
+  async up(db: Kysely<unknown>) {
+    await sql`create virtual table search_index using fts5(
+      owner, text, content = '', contentless_delete = 1, tokenize = 'trigram'
+    )`.execute(db);
+    const resultOwner = (row: "new" | "old") =>
+      sql.raw(
+        `case when ${row}.conversation_id is null then '~w' else '~c' end || ${row}.user_id || '~'`,
+      );
+    await sql`create trigger ai_results_indexed after insert on ai_results begin
+      insert into search_index (rowid, owner, text)
+        values (new.id, ${resultOwner("new")}, new.search_text);
+    end`.execute(db);
+    await sql`create trigger ai_results_unindexed after delete on ai_results begin
+      delete from search_index where rowid = old.id;
+    end`.execute(db);
+    await sql`create trigger ai_results_reindexed after update of search_text, user_id, conversation_id on ai_results begin
+      delete from search_index where rowid = old.id;
+      insert into search_index (rowid, owner, text)
+        values (new.id, ${resultOwner("new")}, new.search_text);
+    end`.execute(db);
+    await sql`create trigger conversations_indexed after insert on conversations
+      when new.title_search is not null begin
+      insert into search_index (rowid, owner, text)
+        values (new.id, '~t' || new.user_id || '~', new.title_search);
+    end`.execute(db);
+    await sql`create trigger conversations_unindexed after delete on conversations begin
+      delete from search_index where rowid = old.id;
+    end`.execute(db);
+    await sql`create trigger conversations_reindexed after update of title_search on conversations begin
+      delete from search_index where rowid = old.id;
+      insert into search_index (rowid, owner, text)
+        select new.id, '~t' || new.user_id || '~', new.title_search
+        where new.title_search is not null;
+    end`.execute(db);
+    // The records already stored.
+    await sql`insert into search_index (rowid, owner, text)
+      select id, ${resultOwner("new")}, search_text from ai_results as new`.execute(
+      db,
+    );
+    await sql`insert into search_index (rowid, owner, text)
+      select id, '~t' || user_id || '~', title_search from conversations
+      where title_search is not null`.execute(db);
+  },
+};
+
+// PostgreSQL: pg_trgm GIN indexes, which serve LIKE '%…%'. The extension is
+// made ready before the migrations run (see database.ts), in a schema of its
+// own choosing; the operator class is named with that schema.
+const postgresSearchIndex: Migration = {
+  async up(db: Kysely<unknown>) {
+    const { rows } = await sql<{ schema: string }>`
+      select n.nspname as schema from pg_extension e
+      join pg_namespace n on n.oid = e.extnamespace
+      where e.extname = 'pg_trgm'`.execute(db);
+    const schema = rows[0]?.schema;
+    if (schema === undefined) throw new Error("pg_trgm is not installed");
+    const opclass = sql.raw(`${quoteIdentifier(schema)}.gin_trgm_ops`);
+    await sql`create index ai_results_search on ai_results
+      using gin (search_text ${opclass})`.execute(db);
+    await sql`create index conversations_search on conversations
+      using gin (title_search ${opclass})`.execute(db);
+  },
+};
+
+function quoteIdentifier(name: string): string {
+  return `"${name.replace(/"/g, '""')}"`;
 }

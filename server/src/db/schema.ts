@@ -1,7 +1,9 @@
 import type { Generated } from "kysely";
 
-export interface RecordIdTable {
-  id: Generated<number>;
+// SQLite only: the last id handed out (PostgreSQL uses the record_id_seq sequence).
+export interface RecordCounterTable {
+  id: number;
+  last_id: number;
 }
 
 export interface UserTable {
@@ -49,7 +51,7 @@ export interface FavouriteTable {
 }
 
 export interface Schema {
-  record_ids: RecordIdTable;
+  record_counter: RecordCounterTable;
   users: UserTable;
   login_tokens: LoginTokenTable;
   conversations: ConversationTable;

@@ -1,5 +1,13 @@
 import { allocateId } from "./ids.js";
-import { containsText, foldForSearch, searchTextOf } from "./search.js";
+import { sql } from "kysely";
+import {
+  containsText,
+  foldForSearch,
+  likePattern,
+  matchQuery,
+  searchTextOf,
+  usesIndex,
+} from "./search.js";
 import {
   RESULT_TYPE_CHAT,
   now,
@@ -29,7 +37,7 @@ export type Conversations = ReturnType<typeof conversationStore>;
 // Conversations, their exchanges, and each user's current conversation.
 export function conversationStore({ db, dialect, pageSize }: StoreContext) {
   async function createConversation(trx: Db, userId: number): Promise<number> {
-    const id = await allocateId(trx);
+    const id = await allocateId(trx, dialect);
     await trx
       .insertInto("conversations")
       .values({
@@ -155,7 +163,7 @@ export function conversationStore({ db, dialect, pageSize }: StoreContext) {
 
         const createdAt = now();
         const row = {
-          id: await allocateId(trx),
+          id: await allocateId(trx, dialect),
           user_id: userId,
           conversation_id: conversation.id,
           prompt: "",
@@ -218,8 +226,50 @@ export function conversationStore({ db, dialect, pageSize }: StoreContext) {
         .selectAll("c")
         .where("c.user_id", "=", userId)
         .where("c.started_at", "is not", null);
-      if (search !== "") {
-        const needle = foldForSearch(search);
+      const needle = foldForSearch(search);
+      if (needle !== "" && usesIndex(needle) && dialect === "sqlite") {
+        // Conversation ids whose exchanges or title hold the needle, found
+        // through the trigram index and checked with instr.
+        query = query.where((eb) =>
+          eb.or([
+            eb(
+              "c.id",
+              "in",
+              sql<number>`(select r.conversation_id from search_index s
+                join ai_results r on r.id = s.rowid
+                where search_index match ${matchQuery("c", userId, needle)}
+                  and r.user_id = ${userId}
+                  and instr(r.search_text, ${needle}) > 0)`,
+            ),
+            eb.and([
+              eb(
+                "c.id",
+                "in",
+                sql<number>`(select rowid from search_index
+                  where search_index match ${matchQuery("t", userId, needle)})`,
+              ),
+              containsText(dialect, eb.ref("c.title_search"), needle),
+            ]),
+          ]),
+        );
+      } else if (needle !== "" && usesIndex(needle)) {
+        const pattern = likePattern(needle);
+        query = query.where((eb) =>
+          eb.or([
+            eb("c.title_search", "like", pattern),
+            eb(
+              "c.id",
+              "in",
+              eb
+                .selectFrom("ai_results as r")
+                .select("r.conversation_id")
+                .where("r.user_id", "=", userId)
+                .where("r.conversation_id", "is not", null)
+                .where("r.search_text", "like", pattern),
+            ),
+          ]),
+        );
+      } else if (needle !== "") {
         query = query.where((eb) =>
           eb.or([
             containsText(dialect, eb.ref("c.title_search"), needle),

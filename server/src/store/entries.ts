@@ -1,5 +1,15 @@
 import { allocateId } from "./ids.js";
-import { containsText, foldForSearch, searchTextOf } from "./search.js";
+import { sql, type Selectable } from "kysely";
+import type { AiResultTable } from "../db/schema.js";
+import { PageBoundaries } from "./boundaries.js";
+import {
+  containsText,
+  foldForSearch,
+  likePattern,
+  matchQuery,
+  searchTextOf,
+  usesIndex,
+} from "./search.js";
 import {
   RESULT_TYPE_WRITER,
   now,
@@ -13,7 +23,33 @@ import {
 } from "./shared.js";
 
 // The writer history: generated texts, newest first.
-export function entryStore({ db, dialect, pageSize }: StoreContext) {
+export function entryStore({
+  db,
+  dialect,
+  pageSize,
+  rememberPages,
+}: StoreContext) {
+  const boundaries = new PageBoundaries(rememberPages);
+
+  // The trigram index narrows the rows to this user's entries holding the
+  // needle's trigrams, newest first; instr then checks the exact rule.
+  async function indexedSqliteSearch(
+    userId: number,
+    needle: string,
+    bound: number | undefined,
+    limit: number,
+    offset: number,
+  ) {
+    const { rows } = await sql<Selectable<AiResultTable>>`
+      select r.* from search_index s join ai_results r on r.id = s.rowid
+      where search_index match ${matchQuery("w", userId, needle)}
+        and r.user_id = ${userId} and r.conversation_id is null
+        and instr(r.search_text, ${needle}) > 0
+        ${bound === undefined ? sql`` : sql`and s.rowid <= ${bound}`}
+      order by s.rowid desc limit ${limit} offset ${offset}`.execute(db);
+    return rows;
+  }
+
   return {
     async addWriterEntry(
       userId: number,
@@ -24,9 +60,9 @@ export function entryStore({ db, dialect, pageSize }: StoreContext) {
         language: string;
       },
     ): Promise<AiResultRecord> {
-      return db.transaction().execute(async (trx) => {
+      const record = await db.transaction().execute(async (trx) => {
         const row = {
-          id: await allocateId(trx),
+          id: await allocateId(trx, dialect),
           user_id: userId,
           conversation_id: null,
           prompt: entry.prompt,
@@ -40,6 +76,8 @@ export function entryStore({ db, dialect, pageSize }: StoreContext) {
         await trx.insertInto("ai_results").values(row).execute();
         return toResult(row);
       });
+      boundaries.forget(userId);
+      return record;
     },
 
     async writerHistory(
@@ -47,23 +85,45 @@ export function entryStore({ db, dialect, pageSize }: StoreContext) {
       page: number,
       search: string,
     ): Promise<Page<AiResultRecord>> {
-      const { limit, offset } = paging(pageSize, page);
-      let query = db
-        .selectFrom("ai_results")
-        .selectAll()
-        .where("user_id", "=", userId)
-        .where("conversation_id", "is", null);
-      if (search !== "") {
-        const needle = foldForSearch(search);
-        query = query.where((eb) =>
-          containsText(dialect, eb.ref("search_text"), needle),
+      const needle = foldForSearch(search);
+      // Page 1 starts at the newest entry anyway; later pages use a
+      // remembered boundary when there is one, and OFFSET otherwise.
+      const version = boundaries.version;
+      const bound = page > 1 ? boundaries.get(userId, needle, page) : undefined;
+      const { limit, offset } =
+        bound === undefined
+          ? paging(pageSize, page)
+          : { limit: pageSize + 1, offset: 0 };
+      const rows =
+        needle !== "" && usesIndex(needle) && dialect === "sqlite"
+          ? await indexedSqliteSearch(userId, needle, bound, limit, offset)
+          : await db
+              .selectFrom("ai_results")
+              .selectAll()
+              .where("user_id", "=", userId)
+              .where("conversation_id", "is", null)
+              .$if(needle !== "", (q) =>
+                q.where((eb) =>
+                  dialect === "postgres" && usesIndex(needle)
+                    ? eb("search_text", "like", likePattern(needle))
+                    : containsText(dialect, eb.ref("search_text"), needle),
+                ),
+              )
+              .$if(bound !== undefined, (q) => q.where("id", "<=", bound!))
+              .orderBy("id", "desc")
+              .limit(limit)
+              .offset(offset)
+              .execute();
+      const first = rows[0];
+      if (first !== undefined)
+        boundaries.remember(
+          version,
+          userId,
+          needle,
+          page,
+          first.id,
+          rows[pageSize]?.id,
         );
-      }
-      const rows = await query
-        .orderBy("id", "desc")
-        .limit(limit)
-        .offset(offset)
-        .execute();
       return toPage(pageSize, rows, toResult);
     },
 
@@ -76,6 +136,11 @@ export function entryStore({ db, dialect, pageSize }: StoreContext) {
         .where("conversation_id", "is", null)
         .executeTakeFirst();
       return Number(entry.numDeletedRows) > 0;
+    },
+
+    // Called once a deletion is committed.
+    forgetPages(userId: number): void {
+      boundaries.forget(userId);
     },
   };
 }

@@ -31,6 +31,8 @@ export interface StoreContext {
   db: Kysely<Schema>;
   dialect: DialectName;
   pageSize: number;
+  // whether lists may remember where their pages begin (on unless told)
+  rememberPages?: boolean;
 }
 
 export const RESULT_TYPE_WRITER = "1";

@@ -3,6 +3,8 @@ import type { Conversations } from "./conversations.js";
 import { now, type StoreContext } from "./shared.js";
 
 const TOKEN_CACHE_SIZE = 10_000;
+// Another instance may replace a device's token; this one notices within this time.
+const TOKEN_CACHE_MS = 60_000;
 
 export function hashToken(token: string): string {
   return createHash("sha256").update(token).digest("hex");
@@ -13,9 +15,22 @@ export function userStore(
   { db }: StoreContext,
   conversations: Pick<Conversations, "ensureCurrent">,
 ) {
-  // Login tokens are never revoked, so a token once found stays valid and
-  // every instance may remember it. Unknown tokens are not remembered.
-  const knownTokens = new Map<string, number>();
+  // Found tokens are remembered for a short while; registering the device
+  // again forgets its old one here at once. Unknown tokens are not remembered.
+  const knownTokens = new Map<string, { userId: number; until: number }>();
+  // A user has one token, so one remembered hash per user at most.
+  const hashOfUser = new Map<number, string>();
+  const forget = (hash: string) => {
+    const known = knownTokens.get(hash);
+    if (known !== undefined) hashOfUser.delete(known.userId);
+    knownTokens.delete(hash);
+  };
+  // Bumped by every registration, so a lookup that raced one is not kept.
+  let registrations = 0;
+  const forgetUser = (userId: number) => {
+    const hash = hashOfUser.get(userId);
+    if (hash !== undefined) forget(hash);
+  };
 
   return {
     async registerDevice(deviceToken: string, deviceType: number) {
@@ -39,6 +54,7 @@ export function userStore(
         if (user.current_conversation_id === null) {
           await conversations.ensureCurrent(trx, user.id);
         }
+        // The device's earlier token, if any, stops working.
         await trx
           .insertInto("login_tokens")
           .values({
@@ -46,26 +62,42 @@ export function userStore(
             user_id: user.id,
             created_at: now(),
           })
+          .onConflict((oc) =>
+            oc.column("user_id").doUpdateSet({
+              token_hash: (eb) => eb.ref("excluded.token_hash"),
+              created_at: (eb) => eb.ref("excluded.created_at"),
+            }),
+          )
           .execute();
         return user.id;
       });
+      registrations += 1;
+      forgetUser(userId);
       return { userId, token };
     },
 
     async userIdForTokenHash(tokenHash: string): Promise<number | undefined> {
       const cached = knownTokens.get(tokenHash);
-      if (cached !== undefined) return cached;
+      if (cached !== undefined && cached.until > Date.now())
+        return cached.userId;
+      forget(tokenHash);
+      const seen = registrations;
       const row = await db
         .selectFrom("login_tokens")
         .select("user_id")
         .where("token_hash", "=", tokenHash)
         .executeTakeFirst();
-      if (row !== undefined) {
+      if (row !== undefined && seen === registrations) {
         if (knownTokens.size >= TOKEN_CACHE_SIZE) {
           const oldest = knownTokens.keys().next().value;
-          if (oldest !== undefined) knownTokens.delete(oldest);
+          if (oldest !== undefined) forget(oldest);
         }
-        knownTokens.set(tokenHash, row.user_id);
+        forgetUser(row.user_id);
+        knownTokens.set(tokenHash, {
+          userId: row.user_id,
+          until: Date.now() + TOKEN_CACHE_MS,
+        });
+        hashOfUser.set(row.user_id, tokenHash);
       }
       return row?.user_id;
     },
