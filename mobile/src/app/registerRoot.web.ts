@@ -1,3 +1,5 @@
+// Installs the loader that import() of the later files needs in the browser.
+import "expo/src/async-require";
 import { AppRegistry } from "react-native";
 import type { ComponentType } from "react";
 
