@@ -1,3 +1,4 @@
+import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   databaseKinds,
@@ -8,6 +9,7 @@ import {
   type TestDatabase,
   type TestServer,
 } from "./helpers.js";
+import { recordingProvider } from "./recordingProvider.js";
 
 const PAGE_SIZE = 5;
 
@@ -346,6 +348,7 @@ describe.each(databaseKinds)("chat on $name", (kind) => {
         ai_result_id: doomed?.id,
       });
       expect(answer.status).toBe(200);
+      expect(answer.body.data).toEqual({ id: doomed?.id });
       expect(await exchangeCount(doomed!.id)).toBe(0);
       expect((await chatHistory(client)).items.map((c) => c.id)).toEqual([
         kept?.id,
@@ -372,6 +375,25 @@ describe.each(databaseKinds)("chat on $name", (kind) => {
       const { items } = await chatHistory(client);
       expect(items.map((c) => c.chat_title)).toEqual(["after the delete"]);
       expect(items[0]?.id).not.toBe(running?.id);
+    });
+
+    it("leaves the running conversation as it was when an older one is deleted", async () => {
+      const client = await server.register();
+      await send(client, "older");
+      await newChat(client);
+      await send(client, "running");
+      const [running, older] = (await chatHistory(client)).items;
+      const answer = await client.call("POST", "/ai/delete-ai-result", {
+        ai_result_id: older?.id,
+      });
+      expect(answer.status).toBe(200);
+      expect((await current(client)).items.map((e) => e.keywords)).toEqual([
+        "running",
+      ]);
+      await send(client, "still running");
+      expect((await chatHistory(client)).items.map((c) => c.id)).toEqual([
+        running?.id,
+      ]);
     });
 
     it("deletes a writer entry by its id and leaves the conversations alone", async () => {
@@ -401,3 +423,191 @@ describe.each(databaseKinds)("chat on $name", (kind) => {
     });
   });
 });
+
+describe.each(databaseKinds)("chat with a recording model on $name", (kind) => {
+  const model = recordingProvider("Result text about autumn leaves");
+  let database: TestDatabase;
+  let server: TestServer;
+
+  beforeAll(async () => {
+    database = await kind.create();
+    server = await startServer(
+      database,
+      { pageSize: PAGE_SIZE },
+      { provider: model.provider },
+    );
+  });
+  afterAll(async () => {
+    await server.close();
+    await database.drop();
+  });
+
+  it("hands the model the earlier exchanges oldest first", async () => {
+    const client = await server.register();
+    for (const text of ["first", "second", "third"]) await send(client, text);
+    expect(model.chats.at(-1)).toMatchObject({
+      message: "third",
+      history: [
+        { user: "first", assistant: "Result text about autumn leaves" },
+        { user: "second", assistant: "Result text about autumn leaves" },
+      ],
+    });
+  });
+
+  describe("a reply that arrives after the conversation changed", () => {
+    it.each([
+      {
+        meanwhile: "a new chat is started",
+        change: (client: TestClient) => newChat(client),
+        asked: ["first", "second"],
+        running: [],
+      },
+      {
+        meanwhile: "the conversation is deleted",
+        change: (client: TestClient, asked: number) =>
+          client.call("POST", "/ai/delete-ai-result", { ai_result_id: asked }),
+        asked: undefined,
+        running: ["second"],
+      },
+    ])(
+      "is kept where it belongs when $meanwhile",
+      async ({ change, asked, running }) => {
+        const client = await server.register();
+        await send(client, "first");
+        const [conversation] = (await chatHistory(client)).items;
+        const held = model.holdNextChat();
+        const reply = send(client, "second");
+        await held.reached;
+        await change(client, conversation!.id);
+        held.release();
+        await reply;
+
+        const details = await client.call("POST", "/ai/get-ai-chat-details", {
+          chat_id: String(conversation?.id),
+        });
+        expect(
+          asked === undefined
+            ? details.status
+            : (details.body.data as Record_[]).map((e) => e.keywords),
+        ).toEqual(asked ?? 404);
+        expect((await current(client)).items.map((e) => e.keywords)).toEqual(
+          running,
+        );
+      },
+    );
+  });
+
+  describe("search", () => {
+    let client: TestClient;
+    beforeAll(async () => {
+      client = await server.register();
+      await send(client, "Apples are red");
+      await send(client, "Pears are green");
+      await newChat(client);
+      await send(client, "Plums are blue");
+    });
+
+    // Each exchange's text ends in a colour and the model's starts "Result".
+    it.each([
+      ["apples", ["Apples are red"], []],
+      ["GREEN", ["Apples are red"], []],
+      ["autumn", ["Plums are blue", "Apples are red"], ["Plums are blue"]],
+      ["blue", ["Plums are blue"], ["Plums are blue"]],
+      ["blueresult", [], []],
+      ["", ["Plums are blue", "Apples are red"], ["Plums are blue"]],
+    ])(
+      "%j finds the conversations %j and, in the running one, %j",
+      async (search, conversations, exchanges) => {
+        const history = await chatHistory(client, 1, search);
+        expect(history.items.map((c) => c.chat_title)).toEqual(conversations);
+        const page = await client.call("POST", "/ai/get-ai-history", {
+          page: 1,
+          is_chat: 1,
+          search,
+        });
+        expect((page.body.data as Record_[]).map((e) => e.keywords)).toEqual(
+          exchanges,
+        );
+      },
+    );
+  });
+});
+
+describe.each(databaseKinds)(
+  "a new chat that loses the race on $name",
+  (kind) => {
+    let database: TestDatabase;
+    let server: TestServer;
+
+    beforeAll(async () => {
+      database = await kind.create();
+      server = await startServer(database, { pageSize: PAGE_SIZE });
+    });
+    afterAll(async () => {
+      await server.close();
+      await database.drop();
+    });
+
+    it("answers with the conversation the other request started and keeps no other", async () => {
+      const client = await server.register();
+      await send(client, "before the race");
+      const { db } = server.app.database;
+      const winner = 900_000 + client.id;
+      await db
+        .insertInto("conversations")
+        .values({
+          id: winner,
+          user_id: client.id,
+          title: null,
+          title_search: null,
+          preview: null,
+          started_at: null,
+          created_at: new Date().toISOString(),
+        })
+        .execute();
+      // Stands in for a concurrent request: the moment this request has made
+      // its new conversation, the other one has already swapped in its own.
+      const swapIn = `update users set current_conversation_id = ${winner} where id = ${client.id}`;
+      if (kind.name === "postgres") {
+        await sql
+          .raw(
+            `create function other_request() returns trigger language plpgsql as $$ begin ${swapIn}; return new; end $$`,
+          )
+          .execute(db);
+        await sql
+          .raw(
+            `create trigger other_request after insert on conversations for each row when (new.user_id = ${client.id}) execute function other_request()`,
+          )
+          .execute(db);
+      } else {
+        await sql
+          .raw(
+            `create trigger other_request after insert on conversations when new.user_id = ${client.id} begin ${swapIn}; end`,
+          )
+          .execute(db);
+      }
+      try {
+        expect((await newChat(client)).id).toBe(winner);
+      } finally {
+        await sql
+          .raw(
+            "drop trigger other_request" +
+              (kind.name === "postgres" ? " on conversations" : ""),
+          )
+          .execute(db);
+      }
+
+      const conversations = await db
+        .selectFrom("conversations")
+        .select("id")
+        .where("user_id", "=", client.id)
+        .execute();
+      expect(conversations).toHaveLength(2);
+      await send(client, "after the race");
+      expect((await chatHistory(client)).items[0]).toMatchObject({
+        id: winner,
+        chat_title: "after the race",
+      });
+    });
+  },
+);
