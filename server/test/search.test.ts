@@ -1,0 +1,188 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createStore, foldForSearch, type Store } from "../src/store.js";
+import {
+  databaseKinds,
+  startServer,
+  type Conversation,
+  type Record_,
+  type TestClient,
+  type TestDatabase,
+  type TestServer,
+} from "./helpers.js";
+
+const PAGE_SIZE = 5;
+
+// keywords and result of each record; a few carry the characters that
+// LIKE, FTS5 queries or case folding would give a meaning to.
+const TEXTS: [string, string][] = [
+  ["Sale 50% off", "Prices cut"],
+  ["file_name.txt", "under_score"],
+  ["C:\\Users\\Anna", "backslash path"],
+  ["ÄRGER im Büro", "Straße"],
+  ['He said "hello"', "quotes"],
+  ["owner : ~w1~ AND text", "query syntax"],
+  ["plain words", "nothing special"],
+  ["abc", "xyz"],
+  ["NEAR(one two) *", "more syntax"],
+  // would match "50%" and "a_b" if those characters were wildcards
+  ["5000 items", "a-b and axb"],
+];
+
+const NEEDLES = [
+  "",
+  "50%",
+  "%",
+  "_",
+  "e_n",
+  "a_b",
+  "\\",
+  "s\\an",
+  "ärger",
+  "ÄRGER IM",
+  "büro",
+  '"hello"',
+  '"',
+  "~w1~",
+  "~w",
+  "AND",
+  "owner",
+  "near(",
+  "*",
+  "abcxyz",
+  "ab",
+  "x",
+  "e",
+  "Prices CUT",
+  "zzz",
+];
+
+const matches = ([keywords, result]: [string, string], needle: string) =>
+  foldForSearch(`${keywords}\u0001${result}`).includes(foldForSearch(needle));
+
+async function allPages<T>(
+  client: TestClient,
+  path: string,
+  body: Record<string, unknown>,
+): Promise<T[]> {
+  const items: T[] = [];
+  for (let page = 1; ; page += 1) {
+    const answer = await client.call("POST", path, { ...body, page });
+    expect(answer.status).toBe(200);
+    items.push(...(answer.body.data as T[]));
+    if (answer.body.is_next === 0) return items;
+  }
+}
+
+describe.each(databaseKinds)("search on $name", (kind) => {
+  let database: TestDatabase;
+  let server: TestServer;
+  let store: Store;
+  let owner: TestClient;
+  let entryIds: number[];
+  let conversationIds: number[];
+
+  beforeAll(async () => {
+    database = await kind.create();
+    server = await startServer(database, { pageSize: PAGE_SIZE });
+    store = createStore(server.app.database, PAGE_SIZE);
+    owner = await server.register();
+    const other = await server.register();
+    entryIds = [];
+    conversationIds = [];
+    for (const [keywords, result] of TEXTS) {
+      const entry = await store.addWriterEntry(owner.id, {
+        prompt: "",
+        keywords,
+        result,
+        language: "English",
+      });
+      entryIds.push(entry.id);
+      // Another user's records hold every text too, and must never show.
+      await store.addWriterEntry(other.id, {
+        prompt: "",
+        keywords,
+        result,
+        language: "English",
+      });
+      const conversation = await store.currentConversationId(owner.id);
+      await store.addExchange(owner.id, conversation, {
+        keywords,
+        result,
+        language: "English",
+      });
+      conversationIds.push(conversation);
+      await store.startNewChat(owner.id);
+      await store.addExchange(
+        other.id,
+        await store.currentConversationId(other.id),
+        { keywords, result, language: "English" },
+      );
+      await store.startNewChat(other.id);
+    }
+  });
+  afterAll(async () => {
+    await server.close();
+    await database.drop();
+  });
+
+  it.each(NEEDLES)(
+    "finds exactly the writer entries and conversations holding %j",
+    async (needle) => {
+      const expected = TEXTS.map((text, i) => [text, i] as const)
+        .filter(([text]) => matches(text, needle))
+        .map(([, i]) => i)
+        .reverse();
+
+      const entries = await allPages<Record_>(owner, "/ai/get-ai-history", {
+        is_chat: 2,
+        search: needle,
+      });
+      expect(entries.map((e) => e.id)).toEqual(
+        expected.map((i) => entryIds[i]),
+      );
+
+      const conversations = await allPages<Conversation>(
+        owner,
+        "/ai/get-ai-chat-history",
+        { search: needle },
+      );
+      expect(conversations.map((c) => c.id)).toEqual(
+        expected.map((i) => conversationIds[i]),
+      );
+    },
+  );
+
+  it("finds a conversation by a new title and an exchange by its new reply, and no longer by the old ones", async () => {
+    const client = await server.register();
+    const conversation = await store.currentConversationId(client.id);
+    const exchange = await store.addExchange(client.id, conversation, {
+      keywords: "first question",
+      result: "original reply",
+      language: "English",
+    });
+    const search = async (text: string) =>
+      (
+        await allPages<Conversation>(client, "/ai/get-ai-chat-history", {
+          search: text,
+        })
+      ).map((c) => c.id);
+
+    expect(await search("original reply")).toEqual([conversation]);
+    await store.replaceReply(client.id, exchange.id, {
+      result: "a replacement reply",
+      language: "English",
+    });
+    expect(await search("original reply")).toEqual([]);
+    expect(await search("replacement")).toEqual([conversation]);
+
+    expect(await search("renamed 100%")).toEqual([]);
+    await store.renameConversation(client.id, conversation, "Renamed 100%");
+    expect(await search("renamed 100%")).toEqual([conversation]);
+    expect(await search("first question")).toEqual([conversation]);
+    await store.renameConversation(client.id, conversation, "Other");
+    expect(await search("renamed")).toEqual([]);
+
+    await store.deleteResult(client.id, conversation);
+    expect(await search("replacement")).toEqual([]);
+  });
+});
