@@ -1,5 +1,4 @@
 import {
-  lazy,
   Suspense,
   useCallback,
   useImperativeHandle,
@@ -7,15 +6,12 @@ import {
   useState,
 } from "react";
 
+import { LazyPrompts } from "./lazyPrompts";
 import type { PromptsHandle, PromptsProps } from "./types";
 
-// The sheet's code is fetched the first time it opens, not at start.
-const Prompts = lazy(() =>
-  import("./Prompts").then((module) => ({ default: module.Prompts })),
-);
-
-// Stands in for the template sheet until it is first opened; an open asked
-// for while the code loads happens once the sheet is there.
+// Stands in for the template sheet until it is first opened (in the browser
+// its code is fetched then); an open asked for while the code loads happens
+// once the sheet is there.
 export function PromptsSheet({ ref, ...props }: PromptsProps) {
   const [wanted, setWanted] = useState(false);
   const sheet = useRef<PromptsHandle | null>(null);
@@ -51,7 +47,7 @@ export function PromptsSheet({ ref, ...props }: PromptsProps) {
   if (!wanted) return null;
   return (
     <Suspense fallback={null}>
-      <Prompts {...props} ref={attach} />
+      <LazyPrompts {...props} ref={attach} />
     </Suspense>
   );
 }

@@ -60,7 +60,10 @@ export function UserInput({
           style={styles.field}
         />
         {showCancel ? (
+          // Keyed apart, so the send button's press guard does not swallow
+          // a quick cancel.
           <SafeTouchable
+            key="cancel"
             testID="writer-cancel"
             accessibilityRole="button"
             onPress={onCancel}
@@ -70,6 +73,7 @@ export function UserInput({
           </SafeTouchable>
         ) : (
           <SafeTouchable
+            key="send"
             testID="writer-send"
             accessibilityRole="button"
             accessibilityState={{ disabled: submitDisabled, busy: isLoading }}
