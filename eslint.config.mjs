@@ -13,6 +13,8 @@ export default tseslint.config(
       "**/.expo/**",
       "**/coverage/**",
       "e2e/artifacts/**",
+      "**/.stryker-tmp/**",
+      "**/reports/mutation/**",
       "mobile/expo-env.d.ts",
     ],
   },
