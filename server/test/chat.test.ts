@@ -167,6 +167,7 @@ describe.each(databaseKinds)("chat on $name", (kind) => {
       ["a".repeat(80), "a".repeat(50)],
       ["😀".repeat(60), "😀".repeat(50)],
       ["  line one\n\nline   two  ", "line one line two"],
+      [" \n\t ", "New chat"],
     ])(
       "titles a conversation started with %j as %j",
       async (message, title) => {
