@@ -163,6 +163,20 @@ describe.each(databaseKinds)("chat on $name", (kind) => {
       ]);
     });
 
+    it("dates a conversation by its first exchange, not by when it was opened", async () => {
+      const client = await server.register();
+      await server.app.database.db
+        .updateTable("conversations")
+        .set({ created_at: "2000-01-01T00:00:00.000Z" })
+        .where("user_id", "=", client.id)
+        .execute();
+      const first = await send(client, "first words");
+      await send(client, "later words");
+      expect((await chatHistory(client)).items[0]?.createdAt).toBe(
+        first.createdAt,
+      );
+    });
+
     it.each([
       ["a".repeat(80), "a".repeat(50)],
       ["😀".repeat(60), "😀".repeat(50)],
