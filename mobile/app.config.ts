@@ -31,6 +31,8 @@ const firebaseEnabled =
 const setting = (name: string): string =>
   process.env[name] ?? defaults[name] ?? "";
 
+const BUILD_NUMBER = "1";
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: "lumeno",
@@ -43,7 +45,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     supportsTablet: false,
     bundleIdentifier: "app.lumeno",
-    buildNumber: "1",
+    buildNumber: BUILD_NUMBER,
     ...(firebaseEnabled ? { googleServicesFile: IOS_FIREBASE_FILE } : {}),
     entitlements: {
       "com.apple.security.application-groups": [setting("APP_GROUP_ID")],
@@ -81,6 +83,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   extra: {
     displayName: "lumeno",
+    // The browser build reads its build number here (its manifest has no ios).
+    buildNumber: BUILD_NUMBER,
     appAccessToken: setting("APP_ACCESS_TOKEN"),
     sentryDsn: setting("SENTRY_DSN"),
     appGroupId: setting("APP_GROUP_ID"),

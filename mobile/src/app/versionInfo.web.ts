@@ -1,12 +1,17 @@
 import Constants from "expo-constants";
 
-// A browser has no installed app to ask, so the build's own config answers;
-// the web follows the iOS branch, hence the iOS build number.
+// A browser has no installed app to ask, so the build's own config answers.
+// The web manifest carries no platform sections, so the build number comes
+// from extra (the same value as the iOS one, which the web follows).
 export function appVersion(): string {
   return Constants.expoConfig?.version ?? "";
 }
 
 export function buildNumber(): string {
+  const extra = Constants.expoConfig?.extra as
+    { buildNumber?: unknown } | undefined;
+  const fromExtra = extra?.buildNumber;
+  if (typeof fromExtra === "string" && fromExtra !== "") return fromExtra;
   return Constants.expoConfig?.ios?.buildNumber ?? "";
 }
 
