@@ -46,6 +46,9 @@ export function usePagedSource<T>(
     queryFn: async ({ pageParam }) =>
       toPage(await fetchPage(pageParam), pageParam),
     getNextPageParam: nextPageNo,
+    // A text searched before comes back from the cache without a request;
+    // invalidation, pull-to-refresh and refetch still fetch it again.
+    staleTime: Infinity,
   });
   const { data, hasNextPage, isFetchingNextPage } = query;
   const { fetchNextPage: fetchNext, refetch: refetchAll } = query;

@@ -1,0 +1,252 @@
+import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { HttpResponse } from "msw";
+
+import { queryKeys } from "@/app/queryKeys";
+import type { Conversation } from "@/api/types";
+import { History } from "@/features/history/History";
+import type { PagedValue } from "@/features/history/pagedSource";
+import {
+  backend,
+  bodiesTo,
+  CHATS,
+  conversation,
+  deferred,
+  DELETE,
+  DETAILS,
+  entry,
+  page,
+  RENAME,
+  renderStack,
+  spyOnToasts,
+  useFakeBackend,
+  WRITER,
+} from "@/features/history/testing/harness";
+
+useFakeBackend();
+
+let toasts: ReturnType<typeof spyOnToasts>;
+beforeEach(() => {
+  toasts = spyOnToasts();
+});
+afterEach(() => toasts.restore());
+
+const talk = conversation(8, { chat_title: "Trip plans" });
+const exchanges = [
+  entry(81, { keywords: "Where to go?", result: " Lisbon. " }),
+  entry(82, { keywords: "When?", result: "In May." }),
+];
+
+// The native header draws its title from this host element's props.
+const headerTitles = () =>
+  screen.UNSAFE_root.findAll(
+    (node) => node.type === "RNSScreenStackHeaderConfig",
+  ).map((node) => node.props.title as string);
+
+const unfilteredTitles = (client: {
+  getQueryData: (key: readonly unknown[]) => unknown;
+}) =>
+  (
+    client.getQueryData(queryKeys.chatHistory("")) as
+      PagedValue<Conversation> | undefined
+  )?.pages.flatMap((p) => p.data.map((record) => record.chat_title));
+
+// The History screen on the chat list, with this conversation opened.
+async function openFromHistory() {
+  backend.answerWith(WRITER, () => page([]));
+  // As the server does: a deleted conversation is no longer listed.
+  backend.answerWith(CHATS, () =>
+    page(
+      backend.requestsTo(DELETE).length > 0
+        ? [conversation(7)]
+        : [conversation(7), talk],
+    ),
+  );
+  backend.answerWith(DETAILS, () => page(exchanges));
+  const utils = renderStack({ screen: "Tabs", component: History });
+  fireEvent.press(await screen.findByTestId("history-switch-chat"));
+  fireEvent.press(await screen.findByTestId("chat-history-item-1"));
+  await screen.findByTestId("screen-ChatDetails");
+  return utils;
+}
+
+describe("ChatDetails", () => {
+  it("shows three skeleton rows, then the exchanges as bubble pairs with copy", async () => {
+    const answer = deferred();
+    backend.answerWith(DETAILS, () => answer.response);
+    renderStack({ screen: "ChatDetails", params: { item: talk } });
+
+    expect(await screen.findByTestId("chat-details-loader")).toBeOnTheScreen();
+    expect(screen.getAllByTestId(/^content_loader_History_/)).toHaveLength(3);
+    expect(headerTitles()).toContain("Trip plans");
+
+    answer.release(page(exchanges));
+    expect(await screen.findByText("Lisbon.")).toBeOnTheScreen();
+    expect(screen.queryByTestId("chat-details-loader")).toBeNull();
+    expect(screen.getByText("Where to go?")).toBeOnTheScreen();
+    expect(
+      screen.getByTestId("chat-detail-item-1-reply-copy"),
+    ).toBeOnTheScreen();
+    // No greeting and no input on this screen.
+    expect(screen.queryByText(/virtual assistant/)).toBeNull();
+    expect(bodiesTo(DETAILS)).toEqual([{ chat_id: "8" }]);
+  });
+
+  it("a conversation that cannot be fetched shows empty, without a message", async () => {
+    backend.answerWith(DETAILS, () => HttpResponse.error());
+    renderStack({ screen: "ChatDetails", params: { item: talk } });
+
+    await waitFor(() =>
+      expect(screen.queryByTestId("chat-details-loader")).toBeNull(),
+    );
+    expect(screen.queryByTestId("chat-detail-item-0")).toBeNull();
+    expect(toasts.texts()).toEqual([]);
+  });
+
+  it("rename from the header: the details title and the unfiltered list change, without a request", async () => {
+    backend.answerWith(RENAME, () =>
+      HttpResponse.json({ error: false, data: {} }),
+    );
+    const { queryClient } = await openFromHistory();
+    const listRequests = bodiesTo(CHATS).length;
+    const detailRequests = bodiesTo(DETAILS).length;
+
+    fireEvent.press(screen.getByTestId("chat-details-rename"));
+    const input = await screen.findByTestId("rename-title-input");
+    expect(input.props.value).toBe("Trip plans");
+    fireEvent.changeText(input, " Lisbon in May ");
+    fireEvent.press(screen.getByTestId("rename-title-save"));
+
+    await waitFor(() =>
+      expect(screen.queryByTestId("screen-RenameTitle")).toBeNull(),
+    );
+    // Sent as typed, blanks kept.
+    expect(bodiesTo(RENAME)).toEqual([
+      { chat_title: " Lisbon in May ", ai_result_id: 8 },
+    ]);
+    expect(headerTitles()).toContain(" Lisbon in May ");
+    expect(headerTitles()).not.toContain("Trip plans");
+    expect(unfilteredTitles(queryClient)).toEqual([
+      "title 7",
+      " Lisbon in May ",
+    ]);
+    expect(bodiesTo(CHATS)).toHaveLength(listRequests);
+    expect(bodiesTo(DETAILS)).toHaveLength(detailRequests);
+  });
+
+  it("delete: toast, back to the chat history without it, every chat list fetched again", async () => {
+    backend.answerWith(DELETE, () =>
+      HttpResponse.json({ error: false, data: {} }),
+    );
+    const { queryClient } = await openFromHistory();
+    const before = bodiesTo(CHATS).length;
+
+    fireEvent.press(screen.getByTestId("chat-details-delete"));
+    fireEvent.press(await screen.findByTestId("delete-modal-yes"));
+
+    await waitFor(() =>
+      expect(screen.queryByTestId("screen-ChatDetails")).toBeNull(),
+    );
+    expect(toasts.last()).toMatchObject({ text1: "Item deleted successfully" });
+    expect(bodiesTo(DELETE)).toEqual([{ ai_result_id: 8 }]);
+    await waitFor(() => expect(bodiesTo(CHATS).length).toBeGreaterThan(before));
+    expect(await screen.findByText("title 7")).toBeOnTheScreen();
+    expect(screen.queryByText("Trip plans")).toBeNull();
+    expect(unfilteredTitles(queryClient)).toEqual(["title 7"]);
+  });
+});
+
+describe("RenameTitle", () => {
+  it.each([
+    ["empty", "", true],
+    ["blanks only", "   ", false],
+    ["unchanged", "Trip plans", false],
+  ])(
+    "Save with a title that is %s (%j), disabled: %s",
+    async (_case, text, disabled) => {
+      backend.answerWith(RENAME, () =>
+        HttpResponse.json({ error: false, data: {} }),
+      );
+      renderStack({
+        screen: "RenameTitle",
+        params: { item: talk },
+        below: () => null,
+      });
+
+      fireEvent.changeText(
+        await screen.findByTestId("rename-title-input"),
+        text,
+      );
+      const save = screen.getByTestId("rename-title-save");
+      expect(save.props.accessibilityState).toMatchObject({ disabled });
+      fireEvent.press(save);
+
+      await waitFor(() =>
+        expect(bodiesTo(RENAME)).toEqual(
+          disabled ? [] : [{ chat_title: text, ai_result_id: 8 }],
+        ),
+      );
+    },
+  );
+
+  it("rename from a history row: the unfiltered list changes in place, the filtered one does not", async () => {
+    backend.answerWith(WRITER, () => page([]));
+    backend.answerWith(CHATS, () => page([talk]));
+    backend.answerWith(RENAME, () =>
+      HttpResponse.json({ error: false, data: {} }),
+    );
+    const { queryClient } = renderStack({ screen: "Tabs", component: History });
+    fireEvent.press(await screen.findByTestId("history-switch-chat"));
+    fireEvent.changeText(await screen.findByTestId("chat-history-search"), "T");
+    await screen.findByText("Trip plans");
+    fireEvent.changeText(screen.getByTestId("chat-history-search"), "");
+    fireEvent.press(await screen.findByTestId("chat-history-item-0-edit"));
+
+    fireEvent.changeText(
+      await screen.findByTestId("rename-title-input"),
+      "Rome",
+    );
+    fireEvent.press(screen.getByTestId("rename-title-save"));
+
+    expect(await screen.findByText("Rome")).toBeOnTheScreen();
+    expect(unfilteredTitles(queryClient)).toEqual(["Rome"]);
+    expect(
+      (
+        queryClient.getQueryData(
+          queryKeys.chatHistory("T"),
+        ) as PagedValue<Conversation>
+      ).pages[0]?.data[0]?.chat_title,
+    ).toBe("Trip plans");
+    expect(bodiesTo(CHATS).map((body) => body.search)).toEqual(["", "T"]);
+  });
+
+  it("a failed rename toasts and stays with the text as typed", async () => {
+    backend.answerWith(RENAME, () =>
+      HttpResponse.json(
+        { error: true, message: "Title too long" },
+        { status: 400 },
+      ),
+    );
+    const onUpdate = jest.fn();
+    renderStack({
+      screen: "RenameTitle",
+      params: { item: talk, onUpdate },
+      below: () => null,
+    });
+
+    fireEvent.changeText(
+      await screen.findByTestId("rename-title-input"),
+      "Long",
+    );
+    fireEvent.press(screen.getByTestId("rename-title-save"));
+
+    await waitFor(() =>
+      expect(toasts.last()).toMatchObject({
+        type: "error",
+        text1: "Title too long",
+      }),
+    );
+    expect(screen.getByTestId("screen-RenameTitle")).toBeOnTheScreen();
+    expect(screen.getByTestId("rename-title-input").props.value).toBe("Long");
+    expect(onUpdate).not.toHaveBeenCalled();
+  });
+});

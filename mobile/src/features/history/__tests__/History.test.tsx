@@ -1,0 +1,131 @@
+import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+
+import { History } from "../History";
+import {
+  backend,
+  bodiesTo,
+  CHATS,
+  conversation,
+  currentBody,
+  deferred,
+  entry,
+  page,
+  renderStack,
+  settle,
+  useFakeBackend,
+  WRITER,
+} from "../testing/harness";
+
+useFakeBackend();
+
+const renderHistory = () => renderStack({ screen: "Tabs", component: History });
+
+// The writer history answers every search with one entry that names it.
+function answerBySearch() {
+  backend.answerWith(WRITER, () => {
+    const search = currentBody().search ?? "";
+    return page([entry(search.length + 1, { keywords: `found "${search}"` })]);
+  });
+}
+
+const searchField = () => screen.getByTestId("writer-history-search");
+
+describe("History screen", () => {
+  it("asks once per typed text and serves an earlier text from the cache", async () => {
+    answerBySearch();
+    renderHistory();
+    expect(await screen.findByText('found ""')).toBeOnTheScreen();
+
+    fireEvent.changeText(searchField(), "h");
+    expect(await screen.findByText('found "h"')).toBeOnTheScreen();
+    fireEvent.changeText(searchField(), "ho");
+    expect(await screen.findByText('found "ho"')).toBeOnTheScreen();
+    fireEvent.changeText(searchField(), "h");
+
+    // At once: no skeleton, no request.
+    expect(screen.getByText('found "h"')).toBeOnTheScreen();
+    expect(screen.queryByTestId("writer-history-loader")).toBeNull();
+    await settle();
+    expect(bodiesTo(WRITER).map((body) => body.search)).toEqual([
+      "",
+      "h",
+      "ho",
+    ]);
+  });
+
+  it("shows the skeleton while loading, then the empty state, never both", async () => {
+    const answer = deferred();
+    backend.answerWith(WRITER, () => answer.response);
+    renderHistory();
+
+    expect(
+      await screen.findByTestId("writer-history-loader"),
+    ).toBeOnTheScreen();
+    expect(screen.getAllByTestId(/^content_loader_History_/)).toHaveLength(3);
+    expect(screen.queryByText("No History")).toBeNull();
+
+    answer.release(page([]));
+    expect(await screen.findByText("No History")).toBeOnTheScreen();
+    expect(screen.queryByTestId("writer-history-loader")).toBeNull();
+  });
+
+  it("switching lists drops the search; only the other label switches", async () => {
+    answerBySearch();
+    backend.answerWith(CHATS, () => page([conversation(5)]));
+    renderHistory();
+    await screen.findByText('found ""');
+    fireEvent.changeText(searchField(), "old");
+    await screen.findByText('found "old"');
+
+    // The selected label is disabled.
+    expect(
+      screen.getByTestId("history-switch-write").props.accessibilityState,
+    ).toMatchObject({ disabled: true, selected: true });
+    fireEvent.press(screen.getByTestId("history-switch-chat"));
+    expect(await screen.findByText("title 5")).toBeOnTheScreen();
+    expect(screen.queryByTestId("writer-history")).toBeNull();
+    expect(bodiesTo(CHATS)).toEqual([{ page: 1, search: "" }]);
+
+    fireEvent.press(screen.getByTestId("history-switch-write"));
+    expect(await screen.findByText('found ""')).toBeOnTheScreen();
+    expect(searchField().props.value).toBe("");
+    expect(screen.getByTestId("history-switch-write-underline")).toBeTruthy();
+    expect(screen.queryByTestId("history-switch-chat-underline")).toBeNull();
+  });
+
+  it("opens an entry, a conversation and its rename screen with the whole record", async () => {
+    const written = entry(3, { keywords: "a haiku", result: "Old pond" });
+    const talk = conversation(8, { chat_title: "Trip plans" });
+    backend.answer(WRITER, {
+      error: false,
+      data: [written],
+      is_next: 0,
+    });
+    backend.answer(CHATS, { error: false, data: [talk], is_next: 0 });
+    backend.answer("ai/get-ai-chat-details", { error: false, data: [] });
+    renderHistory();
+
+    fireEvent.press(await screen.findByTestId("writer-history-item-0"));
+    expect(await screen.findByTestId("screen-HistoryDetail")).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId("header-back"));
+
+    fireEvent.press(await screen.findByTestId("history-switch-chat"));
+    fireEvent.press(await screen.findByTestId("chat-history-item-0-edit"));
+    expect(await screen.findByTestId("screen-RenameTitle")).toBeOnTheScreen();
+    expect(screen.getByTestId("rename-title-input").props.value).toBe(
+      "Trip plans",
+    );
+    // The pencil opened the rename screen only, not the conversation.
+    expect(screen.queryByTestId("screen-ChatDetails")).toBeNull();
+    fireEvent.press(screen.getByTestId("header-back"));
+
+    fireEvent.press(await screen.findByTestId("chat-history-item-0"));
+    expect(await screen.findByTestId("screen-ChatDetails")).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(backend.requestsTo("ai/get-ai-chat-details")).toHaveLength(1),
+    );
+    expect(backend.requestsTo("ai/get-ai-chat-details")[0]?.body).toEqual({
+      chat_id: "8",
+    });
+  });
+});

@@ -1,0 +1,168 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import * as Clipboard from "expo-clipboard";
+import { HttpResponse } from "msw";
+import { Share } from "react-native";
+
+import { queryKeys } from "@/app/queryKeys";
+
+import { History } from "../History";
+import type { PagedValue } from "../pagedSource";
+import {
+  backend,
+  bodiesTo,
+  currentBody,
+  deferred,
+  DELETE,
+  entry,
+  page,
+  renderStack,
+  spyOnToasts,
+  useFakeBackend,
+  WRITER,
+} from "../testing/harness";
+
+useFakeBackend();
+
+let toasts: ReturnType<typeof spyOnToasts>;
+beforeEach(() => {
+  toasts = spyOnToasts();
+});
+afterEach(() => {
+  toasts.restore();
+  jest.useRealTimers();
+});
+
+const written = entry(12, {
+  keywords: "Write a haiku about frogs",
+  result: "  Old pond, a frog jumps  ",
+  createdAt: "2026-03-10T12:00:00.000Z",
+});
+
+describe("HistoryDetail", () => {
+  it("shows the skeleton for 500 ms, then the entry, without a request", () => {
+    jest.useFakeTimers();
+    renderStack({ screen: "HistoryDetail", params: { item: written } });
+
+    act(() => jest.advanceTimersByTime(499));
+    expect(screen.getByTestId("history-detail-loader")).toBeOnTheScreen();
+    expect(screen.queryByText("Write a haiku about frogs")).toBeNull();
+
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId("history-detail-loader")).toBeNull();
+    expect(screen.getByText("Write a haiku about frogs")).toBeOnTheScreen();
+    expect(screen.getByText("Mar 10")).toBeOnTheScreen();
+    expect(backend.seen).toEqual([]);
+  });
+
+  it("copies the generated text and shares it under the user's text", async () => {
+    const copy = jest
+      .spyOn(Clipboard, "setStringAsync")
+      .mockResolvedValue(true);
+    const share = jest
+      .spyOn(Share, "share")
+      .mockResolvedValue({ action: "sharedAction" });
+    renderStack({ screen: "HistoryDetail", params: { item: written } });
+
+    fireEvent.press(await screen.findByTestId("history-detail-copy"));
+    fireEvent.press(screen.getByTestId("history-detail-share"));
+
+    await waitFor(() =>
+      expect(toasts.texts()).toContain("Copied Successfully"),
+    );
+    expect(copy).toHaveBeenCalledWith("  Old pond, a frog jumps  ");
+    expect(share).toHaveBeenCalledWith({
+      message: "  Old pond, a frog jumps  ",
+      title: "Write a haiku about frogs",
+    });
+    copy.mockRestore();
+    share.mockRestore();
+  });
+
+  it("NO closes the sheet and sends nothing", async () => {
+    renderStack({ screen: "HistoryDetail", params: { item: written } });
+
+    fireEvent.press(screen.getByTestId("history-detail-delete"));
+    expect(await screen.findByText("Delete item")).toBeOnTheScreen();
+    expect(
+      screen.getByText("Are you sure you want to delete this item?"),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId("delete-modal-no"));
+
+    await waitFor(() =>
+      expect(screen.queryByTestId("delete-modal")).toBeNull(),
+    );
+    expect(backend.requestsTo(DELETE)).toEqual([]);
+  });
+
+  it("YES deletes: spinner meanwhile, then toast, back to a list without the entry, refetched", async () => {
+    const others = [entry(11), written, entry(13)];
+    const remove = deferred();
+    const refetch = deferred();
+    backend.answerWith(WRITER, () =>
+      bodiesTo(WRITER).length === 1 ? page(others) : refetch.response,
+    );
+    backend.answerWith(DELETE, () => remove.response);
+    const { queryClient } = renderStack({ screen: "Tabs", component: History });
+
+    fireEvent.press(await screen.findByTestId("writer-history-item-1"));
+    await screen.findByTestId("screen-HistoryDetail");
+    fireEvent.press(screen.getByTestId("history-detail-delete"));
+    fireEvent.press(await screen.findByTestId("delete-modal-yes"));
+
+    // The sheet closes at once and the trash turns into a spinner.
+    await waitFor(() =>
+      expect(screen.queryByTestId("delete-modal")).toBeNull(),
+    );
+    expect(
+      await screen.findByTestId("history-detail-deleting"),
+    ).toBeOnTheScreen();
+    // A press on the spinner starts no second deletion.
+    fireEvent.press(screen.getByTestId("history-detail-delete"));
+    expect(screen.queryByTestId("delete-modal")).toBeNull();
+
+    remove.release(HttpResponse.json({ error: false, data: {} }));
+    await waitFor(() =>
+      expect(screen.queryByTestId("screen-HistoryDetail")).toBeNull(),
+    );
+    expect(toasts.last()).toMatchObject({ text1: "Item deleted successfully" });
+    expect(bodiesTo(DELETE)).toEqual([{ ai_result_id: 12 }]);
+    // Gone at once, while the list's refetch is still on its way.
+    await waitFor(() => expect(bodiesTo(WRITER)).toHaveLength(2));
+    expect(screen.queryByText("Write a haiku about frogs")).toBeNull();
+    expect(
+      queryClient
+        .getQueryData<PagedValue<{ id: number }>>(queryKeys.history(""))
+        ?.pages[0]?.data.map((record) => record.id),
+    ).toEqual([11, 13]);
+    refetch.release(page([entry(11)]));
+    await waitFor(() => expect(screen.queryByText("keywords 13")).toBeNull());
+  });
+
+  it("a failed deletion toasts the service's message and stays", async () => {
+    backend.answerWith(DELETE, () =>
+      HttpResponse.json(
+        { error: true, message: "Entry not found" },
+        { status: 404 },
+      ),
+    );
+    renderStack({
+      screen: "HistoryDetail",
+      params: { item: written },
+      below: History,
+    });
+    backend.answerWith(WRITER, () => page([entry(currentBody().page ?? 0)]));
+
+    fireEvent.press(screen.getByTestId("history-detail-delete"));
+    fireEvent.press(await screen.findByTestId("delete-modal-yes"));
+
+    await waitFor(() =>
+      expect(toasts.last()).toMatchObject({
+        type: "error",
+        text1: "Entry not found",
+      }),
+    );
+    expect(screen.getByTestId("screen-HistoryDetail")).toBeOnTheScreen();
+    expect(screen.getByTestId("history-detail-delete")).toBeOnTheScreen();
+    expect(screen.queryByTestId("history-detail-deleting")).toBeNull();
+  });
+});
