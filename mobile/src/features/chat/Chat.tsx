@@ -36,7 +36,8 @@ export function Chat() {
   const { height, onLayout } = useLayout();
   const keyboard = useKeyboardState();
   const { chatList, isLoading, fetchNextPage } = useChat();
-  const { tryCreateAIChat, isGenerating } = useGenerateAIChat();
+  const { tryCreateAIChat, tryRegenerateAIChat, stopGenerating, isGenerating } =
+    useGenerateAIChat();
   const { tryCreateNewChat, isCreating } = useNewChat();
 
   const [text, setText] = useState("");
@@ -84,6 +85,25 @@ export function Chat() {
     tryCreateAIChat({ text, is_free: 2, callback: onGenerate });
   }, [text, tryCreateAIChat, onGenerate]);
 
+  // Only the last exchange, once its reply is complete, can be asked again.
+  const last = chatList.at(-1);
+  const regenerable =
+    !isGenerating && last !== undefined && last.id !== CACHE_ID
+      ? last
+      : undefined;
+  const onRegenerate = useCallback(() => {
+    if (regenerable === undefined) return;
+    tryRegenerateAIChat({
+      record: regenerable,
+      callback: () => listRef.current?.scrollToEnd({ animated: true }),
+    });
+  }, [regenerable, tryRegenerateAIChat]);
+
+  // A reply that grows keeps its end in view.
+  const onListContentSize = useCallback(() => {
+    if (isGenerating) listRef.current?.scrollToEnd({ animated: false });
+  }, [isGenerating]);
+
   const onContentHeight = useCallback(
     (contentHeight: number) => setInputHeight(inputHeightFor(contentHeight)),
     [],
@@ -93,12 +113,14 @@ export function Chat() {
     ({ item }) => (
       <ChatItem
         item={item}
-        loading={item.id === CACHE_ID}
+        // the dots until the first piece of the reply arrives
+        loading={item.id === CACHE_ID && item.result === ""}
         theme={theme}
         onCopy={tryCopy}
+        onRegenerate={item === regenerable ? onRegenerate : undefined}
       />
     ),
-    [theme, tryCopy],
+    [theme, tryCopy, regenerable, onRegenerate],
   );
 
   const { listHeight, barBottom } = chatLayout({
@@ -120,6 +142,8 @@ export function Chat() {
           renderItem={renderItem}
           onEndReached={fetchNextPage}
           onEndReachedThreshold={0.5}
+          onContentSizeChange={onListContentSize}
+          extraData={regenerable}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.listContent}
           style={{ height: listHeight, flexGrow: 0 }}
@@ -134,6 +158,7 @@ export function Chat() {
           showSend={sendButtonShown(keyboard.shown)}
           sending={isGenerating}
           onSend={onSendPress}
+          onStop={stopGenerating}
           style={{ bottom: barBottom }}
         />
       </View>

@@ -22,6 +22,8 @@ type Props = {
   showSend: boolean;
   sending: boolean;
   onSend: () => void;
+  // stops the reply being written; while one is, the send button is this
+  onStop?: () => void;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -34,6 +36,7 @@ export function ChatInputBar({
   showSend,
   sending,
   onSend,
+  onStop,
   style,
 }: Props) {
   const { t } = useTranslation();
@@ -65,29 +68,57 @@ export function ChatInputBar({
           },
         ]}
       />
-      {showSend && (
+      {sending && onStop !== undefined ? (
+        // Its own key: a stop right after the send must not meet the send
+        // button's press guard.
         <SafeTouchable
-          testID="chat-send"
+          key="stop"
+          testID="chat-stop"
           accessibilityRole="button"
-          accessibilityLabel="Send"
-          accessibilityState={{ disabled, busy: sending }}
-          disabled={disabled}
-          onPress={onSend}
+          accessibilityLabel={t("chat.stop")}
+          accessibilityState={{ busy: true }}
+          onPress={onStop}
           style={styles.send}
         >
-          {sending ? (
-            <ActivityIndicator
-              testID="chat-send-busy"
-              color={theme.colors.primary[900]}
-            />
-          ) : (
-            <SendIcon
-              color={
-                disabled ? theme.colors.gray[400] : theme.colors.primary[900]
-              }
-            />
-          )}
+          <ActivityIndicator
+            testID="chat-send-busy"
+            color={theme.colors.primary[900]}
+            size="large"
+            style={StyleSheet.absoluteFill}
+          />
+          <View
+            style={[
+              styles.stopMark,
+              { backgroundColor: theme.colors.primary[900] },
+            ]}
+          />
         </SafeTouchable>
+      ) : (
+        showSend && (
+          <SafeTouchable
+            key="send"
+            testID="chat-send"
+            accessibilityRole="button"
+            accessibilityLabel="Send"
+            accessibilityState={{ disabled, busy: sending }}
+            disabled={disabled}
+            onPress={onSend}
+            style={styles.send}
+          >
+            {sending ? (
+              <ActivityIndicator
+                testID="chat-send-busy"
+                color={theme.colors.primary[900]}
+              />
+            ) : (
+              <SendIcon
+                color={
+                  disabled ? theme.colors.gray[400] : theme.colors.primary[900]
+                }
+              />
+            )}
+          </SafeTouchable>
+        )
       )}
     </View>
   );
@@ -113,6 +144,7 @@ const styles = StyleSheet.create({
     paddingTop: 9,
     paddingBottom: 9,
   },
+  stopMark: { width: 14, height: 14, borderRadius: 3 },
   send: {
     width: 44,
     height: 44,

@@ -1,7 +1,8 @@
+import { useTranslation } from "react-i18next";
 import { StyleSheet, View, type ViewProps } from "react-native";
 
 import type { AIResult } from "@/api";
-import { DotAnimation, type AppTheme } from "@/components";
+import { DotAnimation, SafeTouchable, Text, type AppTheme } from "@/components";
 
 import { ChatBubble } from "./ChatBubble";
 
@@ -10,6 +11,8 @@ export type ChatItemProps = ViewProps & {
   loading: boolean;
   theme: AppTheme;
   onCopy?: (text: string) => void;
+  // offered on the last exchange of the running conversation
+  onRegenerate?: () => void;
 };
 
 // One exchange: the user's message (absent in the greeting) and the reply,
@@ -19,10 +22,12 @@ export function ChatItem({
   loading,
   theme,
   onCopy,
+  onRegenerate,
   style,
   testID = `chat-item-${item.id}`,
   ...rest
 }: ChatItemProps) {
+  const { t } = useTranslation();
   return (
     <View testID={testID} style={[styles.column, style]} {...rest}>
       {item.keywords !== "" && (
@@ -52,6 +57,19 @@ export function ChatItem({
           testID={`${testID}-reply`}
         />
       )}
+      {onRegenerate !== undefined && !loading && (
+        <SafeTouchable
+          testID={`${testID}-regenerate`}
+          accessibilityRole="button"
+          hitSlop={8}
+          onPress={onRegenerate}
+          style={styles.regenerate}
+        >
+          <Text color={theme.colors.primary[900]} fontSize={13}>
+            {t("chat.regenerate")}
+          </Text>
+        </SafeTouchable>
+      )}
     </View>
   );
 }
@@ -59,4 +77,5 @@ export function ChatItem({
 const styles = StyleSheet.create({
   column: { paddingHorizontal: 20 },
   dots: { paddingVertical: 6 },
+  regenerate: { alignSelf: "flex-start", paddingVertical: 2, marginLeft: 4 },
 });

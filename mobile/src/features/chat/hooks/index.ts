@@ -3,6 +3,8 @@ export {
   CACHE_ID,
   useGenerateAIChat,
   type GenerateAIChatArgs,
+  type RegenerateAIChatArgs,
 } from "./useGenerateAIChat";
+export { isLocalId } from "./streamCache";
 export { useNewChat, type NewChatArgs } from "./useNewChat";
 export type { ChatPage, ChatPages } from "./chatPages";

@@ -1,7 +1,13 @@
 import { useMutation, useQueryClient } from "@tanstack/react-query";
-import { useCallback } from "react";
+import { useCallback, useRef } from "react";
 
-import { errorMessage, generateAIChat, type AIResult } from "@/api";
+import {
+  errorMessage,
+  regenerateAIChat,
+  streamAIChat,
+  StreamStopped,
+  type AIResult,
+} from "@/api";
 import { queryKeys } from "@/app/queryKeys";
 import { showSnackbar } from "@/app/utils";
 
@@ -10,6 +16,14 @@ import {
   removeChatFromCache,
   updateChatInCache,
 } from "./chatCache";
+import {
+  isLocalId,
+  keepStoppedReply,
+  lastExchange,
+  markRegenerating,
+  restoreRegenerated,
+  setPendingReply,
+} from "./streamCache";
 
 export { CACHE_ID } from "./chatCache";
 
@@ -19,13 +33,34 @@ export type GenerateAIChatArgs = {
   callback?: (failed: boolean, record?: AIResult) => void;
 };
 
-// Sends one message: a pending exchange shows at once and is replaced by the
-// stored one, or removed when the send fails.
+export type RegenerateAIChatArgs = {
+  // the last exchange of the running conversation
+  record: AIResult;
+  callback?: (failed: boolean, record?: AIResult) => void;
+};
+
+// Sends one message: a pending exchange shows at once, its reply grows in as
+// it is written and is replaced by the stored exchange, or removed when the
+// send fails. A stopped reply keeps what it had. The last exchange can have
+// its reply written again, in place.
 export function useGenerateAIChat() {
   const queryClient = useQueryClient();
-  const { mutate, isPending } = useMutation({
+  const running = useRef<AbortController | null>(null);
+  // The exchange whose reply is being written again, as it was before.
+  const replaced = useRef<AIResult | null>(null);
+
+  const start = () => {
+    const controller = new AbortController();
+    running.current = controller;
+    return {
+      signal: controller.signal,
+      onText: (text: string) => setPendingReply(queryClient, text),
+    };
+  };
+
+  const send = useMutation({
     mutationFn: ({ text, is_free }: GenerateAIChatArgs) =>
-      generateAIChat({ text, is_free }),
+      streamAIChat({ text, is_free }, start()),
     onMutate: ({ text }) => ({ placed: addChatToCache(queryClient, text) }),
     onSuccess: (answer, { callback }, context) => {
       updateChatInCache(queryClient, answer.data);
@@ -37,16 +72,72 @@ export function useGenerateAIChat() {
       callback?.(false, answer.data);
     },
     onError: (failure, { callback }) => {
+      if (failure instanceof StreamStopped) {
+        const kept = keepStoppedReply(queryClient, failure.text);
+        callback?.(kept === undefined, kept);
+        return;
+      }
       showSnackbar({ type: "error", message: errorMessage(failure) });
       removeChatFromCache(queryClient);
       callback?.(true);
     },
+    onSettled: () => {
+      running.current = null;
+    },
   });
 
-  const tryCreateAIChat = useCallback(
-    (args: GenerateAIChatArgs) => mutate(args),
-    [mutate],
-  );
+  const regenerate = useMutation({
+    mutationFn: async ({ record }: RegenerateAIChatArgs) => {
+      replaced.current = null;
+      let target = record;
+      // A kept stopped reply learns its stored id from the conversation.
+      if (isLocalId(record.id)) {
+        await queryClient.refetchQueries({ queryKey: queryKeys.chatList() });
+        const last = lastExchange(queryClient);
+        if (last === undefined || isLocalId(last.id)) throw undefined;
+        target = last;
+      }
+      replaced.current = target;
+      markRegenerating(queryClient, target.id);
+      return regenerateAIChat({ ai_result_id: target.id }, start());
+    },
+    onSuccess: (answer, { callback }) => {
+      updateChatInCache(queryClient, answer.data);
+      callback?.(false, answer.data);
+    },
+    onError: (failure, { record, callback }) => {
+      const target = replaced.current ?? record;
+      if (failure instanceof StreamStopped) {
+        restoreRegenerated(queryClient, target, failure.text);
+        callback?.(failure.text.trim() === "", lastExchange(queryClient));
+        return;
+      }
+      showSnackbar({ type: "error", message: errorMessage(failure) });
+      restoreRegenerated(queryClient, target);
+      callback?.(true);
+    },
+    onSettled: () => {
+      running.current = null;
+    },
+  });
 
-  return { tryCreateAIChat, isGenerating: isPending };
+  const { mutate: mutateSend } = send;
+  const { mutate: mutateRegenerate } = regenerate;
+  const tryCreateAIChat = useCallback(
+    (args: GenerateAIChatArgs) => mutateSend(args),
+    [mutateSend],
+  );
+  const tryRegenerateAIChat = useCallback(
+    (args: RegenerateAIChatArgs) => mutateRegenerate(args),
+    [mutateRegenerate],
+  );
+  // Stops the reply being written; what it had stays.
+  const stopGenerating = useCallback(() => running.current?.abort(), []);
+
+  return {
+    tryCreateAIChat,
+    tryRegenerateAIChat,
+    stopGenerating,
+    isGenerating: send.isPending || regenerate.isPending,
+  };
 }

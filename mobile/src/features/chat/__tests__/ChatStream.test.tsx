@@ -1,0 +1,209 @@
+import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { HttpResponse } from "msw";
+import { FlatList } from "react-native";
+
+import type { AIResult } from "@/api/types";
+import { queryKeys } from "@/app/queryKeys";
+import { controlledStream } from "@/test/stream";
+
+import type { ChatPages } from "../hooks";
+import {
+  answerPages,
+  backend,
+  exchange,
+  PAGE,
+  renderChat,
+  SEND,
+  showKeyboard,
+  spyOnToasts,
+  withFakeBackend,
+} from "../testing/chatHarness";
+
+withFakeBackend();
+
+const REGENERATE = "ai/regenerate-ai-chat";
+const PENDING = 9999;
+const input = () => screen.getByTestId("chat-input");
+const replyOf = (id: number) =>
+  screen.getByTestId(`chat-item-${id}-reply-text`).props.children as string;
+const cached = (client: {
+  getQueryData: (key: readonly unknown[]) => unknown;
+}) =>
+  (client.getQueryData(queryKeys.chatList()) as ChatPages).pages.flatMap(
+    (page) => page.data,
+  );
+
+let toasts: ReturnType<typeof spyOnToasts>;
+beforeEach(() => {
+  toasts = spyOnToasts();
+});
+afterEach(() => toasts.restore());
+
+async function openWith(records: AIResult[]) {
+  answerPages([records]);
+  const utils = renderChat();
+  await screen.findByTestId("chat-item-0");
+  showKeyboard();
+  return utils;
+}
+
+async function send(text: string) {
+  fireEvent.changeText(input(), text);
+  fireEvent.press(screen.getByTestId("chat-send"));
+  await screen.findByTestId(`chat-item-${PENDING}-typing`);
+}
+
+describe("Chat: a streamed reply", () => {
+  it("shows the dots until the first piece, then the text as it grows, with a stop button meanwhile", async () => {
+    const stream = controlledStream();
+    backend.answerWith(SEND, () => stream.response);
+    await openWith([exchange(1)]);
+    await send("Tell me a joke");
+    expect(screen.getByTestId("chat-stop")).toBeOnTheScreen();
+    expect(screen.queryByTestId("chat-send")).toBeNull();
+
+    await stream.send("delta", { text: "Why did" });
+    await waitFor(() => expect(replyOf(PENDING)).toBe("Why did"));
+    expect(screen.queryByTestId(`chat-item-${PENDING}-typing`)).toBeNull();
+    await stream.send("delta", { text: " the chicken" });
+    await waitFor(() => expect(replyOf(PENDING)).toBe("Why did the chicken"));
+
+    const stored = exchange(2, {
+      keywords: "Tell me a joke",
+      result: "Why did the chicken cross?",
+    });
+    await stream.send("done", { error: false, data: stored });
+    await screen.findByTestId("chat-item-2");
+    expect(replyOf(2)).toBe("Why did the chicken cross?");
+    expect(screen.queryByTestId("chat-stop")).toBeNull();
+    expect(screen.getByTestId("chat-send")).toBeOnTheScreen();
+  });
+
+  it("keeps the growing reply's end in view, and stops following once it is complete", async () => {
+    const scroll = jest.spyOn(FlatList.prototype, "scrollToEnd");
+    const stream = controlledStream();
+    backend.answerWith(SEND, () => stream.response);
+    await openWith([]);
+    await send("Hi");
+    await stream.send("delta", { text: "A long" });
+    await waitFor(() => expect(replyOf(PENDING)).toBe("A long"));
+
+    scroll.mockClear();
+    fireEvent(screen.getByTestId("chat-list"), "contentSizeChange", 390, 900);
+    expect(scroll).toHaveBeenCalledWith({ animated: false });
+
+    await stream.send("done", { error: false, data: exchange(3) });
+    await screen.findByTestId("chat-item-3");
+    scroll.mockClear();
+    fireEvent(screen.getByTestId("chat-list"), "contentSizeChange", 390, 1200);
+    expect(scroll).not.toHaveBeenCalledWith({ animated: false });
+    scroll.mockRestore();
+  });
+
+  it("stop keeps the partial reply as an exchange of its own, with no toast", async () => {
+    const stream = controlledStream();
+    backend.answerWith(SEND, () => stream.response);
+    const { queryClient } = await openWith([exchange(1)]);
+    await send("Tell me more");
+    await stream.send("delta", { text: "Once upon " });
+    await waitFor(() => expect(replyOf(PENDING)).toBe("Once upon"));
+
+    fireEvent.press(screen.getByTestId("chat-stop"));
+
+    await screen.findByTestId("chat-send");
+    expect(screen.queryByTestId("chat-stop")).toBeNull();
+    const [, kept] = cached(queryClient);
+    expect(kept).toMatchObject({
+      keywords: "Tell me more",
+      result: "Once upon",
+    });
+    expect(kept?.id).toBeLessThan(0);
+    expect(replyOf(kept?.id ?? 0)).toBe("Once upon");
+    expect(toasts.shown()).toEqual([]);
+    await waitFor(() => expect(input().props.value).toBe(""));
+  });
+
+  it("stop before any text removes the exchange and leaves the message in the input", async () => {
+    const stream = controlledStream();
+    backend.answerWith(SEND, () => stream.response);
+    const { queryClient } = await openWith([exchange(1)]);
+    await send("Never mind");
+
+    fireEvent.press(screen.getByTestId("chat-stop"));
+
+    await waitFor(() =>
+      expect(cached(queryClient).map((r) => r.id)).toEqual([1]),
+    );
+    expect(toasts.shown()).toEqual([]);
+    expect(input().props.value).toBe("Never mind");
+  });
+});
+
+describe("Chat: regenerate", () => {
+  it("is offered on the last exchange only, and replaces its reply in the cache as it streams", async () => {
+    const stream = controlledStream();
+    backend.answerWith(REGENERATE, () => stream.response);
+    const { queryClient } = await openWith([exchange(1), exchange(2)]);
+    expect(screen.queryByTestId("chat-item-1-regenerate")).toBeNull();
+
+    fireEvent.press(screen.getByTestId("chat-item-2-regenerate"));
+
+    await screen.findByTestId(`chat-item-${PENDING}-typing`);
+    expect(cached(queryClient).map((r) => r.id)).toEqual([1, PENDING]);
+    expect(screen.queryByTestId(`chat-item-${PENDING}-regenerate`)).toBeNull();
+    expect(backend.requestsTo(REGENERATE).map((r) => r.body)).toEqual([
+      { ai_result_id: 2 },
+    ]);
+    await stream.send("delta", { text: "Another" });
+    await waitFor(() => expect(replyOf(PENDING)).toBe("Another"));
+
+    const again = exchange(2, { result: "Another answer 2" });
+    await stream.send("done", { error: false, data: again });
+    await screen.findByTestId("chat-item-2");
+    expect(cached(queryClient)).toEqual([exchange(1), again]);
+    expect(screen.getByTestId("chat-item-2-regenerate")).toBeOnTheScreen();
+  });
+
+  it("puts the old reply back when it fails, with the service's message", async () => {
+    backend.answer(REGENERATE, { error: true, message: "Model busy" }, 503);
+    const { queryClient } = await openWith([exchange(1), exchange(2)]);
+    fireEvent.press(screen.getByTestId("chat-item-2-regenerate"));
+
+    await waitFor(() =>
+      expect(toasts.shown()).toEqual([["error", "Model busy"]]),
+    );
+    expect(cached(queryClient)).toEqual([exchange(1), exchange(2)]);
+  });
+
+  it("after a stop, learns the kept exchange's stored id and replaces that reply", async () => {
+    const stream = controlledStream();
+    backend.answerWith(SEND, () => stream.response);
+    const { queryClient } = await openWith([exchange(1)]);
+    await send("Go on");
+    await stream.send("delta", { text: "Half" });
+    await waitFor(() => expect(replyOf(PENDING)).toBe("Half"));
+    fireEvent.press(screen.getByTestId("chat-stop"));
+    const keptId = await waitFor(() => {
+      const id = cached(queryClient)[1]?.id ?? 0;
+      expect(id).toBeLessThan(0);
+      return id;
+    });
+
+    // The service stored the partial reply under its own id.
+    const storedPartial = exchange(2, { keywords: "Go on", result: "Half" });
+    answerPages([[exchange(1), storedPartial]]);
+    const again = exchange(2, { keywords: "Go on", result: "Whole" });
+    backend.answerWith(REGENERATE, () =>
+      HttpResponse.json({ error: false, data: again }),
+    );
+    fireEvent.press(screen.getByTestId(`chat-item-${keptId}-regenerate`));
+
+    await waitFor(() =>
+      expect(cached(queryClient)).toEqual([exchange(1), again]),
+    );
+    expect(backend.requestsTo(REGENERATE).map((r) => r.body)).toEqual([
+      { ai_result_id: 2 },
+    ]);
+    expect(backend.requestsTo(PAGE).length).toBeGreaterThan(1);
+  });
+});
