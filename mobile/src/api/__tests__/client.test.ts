@@ -35,6 +35,14 @@ describe("identity headers", () => {
     expect(APP_ACCESS_TOKEN).toMatch(/^[A-Za-z0-9]{128}$/);
   });
 
+  it("carry an empty Authorization for a record without a login token", async () => {
+    backend.answer("ai/get-prompts", { error: false, message: "", data: [] });
+    store.dispatch(setUserInfo({ user: { id: 3 } as typeof registeredUser }));
+    await getPrompts();
+    const [request] = backend.requestsTo("ai/get-prompts");
+    expect(request?.headers.get("authorization")).toBe("");
+  });
+
   it("are left off the registration request", async () => {
     backend.answer("users/login-register-user", {
       error: false,

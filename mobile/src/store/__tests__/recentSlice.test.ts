@@ -1,5 +1,12 @@
 import { setRecent } from "@/store";
+import { recentSlice } from "@/store/recentSlice";
 import { store } from "@/store/store";
+
+it("starts with an empty list", () => {
+  expect(recentSlice.reducer(undefined, { type: "app/start" })).toEqual({
+    recent: [],
+  });
+});
 
 describe("setRecent", () => {
   it.each([
