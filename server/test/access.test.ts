@@ -66,15 +66,15 @@ describe.each(databaseKinds)("access on $name", (kind) => {
       expect(Number.isInteger(user.id)).toBe(true);
       // 32 random bytes in base64url
       expect(user.login_token).toMatch(/^[A-Za-z0-9_-]{43,}$/);
-      for (const field of [
-        "email",
-        "name",
-        "profile_image",
-        "profile_image_thumbnail",
-        "support_email_id",
-      ]) {
-        expect(user).toHaveProperty(field);
-      }
+      // The app keeps the record whole; devices have no profile, so these are empty.
+      expect(user).toMatchObject({
+        email: "",
+        status: 1,
+        name: "",
+        profile_image: "",
+        profile_image_thumbnail: "",
+        support_email_id: expect.any(String),
+      });
     });
 
     it("gives a known device the same user and a fresh token that replaces the old one", async () => {
