@@ -31,6 +31,20 @@ const firebaseEnabled =
 const setting = (name: string): string =>
   process.env[name] ?? defaults[name] ?? "";
 
+// Native builds upload their source maps to error monitoring only when the
+// deployment sets a DSN and an auth token (the token only in the environment,
+// never in a file); other builds stay as they are.
+const uploadsSourceMaps =
+  setting("SENTRY_DSN") !== "" && (process.env.SENTRY_AUTH_TOKEN ?? "") !== "";
+const sentryPlugin: [string, Record<string, string>] = [
+  "@sentry/react-native/expo",
+  {
+    url: process.env.SENTRY_URL || "https://sentry.io/",
+    organization: process.env.SENTRY_ORG ?? "",
+    project: process.env.SENTRY_PROJECT ?? "",
+  },
+];
+
 const BUILD_NUMBER = "1";
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -71,6 +85,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...(firebaseEnabled
       ? ["@react-native-firebase/app", "@react-native-firebase/crashlytics"]
       : []),
+    ...(uploadsSourceMaps ? [sentryPlugin] : []),
     [
       "expo-splash-screen",
       {

@@ -1,4 +1,3 @@
-import { getLocales } from "expo-localization";
 import type { LanguageDetectorAsyncModule } from "i18next";
 
 import { KEYBOARD_LANGUAGE_INFO } from "@/app/constants";
@@ -7,6 +6,7 @@ import { storage, StorageKeys } from "@/app/storage";
 import { writeSharedEntry } from "@/features/keyboard/sharedGroup";
 
 import { bestMatch, FALLBACK_LANGUAGE } from "./languages";
+import { preferredLanguageTags } from "./preferredLanguages";
 
 // The keyboard extension reads the UI language from the app group; there is
 // no extension on Android. Not awaited, and a failed write is ignored.
@@ -29,8 +29,7 @@ export function detectLanguage(): string {
   try {
     const stored = storage.getString(StorageKeys.LANGUAGE);
     if (stored) return stored;
-    const tags = getLocales().map((locale) => locale.languageTag);
-    const code = bestMatch(tags) ?? FALLBACK_LANGUAGE;
+    const code = bestMatch(preferredLanguageTags()) ?? FALLBACK_LANGUAGE;
     saveLanguage(code);
     return code;
   } catch {
