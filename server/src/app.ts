@@ -79,7 +79,9 @@ export async function buildApp(
 
   const context: AppContext = {
     config,
-    store: createStore(database, config.pageSize),
+    store: createStore(database, config.pageSize, {
+      rememberPages: config.rememberPages,
+    }),
     catalogue: options.catalogue ?? loadCatalogue(),
     provider: options.provider ?? createProvider(config.ai),
   };

@@ -10,6 +10,7 @@ export interface Config {
   appAccessToken: string;
   corsOrigins: string[];
   pageSize: number;
+  rememberPages: boolean;
   ai: {
     provider: AiProviderName;
     baseUrl: string;
@@ -130,6 +131,7 @@ export function loadConfig(env: Env = process.env): Config {
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ""),
     pageSize: integer(env, "PAGE_SIZE", 20, 1, 500),
+    rememberPages: boolean(env, "REMEMBER_PAGES", true),
     ai: {
       provider,
       baseUrl: text(env, "AI_BASE_URL", "https://api.openai.com/v1"),

@@ -47,7 +47,60 @@ export function openDatabase(url: string, options: OpenOptions = {}): Database {
   const db = new Kysely<Schema>({
     dialect: new SqliteDialect({ database: file }),
   });
-  return { db, dialect: "sqlite", close: () => db.destroy() };
+  const maintenance = mergeSearchIndex(db);
+  return {
+    db,
+    dialect: "sqlite",
+    close: async () => {
+      maintenance.stop();
+      await db.destroy();
+    },
+  };
+}
+
+// Every committed write adds a small segment to the FTS5 search index, and
+// a query reads every segment; merged, a search costs a third as much. So
+// merge in small steps (each a few milliseconds, one at a time on the
+// shared connection) a while after writes, until there is nothing to merge.
+const MERGE_EVERY_MS = 2000;
+const MERGE_PAGES = 16;
+const MERGE_STEPS = 200;
+
+function mergeSearchIndex(db: Kysely<Schema>) {
+  let stopped = false;
+  let running = false;
+  const step = () =>
+    db.connection().execute(async (connection) => {
+      const changes = sql<{ n: number }>`select total_changes() as n`;
+      const before = (await changes.execute(connection)).rows[0]?.n ?? 0;
+      await sql`insert into search_index (search_index, rank) values ('merge', ${-MERGE_PAGES})`.execute(
+        connection,
+      );
+      const after = (await changes.execute(connection)).rows[0]?.n ?? 0;
+      // The command itself counts one change; more means it merged pages.
+      return after - before > 1;
+    });
+  const tick = async () => {
+    if (running || stopped) return;
+    running = true;
+    try {
+      for (let i = 0; i < MERGE_STEPS && !stopped && (await step()); i += 1) {
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    } catch {
+      // Before the migrations have made the index, or while closing.
+    } finally {
+      running = false;
+    }
+  };
+  const timer = setInterval(() => void tick(), MERGE_EVERY_MS);
+  timer.unref();
+  return {
+    stop() {
+      stopped = true;
+      clearInterval(timer);
+    },
+  };
 }
 
 function openPostgres(url: string, options: OpenOptions): Database {

@@ -147,58 +147,93 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
 
     // Substring search through an index: trigrams on both engines.
     "0004_search_index":
-      dialect === "postgres" ? postgresSearchIndex : sqliteSearchIndex,
+      dialect === "postgres" ? postgresSearchIndex : sqliteSearchIndex(false),
+
+    // SQLite: the same index keyed for reading newest first.
+    "0005_search_index_newest_first":
+      dialect === "postgres"
+        ? postgresExchangesByUser
+        : sqliteSearchIndexNewestFirst,
   };
 }
 
 // SQLite: one contentless FTS5 table of trigrams for writer entries,
 // exchanges and conversation titles, which share one id space, so the record
-// id is the row id. `owner` confines a query to one user's records of one
+// id gives the row id. `owner` confines a query to one user's records of one
 // kind: "~w<user>~" writer entries, "~c<user>~" exchanges, "~t<user>~"
 // conversation titles. Triggers keep it in step with the tables.
-const sqliteSearchIndex: Migration = {
-  async up(db: Kysely<unknown>) {
-    await sql`create virtual table search_index using fts5(
-      owner, text, content = '', contentless_delete = 1, tokenize = 'trigram'
-    )`.execute(db);
-    const resultOwner = (row: "new" | "old") =>
-      sql.raw(
-        `case when ${row}.conversation_id is null then '~w' else '~c' end || ${row}.user_id || '~'`,
-      );
-    await sql`create trigger ai_results_indexed after insert on ai_results begin
-      insert into search_index (rowid, owner, text)
-        values (new.id, ${resultOwner("new")}, new.search_text);
-    end`.execute(db);
-    await sql`create trigger ai_results_unindexed after delete on ai_results begin
-      delete from search_index where rowid = old.id;
-    end`.execute(db);
-    await sql`create trigger ai_results_reindexed after update of search_text, user_id, conversation_id on ai_results begin
-      delete from search_index where rowid = old.id;
-      insert into search_index (rowid, owner, text)
-        values (new.id, ${resultOwner("new")}, new.search_text);
-    end`.execute(db);
-    await sql`create trigger conversations_indexed after insert on conversations
-      when new.title_search is not null begin
-      insert into search_index (rowid, owner, text)
-        values (new.id, '~t' || new.user_id || '~', new.title_search);
-    end`.execute(db);
-    await sql`create trigger conversations_unindexed after delete on conversations begin
-      delete from search_index where rowid = old.id;
-    end`.execute(db);
-    await sql`create trigger conversations_reindexed after update of title_search on conversations begin
-      delete from search_index where rowid = old.id;
-      insert into search_index (rowid, owner, text)
-        select new.id, '~t' || new.user_id || '~', new.title_search
-        where new.title_search is not null;
-    end`.execute(db);
-    // The records already stored.
-    await sql`insert into search_index (rowid, owner, text)
-      select id, ${resultOwner("new")}, search_text from ai_results as new`.execute(
-      db,
+function sqliteSearchIndex(newestFirst: boolean): Migration {
+  // FTS5 walks its row ids upwards far faster than downwards; with row id
+  // -id, newest first is that direction.
+  const key = (row: string) =>
+    sql.raw(newestFirst ? `-${row}.id` : `${row}.id`);
+  const owner = (row: string) =>
+    sql.raw(
+      `case when ${row}.conversation_id is null then '~w' else '~c' end || ${row}.user_id || '~'`,
     );
-    await sql`insert into search_index (rowid, owner, text)
-      select id, '~t' || user_id || '~', title_search from conversations
-      where title_search is not null`.execute(db);
+  return {
+    async up(db: Kysely<unknown>) {
+      await sql`create virtual table search_index using fts5(
+        owner, text, content = '', contentless_delete = 1, tokenize = 'trigram'
+      )`.execute(db);
+      await sql`create trigger ai_results_indexed after insert on ai_results begin
+        insert into search_index (rowid, owner, text)
+          values (${key("new")}, ${owner("new")}, new.search_text);
+      end`.execute(db);
+      await sql`create trigger ai_results_unindexed after delete on ai_results begin
+        delete from search_index where rowid = ${key("old")};
+      end`.execute(db);
+      await sql`create trigger ai_results_reindexed after update of search_text, user_id, conversation_id on ai_results begin
+        delete from search_index where rowid = ${key("old")};
+        insert into search_index (rowid, owner, text)
+          values (${key("new")}, ${owner("new")}, new.search_text);
+      end`.execute(db);
+      await sql`create trigger conversations_indexed after insert on conversations
+        when new.title_search is not null begin
+        insert into search_index (rowid, owner, text)
+          values (${key("new")}, '~t' || new.user_id || '~', new.title_search);
+      end`.execute(db);
+      await sql`create trigger conversations_unindexed after delete on conversations begin
+        delete from search_index where rowid = ${key("old")};
+      end`.execute(db);
+      await sql`create trigger conversations_reindexed after update of title_search on conversations begin
+        delete from search_index where rowid = ${key("old")};
+        insert into search_index (rowid, owner, text)
+          select ${key("new")}, '~t' || new.user_id || '~', new.title_search
+          where new.title_search is not null;
+      end`.execute(db);
+      // The records already stored.
+      await sql`insert into search_index (rowid, owner, text)
+        select ${key("new")}, ${owner("new")}, new.search_text
+        from ai_results as new`.execute(db);
+      await sql`insert into search_index (rowid, owner, text)
+        select ${key("new")}, '~t' || new.user_id || '~', new.title_search
+        from conversations as new where new.title_search is not null`.execute(
+        db,
+      );
+      // One merged index to start from; later writes are merged in by the
+      // maintenance that database.ts runs.
+      await sql`insert into search_index (search_index) values ('optimize')`.execute(
+        db,
+      );
+    },
+  };
+}
+
+const sqliteSearchIndexNewestFirst: Migration = {
+  async up(db: Kysely<unknown>) {
+    for (const trigger of [
+      "ai_results_indexed",
+      "ai_results_unindexed",
+      "ai_results_reindexed",
+      "conversations_indexed",
+      "conversations_unindexed",
+      "conversations_reindexed",
+    ]) {
+      await sql`drop trigger ${sql.id(trigger)}`.execute(db);
+    }
+    await sql`drop table search_index`.execute(db);
+    await sqliteSearchIndex(true).up(db);
   },
 };
 
@@ -218,6 +253,19 @@ const postgresSearchIndex: Migration = {
       using gin (search_text ${opclass})`.execute(db);
     await sql`create index conversations_search on conversations
       using gin (title_search ${opclass})`.execute(db);
+  },
+};
+
+// PostgreSQL: a user's exchanges, for chat history search to start from
+// when the needle is too short or too common for the trigram index to pay.
+const postgresExchangesByUser: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createIndex("ai_results_exchanges_user")
+      .on("ai_results")
+      .columns(["user_id", "conversation_id"])
+      .where(sql.ref("conversation_id"), "is not", null)
+      .execute();
   },
 };
 

@@ -236,7 +236,7 @@ export function conversationStore({ db, dialect, pageSize }: StoreContext) {
               "c.id",
               "in",
               sql<number>`(select r.conversation_id from search_index s
-                join ai_results r on r.id = s.rowid
+                join ai_results r on r.id = -s.rowid
                 where search_index match ${matchQuery("c", userId, needle)}
                   and r.user_id = ${userId}
                   and instr(r.search_text, ${needle}) > 0)`,
@@ -245,7 +245,7 @@ export function conversationStore({ db, dialect, pageSize }: StoreContext) {
               eb(
                 "c.id",
                 "in",
-                sql<number>`(select rowid from search_index
+                sql<number>`(select -rowid from search_index
                   where search_index match ${matchQuery("t", userId, needle)})`,
               ),
               containsText(dialect, eb.ref("c.title_search"), needle),

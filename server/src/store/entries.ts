@@ -31,6 +31,40 @@ export function entryStore({
 }: StoreContext) {
   const boundaries = new PageBoundaries(rememberPages);
 
+  // A user's writer entries, newest first, read along the (user_id, id)
+  // index. The range stands for equality so that the planner keeps user_id
+  // in the order: with plain equality PostgreSQL may walk the primary key
+  // backwards past every other user's newer rows instead.
+  const userEntries = (from: typeof db, userId: number) =>
+    from
+      .selectFrom("ai_results")
+      .where("user_id", ">=", userId)
+      .where("user_id", "<=", userId)
+      .where("conversation_id", "is", null)
+      .orderBy("user_id", "desc")
+      .orderBy("id", "desc");
+
+  // OFFSET skips along the index alone (ids only), then reads just the
+  // page's rows.
+  async function deferredPage(userId: number, limit: number, offset: number) {
+    const ids = await userEntries(db, userId)
+      .select("id")
+      .limit(limit)
+      .offset(offset)
+      .execute();
+    if (ids.length === 0) return [];
+    return db
+      .selectFrom("ai_results")
+      .selectAll()
+      .where(
+        "id",
+        "in",
+        ids.map((r) => r.id),
+      )
+      .orderBy("id", "desc")
+      .execute();
+  }
+
   // The trigram index narrows the rows to this user's entries holding the
   // needle's trigrams, newest first; instr then checks the exact rule.
   async function indexedSqliteSearch(
@@ -40,13 +74,14 @@ export function entryStore({
     limit: number,
     offset: number,
   ) {
+    // search_index keys each record by -id, so ascending is newest first.
     const { rows } = await sql<Selectable<AiResultTable>>`
-      select r.* from search_index s join ai_results r on r.id = s.rowid
+      select r.* from search_index s join ai_results r on r.id = -s.rowid
       where search_index match ${matchQuery("w", userId, needle)}
         and r.user_id = ${userId} and r.conversation_id is null
         and instr(r.search_text, ${needle}) > 0
-        ${bound === undefined ? sql`` : sql`and s.rowid <= ${bound}`}
-      order by s.rowid desc limit ${limit} offset ${offset}`.execute(db);
+        ${bound === undefined ? sql`` : sql`and s.rowid >= ${-bound}`}
+      order by s.rowid limit ${limit} offset ${offset}`.execute(db);
     return rows;
   }
 
@@ -97,23 +132,21 @@ export function entryStore({
       const rows =
         needle !== "" && usesIndex(needle) && dialect === "sqlite"
           ? await indexedSqliteSearch(userId, needle, bound, limit, offset)
-          : await db
-              .selectFrom("ai_results")
-              .selectAll()
-              .where("user_id", "=", userId)
-              .where("conversation_id", "is", null)
-              .$if(needle !== "", (q) =>
-                q.where((eb) =>
-                  dialect === "postgres" && usesIndex(needle)
-                    ? eb("search_text", "like", likePattern(needle))
-                    : containsText(dialect, eb.ref("search_text"), needle),
-                ),
-              )
-              .$if(bound !== undefined, (q) => q.where("id", "<=", bound!))
-              .orderBy("id", "desc")
-              .limit(limit)
-              .offset(offset)
-              .execute();
+          : needle === "" && offset > 0
+            ? await deferredPage(userId, limit, offset)
+            : await userEntries(db, userId)
+                .selectAll()
+                .$if(needle !== "", (q) =>
+                  q.where((eb) =>
+                    dialect === "postgres" && usesIndex(needle)
+                      ? eb("search_text", "like", likePattern(needle))
+                      : containsText(dialect, eb.ref("search_text"), needle),
+                  ),
+                )
+                .$if(bound !== undefined, (q) => q.where("id", "<=", bound!))
+                .limit(limit)
+                .offset(offset)
+                .execute();
       const first = rows[0];
       if (first !== undefined)
         boundaries.remember(
