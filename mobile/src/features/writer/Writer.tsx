@@ -40,7 +40,14 @@ export function Writer() {
   const languages = useLanguageList();
   const { favIds, tryToggleFavorite } = useManageFavorite();
   const { addRecentItem } = useManageRecent();
-  const { isLoading, tryCreateAIText } = useGenerateAIText();
+  const { isLoading, tryCreateAIText, stopGenerating, streamedText } =
+    useGenerateAIText();
+  // What the shown result was generated from, for Regenerate.
+  const [lastRequest, setLastRequest] = useState<{
+    prompt: string | undefined;
+    text: string;
+    language: string;
+  }>();
 
   const inputRef = useRef<TextInput>(null);
   const sheetRef = useRef<PromptsHandle>(null);
@@ -102,6 +109,7 @@ export function Writer() {
     closeKeyboard();
     // The text as it stood at the tap is the one remembered.
     const sent = input;
+    setLastRequest({ prompt: template, text: sent, language });
     tryCreateAIText({
       is_free: 2,
       prompt: template,
@@ -112,6 +120,12 @@ export function Writer() {
         addRecentItem(sent);
       },
     });
+  };
+
+  // A new generation from the same template, text and language.
+  const onRegenerate = () => {
+    if (lastRequest === undefined) return;
+    tryCreateAIText({ is_free: 2, ...lastRequest, callback: setResult });
   };
 
   return (
@@ -134,6 +148,7 @@ export function Writer() {
           submitDisabled={submitDisabled}
           onSubmit={onSubmit}
           isLoading={isLoading}
+          onStop={stopGenerating}
         />
         <DropDown
           testID="writer-language"
@@ -142,8 +157,13 @@ export function Writer() {
           onChangeOption={onLanguageSelect}
           renderUI={<Language title={language} />}
         />
-        {result !== "" ? (
-          <Result result={result} />
+        {isLoading ? (
+          <Result result={streamedText} loading />
+        ) : result !== "" ? (
+          <Result
+            result={result}
+            onRegenerate={lastRequest === undefined ? undefined : onRegenerate}
+          />
         ) : (
           <RecentFavorite
             favorites={favorites}

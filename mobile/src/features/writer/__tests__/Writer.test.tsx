@@ -155,7 +155,9 @@ describe("sending", () => {
     type(" roses ");
     await send();
     await screen.findByTestId("writer-send-spinner");
-    expect(isDisabled()).toBe(true);
+    // While the text is written, the send button is the stop button.
+    expect(screen.queryByTestId("writer-send")).not.toBeOnTheScreen();
+    expect(screen.getByTestId("writer-stop")).toBeOnTheScreen();
     // Edits while waiting do not change what is remembered.
     type("something else");
 

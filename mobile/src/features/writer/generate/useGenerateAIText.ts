@@ -1,9 +1,14 @@
 import { useMutation, useQueryClient } from "@tanstack/react-query";
-import { useCallback } from "react";
+import { useCallback, useRef, useState } from "react";
 
 import { QueryKeys } from "@/app/queryKeys";
 import { showSnackbar } from "@/app/utils";
-import { errorMessage, generateAIText } from "@/api";
+import {
+  errorMessage,
+  streamAIText,
+  StreamStopped,
+  type StreamOptions,
+} from "@/api";
 
 export type GenerateTextArgs = {
   is_free: 2;
@@ -24,27 +29,50 @@ export function asGeneratedText(data: unknown): string {
   return "";
 }
 
-async function generate({
-  callback: _callback,
-  prompt,
-  ...fields
-}: GenerateTextArgs): Promise<string> {
+async function generate(
+  { callback: _callback, prompt, ...fields }: GenerateTextArgs,
+  options: StreamOptions,
+): Promise<string> {
   // No template, no `prompt` field at all.
   const body = prompt === undefined ? fields : { ...fields, prompt };
-  const { data } = await generateAIText(body);
+  const { data } = await streamAIText(body, options);
   return asGeneratedText(data);
 }
 
+// Generates a text; while it is written, `streamedText` holds it so far
+// ("" until the first piece). A stopped generation keeps what it had, as
+// the service does, and counts as a generated text.
 export function useGenerateAIText() {
   const queryClient = useQueryClient();
+  const running = useRef<AbortController | null>(null);
+  const [streamedText, setStreamedText] = useState("");
+
+  const done = (generated: string, callback: GenerateTextArgs["callback"]) => {
+    callback?.(generated);
+    void queryClient.invalidateQueries({ queryKey: [QueryKeys.history] });
+  };
+
   const { mutate, isPending } = useMutation({
-    mutationFn: generate,
-    onSuccess: (generated, { callback }) => {
-      callback?.(generated);
-      void queryClient.invalidateQueries({ queryKey: [QueryKeys.history] });
+    mutationFn: (args: GenerateTextArgs) => {
+      const controller = new AbortController();
+      running.current = controller;
+      setStreamedText("");
+      return generate(args, {
+        signal: controller.signal,
+        onText: setStreamedText,
+      });
     },
-    onError: (failure) => {
+    onSuccess: (generated, { callback }) => done(generated, callback),
+    onError: (failure, { callback }) => {
+      if (failure instanceof StreamStopped) {
+        const kept = failure.text.trim();
+        if (kept !== "") done(kept, callback);
+        return;
+      }
       showSnackbar({ type: "error", message: errorMessage(failure) });
+    },
+    onSettled: () => {
+      running.current = null;
     },
   });
 
@@ -52,6 +80,12 @@ export function useGenerateAIText() {
     (args: GenerateTextArgs) => mutate(args),
     [mutate],
   );
+  const stopGenerating = useCallback(() => running.current?.abort(), []);
 
-  return { isLoading: isPending, tryCreateAIText };
+  return {
+    isLoading: isPending,
+    tryCreateAIText,
+    stopGenerating,
+    streamedText,
+  };
 }

@@ -3,14 +3,22 @@ import { StyleSheet, View } from "react-native";
 
 import { useActions } from "@/app/hooks";
 import { CopyIcon, ShareIcon } from "@/assets/icons";
-import { SafeTouchable, Text, useKitTheme } from "@/components";
+import { DotAnimation, SafeTouchable, Text, useKitTheme } from "@/components";
+
+type ResultProps = {
+  result: string;
+  // while the text is written: the dots until its first piece, then the
+  // text so far, without the actions
+  loading?: boolean;
+  onRegenerate?: () => void;
+};
 
 // The generated text with its copy and share buttons; nothing while empty.
-export function Result({ result }: { result: string }) {
+export function Result({ result, loading = false, onRegenerate }: ResultProps) {
   const { t } = useTranslation();
   const { colors } = useKitTheme();
   const { tryCopy, tryShare } = useActions();
-  if (result === "") return null;
+  if (result === "" && !loading) return null;
   return (
     <View
       testID="writer-result"
@@ -19,30 +27,54 @@ export function Result({ result }: { result: string }) {
       <Text fontWeight="bold" fontSize="lg" mb={8}>
         {t("writer.result")}
       </Text>
-      <Text testID="writer-result-text" selectable color="text.900">
-        {result}
-      </Text>
+      {loading && result === "" ? (
+        <DotAnimation
+          testID="writer-result-typing"
+          color={colors.primary[900]}
+          size={4}
+          style={styles.dots}
+        />
+      ) : (
+        <Text testID="writer-result-text" selectable color="text.900">
+          {result}
+        </Text>
+      )}
       <View style={[styles.divider, { backgroundColor: colors.gray[600] }]} />
-      <View style={styles.actions}>
-        <SafeTouchable
-          testID="writer-result-copy"
-          accessibilityRole="button"
-          onPress={() => void tryCopy(result)}
-          hitSlop={8}
-          style={styles.action}
-        >
-          <CopyIcon />
-        </SafeTouchable>
-        <SafeTouchable
-          testID="writer-result-share"
-          accessibilityRole="button"
-          onPress={() => void tryShare({ text: result })}
-          hitSlop={8}
-          style={styles.action}
-        >
-          <ShareIcon />
-        </SafeTouchable>
-      </View>
+      {!loading && (
+        <View style={styles.actions}>
+          {onRegenerate !== undefined && (
+            <SafeTouchable
+              testID="writer-result-regenerate"
+              accessibilityRole="button"
+              onPress={onRegenerate}
+              hitSlop={8}
+              style={styles.regenerate}
+            >
+              <Text color="primary.900" fontWeight="600">
+                {t("writer.regenerate")}
+              </Text>
+            </SafeTouchable>
+          )}
+          <SafeTouchable
+            testID="writer-result-copy"
+            accessibilityRole="button"
+            onPress={() => void tryCopy(result)}
+            hitSlop={8}
+            style={styles.action}
+          >
+            <CopyIcon />
+          </SafeTouchable>
+          <SafeTouchable
+            testID="writer-result-share"
+            accessibilityRole="button"
+            onPress={() => void tryShare({ text: result })}
+            hitSlop={8}
+            style={styles.action}
+          >
+            <ShareIcon />
+          </SafeTouchable>
+        </View>
+      )}
     </View>
   );
 }
@@ -51,5 +83,7 @@ const styles = StyleSheet.create({
   card: { borderRadius: 8, padding: 16, marginTop: 16 },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 12 },
   actions: { flexDirection: "row", justifyContent: "flex-end" },
+  regenerate: { marginRight: "auto" },
+  dots: { paddingVertical: 8 },
   action: { marginLeft: 16 },
 });

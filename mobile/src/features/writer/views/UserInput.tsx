@@ -20,6 +20,8 @@ export type UserInputProps = {
   submitDisabled: boolean;
   onSubmit: () => void;
   isLoading: boolean;
+  /** Stops the text being written; while one is, the send button is this. */
+  onStop?: () => void;
   /** Lets the owner move the focus into the field. */
   ref?: Ref<TextInput>;
 };
@@ -36,6 +38,7 @@ export function UserInput({
   submitDisabled,
   onSubmit,
   isLoading,
+  onStop,
   ref,
 }: UserInputProps) {
   const { t } = useTranslation();
@@ -59,7 +62,27 @@ export function UserInput({
           maxLength={MAX_CHARACTERS_ALLOWED}
           style={styles.field}
         />
-        {showCancel ? (
+        {isLoading && onStop !== undefined ? (
+          <SafeTouchable
+            key="stop"
+            testID="writer-stop"
+            accessibilityRole="button"
+            accessibilityLabel={t("chat.stop")}
+            accessibilityState={{ busy: true }}
+            onPress={onStop}
+            style={[styles.round, { backgroundColor: colors.primary[900] }]}
+          >
+            <ActivityIndicator
+              testID="writer-send-spinner"
+              color={colors.white[900]}
+              size="large"
+              style={StyleSheet.absoluteFill}
+            />
+            <View
+              style={[styles.stopMark, { backgroundColor: colors.white[900] }]}
+            />
+          </SafeTouchable>
+        ) : showCancel ? (
           // Keyed apart, so the send button's press guard does not swallow
           // a quick cancel.
           <SafeTouchable
@@ -141,5 +164,6 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   counter: { textAlign: "center" },
+  stopMark: { width: 14, height: 14, borderRadius: 3 },
   balance: { width: 40 },
 });

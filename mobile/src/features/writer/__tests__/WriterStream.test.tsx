@@ -1,0 +1,159 @@
+import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { HttpResponse } from "msw";
+
+import { storage, StorageKeys } from "@/app/storage";
+import { controlledStream } from "@/test/stream";
+
+import {
+  backend,
+  bodiesTo,
+  FAVORITES,
+  GENERATE,
+  LANGUAGES,
+  ok,
+  PROMPTS,
+  renderScreen,
+  spyOnToasts,
+  withFakeBackend,
+} from "../testing/harness";
+import { Writer } from "../Writer";
+
+withFakeBackend();
+
+let toasts: ReturnType<typeof spyOnToasts>;
+beforeEach(() => {
+  storage.clearAll();
+  toasts = spyOnToasts();
+  backend.answer(PROMPTS, ok([{ id: 1, prompt: "Write a poem about" }]));
+  backend.answer(LANGUAGES, ok([{ language: "English" }]));
+  backend.answer(FAVORITES, ok([]));
+});
+afterEach(() => toasts.restore());
+
+const resultText = () =>
+  screen.getByTestId("writer-result-text").props.children as string;
+
+async function renderWriter() {
+  const rendered = renderScreen(Writer);
+  await waitFor(() => expect(backend.requestsTo(LANGUAGES)).toHaveLength(1));
+  return rendered;
+}
+
+async function sendStreamed(text: string) {
+  const stream = controlledStream();
+  backend.answerWith(GENERATE, () => stream.response);
+  fireEvent.changeText(screen.getByTestId("writer-input"), text);
+  fireEvent.press(screen.getByTestId("writer-send"));
+  await screen.findByTestId("writer-result-typing");
+  return stream;
+}
+
+describe("Writer: a streamed text", () => {
+  it("shows the card with the dots, then the text as it grows; actions only once it is complete", async () => {
+    const { client } = await renderWriter();
+    client.setQueryData(["history", ""], []);
+    const stream = await sendStreamed("roses");
+    expect(screen.queryByTestId("writer-panel")).toBeNull();
+    expect(screen.getByTestId("writer-stop")).toBeOnTheScreen();
+
+    await stream.send("delta", { text: "Roses" });
+    await waitFor(() => expect(resultText()).toBe("Roses"));
+    expect(screen.queryByTestId("writer-result-typing")).toBeNull();
+    expect(screen.queryByTestId("writer-result-copy")).toBeNull();
+    await stream.send("delta", { text: " are red." });
+    await waitFor(() => expect(resultText()).toBe("Roses are red."));
+
+    await stream.send("done", ok("Roses are red."));
+    await screen.findByTestId("writer-result-copy");
+    expect(resultText()).toBe("Roses are red.");
+    expect(screen.getByTestId("writer-cancel")).toBeOnTheScreen();
+    expect(client.getQueryState(["history", ""])?.isInvalidated).toBe(true);
+    expect(storage.getString(StorageKeys.RECENT)).toBe("roses");
+  });
+
+  it("stop keeps the text so far as the result", async () => {
+    const { client } = await renderWriter();
+    client.setQueryData(["history", ""], []);
+    const stream = await sendStreamed("a story");
+    await stream.send("delta", { text: "Once upon " });
+    await waitFor(() => expect(resultText()).toBe("Once upon "));
+
+    fireEvent.press(screen.getByTestId("writer-stop"));
+
+    await screen.findByTestId("writer-result-copy");
+    expect(resultText()).toBe("Once upon");
+    expect(toasts.texts()).toEqual([]);
+    expect(client.getQueryState(["history", ""])?.isInvalidated).toBe(true);
+    expect(storage.getString(StorageKeys.RECENT)).toBe("a story");
+  });
+
+  it("stop before any text leaves the panel and the input as they were", async () => {
+    await renderWriter();
+    await sendStreamed("a story");
+    fireEvent.press(screen.getByTestId("writer-stop"));
+
+    await screen.findByTestId("writer-send");
+    expect(screen.queryByTestId("writer-result")).toBeNull();
+    expect(screen.getByTestId("writer-input").props.value).toBe("a story");
+    expect(storage.getString(StorageKeys.RECENT)).toBeUndefined();
+  });
+});
+
+describe("Writer: regenerate", () => {
+  it("generates again from the same template, text and language, in place of the result", async () => {
+    await renderWriter();
+    backend.answer(GENERATE, ok("First text."));
+    fireEvent.press(screen.getByTestId("writer-prompt-bar"));
+    fireEvent.press(await screen.findByText("Write a poem about"));
+    fireEvent.changeText(
+      screen.getByTestId("writer-input"),
+      "Write a poem about the sea",
+    );
+    fireEvent.press(screen.getByTestId("writer-send"));
+    await waitFor(() => expect(resultText()).toBe("First text."));
+
+    // Edits after the result do not change what is generated again.
+    fireEvent.changeText(screen.getByTestId("writer-input"), "other");
+    const stream = controlledStream();
+    backend.answerWith(GENERATE, () => stream.response);
+    fireEvent.press(screen.getByTestId("writer-result-regenerate"));
+    await screen.findByTestId("writer-result-typing");
+    await stream.send("delta", { text: "Second" });
+    await waitFor(() => expect(resultText()).toBe("Second"));
+    await stream.send("done", ok("Second text."));
+
+    await screen.findByTestId("writer-result-regenerate");
+    expect(resultText()).toBe("Second text.");
+    const [first, second] = bodiesTo(GENERATE);
+    expect(second).toEqual(first);
+    expect(first).toEqual({
+      is_free: 2,
+      prompt: "Write a poem about ",
+      text: "Write a poem about the sea",
+      language: "English",
+    });
+  });
+
+  it("keeps the old result when it fails, with the service's message", async () => {
+    await renderWriter();
+    backend.answer(GENERATE, ok("First text."));
+    fireEvent.changeText(screen.getByTestId("writer-input"), "hello");
+    fireEvent.press(screen.getByTestId("writer-send"));
+    await waitFor(() => expect(resultText()).toBe("First text."));
+
+    backend.answerWith(GENERATE, () =>
+      HttpResponse.json(
+        { error: true, message: "Model busy" },
+        { status: 503 },
+      ),
+    );
+    fireEvent.press(screen.getByTestId("writer-result-regenerate"));
+
+    await waitFor(() =>
+      expect(toasts.calls()).toMatchObject([
+        { type: "error", text1: "Model busy" },
+      ]),
+    );
+    expect(resultText()).toBe("First text.");
+  });
+});
