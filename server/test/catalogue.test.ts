@@ -121,6 +121,7 @@ describe.each(databaseKinds)("catalogue and favourites on $name", (kind) => {
       expect(answer.status).toBeGreaterThanOrEqual(400);
       expect(answer.status).toBeLessThan(500);
       expect(answer.body.error).toBe(true);
+      expect(answer.body.message).toMatch(/^[A-Z].*\.$/);
       expect(
         (await client.call("GET", "/ai/get-fav-prompts")).body.data,
       ).toEqual([]);

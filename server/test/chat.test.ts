@@ -303,10 +303,16 @@ describe.each(databaseKinds)("chat on $name", (kind) => {
         expect(answer.status).toBe(200);
         expect(answer.body.data).toEqual([a, b]);
       }
-      const missing = await client.call("POST", "/ai/get-ai-chat-details", {
-        chat_id: "999999",
-      });
-      expect(missing).toMatchObject({ status: 404, body: { error: true } });
+      // Text ids beyond any stored id are not found rather than sent to the database.
+      for (const chat_id of ["999999", "0", "9999999999"]) {
+        const missing = await client.call("POST", "/ai/get-ai-chat-details", {
+          chat_id,
+        });
+        expect(missing).toMatchObject({
+          status: 404,
+          body: { error: true, message: "This conversation was not found." },
+        });
+      }
     });
 
     it("stores a title as typed, and later messages do not replace it", async () => {
@@ -336,6 +342,8 @@ describe.each(databaseKinds)("chat on $name", (kind) => {
       const answer = await client.call("POST", "/ai/update-chat-title", body);
       expect(answer.status).toBe(status);
       expect(answer.body.error).toBe(true);
+      if (status === 404)
+        expect(answer.body.message).toBe("This conversation was not found.");
     });
 
     it("accepts a title of exactly 200 characters", async () => {
@@ -375,7 +383,10 @@ describe.each(databaseKinds)("chat on $name", (kind) => {
       const again = await client.call("POST", "/ai/delete-ai-result", {
         ai_result_id: doomed?.id,
       });
-      expect(again.status).toBe(404);
+      expect(again).toMatchObject({
+        status: 404,
+        body: { error: true, message: "This item was not found." },
+      });
     });
 
     it("opens a fresh conversation when the running one is deleted", async () => {

@@ -188,6 +188,7 @@ describe.each(databaseKinds)("malformed requests on $name", (kind) => {
     ["an unknown field", 400, 'The field "callback" is not accepted here.'],
     ["page as text", 400, "The page number must be a whole number."],
     // Without the schema these would fall through to a lookup and answer 404.
+    ["chat_id with letters", 400, "The conversation id is not valid."],
     ["a missing prompt_id", 400, "The template id is missing."],
     ["a missing chat_id", 400, "The conversation id is missing."],
     ["a missing ai_result_id to rename", 400, "The item id is missing."],
