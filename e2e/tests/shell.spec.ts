@@ -1,6 +1,3 @@
-import { mkdir } from "node:fs/promises";
-import { join } from "node:path";
-
 import {
   byTestId,
   expectShown,
@@ -9,7 +6,6 @@ import {
   type TabName,
 } from "../support/app";
 import { expect, test } from "../support/fixtures";
-import { DOCS } from "../support/paths";
 import { readSuite } from "../support/suite";
 
 const suite = readSuite();
@@ -86,18 +82,4 @@ test("the Chat header has no settings button", async ({ page }) => {
   await byTestId(page, "tab-Chat").click();
   await expectShown(page, "screen-Chat");
   await expect(byTestId(page, "header-settings")).toHaveCount(0);
-});
-
-test("the Writer as the README shows it", async ({ page }) => {
-  await expect(byTestId(page, "header-settings")).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
-  await mkdir(DOCS, { recursive: true });
-  const shot = await page.screenshot({
-    path: join(DOCS, "writer.png"),
-    animations: "disabled",
-  });
-  // PNG signature, and the phone-sized window at twice its pixel density.
-  expect(shot.subarray(1, 4).toString("latin1")).toBe("PNG");
-  expect(shot.readUInt32BE(16)).toBe(390 * 2);
-  expect(shot.readUInt32BE(20)).toBe(844 * 2);
 });

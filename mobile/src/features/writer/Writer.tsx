@@ -19,7 +19,7 @@ import type { PromptsHandle } from "./prompts/types";
 import { Language } from "./views/Language";
 import { Prompt } from "./views/Prompt";
 import { RecentFavorite } from "./views/RecentFavorite";
-import { Result } from "./views/Result";
+import { Result } from "./views/resultCard";
 import { UserInput } from "./views/UserInput";
 
 const FOCUS_DELAY_MS = 500;
