@@ -20,7 +20,26 @@ config.cacheVersion = Object.keys(process.env)
   .filter((name) => name.startsWith("EXPO_PUBLIC_"))
   .sort()
   .map((name) => `${name}=${process.env[name]}`)
+  .concat(`manifest=${manifestDigest()}`)
   .join("&");
+
+// The browser build inlines the app's manifest (app.config.ts and its
+// settings) as well, so a changed manifest must not reuse them either.
+function manifestDigest() {
+  try {
+    const { exp } = require("expo/config").getConfig(__dirname, {
+      skipSDKVersionRequirement: true,
+      isPublicConfig: true,
+    });
+    return require("node:crypto")
+      .createHash("sha256")
+      .update(JSON.stringify(exp))
+      .digest("hex")
+      .slice(0, 16);
+  } catch {
+    return "unknown";
+  }
+}
 
 // In the browser the app's own imports of the bottom-sheet library go to a
 // stand-in that loads the library (and reanimated with it) when a sheet first
