@@ -1,21 +1,18 @@
-import {
-  Suspense,
-  useCallback,
-  useImperativeHandle,
-  useRef,
-  useState,
-} from "react";
+import { useCallback, useImperativeHandle, useRef, useState } from "react";
 
-import { LazyPrompts } from "./lazyPrompts";
+import { loadPrompts } from "./lazyPrompts";
+import type { Prompts } from "./Prompts";
 import type { PromptsHandle, PromptsProps } from "./types";
 
 // Stands in for the template sheet until it is first opened (in the browser
 // its code is fetched then); an open asked for while the code loads happens
-// once the sheet is there.
+// once the sheet is there. A failed fetch counts as a close, and the next
+// open tries again.
 export function PromptsSheet({ ref, ...props }: PromptsProps) {
-  const [wanted, setWanted] = useState(false);
+  const [Sheet, setSheet] = useState<typeof Prompts>();
   const sheet = useRef<PromptsHandle | null>(null);
   const openWhenReady = useRef(false);
+  const { onChange } = props;
 
   useImperativeHandle(
     ref,
@@ -26,14 +23,20 @@ export function PromptsSheet({ ref, ...props }: PromptsProps) {
           return;
         }
         openWhenReady.current = true;
-        setWanted(true);
+        loadPrompts().then(
+          (loaded) => setSheet(() => loaded),
+          () => {
+            openWhenReady.current = false;
+            onChange?.(-1);
+          },
+        );
       },
       close() {
         openWhenReady.current = false;
         sheet.current?.close();
       },
     }),
-    [],
+    [onChange],
   );
 
   const attach = useCallback((handle: PromptsHandle | null) => {
@@ -44,10 +47,5 @@ export function PromptsSheet({ ref, ...props }: PromptsProps) {
     }
   }, []);
 
-  if (!wanted) return null;
-  return (
-    <Suspense fallback={null}>
-      <LazyPrompts {...props} ref={attach} />
-    </Suspense>
-  );
+  return Sheet ? <Sheet {...props} ref={attach} /> : null;
 }

@@ -1,2 +1,5 @@
+import { Prompts } from "./Prompts";
+
 // Phones have the sheet's code in the app already.
-export { Prompts as LazyPrompts } from "./Prompts";
+export const loadPrompts = (): Promise<typeof Prompts> =>
+  Promise.resolve(Prompts);

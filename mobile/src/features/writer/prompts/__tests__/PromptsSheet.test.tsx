@@ -1,0 +1,66 @@
+import { act, render, screen } from "@testing-library/react-native";
+import { createRef } from "react";
+
+import { Providers } from "../../testing/harness";
+import { loadPrompts } from "../lazyPrompts";
+import { PromptsSheet } from "../PromptsSheet";
+import type { PromptsHandle } from "../types";
+
+jest.mock("../lazyPrompts", () => ({ loadPrompts: jest.fn() }));
+
+const load = jest.mocked(loadPrompts);
+const { Prompts } =
+  jest.requireActual<typeof import("../Prompts")>("../Prompts");
+
+beforeEach(() => load.mockReset());
+
+function renderSheet() {
+  const ref = createRef<PromptsHandle>();
+  const onChange = jest.fn();
+  render(
+    <Providers>
+      <PromptsSheet
+        ref={ref}
+        prompts={[{ id: 1, prompt: "Write a poem about" }]}
+        isLoading={false}
+        favIds={[]}
+        toggleFavorite={jest.fn()}
+        onChange={onChange}
+      />
+    </Providers>,
+  );
+  return { ref, onChange };
+}
+
+describe("the sheet's stand-in", () => {
+  it("loads the sheet on the first open and opens it once there", async () => {
+    load.mockResolvedValue(Prompts);
+    const { ref } = renderSheet();
+    expect(load).not.toHaveBeenCalled();
+    await act(async () => ref.current?.open());
+    expect(await screen.findByTestId("prompts-title")).toBeOnTheScreen();
+    expect(screen.getByTestId("prompt-item-0")).toBeOnTheScreen();
+  });
+
+  it("reports a failed load as a close and tries again on the next open", async () => {
+    load.mockRejectedValueOnce(new Error("offline")).mockResolvedValue(Prompts);
+    const { ref, onChange } = renderSheet();
+    await act(async () => ref.current?.open());
+    expect(onChange).toHaveBeenCalledWith(-1);
+    expect(screen.queryByTestId("prompts-title")).not.toBeOnTheScreen();
+
+    await act(async () => ref.current?.open());
+    expect(await screen.findByTestId("prompts-title")).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("stays closed when closed while its code loads", async () => {
+    let finish: (sheet: typeof Prompts) => void = () => undefined;
+    load.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    const { ref } = renderSheet();
+    act(() => ref.current?.open());
+    act(() => ref.current?.close());
+    await act(async () => finish(Prompts));
+    expect(screen.queryByTestId("prompts-title")).not.toBeOnTheScreen();
+  });
+});
