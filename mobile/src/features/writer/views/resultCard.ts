@@ -1,2 +1,0 @@
-// Phones have the card's code in the app already.
-export { Result } from "./Result";
