@@ -2,7 +2,7 @@ import type { ComponentType } from "react";
 
 import type { ErrorMonitoringOptions } from "./errorMonitoring";
 
-type BrowserSdk = typeof import("@sentry/browser");
+type BrowserSdk = typeof import("./browserSdk");
 
 // Calls back once the browser has painted and has a moment to spare, so the
 // monitoring code never competes with the first screen.
@@ -24,7 +24,7 @@ function afterFirstPaint(run: () => void): void {
  */
 export function startErrorMonitoring(
   { dsn, environment, ignoreErrors }: ErrorMonitoringOptions,
-  load: () => Promise<BrowserSdk> = () => import("@sentry/browser"),
+  load: () => Promise<BrowserSdk> = () => import("./browserSdk"),
 ): void {
   if (dsn === "") return;
   afterFirstPaint(() => {

@@ -1,6 +1,6 @@
 import { startErrorMonitoring } from "../errorMonitoring.web";
 
-type Sdk = typeof import("@sentry/browser");
+type Sdk = typeof import("../browserSdk");
 
 const OPTIONS = {
   environment: "production",
