@@ -2,7 +2,6 @@ import { useCallback, useMemo, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, type TextInput } from "react-native";
 
-import { useManageRecent } from "@/app/hooks";
 import { closeKeyboard, DEFAULT_LANGUAGE } from "@/app/constants";
 import {
   DropDown,
@@ -16,6 +15,9 @@ import { useGenerateAIText } from "./generate/useGenerateAIText";
 import { useLanguageList, useManageFavorite, usePromptList } from "./lists";
 import { PromptsSheet } from "./prompts/PromptsSheet";
 import type { PromptsHandle } from "./prompts/types";
+// Taken from the feature itself, not the screen utilities index: the index
+// also brings copy and share, which the first view does not need.
+import { useManageRecent } from "./recent";
 import { Language } from "./views/Language";
 import { Prompt } from "./views/Prompt";
 import { RecentFavorite } from "./views/RecentFavorite";

@@ -2,10 +2,10 @@ import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 
-import { useManageRecent } from "@/app/hooks";
 import type { PromptTemplate } from "@/api";
 import { Empty, SafeTouchable, Text, useKitTheme } from "@/components";
 
+import { useManageRecent } from "../recent";
 import { RecentFavoriteItem } from "./RecentFavoriteItem";
 import { RecentPromptItem } from "./RecentPromptItem";
 
