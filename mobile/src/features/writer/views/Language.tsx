@@ -8,7 +8,12 @@ import { Text, useKitTheme } from "@/components";
 export function Language({ title }: { title?: string }) {
   const { colors } = useKitTheme();
   return (
-    <View style={[styles.face, { backgroundColor: colors.white[900] }]}>
+    <View
+      style={[
+        styles.face,
+        { backgroundColor: colors.white[900], borderColor: colors.gray[600] },
+      ]}
+    >
       <GlobeIcon />
       <Text
         testID="writer-language-title"
@@ -29,6 +34,7 @@ const styles = StyleSheet.create({
     alignSelf: "flex-start",
     minHeight: 40,
     borderRadius: 20,
+    borderWidth: 1,
     paddingHorizontal: 14,
   },
   title: { marginHorizontal: 8 },

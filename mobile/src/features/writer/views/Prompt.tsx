@@ -26,7 +26,10 @@ export function Prompt({
     <SafeTouchable
       testID="writer-prompt-bar"
       onPress={onPress}
-      style={[styles.bar, { backgroundColor: colors.white[900] }]}
+      style={[
+        styles.bar,
+        { backgroundColor: colors.white[900], borderColor: colors.gray[600] },
+      ]}
     >
       <Text
         testID="writer-prompt-title"
@@ -59,6 +62,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     minHeight: 48,
     borderRadius: 8,
+    borderWidth: 1,
     paddingHorizontal: 12,
     marginBottom: 12,
   },

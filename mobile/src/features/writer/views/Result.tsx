@@ -22,7 +22,10 @@ export function Result({ result, loading = false, onRegenerate }: ResultProps) {
   return (
     <View
       testID="writer-result"
-      style={[styles.card, { backgroundColor: colors.white[900] }]}
+      style={[
+        styles.card,
+        { backgroundColor: colors.white[900], borderColor: colors.gray[600] },
+      ]}
     >
       <Text fontWeight="bold" fontSize="lg" mb={8}>
         {t("writer.result")}
@@ -80,7 +83,7 @@ export function Result({ result, loading = false, onRegenerate }: ResultProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 8, padding: 16, marginTop: 16 },
+  card: { borderRadius: 8, borderWidth: 1, padding: 16, marginTop: 16 },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 12 },
   actions: { flexDirection: "row", justifyContent: "flex-end" },
   regenerate: { marginRight: "auto" },

@@ -61,6 +61,7 @@ export function UserInput({
           placeholder={placeholder}
           maxLength={MAX_CHARACTERS_ALLOWED}
           style={styles.field}
+          containerStyles={{ borderColor: colors.gray[600] }}
         />
         {isLoading && onStop !== undefined ? (
           <SafeTouchable
