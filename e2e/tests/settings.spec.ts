@@ -1,0 +1,187 @@
+import { mkdir, mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+import type { Page } from "@playwright/test";
+
+import {
+  randomFreePort,
+  startGroup,
+  waitForHttp,
+  type Group,
+} from "../../scripts/lib/web.mjs";
+import { byTestId, expectShown, openApp, waitForShell } from "../support/app";
+import { expect, test } from "../support/fixtures";
+import { DOCS, ROOT } from "../support/paths";
+import { readSuite } from "../support/suite";
+
+const suite = readSuite();
+const VERSION_PATH = "/master/app-version-details";
+
+async function openSettings(page: Page): Promise<void> {
+  await byTestId(page, "header-settings").click();
+  await expectShown(page, "screen-Settings");
+}
+
+const isVersionCheck = (url: string) => new URL(url).pathname === VERSION_PATH;
+
+test.describe("Settings", () => {
+  test.beforeEach(async ({ page }) => {
+    await openApp(page, suite.appUrl);
+    await openSettings(page);
+  });
+
+  test("the rows and the version line, screenshot for the docs", async ({
+    page,
+  }) => {
+    for (const [id, text] of [
+      ["settings-language", "Change Language"],
+      ["settings-rate", "Rate Us"],
+      ["settings-share", "Share with Friends"],
+      ["settings-terms", "Terms & Conditions"],
+      ["settings-privacy", "Privacy Policy"],
+    ] as const) {
+      await expect(byTestId(page, id)).toContainText(text);
+    }
+    await expect(byTestId(page, "settings-language-current")).toHaveText(
+      "English",
+    );
+    // The browser has no installed app: the build's own version shows.
+    await expect(byTestId(page, "settings-version")).toHaveText(
+      /^Version \d+\.\d+\.\d+ \(\d+\)$/,
+    );
+
+    await page.evaluate(() => document.fonts.ready);
+    await mkdir(DOCS, { recursive: true });
+    await page.screenshot({
+      path: join(DOCS, "settings.png"),
+      animations: "disabled",
+    });
+  });
+
+  test("Japanese relabels the tabs, survives a reload and is sent", async ({
+    page,
+  }) => {
+    await byTestId(page, "settings-language").click();
+    await byTestId(page, "settings-language-option-1").click();
+    await expect(byTestId(page, "settings-language-current")).toHaveText(
+      "日本",
+    );
+    await expect(byTestId(page, "settings-rate")).toContainText("評価する");
+    await expect(byTestId(page, "settings-version")).toContainText(
+      "バージョン",
+    );
+
+    await byTestId(page, "header-back").click();
+    await expectShown(page, "screen-Writer");
+    const labels = { Writer: "ライター", Chat: "チャット", History: "履歴" };
+    for (const [tab, label] of Object.entries(labels)) {
+      await expect(byTestId(page, `tab-${tab}`)).toHaveText(label);
+    }
+
+    const versionCheck = page.waitForRequest(
+      (request) => request.method() === "GET" && isVersionCheck(request.url()),
+    );
+    await page.reload();
+    await waitForShell(page);
+    expect((await versionCheck).headers()["language"]).toBe("ja");
+    for (const [tab, label] of Object.entries(labels)) {
+      await expect(byTestId(page, `tab-${tab}`)).toHaveText(label);
+    }
+  });
+
+  for (const [row, title, heading] of [
+    ["settings-terms", "Terms of Use", "Terms of Use"],
+    ["settings-privacy", "Privacy Policy", "Privacy Policy"],
+  ] as const) {
+    test(`${row} shows the served page under "${title}"`, async ({ page }) => {
+      await byTestId(page, row).click();
+      await expectShown(page, "screen-LegalInfo");
+      await expect(byTestId(page, "legal-title")).toHaveText(title);
+      const frame = page.frameLocator('[data-testid="legal-page"]');
+      await expect(frame.locator("h1")).toHaveText(heading);
+      await expect(byTestId(page, "legal-spinner")).toHaveCount(0);
+
+      await byTestId(page, "header-back").click();
+      await expectShown(page, "screen-Settings");
+    });
+  }
+});
+
+test.describe("the update panel", () => {
+  let newer: Group | undefined;
+  let newerUrl = "";
+  let dbDir = "";
+
+  // A second backend that knows of a newer iOS version; the build calls the
+  // suite's backend, so its version check is forwarded there.
+  test.beforeAll(async () => {
+    dbDir = await mkdtemp(join(tmpdir(), "lumeno-e2e-newer-"));
+    const port = await randomFreePort("127.0.0.1");
+    newerUrl = `http://127.0.0.1:${port}/`;
+    newer = startGroup("npm", ["run", "start", "--silent", "-w", "server"], {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: "127.0.0.1",
+        DATABASE_URL: `sqlite:${join(dbDir, "db.sqlite")}`,
+        CORS_ORIGINS: suite.appUrl,
+        AI_PROVIDER: "offline",
+        IOS_CURRENT_VERSION: "9.9.9",
+        LOG_LEVEL: "warn",
+      },
+    });
+    await waitForHttp(newerUrl, { exited: newer.exited });
+  });
+
+  test.afterAll(async () => {
+    await newer?.stop();
+    if (dbDir) await rm(dbDir, { recursive: true, force: true });
+  });
+
+  test("a newer version on the server covers the app", async ({ page }) => {
+    await page.route(
+      (url) => isVersionCheck(url.href),
+      async (route) => {
+        const response = await route.fetch({
+          url: new URL(VERSION_PATH.slice(1), newerUrl).href,
+        });
+        await route.fulfill({ response });
+      },
+    );
+    const answer = page.waitForResponse((r) => isVersionCheck(r.url()));
+    await page.goto(suite.appUrl);
+    const record = (await (await answer).json()) as {
+      data: { ios_current_version: string };
+    };
+    expect(record.data.ios_current_version).toBe("9.9.9");
+
+    const panel = byTestId(page, "update-dialog");
+    await expect(panel).toBeVisible();
+    await expect(panel).toContainText("Update Available");
+    await expect(panel).toContainText("A new version of app is available");
+    // It covers the shell: the tab bar cannot be reached.
+    const hit = await page.evaluate(() => {
+      const bar = document.querySelector('[data-testid="tab-bar"]');
+      const box = bar?.getBoundingClientRect();
+      if (!box) return null;
+      const top = document.elementFromPoint(box.x + 10, box.y + 5);
+      return Boolean(top?.closest('[data-testid="update-dialog"]'));
+    });
+    expect(hit).toBe(true);
+  });
+
+  test("the same version shows no panel", async ({ page }) => {
+    const answer = page.waitForResponse((r) => isVersionCheck(r.url()));
+    await openApp(page, suite.appUrl);
+    const record = (await (await answer).json()) as {
+      data: { ios_current_version: string };
+    };
+    await openSettings(page);
+    const shown = await byTestId(page, "settings-version").innerText();
+    // The suite's backend reports exactly the build's own version.
+    expect(shown).toContain(` ${record.data.ios_current_version} (`);
+    await expect(byTestId(page, "update-dialog")).toHaveCount(0);
+  });
+});
