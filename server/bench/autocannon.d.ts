@@ -8,16 +8,23 @@ declare module "autocannon" {
     connections?: number;
     duration?: number;
   }
-  interface Histogram {
-    average: number;
-    p99: number;
-  }
   interface Result {
-    requests: Histogram;
-    latency: Histogram;
-    non2xx: number;
     errors: number;
     timeouts: number;
   }
-  export default function autocannon(options: Options): Promise<Result>;
+  interface Instance {
+    on(
+      event: "response",
+      listener: (
+        client: unknown,
+        statusCode: number,
+        bytes: number,
+        responseTime: number,
+      ) => void,
+    ): void;
+  }
+  export default function autocannon(
+    options: Options,
+    done: (error: Error | null, result: Result) => void,
+  ): Instance;
 }

@@ -1,91 +1,82 @@
-// Throughput of the main list routes beside a bare node:http route that
-// answers the same bytes, so the figures show what the service itself costs.
+// Throughput and latency of the main routes beside a bare node:http route
+// answering the same bytes, measured in the same run. The load generator
+// runs in child processes (bench/load.ts), never beside the servers.
+// `npm run bench -w server -- --soak` runs the soak instead (bench/soak.ts).
+import { fork } from "node:child_process";
+import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import autocannon from "autocannon";
+import type { FastifyInstance } from "fastify";
+import { sql } from "kysely";
+import pg from "pg";
 import { buildApp } from "../src/app.js";
-import { loadConfig } from "../src/config.js";
-import { createStore } from "../src/store.js";
+import { loadConfig, type Config } from "../src/config.js";
+import { allocateId } from "../src/store/ids.js";
+import { searchTextOf } from "../src/store/search.js";
+import type { LoadFigures, LoadRun } from "./load.js";
+
+if (process.argv.includes("--soak")) {
+  await import("./soak.js");
+  process.exit(0);
+}
 
 const ENTRIES = 10_000;
+const OTHER_USERS = 20;
+const OTHER_ENTRIES = 200;
 const DURATION = Number(process.env.BENCH_DURATION ?? 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
-
-const dir = mkdtempSync(join(tmpdir(), "lumeno-bench-"));
-const config = {
-  ...loadConfig({
-    ...process.env,
-    DATABASE_URL:
-      process.env.BENCH_DATABASE_URL ?? `sqlite:${join(dir, "bench.sqlite")}`,
-    LOG_LEVEL: "warn",
-  }),
-  // Limits stay on, so their cost is measured, but high enough never to trip.
-  rateLimit: { perAddress: 1e9, perToken: 1e9, windowMs: 60_000 },
-};
-config.pageSize = 20;
-
-const app = await buildApp(config);
-await app.listen({ port: 0, host: "127.0.0.1" });
-const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-
-const registered = await app.inject({
-  method: "POST",
-  url: "/users/login-register-user",
-  payload: { device_token: `bench-${Date.now()}`, device_type: 1 },
-});
-const user = registered.json<{ data: { id: number; login_token: string } }>()
-  .data;
-const store = createStore(app.database, config.pageSize);
-const seedStart = Date.now();
-for (let i = 1; i <= ENTRIES; i += 1) {
-  await store.addWriterEntry(user.id, {
-    prompt: "Write a professional email about ",
-    keywords: `Write a professional email about topic number ${i}`,
-    result: `Generated text number ${i}. `.repeat(8),
-    language: "English",
-  });
-}
-console.log(
-  `Seeded ${ENTRIES} writer entries in ${((Date.now() - seedStart) / 1000).toFixed(1)} s`,
-);
-
-const headers = {
-  access_token: config.appAccessToken,
-  authorization: user.login_token,
-  language: "en",
-  "content-type": "application/json",
-};
+const TOPICS = [
+  "the broken heating",
+  "a late delivery",
+  "the quarterly report",
+  "a job offer",
+  "the team offsite",
+  "a refund request",
+  "the new office",
+  "a missed deadline",
+  "the annual budget",
+  "a client complaint",
+  "the summer party",
+  "a price increase",
+  "the product launch",
+  "a contract renewal",
+  "the parking rules",
+  "a training day",
+  "the website redesign",
+  "a supplier change",
+  "the holiday rota",
+  "a safety check",
+];
 
 interface Target {
   name: string;
   method: "GET" | "POST";
   path: string;
-  body?: string;
+  body?: unknown;
+  server?: "cold" | "normal";
 }
 
-const targets: Target[] = [
-  { name: "get-prompts", method: "GET", path: "/ai/get-prompts" },
-  {
-    name: "get-ai-history p1",
-    method: "POST",
-    path: "/ai/get-ai-history",
-    body: JSON.stringify({ page: 1, is_chat: 2, search: "" }),
-  },
-  {
-    name: "get-ai-history p500",
-    method: "POST",
-    path: "/ai/get-ai-history",
-    body: JSON.stringify({ page: 500, is_chat: 2, search: "" }),
-  },
-];
+function load(run: LoadRun): Promise<LoadFigures> {
+  return new Promise((resolve, reject) => {
+    const child = fork(
+      new URL("./load.ts", import.meta.url),
+      [JSON.stringify(run)],
+      {
+        execArgv: ["--import", "tsx"],
+      },
+    );
+    child.once("message", (figures) => resolve(figures as LoadFigures));
+    child.once("error", reject);
+    child.once("exit", (code) => {
+      if (code !== 0) reject(new Error(`load generator exited with ${code}`));
+    });
+  });
+}
 
-async function bare(
-  bytes: Buffer,
-  contentType: string,
-): Promise<{ url: string; server: Server }> {
+async function bare(bytes: Buffer, contentType: string): Promise<Server> {
   const server = createServer((req, res) => {
     req.resume();
     req.on("end", () => {
@@ -97,81 +88,377 @@ async function bare(
     });
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  return server;
+}
+
+const baseOf = (server: { address(): unknown }) =>
+  `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+interface DatabaseTarget {
+  name: string;
+  url: string;
+  create?(): Promise<void>;
+  drop(): Promise<void>;
+}
+
+function databases(): DatabaseTarget[] {
+  const dir = mkdtempSync(join(tmpdir(), "lumeno-bench-"));
+  const list: DatabaseTarget[] = [
+    {
+      name: "sqlite",
+      url: `sqlite:${join(dir, "bench.sqlite")}`,
+      drop: async () => rmSync(dir, { recursive: true, force: true }),
+    },
+  ];
+  const url = process.env.DATABASE_URL;
+  if (url !== undefined && /^postgres(ql)?:\/\//.test(url)) {
+    // A schema of its own, dropped at the end, so the bench leaves nothing behind.
+    const schema = `bench_${randomBytes(4).toString("hex")}`;
+    const withSchema = new URL(url);
+    withSchema.searchParams.set("options", `-c search_path=${schema}`);
+    const admin = async (statement: string) => {
+      const client = new pg.Client({ connectionString: url });
+      await client.connect();
+      await client.query(statement);
+      await client.end();
+    };
+    list.push({
+      name: "postgres",
+      url: withSchema.toString(),
+      create: () => admin(`create schema ${schema}`),
+      drop: () => admin(`drop schema ${schema} cascade`),
+    });
+  }
+  return list;
+}
+
+function configFor(url: string, env: Record<string, string> = {}): Config {
   return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    server,
+    ...loadConfig({
+      ...process.env,
+      DATABASE_URL: url,
+      LOG_LEVEL: "warn",
+      PAGE_SIZE: "20",
+      // The offline writer's word-by-word pause would be all one measured.
+      OFFLINE_PAUSE_MS: "0",
+      ...env,
+    }),
+    // Limits stay on, so their cost is measured, but high enough never to trip.
+    rateLimit: { perAddress: 1e9, perToken: 1e9, windowMs: 60_000 },
   };
 }
 
-async function load(url: string, target: Target, duration: number) {
-  const result = await autocannon({
-    url,
-    method: target.method,
-    headers,
-    ...(target.body === undefined ? {} : { body: target.body }),
-    connections: CONNECTIONS,
-    duration,
+async function register(app: FastifyInstance, device: string) {
+  const answer = await app.inject({
+    method: "POST",
+    url: "/users/login-register-user",
+    payload: { device_token: device, device_type: 1 },
   });
-  if (result.non2xx > 0 || result.errors > 0 || result.timeouts > 0) {
-    throw new Error(
-      `${target.name}: ${result.non2xx} non-2xx, ${result.errors} errors`,
-    );
-  }
-  return { rps: result.requests.average, p99: result.latency.p99 };
+  return answer.json<{ data: { id: number; login_token: string } }>().data;
 }
 
-const rows: string[][] = [];
-for (const target of targets) {
-  const sample = await fetch(base + target.path, {
-    method: target.method,
-    headers,
-    ...(target.body === undefined ? {} : { body: target.body }),
-  });
-  const bytes = Buffer.from(await sample.arrayBuffer());
-  const parsed = JSON.parse(bytes.toString()) as { data: unknown[] };
-  const reference = await bare(
-    bytes,
-    sample.headers.get("content-type") ?? "application/json",
+// Bulk rows through the same id draw and search text as the store's own
+// writes, in batches, so seeding takes seconds.
+async function seed(
+  app: FastifyInstance,
+  userId: number,
+  count: number,
+  tag: string,
+) {
+  const { db, dialect } = app.database;
+  for (let start = 1; start <= count; start += 500) {
+    await db.transaction().execute(async (trx) => {
+      for (let i = start; i < Math.min(start + 500, count + 1); i += 1) {
+        const topic = TOPICS[i % TOPICS.length]!;
+        const keywords = `Write a professional email about ${topic}`;
+        const result = `Dear team, this note is about ${topic}. It is message ${tag}${i} of the series, and it asks everyone to reply by Friday. Kind regards.`;
+        await trx
+          .insertInto("ai_results")
+          .values({
+            id: await allocateId(trx, dialect),
+            user_id: userId,
+            conversation_id: null,
+            prompt: "Write a professional email about ",
+            keywords,
+            result,
+            result_type: "1",
+            language: "English",
+            search_text: searchTextOf(keywords, result),
+            created_at: new Date().toISOString(),
+          })
+          .execute();
+      }
+    });
+  }
+}
+
+const ms = (value: number) => value.toFixed(3);
+
+async function benchDatabase(target: DatabaseTarget) {
+  await target.create?.();
+  const app = await buildApp(configFor(target.url));
+  const cold = await buildApp(
+    configFor(target.url, { REMEMBER_PAGES: "false" }),
+  );
+  const servers: FastifyInstance[] = [app, cold];
+  let loose: FastifyInstance | undefined;
+  if (target.name === "sqlite") {
+    loose = await buildApp(
+      configFor(target.url, { SQLITE_SYNCHRONOUS: "NORMAL" }),
+    );
+    servers.push(loose);
+  }
+  for (const server of servers)
+    await server.listen({ port: 0, host: "127.0.0.1" });
+
+  const big = await register(app, `bench-big-${Date.now()}`);
+  const victim = await register(app, `bench-victim-${Date.now()}`);
+  const seedStart = Date.now();
+  await seed(app, big.id, ENTRIES, "");
+  for (let u = 0; u < OTHER_USERS; u += 1) {
+    const other = await register(app, `bench-other-${u}-${Date.now()}`);
+    await seed(app, other.id, OTHER_ENTRIES, `u${u}-`);
+  }
+  await seed(app, victim.id, 50, "v");
+  if (target.name === "postgres") {
+    // What autovacuum does after a bulk load, so the plans are those of a
+    // database in service rather than of one seconds old.
+    await sql`vacuum analyze`.execute(app.database.db);
+  }
+  console.log(
+    `\n${target.name}: seeded ${ENTRIES} entries for one user and ${OTHER_USERS * OTHER_ENTRIES} for ${OTHER_USERS} others in ${((Date.now() - seedStart) / 1000).toFixed(1)} s`,
   );
 
-  await load(base + target.path, target, 1); // warm-up
-  const service = await load(base + target.path, target, DURATION);
-  const plain = await load(reference.url + target.path, target, DURATION);
-  reference.server.close();
+  const headersOf = (token: string) => ({
+    access_token: configFor(target.url).appAccessToken,
+    authorization: token,
+    language: "en",
+    "content-type": "application/json",
+  });
+  const history = (page: number, search = "") => ({ page, is_chat: 2, search });
+  const targets: Target[] = [
+    { name: "get-prompts", method: "GET", path: "/ai/get-prompts" },
+    {
+      name: "history page 1",
+      method: "POST",
+      path: "/ai/get-ai-history",
+      body: history(1),
+    },
+    {
+      name: "history page 500",
+      method: "POST",
+      path: "/ai/get-ai-history",
+      body: history(500),
+    },
+    {
+      name: "history page 500, no remembered boundary",
+      method: "POST",
+      path: "/ai/get-ai-history",
+      body: history(500),
+      server: "cold",
+    },
+    // ~5% of the user's entries, and one entry only, among other users' alike
+    {
+      name: "search 'quarterly report'",
+      method: "POST",
+      path: "/ai/get-ai-history",
+      body: history(1, "quarterly report"),
+    },
+    {
+      name: "search 'message 4242 '",
+      method: "POST",
+      path: "/ai/get-ai-history",
+      body: history(1, "message 4242 "),
+    },
+    {
+      name: "generate-ai-text",
+      method: "POST",
+      path: "/ai/generate-ai-text",
+      body: {
+        is_free: 2,
+        text: "Write a professional email about the new coffee machine",
+        language: "English",
+      },
+    },
+  ];
+  if (loose !== undefined) {
+    targets.push({
+      ...targets.at(-1)!,
+      name: "generate-ai-text, synchronous NORMAL",
+      server: "normal",
+    });
+  }
 
-  rows.push([
-    target.name,
-    `${parsed.data.length} items, ${bytes.length} B`,
-    service.rps.toFixed(0),
-    `${service.p99} ms`,
-    plain.rps.toFixed(0),
-    `${plain.p99} ms`,
-    (service.rps / plain.rps).toFixed(2),
-    plain.p99 === 0 ? "n/a" : (service.p99 / plain.p99).toFixed(2),
-  ]);
+  const figures = new Map<string, LoadFigures>();
+  const rows: string[][] = [];
+  for (const t of targets) {
+    const server =
+      t.server === "cold" ? cold : t.server === "normal" ? loose! : app;
+    const url = baseOf(server.server) + t.path;
+    const body = t.body === undefined ? undefined : JSON.stringify(t.body);
+    const headers = headersOf(big.login_token);
+    const sample = await fetch(url, {
+      method: t.method,
+      headers,
+      ...(body === undefined ? {} : { body }),
+    });
+    const bytes = Buffer.from(await sample.arrayBuffer());
+    if (sample.status !== 200)
+      throw new Error(`${t.name}: ${sample.status} ${bytes.toString()}`);
+    const parsed = JSON.parse(bytes.toString()) as { data: unknown };
+    const reference = await bare(
+      bytes,
+      sample.headers.get("content-type") ?? "application/json",
+    );
+    const run = (base: string, duration: number) =>
+      load({
+        url: base + t.path,
+        method: t.method,
+        headers,
+        ...(body === undefined ? {} : { body }),
+        connections: CONNECTIONS,
+        duration,
+      });
+
+    await run(baseOf(server.server), 1); // warm-up
+    const service = await run(baseOf(server.server), DURATION);
+    const plain = await run(baseOf(reference), DURATION);
+    reference.close();
+    for (const f of [service, plain]) {
+      if (f.non2xx > 0 || f.errors > 0)
+        throw new Error(`${t.name}: ${f.non2xx} non-2xx, ${f.errors} errors`);
+    }
+    figures.set(t.name, service);
+    const items = Array.isArray(parsed.data)
+      ? `${parsed.data.length} items, `
+      : "";
+    rows.push([
+      t.name,
+      `${items}${bytes.length} B`,
+      service.rps.toFixed(0),
+      ms(service.p50),
+      ms(service.p99),
+      plain.rps.toFixed(0),
+      ms(plain.p50),
+      ms(plain.p99),
+      (service.rps / plain.rps).toFixed(2),
+    ]);
+  }
+
+  // Another user's latency while one user keeps searching, beside the same
+  // while that user keeps reading page 1, at the same concurrency.
+  const searches = targets.filter((t) => t.name.startsWith("search"));
+  const slowest = searches.reduce((a, b) =>
+    figures.get(a.name)!.p50 >= figures.get(b.name)!.p50 ? a : b,
+  );
+  const interference: string[][] = [];
+  const victimRun: LoadRun = {
+    url: `${baseOf(app.server)}/ai/get-prompts`,
+    method: "GET",
+    headers: headersOf(victim.login_token),
+    connections: CONNECTIONS,
+    duration: DURATION,
+  };
+  const victimP99 = new Map<string, number>();
+  for (const busy of [targets[1]!, slowest]) {
+    const [aggressor, other] = await Promise.all([
+      load({
+        url: baseOf(app.server) + busy.path,
+        method: busy.method,
+        headers: headersOf(big.login_token),
+        body: JSON.stringify(busy.body),
+        connections: CONNECTIONS,
+        duration: DURATION,
+      }),
+      load(victimRun),
+    ]);
+    victimP99.set(busy.name, other.p99);
+    interference.push([
+      `another user's get-prompts while one user loops on ${busy.name}`,
+      other.rps.toFixed(0),
+      ms(other.p50),
+      ms(other.p99),
+      aggressor.rps.toFixed(0),
+      ms(aggressor.p99),
+    ]);
+  }
+
+  printTable(
+    `${target.name}: ${CONNECTIONS} connections, ${DURATION} s per run`,
+    [
+      "route",
+      "answer",
+      "req/s",
+      "p50 ms",
+      "p99 ms",
+      "bare req/s",
+      "bare p50",
+      "bare p99",
+      "req/s ratio",
+    ],
+    rows,
+  );
+  printTable(
+    `${target.name}: one user busy, another user measured (${CONNECTIONS} connections each)`,
+    [
+      "measured",
+      "req/s",
+      "p50 ms",
+      "p99 ms",
+      "busy user req/s",
+      "busy user p99",
+    ],
+    interference,
+  );
+  const f = (name: string) => figures.get(name)!;
+  const page1 = f("history page 1");
+  const checks: [string, number, string][] = [
+    [
+      "get-prompts req/s ÷ bare req/s",
+      f("get-prompts").rps / Number(rows[0]![5]),
+      "≥ 0.75",
+    ],
+    [
+      "history page 500 p50 ÷ page 1 p50",
+      f("history page 500").p50 / page1.p50,
+      "≤ 1.5",
+    ],
+    [
+      "history page 500 p99 ÷ page 1 p99",
+      f("history page 500").p99 / page1.p99,
+      "≤ 1.5",
+    ],
+    ...searches.map((s): [string, number, string] => [
+      `${s.name} p50 ÷ page 1 p50`,
+      f(s.name).p50 / page1.p50,
+      "≤ 2",
+    ]),
+    [
+      `other user's p99 with ${slowest.name} ÷ with page 1`,
+      victimP99.get(slowest.name)! / victimP99.get(targets[1]!.name)!,
+      "≤ 2",
+    ],
+  ];
+  printTable(
+    `${target.name}: targets`,
+    ["figure", "value", "target"],
+    checks.map(([n, v, t]) => [n, v.toFixed(2), t]),
+  );
+
+  for (const server of servers) await server.close();
+  await target.drop();
 }
 
-const head = [
-  "route",
-  "answer",
-  "req/s",
-  "p99",
-  "bare req/s",
-  "bare p99",
-  "req/s ratio",
-  "p99 ratio",
-];
-const widths = head.map((h, i) =>
-  Math.max(h.length, ...rows.map((r) => r[i]!.length)),
-);
-const line = (cells: string[]) =>
-  cells.map((c, i) => c.padEnd(widths[i]!)).join("  ");
-console.log(
-  `\n${CONNECTIONS} connections, ${DURATION} s per run, ${app.database.dialect}\n`,
-);
-console.log(line(head));
-console.log(line(widths.map((w) => "-".repeat(w))));
-for (const row of rows) console.log(line(row));
+function printTable(title: string, head: string[], rows: string[][]) {
+  const widths = head.map((h, i) =>
+    Math.max(h.length, ...rows.map((r) => r[i]!.length)),
+  );
+  const line = (cells: string[]) =>
+    cells.map((c, i) => c.padEnd(widths[i]!)).join("  ");
+  console.log(`\n${title}\n`);
+  console.log(line(head));
+  console.log(line(widths.map((w) => "-".repeat(w))));
+  for (const row of rows) console.log(line(row));
+}
 
-await app.close();
-rmSync(dir, { recursive: true, force: true });
+for (const target of databases()) await benchDatabase(target);

@@ -1,5 +1,5 @@
-import { createHash, timingSafeEqual } from "node:crypto";
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import { timingSafeEqual } from "node:crypto";
+import type { FastifyRequest } from "fastify";
 import { ApiError } from "./errors.js";
 import { hashToken, type Store } from "./store.js";
 
@@ -10,19 +10,22 @@ declare module "fastify" {
   }
 }
 
-const digest = (value: string) => createHash("sha256").update(value).digest();
-
 function header(request: FastifyRequest, name: string): string | undefined {
   const value = request.headers[name];
   return typeof value === "string" ? value : undefined;
 }
 
 export function appTokenHook(appAccessToken: string) {
-  const expected = digest(appAccessToken);
+  const expected = Buffer.from(appAccessToken);
+  // Constant-time for a token of the right length; only the length of the
+  // token can show in the time taken, and it is no secret.
+  const matches = (given: string) => {
+    const bytes = Buffer.from(given);
+    return bytes.length === expected.length && timingSafeEqual(bytes, expected);
+  };
   return async (request: FastifyRequest) => {
     const given = header(request, "access_token");
-    // Comparing digests keeps the check constant-time whatever the length.
-    if (given === undefined || !timingSafeEqual(digest(given), expected)) {
+    if (given === undefined || !matches(given)) {
       throw new ApiError(
         401,
         "This app is not allowed to use the service. Please update the app.",
@@ -53,26 +56,29 @@ export function loginTokenHook(store: Store) {
   };
 }
 
-// Two limits at once (per address and per login token) need two counters,
-// which the plugin's own route hook cannot do; its limiter factory can.
+// Fixed-window counters kept in this process, one set per limit: a request
+// past `max` in the current window is refused until the window ends.
 export function rateLimitHook(
-  app: FastifyInstance,
   max: number,
   windowMs: number,
   key: (request: FastifyRequest) => string,
 ) {
-  const limit = app.createRateLimit({
-    max,
-    timeWindow: windowMs,
-    keyGenerator: key,
-  });
+  let windowEnds = 0;
+  let counts = new Map<string, number>();
   return async (
     request: FastifyRequest,
     reply: { header(k: string, v: number): unknown },
   ) => {
-    const state = await limit(request);
-    if (!state.isAllowed && state.isExceeded) {
-      reply.header("retry-after", state.ttlInSeconds);
+    const now = Date.now();
+    if (now >= windowEnds) {
+      counts = new Map();
+      windowEnds = now + windowMs;
+    }
+    const name = key(request);
+    const count = (counts.get(name) ?? 0) + 1;
+    counts.set(name, count);
+    if (count > max) {
+      reply.header("retry-after", Math.ceil((windowEnds - now) / 1000));
       throw new ApiError(
         429,
         "Too many requests in a short time. Please wait a moment and try again.",

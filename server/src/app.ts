@@ -1,5 +1,4 @@
 import cors from "@fastify/cors";
-import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance } from "fastify";
 import { appTokenHook, loginTokenHook, rateLimitHook } from "./access.js";
 import { createProvider } from "./ai/index.js";
@@ -128,13 +127,12 @@ export async function buildApp(
     ],
     maxAge: 600,
   });
-  await app.register(rateLimit, { global: false });
 
   const { perAddress, perToken, windowMs } = config.rateLimit;
   if (perAddress > 0) {
     app.addHook(
       "onRequest",
-      rateLimitHook(app, perAddress, windowMs, (r) => `ip:${r.ip}`),
+      rateLimitHook(perAddress, windowMs, (r) => `ip:${r.ip}`),
     );
   }
 
@@ -158,12 +156,7 @@ export async function buildApp(
         if (perToken > 0) {
           ai.addHook(
             "onRequest",
-            rateLimitHook(
-              app,
-              perToken,
-              windowMs,
-              (r) => `token:${r.tokenHash}`,
-            ),
+            rateLimitHook(perToken, windowMs, (r) => `token:${r.tokenHash}`),
           );
         }
         catalogueRoutes(ai, context);

@@ -32,26 +32,62 @@ export function entryStore({
   const boundaries = new PageBoundaries(rememberPages);
 
   // A user's writer entries, newest first, read along the (user_id, id)
-  // index. The range stands for equality so that the planner keeps user_id
-  // in the order: with plain equality PostgreSQL may walk the primary key
-  // backwards past every other user's newer rows instead.
-  const userEntries = (from: typeof db, userId: number) =>
-    from
+  // index, which the planners of both engines can otherwise pass over:
+  // SQLite may prefer the conversation index (conversation_id IS NULL holds
+  // for every writer entry), so it is named; on PostgreSQL a range stands for
+  // equality so that user_id stays in the order, or the planner may walk the
+  // primary key backwards past every other user's newer rows instead.
+  function userEntries(
+    userId: number,
+    columns: "id" | "*",
+    filter: { needle: string; bound: number | undefined },
+    limit: number,
+    offset: number,
+  ): Promise<Selectable<AiResultTable>[]> {
+    const { needle, bound } = filter;
+    if (dialect === "sqlite") {
+      return sql<Selectable<AiResultTable>>`
+        select ${sql.raw(columns)} from ai_results indexed by ai_results_writer
+        where user_id = ${userId} and conversation_id is null
+          ${needle === "" ? sql`` : sql`and instr(search_text, ${needle}) > 0`}
+          ${bound === undefined ? sql`` : sql`and id <= ${bound}`}
+        order by id desc limit ${limit} offset ${offset}`
+        .execute(db)
+        .then((result) => result.rows);
+    }
+    const query = db
       .selectFrom("ai_results")
       .where("user_id", ">=", userId)
       .where("user_id", "<=", userId)
       .where("conversation_id", "is", null)
+      .$if(needle !== "", (q) =>
+        q.where((eb) =>
+          usesIndex(needle)
+            ? eb("search_text", "like", likePattern(needle))
+            : containsText(dialect, eb.ref("search_text"), needle),
+        ),
+      )
+      .$if(bound !== undefined, (q) => q.where("id", "<=", bound!))
       .orderBy("user_id", "desc")
-      .orderBy("id", "desc");
-
-  // OFFSET skips along the index alone (ids only), then reads just the
-  // page's rows.
-  async function deferredPage(userId: number, limit: number, offset: number) {
-    const ids = await userEntries(db, userId)
-      .select("id")
+      .orderBy("id", "desc")
       .limit(limit)
-      .offset(offset)
-      .execute();
+      .offset(offset);
+    // Only the id when skipping, so the skipped rows come from the index alone.
+    return columns === "id"
+      ? (query.select("id").execute() as Promise<Selectable<AiResultTable>[]>)
+      : query.selectAll().execute();
+  }
+
+  // OFFSET skips along the index reading ids only, then only the page's rows
+  // are read.
+  async function deferredPage(userId: number, limit: number, offset: number) {
+    const ids = await userEntries(
+      userId,
+      "id",
+      { needle: "", bound: undefined },
+      limit,
+      offset,
+    );
     if (ids.length === 0) return [];
     return db
       .selectFrom("ai_results")
@@ -134,19 +170,7 @@ export function entryStore({
           ? await indexedSqliteSearch(userId, needle, bound, limit, offset)
           : needle === "" && offset > 0
             ? await deferredPage(userId, limit, offset)
-            : await userEntries(db, userId)
-                .selectAll()
-                .$if(needle !== "", (q) =>
-                  q.where((eb) =>
-                    dialect === "postgres" && usesIndex(needle)
-                      ? eb("search_text", "like", likePattern(needle))
-                      : containsText(dialect, eb.ref("search_text"), needle),
-                  ),
-                )
-                .$if(bound !== undefined, (q) => q.where("id", "<=", bound!))
-                .limit(limit)
-                .offset(offset)
-                .execute();
+            : await userEntries(userId, "*", { needle, bound }, limit, offset);
       const first = rows[0];
       if (first !== undefined)
         boundaries.remember(
