@@ -59,9 +59,10 @@ export function openDatabase(url: string, options: OpenOptions = {}): Database {
 }
 
 // Every committed write adds a small segment to the FTS5 search index, and
-// a query reads every segment; merged, a search costs a third as much. So
-// merge in small steps (each a few milliseconds, one at a time on the
-// shared connection) a while after writes, until there is nothing to merge.
+// a query reads every segment. FTS5 merges them on its own only when 4 of a
+// size pile up; merging at 2 (usermerge), in small steps run a while after
+// writes, keeps searches about 3 times cheaper for a few per cent more work
+// per write. Each step takes the shared connection for a few milliseconds.
 const MERGE_EVERY_MS = 2000;
 const MERGE_PAGES = 16;
 const MERGE_STEPS = 200;
@@ -69,11 +70,18 @@ const MERGE_STEPS = 200;
 function mergeSearchIndex(db: Kysely<Schema>) {
   let stopped = false;
   let running = false;
+  let configured = false;
   const step = () =>
     db.connection().execute(async (connection) => {
+      if (!configured) {
+        await sql`insert into search_index (search_index, rank) values ('usermerge', 2)`.execute(
+          connection,
+        );
+        configured = true;
+      }
       const changes = sql<{ n: number }>`select total_changes() as n`;
       const before = (await changes.execute(connection)).rows[0]?.n ?? 0;
-      await sql`insert into search_index (search_index, rank) values ('merge', ${-MERGE_PAGES})`.execute(
+      await sql`insert into search_index (search_index, rank) values ('merge', ${MERGE_PAGES})`.execute(
         connection,
       );
       const after = (await changes.execute(connection)).rows[0]?.n ?? 0;
