@@ -3,7 +3,7 @@ import { NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { configureStore } from "@reduxjs/toolkit";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { render } from "@testing-library/react-native";
+import { configure, render } from "@testing-library/react-native";
 import type { ComponentType, ReactNode } from "react";
 import { Text } from "react-native";
 import Toast from "react-native-toast-message";
@@ -24,6 +24,10 @@ export const LANGUAGES = "ai/get-languages";
 export const FAVORITES = "ai/get-fav-prompts";
 export const TOGGLE = "ai/fav-unfav-prompt";
 export const GENERATE = "ai/generate-ai-text";
+
+// A loaded machine (several suites, a browser build) can take over a second
+// to pass an answer through the fake backend.
+configure({ asyncUtilTimeout: 5000 });
 
 export const backend = createFakeBackend();
 
