@@ -74,6 +74,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
           DATABASE_URL: `sqlite:${join(dbDir, "db.sqlite")}`,
           CORS_ORIGINS: [app.url, gallery?.url].filter(Boolean).join(","),
           AI_PROVIDER: "offline",
+          OFFLINE_PAUSE_MS: "60",
         },
         onOutput: (chunk) => serverLog.write(chunk),
       },
