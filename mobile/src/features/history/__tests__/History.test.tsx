@@ -12,11 +12,11 @@ import {
   page,
   renderStack,
   settle,
-  useFakeBackend,
+  installFakeBackend,
   WRITER,
 } from "../testing/harness";
 
-useFakeBackend();
+installFakeBackend();
 
 const renderHistory = () => renderStack({ screen: "Tabs", component: History });
 

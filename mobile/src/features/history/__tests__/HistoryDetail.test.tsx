@@ -17,11 +17,11 @@ import {
   page,
   renderStack,
   spyOnToasts,
-  useFakeBackend,
+  installFakeBackend,
   WRITER,
 } from "../testing/harness";
 
-useFakeBackend();
+installFakeBackend();
 
 let toasts: ReturnType<typeof spyOnToasts>;
 beforeEach(() => {
@@ -99,7 +99,9 @@ describe("HistoryDetail", () => {
     const remove = deferred();
     const refetch = deferred();
     backend.answerWith(WRITER, () =>
-      bodiesTo(WRITER).length === 1 ? page(others) : refetch.response,
+      bodiesTo(WRITER).length === 1
+        ? page(others)
+        : refetch.response.then((answer) => answer.clone()),
     );
     backend.answerWith(DELETE, () => remove.response);
     const { queryClient } = renderStack({ screen: "Tabs", component: History });

@@ -13,13 +13,13 @@ import {
   newQueryClient,
   page,
   Providers,
-  useFakeBackend,
+  installFakeBackend,
   WRITER,
 } from "../testing/harness";
 import { useChatHistory } from "../useChatHistory";
 import { useHistory } from "../useHistory";
 
-useFakeBackend();
+installFakeBackend();
 
 describe("toPage", () => {
   it.each([

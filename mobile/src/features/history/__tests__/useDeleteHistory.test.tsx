@@ -16,11 +16,11 @@ import {
   ok,
   Providers,
   spyOnToasts,
-  useFakeBackend,
+  installFakeBackend,
 } from "../testing/harness";
 import { useDeleteHistory, type HistoryVariant } from "../useDeleteHistory";
 
-useFakeBackend();
+installFakeBackend();
 
 let toasts: ReturnType<typeof spyOnToasts>;
 beforeEach(() => {

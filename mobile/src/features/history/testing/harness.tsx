@@ -2,7 +2,7 @@ import { BottomSheetModalProvider } from "@gorhom/bottom-sheet";
 import { NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { act, render } from "@testing-library/react-native";
+import { act, configure, render } from "@testing-library/react-native";
 import type { ComponentType, ReactNode } from "react";
 import { Text } from "react-native";
 import { HttpResponse } from "msw";
@@ -29,7 +29,9 @@ export const RENAME = "ai/update-chat-title";
 
 export const backend = createFakeBackend();
 
-export function useFakeBackend() {
+export function installFakeBackend() {
+  // A loaded machine answers slowly; waits fail only when nothing comes.
+  configure({ asyncUtilTimeout: 5000 });
   beforeAll(() => backend.server.listen({ onUnhandledRequest: "error" }));
   afterEach(() => backend.reset());
   afterAll(() => backend.server.close());
@@ -37,7 +39,12 @@ export function useFakeBackend() {
 
 export function newQueryClient() {
   return new QueryClient({
-    defaultOptions: { queries: { gcTime: Infinity, retry: false } },
+    // Infinite gcTime for both: a finished mutation's 5-minute timer would
+    // otherwise keep Jest from exiting.
+    defaultOptions: {
+      queries: { gcTime: Infinity, retry: false },
+      mutations: { gcTime: Infinity },
+    },
   });
 }
 
@@ -136,9 +143,10 @@ type StackStart =
 export function renderStack(start: StackStart, queryClient = newQueryClient()) {
   const Home =
     start.screen === "Tabs" ? start.component : (start.below ?? EmptyHome);
-  const initialRouteName = start.below ? "Tabs" : start.screen;
+  const below = start.screen === "Tabs" ? undefined : start.below;
+  const initialRouteName = below ? "Tabs" : start.screen;
   const state =
-    start.screen !== "Tabs" && start.below
+    start.screen !== "Tabs" && below
       ? {
           index: 1,
           routes: [

@@ -18,11 +18,11 @@ import {
   RENAME,
   renderStack,
   spyOnToasts,
-  useFakeBackend,
+  installFakeBackend,
   WRITER,
 } from "@/features/history/testing/harness";
 
-useFakeBackend();
+installFakeBackend();
 
 let toasts: ReturnType<typeof spyOnToasts>;
 beforeEach(() => {
@@ -39,7 +39,7 @@ const exchanges = [
 // The native header draws its title from this host element's props.
 const headerTitles = () =>
   screen.UNSAFE_root.findAll(
-    (node) => node.type === "RNSScreenStackHeaderConfig",
+    (node) => (node.type as unknown) === "RNSScreenStackHeaderConfig",
   ).map((node) => node.props.title as string);
 
 const unfilteredTitles = (client: {

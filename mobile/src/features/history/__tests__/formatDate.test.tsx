@@ -1,0 +1,53 @@
+/**
+ * @jest-environment ./src/features/history/testing/timezoneEnvironment.js
+ * @timezone Etc/GMT-1
+ */
+// Etc/GMT-1 is UTC+1: the sign is inverted.
+
+import { render, screen } from "@testing-library/react-native";
+
+import { i18n } from "@/i18n";
+import { themes } from "@/components";
+
+import { ChatHistoryItem } from "../ChatHistoryItem";
+import { formatHistoryDate } from "../formatDate";
+import { HistoryItem } from "../HistoryItem";
+import { conversation, entry } from "../testing/harness";
+
+const LATE_EVENING = "2026-02-02T23:30:00.000Z";
+
+afterAll(() => i18n.changeLanguage("en"));
+
+describe("history dates at UTC+1", () => {
+  it("runs in the time zone it claims", () => {
+    expect(new Date(LATE_EVENING).getTimezoneOffset()).toBe(-60);
+  });
+
+  it.each([
+    [LATE_EVENING, "Feb 3"],
+    ["2026-02-02T22:59:00.000Z", "Feb 2"],
+    ["2026-12-31T23:00:00.000Z", "Jan 1"],
+    ["2026-03-09T10:00:00+09:00", "Mar 9"],
+    ["not a date", ""],
+  ])("%s shows %j", (createdAt, shown) => {
+    expect(formatHistoryDate(createdAt)).toBe(shown);
+  });
+
+  it("rows show the device's date in English whatever the UI language", async () => {
+    await i18n.changeLanguage("ja");
+    const theme = themes.light;
+    render(
+      <>
+        <HistoryItem
+          theme={theme}
+          item={entry(1, { createdAt: LATE_EVENING })}
+        />
+        <ChatHistoryItem
+          theme={theme}
+          item={conversation(2, { createdAt: LATE_EVENING })}
+        />
+      </>,
+    );
+    expect(screen.getAllByText("Feb 3")).toHaveLength(2);
+  });
+});
