@@ -2,6 +2,7 @@ import { BottomSheetModalProvider } from "@gorhom/bottom-sheet";
 import { NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import {
+  act,
   fireEvent,
   render,
   screen,
@@ -48,6 +49,8 @@ function settleAt(offset: number) {
   fireEvent(screen.getByTestId("guide-pager"), "momentumScrollEnd", {
     nativeEvent: { contentOffset: { x: offset, y: 0 } },
   });
+  // The list redraws its cells from a timer after a scroll.
+  act(() => jest.runOnlyPendingTimers());
 }
 
 function shownStep(): number {
@@ -82,7 +85,11 @@ describe("stepFromOffset", () => {
 });
 
 describe("KBSetupGuide", () => {
-  beforeEach(() => jest.mocked(Linking.openSettings).mockClear());
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.mocked(Linking.openSettings).mockClear();
+  });
+  afterEach(() => jest.useRealTimers());
 
   it("shows the five pages with their instructions", () => {
     renderGuide();

@@ -29,6 +29,8 @@ export function GuidePager({
       bounces={false}
       showsHorizontalScrollIndicator={false}
       keyExtractor={(_, index) => String(index)}
+      // Five pages: draw them all at once, none is left for later.
+      initialNumToRender={pages.length}
       getItemLayout={(_, index) => ({
         length: pageWidth,
         offset: pageWidth * index,
