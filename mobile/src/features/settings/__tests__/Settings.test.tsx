@@ -10,6 +10,7 @@ import {
 } from "@testing-library/react-native";
 import * as StoreReview from "expo-store-review";
 import { Linking, Share, Text } from "react-native";
+import SharedGroupPreferences from "react-native-shared-group-preferences";
 
 import { getAppVersionDetails } from "@/api/operations";
 import { storage } from "@/app/storage";
@@ -28,6 +29,9 @@ jest.mock("react-native-shared-group-preferences", () => ({
 }));
 
 const review = jest.mocked(StoreReview);
+const sharedSetItem = (
+  SharedGroupPreferences as unknown as { setItem: jest.Mock }
+).setItem;
 const backend = createFakeBackend();
 const Stack = createNativeStackNavigator();
 
@@ -113,6 +117,12 @@ describe("the language row", () => {
       `${japanese("settings.version")} 1.0.0 (1)`,
     );
     expect(storage.getString("language")).toBe("ja");
+    // Shared with the keyboard extension as JSON text.
+    expect(sharedSetItem).toHaveBeenCalledWith(
+      "language",
+      '"ja"',
+      "group.app.lumeno",
+    );
 
     backend.answer("master/app-version-details", { error: false, data: {} });
     await getAppVersionDetails();
