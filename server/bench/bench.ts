@@ -26,7 +26,10 @@ if (process.argv.includes("--soak")) {
 const ENTRIES = 10_000;
 const OTHER_USERS = 20;
 const OTHER_ENTRIES = 200;
-const DURATION = Number(process.env.BENCH_DURATION ?? 5);
+const DURATION = Number(process.env.BENCH_DURATION ?? 3);
+// Service and bare take turns this many times; the table shows medians, so a
+// burst of other work on the machine cannot land on one side only.
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const TOPICS = [
   "the broken heating",
@@ -321,8 +324,14 @@ async function benchDatabase(target: DatabaseTarget) {
       });
 
     await run(baseOf(server.server), 1); // warm-up
-    const service = await run(baseOf(server.server), DURATION);
-    const plain = await run(baseOf(reference), DURATION);
+    const services: LoadFigures[] = [];
+    const plains: LoadFigures[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      services.push(await run(baseOf(server.server), DURATION));
+      plains.push(await run(baseOf(reference), DURATION));
+    }
+    const service = medianFigures(services);
+    const plain = medianFigures(plains);
     reference.close();
     for (const f of [service, plain]) {
       if (f.non2xx > 0 || f.errors > 0)
@@ -359,19 +368,40 @@ async function benchDatabase(target: DatabaseTarget) {
     connections: CONNECTIONS,
     duration: DURATION,
   };
+  const rounds = new Map<
+    string,
+    { aggressor: LoadFigures; other: LoadFigures }[]
+  >();
+  for (let round = 0; round < ROUNDS; round += 1) {
+    for (const busy of [targets[1]!, slowest]) {
+      const [aggressor, other] = await Promise.all([
+        load({
+          url: baseOf(app.server) + busy.path,
+          method: busy.method,
+          headers: headersOf(big.login_token),
+          body: JSON.stringify(busy.body),
+          connections: CONNECTIONS,
+          duration: DURATION,
+        }),
+        load(victimRun),
+      ]);
+      rounds.set(busy.name, [
+        ...(rounds.get(busy.name) ?? []),
+        { aggressor, other },
+      ]);
+    }
+  }
   const victimP99 = new Map<string, number>();
   for (const busy of [targets[1]!, slowest]) {
-    const [aggressor, other] = await Promise.all([
-      load({
-        url: baseOf(app.server) + busy.path,
-        method: busy.method,
-        headers: headersOf(big.login_token),
-        body: JSON.stringify(busy.body),
-        connections: CONNECTIONS,
-        duration: DURATION,
-      }),
-      load(victimRun),
-    ]);
+    const runs = rounds.get(busy.name)!;
+    const other = medianFigures(runs.map((r) => r.other));
+    const aggressor = medianFigures(runs.map((r) => r.aggressor));
+    for (const f of [other, aggressor]) {
+      if (f.non2xx > 0 || f.errors > 0)
+        throw new Error(
+          `${busy.name}: ${f.non2xx} non-2xx, ${f.errors} errors`,
+        );
+    }
     victimP99.set(busy.name, other.p99);
     interference.push([
       `another user's get-prompts while one user loops on ${busy.name}`,
@@ -384,7 +414,7 @@ async function benchDatabase(target: DatabaseTarget) {
   }
 
   printTable(
-    `${target.name}: ${CONNECTIONS} connections, ${DURATION} s per run`,
+    `${target.name}: ${CONNECTIONS} connections, medians of ${ROUNDS} runs of ${DURATION} s, service and bare taking turns`,
     [
       "route",
       "answer",
@@ -447,6 +477,22 @@ async function benchDatabase(target: DatabaseTarget) {
 
   for (const server of servers) await server.close();
   await target.drop();
+}
+
+// Each figure's median over the rounds, taken on its own.
+function medianFigures(runs: LoadFigures[]): LoadFigures {
+  const median = (pick: (f: LoadFigures) => number) => {
+    const values = runs.map(pick).sort((a, b) => a - b);
+    return values[Math.floor(values.length / 2)]!;
+  };
+  return {
+    requests: median((f) => f.requests),
+    rps: median((f) => f.rps),
+    p50: median((f) => f.p50),
+    p99: median((f) => f.p99),
+    non2xx: Math.max(...runs.map((f) => f.non2xx)),
+    errors: Math.max(...runs.map((f) => f.errors)),
+  };
 }
 
 function printTable(title: string, head: string[], rows: string[][]) {
