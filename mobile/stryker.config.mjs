@@ -1,5 +1,20 @@
 // Mutation run over a sample of the app's units: `npm run mutate`.
 // Not part of `npm test` or CI; the report is for reading, not for a gate.
+import { readdirSync, readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { join } from "node:path";
+
+const jestConfig = createRequire(import.meta.url)("./jest.config.js");
+
+// Stryker collects per-test coverage through its own test environment, so a
+// test file that picks another one in its header cannot take part.
+const ownEnvironment = readdirSync("src", { recursive: true })
+  .filter((path) => /\.test\.tsx?$/.test(path))
+  .filter((path) =>
+    readFileSync(join("src", path), "utf8").includes("@jest-environment"),
+  )
+  .map((path) => `/src/${path.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}$`);
+
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: "jest",
@@ -7,6 +22,12 @@ export default {
   jest: {
     projectType: "custom",
     configFile: "jest.config.js",
+    config: {
+      testPathIgnorePatterns: [
+        ...jestConfig.testPathIgnorePatterns,
+        ...ownEnvironment,
+      ],
+    },
     enableFindRelatedTests: true,
   },
   coverageAnalysis: "perTest",
