@@ -35,12 +35,18 @@ export function HeaderItem({
       >
         {title}
       </Text>
-      {selected ? (
-        <View
-          testID={`${testID}-underline`}
-          style={[styles.line, { backgroundColor: theme.colors.primary[900] }]}
-        />
-      ) : null}
+      {/* Drawn for both labels, so they stay on one line. */}
+      <View
+        testID={selected ? `${testID}-underline` : undefined}
+        style={[
+          styles.line,
+          {
+            backgroundColor: selected
+              ? theme.colors.primary[900]
+              : "transparent",
+          },
+        ]}
+      />
     </SafeTouchable>
   );
 }
