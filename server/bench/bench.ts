@@ -292,8 +292,10 @@ async function benchDatabase(target: DatabaseTarget) {
     });
   }
 
-  const figures = new Map<string, LoadFigures>();
-  const rows: string[][] = [];
+  // Every route and its bare route first get ready, then the rounds go
+  // through all of them in turn, so that a burst of other work on the
+  // machine falls on the routes that are compared alike.
+  const prepared = [];
   for (const t of targets) {
     const server =
       t.server === "cold" ? cold : t.server === "normal" ? loose! : app;
@@ -322,14 +324,33 @@ async function benchDatabase(target: DatabaseTarget) {
         connections: CONNECTIONS,
         duration,
       });
-
     await run(baseOf(server.server), 1); // warm-up
-    const services: LoadFigures[] = [];
-    const plains: LoadFigures[] = [];
+    prepared.push({
+      t,
+      bytes,
+      parsed,
+      reference,
+      service: () => run(baseOf(server.server), DURATION),
+      plain: () => run(baseOf(reference), DURATION),
+      services: [] as LoadFigures[],
+      plains: [] as LoadFigures[],
+    });
+  }
+  // Writes go last and among themselves: they grow the big user's list and
+  // leave the search index merging for a while after.
+  const writes = prepared.filter((p) => p.t.path === "/ai/generate-ai-text");
+  for (const group of [prepared.filter((p) => !writes.includes(p)), writes]) {
     for (let round = 0; round < ROUNDS; round += 1) {
-      services.push(await run(baseOf(server.server), DURATION));
-      plains.push(await run(baseOf(reference), DURATION));
+      for (const p of group) {
+        p.services.push(await p.service());
+        p.plains.push(await p.plain());
+      }
     }
+  }
+
+  const figures = new Map<string, LoadFigures>();
+  const rows: string[][] = [];
+  for (const { t, bytes, parsed, reference, services, plains } of prepared) {
     const service = medianFigures(services);
     const plain = medianFigures(plains);
     reference.close();
@@ -414,7 +435,7 @@ async function benchDatabase(target: DatabaseTarget) {
   }
 
   printTable(
-    `${target.name}: ${CONNECTIONS} connections, medians of ${ROUNDS} runs of ${DURATION} s, service and bare taking turns`,
+    `${target.name}: ${CONNECTIONS} connections, medians of ${ROUNDS} rounds of ${DURATION} s runs, all routes and bare routes taking turns`,
     [
       "route",
       "answer",
