@@ -118,3 +118,55 @@ test("New Chat leaves the greeting alone, also after a reload", async ({
   await expect(byTestId(page, "chat-item-0")).toBeVisible();
   expect(await rowIds(page)).toEqual([0]);
 });
+
+test("a conversation of several pages loads whole, its newest exchange in view at the bottom", async ({
+  page,
+}) => {
+  // The app's own identity headers, taken from its first page request.
+  const firstPage = page.waitForRequest(
+    (request) =>
+      request.method() === "POST" &&
+      new URL(request.url()).pathname === "/ai/get-ai-history",
+  );
+  await openChat(page);
+  const headers = await (await firstPage).allHeaders();
+  const identity = {
+    access_token: headers["access_token"] ?? "",
+    authorization: headers["authorization"] ?? "",
+    language: headers["language"] ?? "",
+    "content-type": "application/json",
+  };
+
+  // More than two of the server's pages (20 exchanges each).
+  const count = 45;
+  for (let n = 1; n <= count; n++) {
+    const answer = await page.request.post(
+      new URL("ai/generate-ai-chat", suite.serverUrl).href,
+      { headers: identity, data: { text: `message ${n}`, is_free: 2 } },
+    );
+    expect(answer.ok()).toBe(true);
+  }
+
+  const pages: number[] = [];
+  page.on("request", (request) => {
+    if (new URL(request.url()).pathname === "/ai/get-ai-history") {
+      pages.push((request.postDataJSON() as { page: number }).page);
+    }
+  });
+  await page.reload();
+  await byTestId(page, "tab-Chat").click();
+  await expectShown(page, "screen-Chat");
+
+  await expect.poll(() => pages).toEqual([1, 2, 3]);
+  const newest = page
+    .locator('[data-testid$="-user-text"]:not([aria-hidden="true"] *)')
+    .filter({ hasText: `message ${count}` });
+  await expect(newest).toBeInViewport();
+  await expect(
+    page
+      .locator('[data-testid$="-reply-text"]:not([aria-hidden="true"] *)')
+      .last(),
+  ).toContainText(`"message ${count}"`);
+  // Only rows near the window are in the page.
+  expect((await rowIds(page)).length).toBeLessThan(count);
+});

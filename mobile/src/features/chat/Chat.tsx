@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { FlatList, StyleSheet, View, type ListRenderItem } from "react-native";
+import { StyleSheet, View, type ListRenderItem } from "react-native";
 
 import type { AIResult } from "@/api";
 import { useActions, useLayout } from "@/app/hooks";
@@ -9,6 +9,7 @@ import { SafeAreaContainer, useAppTheme } from "@/components";
 
 import { ChatInputBar } from "./ChatInputBar";
 import { ChatItem } from "./ChatItem";
+import { ChatMessageList, type ChatListHandle } from "./ChatMessageList";
 import { chatLayout, inputHeightFor, MIN_INPUT_HEIGHT } from "./chatLayout";
 import { greetingRecord } from "./greeting";
 import { CACHE_ID, useChat, useGenerateAIChat, useNewChat } from "./hooks";
@@ -35,14 +36,14 @@ export function Chat() {
   const { tryCopy } = useActions();
   const { height, onLayout } = useLayout();
   const keyboard = useKeyboardState();
-  const { chatList, isLoading, fetchNextPage } = useChat();
+  const { chatList, isLoading, fetchNextPage, pageCount } = useChat();
   const { tryCreateAIChat, tryRegenerateAIChat, stopGenerating, isGenerating } =
     useGenerateAIChat();
   const { tryCreateNewChat, isCreating } = useNewChat();
 
   const [text, setText] = useState("");
   const [inputHeight, setInputHeight] = useState(MIN_INPUT_HEIGHT);
-  const listRef = useRef<FlatList<AIResult>>(null);
+  const listRef = useRef<ChatListHandle>(null);
   const resetTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
   const greetingText = t("chat.botDefaultMsg");
@@ -59,6 +60,22 @@ export function Chat() {
     );
     return () => clearTimeout(timer);
   }, [chatList]);
+
+  // A page just loaded may end below the rows the list has measured: follow
+  // the end until it is in, which also brings the next page near. A send
+  // begun meanwhile takes the list over.
+  const sends = useRef(0);
+  useEffect(() => {
+    if (isGenerating) sends.current += 1;
+  }, [isGenerating]);
+  useEffect(() => {
+    if (pageCount === 0) return;
+    const sendsBefore = sends.current;
+    const timer = setTimeout(() => {
+      if (sends.current === sendsBefore) listRef.current?.followEnd();
+    }, AUTO_SCROLL_DELAY);
+    return () => clearTimeout(timer);
+  }, [pageCount]);
 
   useEffect(() => () => clearTimeout(resetTimer.current), []);
 
@@ -134,7 +151,7 @@ export function Chat() {
   return (
     <SafeAreaContainer testID="screen-Chat">
       <View testID="chat-content" style={styles.content} onLayout={onLayout}>
-        <FlatList
+        <ChatMessageList
           ref={listRef}
           testID="chat-list"
           data={entries}

@@ -30,7 +30,13 @@ export function ChatBubble({
       style={[
         styles.bubble,
         user ? styles.user : styles.assistant,
-        { backgroundColor: background },
+        // a hairline keeps the white reply apart from a white screen
+        user
+          ? { backgroundColor: background }
+          : {
+              backgroundColor: background,
+              borderColor: theme.colors.gray[600],
+            },
       ]}
     >
       {children ?? (
@@ -70,6 +76,10 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   user: { alignSelf: "flex-end", borderBottomRightRadius: 4 },
-  assistant: { alignSelf: "flex-start", borderBottomLeftRadius: 4 },
+  assistant: {
+    alignSelf: "flex-start",
+    borderBottomLeftRadius: 4,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
   copy: { alignSelf: "flex-end", marginTop: 4 },
 });

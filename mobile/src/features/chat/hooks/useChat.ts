@@ -32,5 +32,10 @@ export function useChat() {
     void fetchNextPage({ cancelRefetch: false }).catch(() => undefined);
   }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
 
-  return { chatList, isLoading, fetchNextPage: fetchNext };
+  return {
+    chatList,
+    isLoading,
+    fetchNextPage: fetchNext,
+    pageCount: data?.pages.length ?? 0,
+  };
 }
