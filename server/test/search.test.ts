@@ -26,6 +26,8 @@ const TEXTS: [string, string][] = [
   ["NEAR(one two) *", "more syntax"],
   // would match "50%" and "a_b" if those characters were wildcards
   ["5000 items", "a-b and axb"],
+  // characters beyond the first plane, two UTF-16 units each
+  ["Party 🎉🎉 tonight", "emoji"],
 ];
 
 const NEEDLES = [
@@ -54,6 +56,8 @@ const NEEDLES = [
   "e",
   "Prices CUT",
   "zzz",
+  "y 🎉🎉 t",
+  "🎉🎉",
 ];
 
 const matches = ([keywords, result]: [string, string], needle: string) =>
