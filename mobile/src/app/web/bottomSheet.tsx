@@ -52,7 +52,12 @@ type ModalProps = ComponentProps<Library["BottomSheetModal"]> & {
   ref?: Ref<BottomSheetModalMethods>;
 };
 
-export function BottomSheetModal({ ref, onDismiss, ...props }: ModalProps) {
+export function BottomSheetModal({
+  ref,
+  onDismiss,
+  accessibilityLabel,
+  ...props
+}: ModalProps) {
   const [library, setLibrary] = useState(loaded);
   const [hosted, setHosted] = useState(false);
   const inner = useRef<BottomSheetModalMethods | null>(null);
@@ -103,12 +108,19 @@ export function BottomSheetModal({ ref, onDismiss, ...props }: ModalProps) {
     library.sheet;
   const { GestureHandlerRootView } = library.gestures;
   return (
-    <Modal transparent visible onRequestClose={() => inner.current?.dismiss()}>
+    // The modal layer is the browser's dialog, so it carries the sheet's name.
+    <Modal
+      transparent
+      visible
+      aria-label={accessibilityLabel ?? undefined}
+      onRequestClose={() => inner.current?.dismiss()}
+    >
       <GestureHandlerRootView style={styles.fill}>
         <Host>
           <Sheet
             ref={inner}
             {...props}
+            accessibilityLabel={null}
             onDismiss={() => {
               setHosted(false);
               onDismiss?.();

@@ -12,7 +12,10 @@ import {
 import { createIcon, type IconArtProps } from "./createIcon";
 
 const GREY = "#767676";
-const LIGHT = "#C2C2C2";
+// The lighter marks and the gold star drawn dark enough to stand 3:1
+// against the white rows they sit on.
+const LIGHT = GREY;
+const GOLD = "#B18607";
 
 const box24 = { width: 24, height: 24, viewBox: "0 0 24 24" };
 const box19x20 = { width: 19, height: 20, viewBox: "0 0 19 20" };
@@ -211,6 +214,6 @@ export const StarSelectedIcon = createIcon(
   "StarSelectedIcon",
   { name: "star-selected", ...box19x20 },
   function StarFilledArt() {
-    return <StarArt fill="#FADA7B" stroke="#FADA7B" />;
+    return <StarArt fill={GOLD} stroke={GOLD} />;
   },
 );

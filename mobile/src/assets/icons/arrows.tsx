@@ -71,7 +71,7 @@ export const ChevronSmallIcon = createIcon(
       <Path
         d="M6 3.5l4.5 4.5L6 12.5"
         fill="none"
-        stroke="#999999"
+        stroke="#767676"
         strokeWidth={1.333}
         strokeLinecap="round"
         strokeLinejoin="round"

@@ -13,6 +13,7 @@ import { Text } from "../text/Text";
 import { useKitTheme } from "../theme/KitProvider";
 import { resolveColor } from "../theme/resolveColor";
 import type { ColorSchemeName } from "../theme/types";
+import { ariaState } from "../touchable/ariaState";
 
 export type ButtonSize = "sm" | "md" | "lg";
 
@@ -91,6 +92,7 @@ export function Button({
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ disabled, busy: loading }}
+      {...ariaState("button", { disabled, busy: loading }, disabled)}
       testID={testID}
       {...props}
       onPress={onPress}

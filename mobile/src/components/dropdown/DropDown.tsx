@@ -1,9 +1,4 @@
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetScrollView,
-  type BottomSheetBackdropProps,
-} from "@gorhom/bottom-sheet";
+import { BottomSheetModal, BottomSheetScrollView } from "@gorhom/bottom-sheet";
 import {
   useCallback,
   useImperativeHandle,
@@ -26,6 +21,7 @@ import {
   type DropDownOption,
   type DropDownValue,
 } from "./matching";
+import { sheetAccessibility } from "./sheetParts";
 import { useDismissOnBack } from "./useDismissOnBack";
 
 export type DropDownHandle = {
@@ -41,6 +37,8 @@ export type DropDownProps<T extends DropDownOption> = ViewProps & {
   onChangeOption?: (option: T) => void;
   renderUI?: Slot;
   renderTitle?: Slot;
+  /** The sheet's name for screen readers; the trigger's text by default. */
+  sheetLabel?: string;
   ref?: Ref<DropDownHandle>;
 };
 
@@ -50,23 +48,13 @@ function renderSlot(slot: Slot): ReactNode {
   return typeof slot === "function" ? slot() : slot;
 }
 
-function renderBackdrop(props: BottomSheetBackdropProps) {
-  return (
-    <BottomSheetBackdrop
-      {...props}
-      appearsOnIndex={0}
-      disappearsOnIndex={-1}
-      pressBehavior="close"
-    />
-  );
-}
-
 export function DropDown<T extends DropDownOption>({
   data,
   value,
   onChangeOption,
   renderUI,
   renderTitle,
+  sheetLabel,
   testID = "drop-down",
   ref,
   ...rest
@@ -98,7 +86,14 @@ export function DropDown<T extends DropDownOption>({
 
   return (
     <View {...rest}>
-      <SafeTouchable testID={testID} onPress={onTriggerPress}>
+      <SafeTouchable
+        testID={testID}
+        onPress={onTriggerPress}
+        accessibilityState={{ expanded: open }}
+        accessibilityLabel={
+          renderUI === undefined ? getTriggerLabel(data, value) : undefined
+        }
+      >
         {renderUI !== undefined ? (
           renderSlot(renderUI)
         ) : (
@@ -112,7 +107,7 @@ export function DropDown<T extends DropDownOption>({
         ref={sheetRef}
         enableDynamicSizing
         maxDynamicContentSize={MAX_SHEET_HEIGHT}
-        backdropComponent={renderBackdrop}
+        {...sheetAccessibility(sheetLabel ?? getTriggerLabel(data, value))}
         backgroundStyle={{ backgroundColor: colors.background[900] }}
         onDismiss={() => setOpen(false)}
       >

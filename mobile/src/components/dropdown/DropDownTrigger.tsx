@@ -19,6 +19,11 @@ export function DropDownTrigger({
       <TextField
         testID={testID}
         editable={false}
+        // Out of the tab order and the accessibility tree: the touchable
+        // around it is the one control, named by the same label.
+        focusable={false}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
         value={label}
         rightElement={ARROW}
       />

@@ -33,6 +33,11 @@ export function Empty({
           source={image}
           resizeMode="center"
           style={styles.image}
+          // The message says it all; the picture is decoration.
+          alt=""
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
         />
       )}
       {renderImage}

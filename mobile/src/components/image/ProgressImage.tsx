@@ -8,6 +8,8 @@ import {
   type ViewProps,
 } from "react-native";
 
+import { useTranslation } from "@/i18n";
+
 import { imageIdentity, type ProgressImageSource } from "./imageIdentity";
 
 export type ProgressImageProps = ViewProps & {
@@ -38,7 +40,10 @@ function LoadingImage({
   resizeMode,
   imageProps,
 }: LoadingImageProps) {
+  const { t } = useTranslation();
   const [loading, setLoading] = useState(true);
+  // An image without a description is decoration: kept from screen readers.
+  const decorative = !imageProps?.accessibilityLabel && !imageProps?.alt;
   const onLoad: ImageProps["onLoad"] = (event) => {
     setLoading(false);
     imageProps?.onLoad?.(event);
@@ -51,12 +56,17 @@ function LoadingImage({
         source={source}
         contentFit={CONTENT_FIT[resizeMode]}
         style={styles.image}
+        accessible={!decorative}
+        accessibilityRole={decorative ? undefined : "image"}
+        alt={decorative ? "" : undefined}
         {...imageProps}
         onLoad={onLoad}
       />
       {loading && (
         <ActivityIndicator
           testID={`image-loading-${identity}`}
+          accessibilityLabel={t("a11y.busy")}
+          aria-busy
           style={StyleSheet.absoluteFill}
         />
       )}

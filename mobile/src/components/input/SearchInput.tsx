@@ -2,6 +2,7 @@ import { useMemo } from "react";
 import { StyleSheet } from "react-native";
 
 import { SearchIcon } from "@/assets/icons";
+import { useTranslation } from "@/i18n";
 
 import { useKitTheme } from "../theme";
 import { SafeTouchable } from "../touchable";
@@ -24,6 +25,7 @@ export function SearchInput({
   ...rest
 }: SearchInputProps) {
   const { colors } = useKitTheme();
+  const { t } = useTranslation();
   // Stable props keep the memoised field from redrawing on every parent render.
   const containerStyles = useMemo(
     () => [styles.container, { borderColor: colors.gray[800] }],
@@ -34,6 +36,7 @@ export function SearchInput({
       showClear ? (
         <SafeTouchable
           testID={`${testID}-clear`}
+          accessibilityLabel={t("a11y.clearSearch")}
           onPress={onClearPress}
           hitSlop={8}
           style={styles.clear}
@@ -41,7 +44,7 @@ export function SearchInput({
           <ClearGlyph color={colors.gray[800]} />
         </SafeTouchable>
       ) : undefined,
-    [showClear, onClearPress, testID, colors],
+    [showClear, onClearPress, testID, colors, t],
   );
   return (
     <TextField
@@ -51,7 +54,8 @@ export function SearchInput({
       backgroundColor={colors.white[900]}
       containerStyles={containerStyles}
       style={styles.input}
-      placeholderTextColor={colors.icon[900]}
+      // 950: the lighter 900 falls short of 4.5:1 on the white field.
+      placeholderTextColor={colors.icon[950]}
       textAlignVertical="center"
       leftElement={SEARCH_ICON}
       rightElement={clearButton}

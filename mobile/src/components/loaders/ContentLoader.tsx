@@ -1,6 +1,8 @@
 import type { ComponentType } from "react";
 import { ActivityIndicator, View, type ViewProps } from "react-native";
 
+import { useTranslation } from "@/i18n";
+
 import {
   HistoryDetailPlaceholder,
   HistoryPlaceholder,
@@ -31,8 +33,10 @@ export function ContentLoader({
   type = "History",
   count = 1,
   testID = "content-loader",
+  accessibilityLabel,
   ...rest
 }: ContentLoaderProps) {
+  const { t } = useTranslation();
   const Placeholder = Object.hasOwn(PLACEHOLDERS, type)
     ? PLACEHOLDERS[type]
     : undefined;
@@ -45,7 +49,16 @@ export function ContentLoader({
     );
   });
   return (
-    <View testID={testID} {...rest}>
+    // Announced once as busy; the grey bars mean nothing on their own.
+    <View
+      testID={testID}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel ?? t("a11y.busy")}
+      accessibilityState={{ busy: true }}
+      aria-busy
+      {...rest}
+    >
       {copies}
     </View>
   );

@@ -1,6 +1,8 @@
 import { useEffect, useState } from "react";
 import { StyleSheet, Text, View, type ViewProps } from "react-native";
 
+import { useTranslation } from "@/i18n";
+
 import { DOT_COUNT, FIRST_DOT_STEP, nextDotStep } from "./dotSteps";
 import { PulseDot } from "./PulseDot";
 
@@ -22,8 +24,10 @@ export function DotAnimation({
   size = 2,
   style,
   testID = "dot-animation",
+  accessibilityLabel,
   ...rest
 }: DotAnimationProps) {
+  const { t } = useTranslation();
   const [step, setStep] = useState(FIRST_DOT_STEP);
 
   useEffect(() => {
@@ -32,7 +36,17 @@ export function DotAnimation({
   }, [speed]);
 
   return (
-    <View testID={testID} style={[styles.row, style]} {...rest}>
+    // One busy element for assistive technology; the dots are decoration.
+    <View
+      testID={testID}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel ?? t("a11y.busy")}
+      accessibilityState={{ busy: true }}
+      aria-busy
+      style={[styles.row, style]}
+      {...rest}
+    >
       {type === "txtloader" && (
         <Text
           style={{

@@ -1,6 +1,8 @@
 import type { ReactNode } from "react";
 import { Modal, Pressable, StyleSheet, View } from "react-native";
 
+import { useTranslation } from "@/i18n";
+
 import { Button } from "../button/Button";
 import { Text } from "../text/Text";
 import type { AppTheme } from "../theme/types";
@@ -41,6 +43,8 @@ export function CustomConfirmModal({
   handleClose,
   theme,
 }: CustomConfirmModalProps) {
+  const { t } = useTranslation();
+  const closeLabel = t("a11y.close");
   const surface = theme.colors.white[900];
   const ink = theme.colors.black[900];
   return (
@@ -52,6 +56,7 @@ export function CustomConfirmModal({
     >
       <View style={styles.centre}>
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel={cancelLabel}
           style={styles.backdrop}
           onPress={handleClose}
@@ -68,6 +73,7 @@ export function CustomConfirmModal({
               </View>
               <SafeTouchable
                 accessibilityRole="button"
+                accessibilityLabel={closeLabel}
                 hitSlop={12}
                 onPress={handleClose}
                 testID="confirm-modal-close"

@@ -39,7 +39,14 @@ export function Loader({
         {...props}
         style={[styles.dim, style]}
       >
-        <View style={styles.box}>
+        <View
+          style={styles.box}
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel={label}
+          accessibilityState={{ busy: true }}
+          aria-busy
+        >
           <ActivityIndicator size="large" color={lightColors.primary[900]} />
           <Text color={lightColors.gray[900]} style={styles.label}>
             {label}

@@ -5,6 +5,7 @@ import {
   type TouchableOpacityProps,
 } from "react-native";
 
+import { ariaState } from "./ariaState";
 import { usePressGuard } from "./usePressGuard";
 
 export interface SafeTouchableProps extends TouchableOpacityProps {
@@ -12,11 +13,15 @@ export interface SafeTouchableProps extends TouchableOpacityProps {
   children?: ReactNode;
 }
 
-/** A tappable area whose presses always pass the press guard. */
+/**
+ * A tappable area whose presses always pass the press guard. It is a button
+ * unless the caller says otherwise, and its state reaches the browser too.
+ */
 export function SafeTouchable({
   onPress,
   activeOpacity = 0.8,
   testID = "safe-touchable",
+  accessibilityRole = "button",
   ...props
 }: SafeTouchableProps) {
   const guardedPress = usePressGuard(onPress);
@@ -24,6 +29,12 @@ export function SafeTouchable({
     <TouchableOpacity
       activeOpacity={activeOpacity}
       testID={testID}
+      accessibilityRole={accessibilityRole}
+      {...ariaState(
+        accessibilityRole,
+        props.accessibilityState,
+        props.disabled,
+      )}
       {...props}
       onPress={guardedPress}
     />

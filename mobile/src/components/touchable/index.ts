@@ -1,2 +1,3 @@
 export { SafeTouchable, type SafeTouchableProps } from "./SafeTouchable";
+export { ariaState } from "./ariaState";
 export { PRESS_GUARD_MS, usePressGuard } from "./usePressGuard";

@@ -138,6 +138,26 @@ export const en = {
     prompt: "Enter a Prompt",
     copied: "Copied Successfully",
   },
+  a11y: {
+    settings: "Settings",
+    back: "Back",
+    copy: "Copy",
+    share: "Share",
+    favorite: "Favorite",
+    delete: "Delete",
+    rename: "Rename",
+    close: "Close",
+    send: "Send",
+    cancel: "Cancel",
+    clearSearch: "Clear search",
+    clearTemplate: "Clear template",
+    busy: "Loading",
+    typing: "The assistant is typing",
+    updatePicture: "A phone receiving an update",
+    templates: "Templates",
+    outputLanguage: "Output language",
+    tabBar: "Tabs",
+  },
 };
 
 // Every other table must have exactly these keys.

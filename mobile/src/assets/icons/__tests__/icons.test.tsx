@@ -85,7 +85,7 @@ const TABLE: Record<IconName, Case> = {
     width: 16,
     height: 16,
     viewBox: "0 0 16 16",
-    paint: { stroke: "#999999", strokeWidth: 1.333 },
+    paint: { stroke: "#767676", strokeWidth: 1.333 },
   },
   ClearIcon: {
     name: "clear",
@@ -186,7 +186,7 @@ const TABLE: Record<IconName, Case> = {
     width: 19,
     height: 20,
     viewBox: "0 0 19 20",
-    paint: { stroke: "#C2C2C2", strokeWidth: 2 },
+    paint: { stroke: "#767676", strokeWidth: 2 },
   },
   PencilIcon: {
     name: "pencil",
@@ -249,7 +249,7 @@ const TABLE: Record<IconName, Case> = {
     width: 19,
     height: 20,
     viewBox: "0 0 19 20",
-    paint: { stroke: "#C2C2C2", strokeWidth: 2 },
+    paint: { stroke: "#767676", strokeWidth: 2 },
   },
   SmallArrowDownIcon: {
     name: "small-arrow-down",
@@ -263,14 +263,14 @@ const TABLE: Record<IconName, Case> = {
     width: 19,
     height: 20,
     viewBox: "0 0 19 20",
-    paint: { stroke: "#C2C2C2", strokeWidth: 2 },
+    paint: { stroke: "#767676", strokeWidth: 2 },
   },
   StarSelectedIcon: {
     name: "star-selected",
     width: 19,
     height: 20,
     viewBox: "0 0 19 20",
-    paint: { fill: "#FADA7B", stroke: "#FADA7B", strokeWidth: 2 },
+    paint: { fill: "#B18607", stroke: "#B18607", strokeWidth: 2 },
   },
   TrashIcon: {
     name: "trash",

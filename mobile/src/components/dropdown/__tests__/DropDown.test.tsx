@@ -19,8 +19,14 @@ function openSheet() {
   fireEvent.press(screen.getByTestId("drop-down"));
 }
 
+// The field is drawn for the eye only; the trigger around it is the one
+// control, named by the same text.
 function triggerLabel() {
-  return screen.getByTestId("drop-down-field").props.value;
+  const drawn = screen.getByTestId("drop-down-field", {
+    includeHiddenElements: true,
+  }).props.value;
+  expect(screen.getByTestId("drop-down").props.accessibilityLabel).toBe(drawn);
+  return drawn;
 }
 
 function markedRows() {
@@ -180,7 +186,9 @@ describe("DropDown", () => {
       <DropDown data={LANGUAGES} value="en" renderUI={<Text>Language</Text>} />,
     );
 
-    expect(screen.queryByTestId("drop-down-field")).toBeNull();
+    expect(
+      screen.queryByTestId("drop-down-field", { includeHiddenElements: true }),
+    ).toBeNull();
     fireEvent.press(screen.getByText("Language"));
     expect(screen.getByText("English")).toBeOnTheScreen();
   });

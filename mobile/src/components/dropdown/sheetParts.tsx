@@ -1,0 +1,53 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetHandle,
+  type BottomSheetBackdropProps,
+  type BottomSheetHandleProps,
+} from "@gorhom/bottom-sheet";
+
+import { useTranslation } from "@/i18n";
+
+// A tap beside the sheet closes it; screen readers hear "Close".
+export function SheetBackdrop(props: BottomSheetBackdropProps) {
+  const { t } = useTranslation();
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      pressBehavior="close"
+      accessibilityRole="button"
+      accessibilityLabel={t("a11y.close")}
+      accessibilityHint={null}
+    />
+  );
+}
+
+// The grip is for the finger; a screen reader has the content and Close.
+export function SheetHandle(props: BottomSheetHandleProps) {
+  return (
+    <BottomSheetHandle
+      {...props}
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      accessibilityHint={null}
+    />
+  );
+}
+
+/**
+ * Props for a modal sheet named `label`. The library would make the whole
+ * sheet one "adjustable" element named in English: on the phones its rows
+ * out of reach, in the browser a slider without a value. The content stays
+ * reachable instead, and the modal layer around it carries the name.
+ */
+export function sheetAccessibility(label: string) {
+  return {
+    accessible: false,
+    accessibilityRole: null,
+    accessibilityLabel: label,
+    backdropComponent: SheetBackdrop,
+    handleComponent: SheetHandle,
+  } as const;
+}

@@ -1,0 +1,11 @@
+import type { Insets } from "react-native";
+
+/**
+ * Distance from the screen's edge to the drawn glyph of a header button, on
+ * both sides and every screen: the settings cog's place (a 24-unit icon at
+ * the start of its 44-unit box) sets it.
+ */
+export const HEADER_INSET = 20;
+
+// Header glyphs are small; the touch area reaches a little beyond them.
+export const HEADER_HIT_SLOP: Insets = { top: 8, bottom: 8, left: 8, right: 8 };

@@ -1,0 +1,10 @@
+import type { AccessibilityRole, AccessibilityState } from "react-native";
+
+// The phones read `accessibilityState` itself; nothing to add.
+export function ariaState(
+  _role: AccessibilityRole | undefined,
+  _state: AccessibilityState | undefined,
+  _disabled: boolean | null | undefined,
+): Record<string, boolean | "mixed" | undefined> {
+  return {};
+}
