@@ -193,7 +193,10 @@ describe("the version check", () => {
       data: { ios_current_version: current, android_current_version: "1" },
     });
     await launch(async (app) => {
-      await app.rtl.screen.findByTestId("tab-Writer");
+      // Behind a shown panel the tabs are out of a screen reader's reach.
+      await app.rtl.screen.findByTestId("tab-Writer", {
+        includeHiddenElements: true,
+      });
       await app.rtl.waitFor(() =>
         expect(backend.requestsTo("master/app-version-details")).toHaveLength(
           1,
@@ -207,6 +210,7 @@ describe("the version check", () => {
         return;
       }
       await app.rtl.screen.findByTestId("update-dialog");
+      expect(app.rtl.screen.queryByTestId("tab-Writer")).toBeNull();
       app.rtl.fireEvent.press(
         app.rtl.screen.getByTestId("update-dialog-update"),
       );

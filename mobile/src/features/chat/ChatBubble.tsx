@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 
 import { CopyIcon } from "@/assets/icons";
@@ -22,6 +23,7 @@ export function ChatBubble({
   testID,
   children,
 }: Props) {
+  const { t } = useTranslation();
   const user = side === "user";
   const background = user ? theme.colors.primary[700] : theme.colors.white[900];
   return (
@@ -52,7 +54,7 @@ export function ChatBubble({
           <SafeTouchable
             testID={`${testID}-copy`}
             accessibilityRole="button"
-            accessibilityLabel="Copy"
+            accessibilityLabel={t("a11y.copy")}
             hitSlop={8}
             style={styles.copy}
             onPress={() => onCopy?.((text ?? "").trim())}

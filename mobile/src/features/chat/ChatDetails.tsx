@@ -17,6 +17,7 @@ import {
   SafeTouchable,
   Text,
   useAppTheme,
+  HEADER_INSET,
 } from "@/components";
 import {
   DeleteModal,
@@ -78,6 +79,7 @@ export function ChatDetails() {
           </SafeTouchable>
           <SafeTouchable
             testID="chat-details-rename"
+            accessibilityLabel={t("a11y.rename")}
             activeOpacity={0.9}
             hitSlop={6}
             onPress={() =>
@@ -93,6 +95,8 @@ export function ChatDetails() {
           </SafeTouchable>
           <SafeTouchable
             testID="chat-details-delete"
+            accessibilityLabel={t("a11y.delete")}
+            accessibilityState={{ busy: deleting }}
             activeOpacity={0.9}
             hitSlop={6}
             onPress={deleting ? undefined : () => modalRef.current?.onOpen()}
@@ -181,6 +185,11 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingBottom: 100, paddingTop: 10, gap: 12 },
   loader: { paddingHorizontal: 20 },
-  headerActions: { flexDirection: "row", alignItems: "center", gap: 14 },
+  headerActions: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 14,
+    marginRight: HEADER_INSET,
+  },
   dimmed: { opacity: 0.4 },
 });

@@ -99,7 +99,7 @@ export function ChatInputBar({
             key="send"
             testID="chat-send"
             accessibilityRole="button"
-            accessibilityLabel="Send"
+            accessibilityLabel={t("a11y.send")}
             accessibilityState={{ disabled, busy: sending }}
             disabled={disabled}
             onPress={onSend}

@@ -43,6 +43,7 @@ export function ChatItem({
         <ChatBubble side="assistant" theme={theme} testID={`${testID}-reply`}>
           <DotAnimation
             testID={`${testID}-typing`}
+            accessibilityLabel={t("a11y.typing")}
             color={theme.colors.primary[900]}
             size={4}
             style={styles.dots}

@@ -47,10 +47,16 @@ function ChatHistoryItemView({
         {/* Its own touchable, so a press renames and does not open. */}
         <SafeTouchable
           testID={`${testID}-edit`}
+          accessibilityLabel={t("a11y.rename")}
           hitSlop={8}
           onPress={() => onEdit?.(item)}
         >
-          <Image source={Images.pencil} style={styles.pencil} />
+          <Image
+            source={Images.pencil}
+            style={styles.pencil}
+            alt=""
+            aria-hidden
+          />
         </SafeTouchable>
       </View>
       <Text fontSize={14} color={theme.colors.text[900]} numberOfLines={3}>

@@ -1,9 +1,4 @@
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from "@gorhom/bottom-sheet";
+import { BottomSheetModal, BottomSheetView } from "@gorhom/bottom-sheet";
 import {
   useCallback,
   useImperativeHandle,
@@ -14,6 +9,7 @@ import {
 import { StyleSheet, View } from "react-native";
 
 import { fontFamily, SafeTouchable, Text, type AppTheme } from "@/components";
+import { sheetAccessibility } from "@/components/dropdown/sheetParts";
 import { useDismissOnBack } from "@/components/dropdown/useDismissOnBack";
 
 export type DeleteModalHandle = { onOpen: () => void };
@@ -29,17 +25,6 @@ export type DeleteModalProps = {
 };
 
 // A tap beside the sheet closes it, which counts as cancelling.
-function renderBackdrop(props: BottomSheetBackdropProps) {
-  return (
-    <BottomSheetBackdrop
-      {...props}
-      appearsOnIndex={0}
-      disappearsOnIndex={-1}
-      pressBehavior="close"
-    />
-  );
-}
-
 export function DeleteModal({
   theme,
   title,
@@ -71,7 +56,7 @@ export function DeleteModal({
     <BottomSheetModal
       ref={sheetRef}
       enableDynamicSizing
-      backdropComponent={renderBackdrop}
+      {...sheetAccessibility(title)}
       backgroundStyle={{ backgroundColor: background }}
       onDismiss={() => setOpen(false)}
     >

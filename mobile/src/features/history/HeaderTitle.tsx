@@ -24,7 +24,7 @@ export function HeaderTitle({
 }) {
   const { t } = useTranslation();
   return (
-    <View style={styles.row} testID="history-switcher">
+    <View style={styles.row} testID="history-switcher" role="tablist">
       {ITEMS.map(({ type, key }) => (
         <HeaderItem
           key={type}

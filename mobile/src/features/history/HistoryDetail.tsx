@@ -18,6 +18,7 @@ import {
   ScrollView,
   Text,
   useAppTheme,
+  HEADER_INSET,
 } from "@/components";
 import type { RootStackParamList } from "@/navigation/types";
 import { useStackHeader } from "@/navigation/useStackHeader";
@@ -51,6 +52,8 @@ export function HistoryDetail() {
       headerRight: () => (
         <HeaderRight
           testID="history-detail-delete"
+          accessibilityLabel={t("a11y.delete")}
+          accessibilityState={{ busy: isLoading }}
           style={styles.headerAction}
           ICON={
             isLoading ? (
@@ -63,7 +66,7 @@ export function HistoryDetail() {
         />
       ),
     });
-  }, [navigation, isLoading]);
+  }, [navigation, isLoading, t]);
 
   const onConfirm = () =>
     tryDeleteHistory({
@@ -107,6 +110,7 @@ export function HistoryDetail() {
               <View style={styles.actions}>
                 <SafeTouchable
                   testID="history-detail-copy"
+                  accessibilityLabel={t("a11y.copy")}
                   hitSlop={8}
                   onPress={() => void tryCopy(item.result)}
                 >
@@ -114,6 +118,7 @@ export function HistoryDetail() {
                 </SafeTouchable>
                 <SafeTouchable
                   testID="history-detail-share"
+                  accessibilityLabel={t("a11y.share")}
                   hitSlop={8}
                   onPress={() =>
                     void tryShare({ text: item.result, title: item.keywords })
@@ -137,7 +142,13 @@ export function HistoryDetail() {
 }
 
 const styles = StyleSheet.create({
-  headerAction: { width: 30, height: 30, alignItems: "center" },
+  // The 24-unit trash stands centred in its 30-unit box.
+  headerAction: {
+    width: 30,
+    height: 30,
+    alignItems: "center",
+    marginRight: HEADER_INSET - 3,
+  },
   content: { paddingHorizontal: 20, paddingTop: 16 },
   result: { marginTop: 10 },
   divider: { height: StyleSheet.hairlineWidth, marginTop: 16 },

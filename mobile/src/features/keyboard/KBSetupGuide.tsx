@@ -52,6 +52,7 @@ export function KBSetupGuide() {
     >
       <SafeTouchable
         testID="guide-back"
+        accessibilityLabel={t("a11y.back")}
         style={styles.back}
         onPress={() => navigation.goBack()}
       >

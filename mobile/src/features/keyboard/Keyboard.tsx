@@ -4,7 +4,7 @@ import { useTranslation } from "react-i18next";
 import { ScrollView, StyleSheet } from "react-native";
 
 import { useRefetchOnFocus } from "@/app/hooks";
-import { SafeTouchable, Text } from "@/components";
+import { SafeTouchable, Text, useAppTheme } from "@/components";
 import type { RootStackParamList } from "@/navigation/types";
 import { useTabHeader } from "@/navigation/useTabHeader";
 
@@ -15,6 +15,7 @@ import { useKeyboardStatus } from "./useKeyboardStatus";
 
 export function Keyboard() {
   const { t } = useTranslation();
+  const { colors } = useAppTheme();
   const navigation =
     useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   useTabHeader({ title: t("keyboard.title"), brand: false, settings: true });
@@ -33,7 +34,7 @@ export function Keyboard() {
   return (
     <ScrollView
       testID="screen-Keyboard"
-      style={styles.fill}
+      style={[styles.fill, { backgroundColor: colors.background[800] }]}
       contentContainerStyle={styles.content}
     >
       <Text fontSize={20} fontWeight="bold" color="gray.900">
@@ -44,7 +45,8 @@ export function Keyboard() {
         testID="keyboard-status-subtitle"
         fontSize={13}
         lineHeight={20}
-        color="gray.700"
+        // 800: the lighter 700 falls short of 4.5:1 on this background.
+        color="gray.800"
         textAlign="center"
         style={styles.subtitle}
       >

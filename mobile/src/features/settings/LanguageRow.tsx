@@ -24,6 +24,7 @@ export function LanguageRow() {
       data={options}
       value={language}
       onChangeOption={onLanguageSelect}
+      sheetLabel={t("settings.changeLanguage")}
       renderTitle={
         <Text
           fontSize={18}

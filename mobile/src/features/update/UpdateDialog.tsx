@@ -7,19 +7,41 @@ import { useAppTheme } from "@/components/theme";
 
 type Props = { visible: boolean; onUpdate: () => void };
 
+// Room kept free under the content, so the button stays clear of the home
+// indicator; the panel's own colour fills it, hiding the tab bar below.
+export const UPDATE_PANEL_BOTTOM_GAP = 30;
+
 // Covers the whole app; it has no close control on purpose.
 export function UpdateDialog({ visible, onUpdate }: Props) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   if (!visible) return null;
+  const title = t("app.versionUpdate.title");
   return (
     <View
       testID="update-dialog"
+      role="alertdialog"
+      aria-modal
+      accessibilityViewIsModal
+      accessibilityLabel={title}
       style={[styles.panel, { backgroundColor: theme.colors.border[900] }]}
     >
       <View style={styles.column}>
-        <UpdateIcon width={100} height={100} />
-        <Text style={styles.title}>{t("app.versionUpdate.title")}</Text>
+        {/* The phone is drawn in white, so it stands on the accent colour. */}
+        <View
+          testID="update-dialog-picture"
+          accessibilityRole="image"
+          accessibilityLabel={t("a11y.updatePicture")}
+          style={[
+            styles.picture,
+            { backgroundColor: theme.colors.primary[900] },
+          ]}
+        >
+          <UpdateIcon width={100} height={100} />
+        </View>
+        <Text accessibilityRole="header" style={styles.title}>
+          {title}
+        </Text>
         <Text style={styles.subtitle}>{t("app.versionUpdate.subTitle")}</Text>
       </View>
       <Button
@@ -42,11 +64,20 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    bottom: 30,
+    bottom: 0,
+    paddingBottom: UPDATE_PANEL_BOTTOM_GAP,
     alignItems: "center",
     justifyContent: "center",
   },
   column: { alignItems: "center", marginBottom: 24 },
+  picture: {
+    width: 124,
+    height: 124,
+    borderRadius: 62,
+    alignItems: "center",
+    justifyContent: "center",
+    overflow: "hidden",
+  },
   title: { fontWeight: "bold", fontSize: 22, marginTop: 16 },
   subtitle: { fontSize: 16, marginTop: 8, textAlign: "center" },
 });

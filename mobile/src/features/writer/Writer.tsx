@@ -157,6 +157,7 @@ export function Writer() {
           data={languageOptions}
           value={language}
           onChangeOption={onLanguageSelect}
+          sheetLabel={t("a11y.outputLanguage")}
           renderUI={<Language title={language} />}
         />
         {isLoading ? (

@@ -136,18 +136,22 @@ describe("KitGallery", () => {
     });
   });
 
+  // Drawn in the field, heard as the trigger's name.
+  function expectTrigger(label: string) {
+    expect(
+      screen.getByTestId("gallery-dropdown-field", {
+        includeHiddenElements: true,
+      }),
+    ).toHaveProp("value", label);
+    expect(screen.getByTestId("gallery-dropdown")).toHaveAccessibleName(label);
+  }
+
   it("puts the picked drop-down option in its trigger", () => {
     renderGallery();
-    expect(screen.getByTestId("gallery-dropdown-field")).toHaveProp(
-      "value",
-      "French",
-    );
+    expectTrigger("French");
     press("gallery-dropdown");
     press("gallery-dropdown-option-2");
     expect(screen.queryByTestId("gallery-dropdown-sheet")).toBeNull();
-    expect(screen.getByTestId("gallery-dropdown-field")).toHaveProp(
-      "value",
-      "Japanese",
-    );
+    expectTrigger("Japanese");
   });
 });

@@ -1,9 +1,4 @@
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from "@gorhom/bottom-sheet";
+import { BottomSheetModal, BottomSheetView } from "@gorhom/bottom-sheet";
 import {
   useCallback,
   useImperativeHandle,
@@ -14,23 +9,13 @@ import {
 import { StyleSheet, View } from "react-native";
 
 import { Text } from "@/components";
+import { sheetAccessibility } from "@/components/dropdown/sheetParts";
 import { useDismissOnBack } from "@/components/dropdown/useDismissOnBack";
 import { useAppTheme } from "@/components/theme";
 
 export type InfoModalHandle = { onOpen: () => void };
 
 type Props = { title: string; subTitle: string; ref?: Ref<InfoModalHandle> };
-
-function renderBackdrop(props: BottomSheetBackdropProps) {
-  return (
-    <BottomSheetBackdrop
-      {...props}
-      appearsOnIndex={0}
-      disappearsOnIndex={-1}
-      pressBehavior="close"
-    />
-  );
-}
 
 // A sheet that only explains; a tap beside it closes it.
 export function InfoModal({ title, subTitle, ref }: Props) {
@@ -49,7 +34,7 @@ export function InfoModal({ title, subTitle, ref }: Props) {
     <BottomSheetModal
       ref={sheetRef}
       enableDynamicSizing
-      backdropComponent={renderBackdrop}
+      {...sheetAccessibility(title)}
       backgroundStyle={{ backgroundColor: colors.background[900] }}
       onDismiss={() => setOpen(false)}
     >

@@ -1,9 +1,4 @@
-import {
-  BottomSheetBackdrop,
-  BottomSheetFlatList,
-  BottomSheetModal,
-  type BottomSheetBackdropProps,
-} from "@gorhom/bottom-sheet";
+import { BottomSheetFlatList, BottomSheetModal } from "@gorhom/bottom-sheet";
 import { useCallback, useImperativeHandle, useRef } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
@@ -11,22 +6,12 @@ import { StyleSheet, View } from "react-native";
 import { isAndroid } from "@/app/platform";
 import type { PromptTemplate } from "@/api";
 import { ContentLoader, Empty, Text, useKitTheme } from "@/components";
+import { sheetAccessibility } from "@/components/dropdown/sheetParts";
 
 import { PromptItem } from "./PromptItem";
 import type { PromptsProps } from "./types";
 
 const SNAP_POINTS = ["93%"];
-
-function renderBackdrop(props: BottomSheetBackdropProps) {
-  return (
-    <BottomSheetBackdrop
-      {...props}
-      appearsOnIndex={0}
-      disappearsOnIndex={-1}
-      pressBehavior="close"
-    />
-  );
-}
 
 const keyOf = (item: PromptTemplate, index: number) =>
   `key-prompt-item-${index}-${item.prompt}`;
@@ -59,7 +44,7 @@ export function Prompts({
       ref={sheetRef}
       snapPoints={SNAP_POINTS}
       enableDynamicSizing={false}
-      backdropComponent={renderBackdrop}
+      {...sheetAccessibility(t("a11y.templates"))}
       backgroundStyle={{ backgroundColor: colors.background[900] }}
       onChange={(index) => onChange?.(index)}
       // A dismissal always reports the closed position.

@@ -25,6 +25,7 @@ export function Prompt({
   return (
     <SafeTouchable
       testID="writer-prompt-bar"
+      accessibilityState={{ expanded: isOpen }}
       onPress={onPress}
       style={[
         styles.bar,
@@ -43,6 +44,7 @@ export function Prompt({
         {hasValue && (
           <SafeTouchable
             testID="writer-prompt-clear"
+            accessibilityLabel={t("a11y.clearTemplate")}
             onPress={onClear}
             hitSlop={8}
             style={styles.clear}

@@ -83,7 +83,10 @@ function TabStrip({
     ["favorite", t("writer.favorite")],
   ];
   return (
-    <View style={[styles.strip, { borderBottomColor: colors.gray[600] }]}>
+    <View
+      role="tablist"
+      style={[styles.strip, { borderBottomColor: colors.gray[600] }]}
+    >
       {tabs.map(([name, label]) => {
         const selected = name === active;
         return (

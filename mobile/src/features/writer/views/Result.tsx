@@ -61,6 +61,7 @@ export function Result({ result, loading = false, onRegenerate }: ResultProps) {
           <SafeTouchable
             testID="writer-result-copy"
             accessibilityRole="button"
+            accessibilityLabel={t("a11y.copy")}
             onPress={() => void tryCopy(result)}
             hitSlop={8}
             style={styles.action}
@@ -70,6 +71,7 @@ export function Result({ result, loading = false, onRegenerate }: ResultProps) {
           <SafeTouchable
             testID="writer-result-share"
             accessibilityRole="button"
+            accessibilityLabel={t("a11y.share")}
             onPress={() => void tryShare({ text: result })}
             hitSlop={8}
             style={styles.action}

@@ -1,3 +1,4 @@
+import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 
 import type { PromptTemplate } from "@/api";
@@ -20,6 +21,7 @@ export function TemplateRow({
   onFavorite,
   testID = "template-item",
 }: TemplateRowProps) {
+  const { t } = useTranslation();
   const { colors } = useKitTheme();
   return (
     <View
@@ -37,6 +39,7 @@ export function TemplateRow({
       <SafeTouchable
         testID={`${testID}-star`}
         accessibilityRole="button"
+        accessibilityLabel={t("a11y.favorite")}
         accessibilityState={{ selected: favorite }}
         onPress={() => onFavorite?.(item)}
         hitSlop={8}

@@ -90,6 +90,7 @@ export function UserInput({
             key="cancel"
             testID="writer-cancel"
             accessibilityRole="button"
+            accessibilityLabel={t("a11y.cancel")}
             onPress={onCancel}
             style={[styles.round, { backgroundColor: colors.primary[900] }]}
           >
@@ -100,6 +101,7 @@ export function UserInput({
             key="send"
             testID="writer-send"
             accessibilityRole="button"
+            accessibilityLabel={t("a11y.send")}
             accessibilityState={{ disabled: submitDisabled, busy: isLoading }}
             disabled={submitDisabled}
             onPress={onSubmit}
