@@ -23,6 +23,8 @@ export function CustomTabBar({
   return (
     <View
       testID="tab-bar"
+      role="navigation"
+      aria-label={t("a11y.tabBar")}
       style={[
         styles.bar,
         {

@@ -1,8 +1,13 @@
 import type { ComponentType } from "react";
 import { StyleSheet, View, type ViewStyle } from "react-native";
 
-import { SafeTouchable, Text } from "@/components";
+import { SafeTouchable } from "@/components";
 import type { AppTheme } from "@/components/theme";
+
+import { TabLabel } from "./TabLabel";
+
+// A tab without a width of its own gives its label this much room.
+const LABEL_WIDTH = 75;
 
 type Props = {
   theme: AppTheme;
@@ -36,7 +41,7 @@ export function TabIcon({
       onLongPress={onLongPress}
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={focused ? { selected: true } : {}}
+      accessibilityState={{ selected: focused }}
       accessibilityLabel={accessibilityLabel}
       style={[{ width }, style]}
     >
@@ -48,7 +53,12 @@ export function TabIcon({
           />
         ) : null}
         {Icon ? <Icon /> : null}
-        <Text style={[styles.title, { color: white }]}>{title}</Text>
+        <TabLabel
+          title={title}
+          color={white}
+          width={width ?? LABEL_WIDTH}
+          testID={testID ? `${testID}-label` : undefined}
+        />
       </View>
     </SafeTouchable>
   );
@@ -57,5 +67,4 @@ export function TabIcon({
 const styles = StyleSheet.create({
   column: { height: 50, alignItems: "center", justifyContent: "center" },
   indicator: { position: "absolute", top: -8, left: 0, right: 0, height: 2 },
-  title: { fontSize: 15, letterSpacing: 0.3, lineHeight: 24 },
 });
