@@ -1,16 +1,9 @@
 import axios, { AxiosError, type InternalAxiosRequestConfig } from "axios";
 
-import { storage, StorageKeys } from "@/app/storage";
-import { store } from "@/store/store";
-
-import { GENERATION_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from "./config";
+import { identityHeaders, TIMEOUT_MESSAGE, timeoutFor } from "./requestRules";
 import type { Envelope } from "./types";
 
-const REGISTRATION_PATH = "login-register-user";
-const GENERATION_PATHS = ["generate-ai-text", "generate-ai-chat"];
-
-export const TIMEOUT_MESSAGE =
-  "The server did not answer in time. Please try again.";
+export { TIMEOUT_MESSAGE, timeoutFor };
 
 export const client = axios.create({
   headers: { "Content-Type": "application/json" },
@@ -21,18 +14,10 @@ export const client = axios.create({
 export function addIdentityHeaders(
   request: InternalAxiosRequestConfig,
 ): InternalAxiosRequestConfig {
-  if (request.url?.includes(REGISTRATION_PATH)) return request;
-  const { accessToken, user } = store.getState().user;
-  request.headers.set("access_token", accessToken);
-  request.headers.set("Authorization", user.login_token ?? "");
-  request.headers.set("language", storage.getString(StorageKeys.LANGUAGE));
+  for (const [name, value] of Object.entries(identityHeaders(request.url))) {
+    request.headers.set(name, value);
+  }
   return request;
-}
-
-export function timeoutFor(url: string | undefined): number {
-  return GENERATION_PATHS.some((path) => url?.includes(path))
-    ? GENERATION_TIMEOUT_MS
-    : REQUEST_TIMEOUT_MS;
 }
 
 type TimedRequest = InternalAxiosRequestConfig & {
