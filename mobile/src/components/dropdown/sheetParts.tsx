@@ -2,10 +2,15 @@ import {
   BottomSheetBackdrop,
   BottomSheetHandle,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
 } from "@gorhom/bottom-sheet";
+import { useRef } from "react";
+import { View } from "react-native";
 
 import { useTranslation } from "@/i18n";
+
+import { useFocusIntoSheet } from "./sheetFocus";
 
 // A tap beside the sheet closes it; screen readers hear "Close".
 export function SheetBackdrop(props: BottomSheetBackdropProps) {
@@ -24,16 +29,29 @@ export function SheetBackdrop(props: BottomSheetBackdropProps) {
 }
 
 // The grip is for the finger; a screen reader has the content and Close.
+// It also moves the browser's focus into the sheet once the sheet is drawn.
 export function SheetHandle(props: BottomSheetHandleProps) {
+  const grip = useRef<View>(null);
+  useFocusIntoSheet(grip);
   return (
-    <BottomSheetHandle
-      {...props}
-      accessible={false}
-      accessibilityRole={null}
-      accessibilityLabel={null}
-      accessibilityHint={null}
-    />
+    <View ref={grip}>
+      <BottomSheetHandle
+        {...props}
+        accessible={false}
+        accessibilityRole={null}
+        accessibilityLabel={null}
+        accessibilityHint={null}
+      />
+    </View>
   );
+}
+
+// The library's own background calls itself an "adjustable" sheet too.
+export function SheetBackground({
+  pointerEvents,
+  style,
+}: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={style} />;
 }
 
 /**
@@ -48,6 +66,7 @@ export function sheetAccessibility(label: string) {
     accessibilityRole: null,
     accessibilityLabel: label,
     backdropComponent: SheetBackdrop,
+    backgroundComponent: SheetBackground,
     handleComponent: SheetHandle,
   } as const;
 }

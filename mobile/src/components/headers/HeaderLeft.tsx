@@ -4,7 +4,7 @@ import { ArrowBackIcon } from "@/assets/icons";
 import { useTranslation } from "@/i18n";
 
 import { SafeTouchable, type SafeTouchableProps } from "../touchable";
-import { HEADER_HIT_SLOP, HEADER_INSET } from "./headerInset";
+import { BACK_ARROW_INSET, HEADER_HIT_SLOP } from "./headerInset";
 
 export type HeaderLeftProps = {
   onPress?: SafeTouchableProps["onPress"];
@@ -35,5 +35,5 @@ export function HeaderLeft({
 }
 
 const styles = StyleSheet.create({
-  box: { width: 30, height: 30, marginLeft: HEADER_INSET },
+  box: { width: 30, height: 30, marginLeft: BACK_ARROW_INSET },
 });

@@ -9,3 +9,7 @@ export const HEADER_INSET = 20;
 
 // Header glyphs are small; the touch area reaches a little beyond them.
 export const HEADER_HIT_SLOP: Insets = { top: 8, bottom: 8, left: 8, right: 8 };
+
+// The chevron begins a few units into its box, so its box stands a little
+// nearer the edge for the drawn arrow to line up with the brand mark and cog.
+export const BACK_ARROW_INSET = HEADER_INSET - 3;

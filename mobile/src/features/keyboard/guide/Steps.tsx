@@ -95,7 +95,12 @@ export function Step4() {
 export function Step5() {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
-  const on = <Switch value style={styles.switch} />;
+  // Each pictured switch is named after its row for screen readers.
+  const on = (label: string) => (
+    <Switch value accessibilityLabel={label} style={styles.switch} />
+  );
+  const keyboard = t("keyboard.tutorial.steps.step5.title");
+  const fullAccess = t("keyboard.tutorial.steps.step5.subtitle");
   return (
     <View style={styles.still}>
       <GuidePage
@@ -104,17 +109,11 @@ export function Step5() {
         boxHeight={BOX_HEIGHT * 2}
         box={
           <>
-            <Row
-              title={t("keyboard.tutorial.steps.step5.title")}
-              trailing={on}
-            />
+            <Row title={keyboard} trailing={on(keyboard)} />
             <View
               style={[styles.line, { backgroundColor: colors.gray[600] }]}
             />
-            <Row
-              title={t("keyboard.tutorial.steps.step5.subtitle")}
-              trailing={on}
-            />
+            <Row title={fullAccess} trailing={on(fullAccess)} />
           </>
         }
       />

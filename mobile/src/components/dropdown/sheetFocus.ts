@@ -1,0 +1,5 @@
+import type { RefObject } from "react";
+import type { View } from "react-native";
+
+// The phones' screen readers move into a modal by themselves.
+export function useFocusIntoSheet(_inside: RefObject<View | null>): void {}
