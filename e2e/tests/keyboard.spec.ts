@@ -144,7 +144,7 @@ test.describe("the set-up guide", () => {
     expect(last - first).toBeCloseTo(oneStep * 4, 0);
   });
 
-  test("What is Full Access? opens its sheet, screenshot for the docs", async ({
+  test("What is Full Access? opens its sheet and a tap beside it closes it, screenshot for the docs", async ({
     page,
   }) => {
     await page.evaluate(() => document.fonts.ready);
@@ -162,6 +162,12 @@ test.describe("the set-up guide", () => {
     await expect(sheet).toContainText(
       "Granting Full Access means allowing the keyboard an internet connection.",
     );
+    expect(await markerX(page)).toBe(before);
+
+    // A tap beside the sheet closes it; the guide stays on its page.
+    await page.mouse.click(20, 120);
+    await expect(byTestId(page, "info-modal")).toHaveCount(0);
+    await expectShown(page, "screen-KBSetupGuide");
     expect(await markerX(page)).toBe(before);
   });
 

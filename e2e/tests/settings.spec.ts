@@ -76,7 +76,7 @@ test.describe("Settings", () => {
     await expectShown(page, "screen-Writer");
     const labels = { Writer: "ライター", Chat: "チャット", History: "履歴" };
     for (const [tab, label] of Object.entries(labels)) {
-      await expect(byTestId(page, `tab-${tab}`)).toHaveText(label);
+      await expect(byTestId(page, `tab-${tab}`)).toHaveAccessibleName(label);
     }
 
     const versionCheck = page.waitForRequest(
@@ -86,7 +86,7 @@ test.describe("Settings", () => {
     await waitForShell(page);
     expect((await versionCheck).headers()["language"]).toBe("ja");
     for (const [tab, label] of Object.entries(labels)) {
-      await expect(byTestId(page, `tab-${tab}`)).toHaveText(label);
+      await expect(byTestId(page, `tab-${tab}`)).toHaveAccessibleName(label);
     }
   });
 
