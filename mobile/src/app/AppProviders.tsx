@@ -8,6 +8,7 @@ import { ThemeProvider } from "@/components/theme";
 import { persistor, store } from "@/store/store";
 
 import { queryClient } from "./queryClient";
+import { initialSafeAreaMetrics } from "./safeAreaMetrics";
 
 // Outermost first; the gate renders nothing until the store is restored.
 export function AppProviders({ children }: { children: ReactNode }) {
@@ -16,7 +17,9 @@ export function AppProviders({ children }: { children: ReactNode }) {
       <ThemeProvider>
         <Provider store={store}>
           <PersistGate loading={null} persistor={persistor}>
-            <SafeAreaProvider>{children}</SafeAreaProvider>
+            <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
+              {children}
+            </SafeAreaProvider>
           </PersistGate>
         </Provider>
       </ThemeProvider>
