@@ -1,8 +1,9 @@
 import * as WebBrowser from "expo-web-browser";
 import { Keyboard, Linking, PermissionsAndroid } from "react-native";
-import Toast, { type ToastShowParams } from "react-native-toast-message";
+import type { ToastShowParams } from "react-native-toast-message";
 
 import { isAndroid } from "./platform";
+import { showToast } from "./toastLibrary";
 
 export type SnackbarOptions = Omit<ToastShowParams, "text1" | "topOffset"> & {
   message?: string;
@@ -24,7 +25,7 @@ export function showSnackbar({
     // Fixed per platform so toasts clear the status bar and notch.
     topOffset: isAndroid ? 20 : 80,
   };
-  if (hostMounted) Toast.show(params);
+  if (hostMounted) showToast(params);
   // A toast raised before the host is drawn (a failed registration at
   // start-up) is shown as soon as the host appears.
   else pending = params;
@@ -35,7 +36,7 @@ export function setToastHostMounted(mounted: boolean): void {
   if (mounted && pending) {
     const params = pending;
     pending = undefined;
-    Toast.show(params);
+    showToast(params);
   }
 }
 

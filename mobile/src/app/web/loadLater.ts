@@ -14,13 +14,18 @@ export function loadLater(): Promise<Later> {
   return loading;
 }
 
+/** Runs `run` once the browser is idle (at most 3 s on); returns a cancel. */
+export function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(run, { timeout: 3000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 1000);
+  return () => clearTimeout(id);
+}
+
 // Fetches the later file once the browser is idle, so the first visit to
 // another screen rarely waits for it.
 export function prefetchLater(): void {
-  const start = () => void loadLater().catch(() => undefined);
-  if (typeof requestIdleCallback === "function") {
-    requestIdleCallback(start, { timeout: 3000 });
-  } else {
-    setTimeout(start, 1000);
-  }
+  whenIdle(() => void loadLater().catch(() => undefined));
 }
