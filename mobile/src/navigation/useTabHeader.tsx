@@ -1,9 +1,7 @@
-import { StackActions, useNavigation } from "@react-navigation/native";
+import { useNavigation } from "@react-navigation/native";
 import { useLayoutEffect } from "react";
 
-import { BrandLogo, HeaderRight } from "@/components";
-
-type Options = { title: string; brand?: boolean; settings?: boolean };
+import { tabHeaderOptions, type TabHeaderSpec } from "./tabHeader";
 
 // Tab screens fill the shared header themselves: brand mark at the left,
 // settings at the right.
@@ -11,23 +9,11 @@ export function useTabHeader({
   title,
   brand = true,
   settings = true,
-}: Options) {
+}: TabHeaderSpec) {
   const navigation = useNavigation();
   useLayoutEffect(() => {
-    navigation.setOptions({
-      headerShown: true,
-      headerTitleAlign: "center",
-      headerBackVisible: false,
-      title,
-      headerLeft: brand ? () => <BrandLogo /> : () => null,
-      headerRight: settings
-        ? () => (
-            <HeaderRight
-              testID="header-settings"
-              onPress={() => navigation.dispatch(StackActions.push("Settings"))}
-            />
-          )
-        : () => null,
-    });
+    navigation.setOptions(
+      tabHeaderOptions(navigation, { title, brand, settings }),
+    );
   }, [navigation, title, brand, settings]);
 }

@@ -1,0 +1,49 @@
+import { StackActions, type NavigationProp } from "@react-navigation/native";
+import type { ParamListBase } from "@react-navigation/native";
+
+import { BrandLogo, HeaderRight } from "@/components";
+
+export type TabHeaderSpec = {
+  title: string;
+  brand?: boolean;
+  settings?: boolean;
+};
+
+// The header a tab screen fills: brand mark at the left, settings at the
+// right, its title centred.
+export function tabHeaderOptions(
+  navigation: Pick<NavigationProp<ParamListBase>, "dispatch">,
+  { title, brand = true, settings = true }: TabHeaderSpec,
+) {
+  return {
+    headerShown: true,
+    headerTitleAlign: "center" as const,
+    headerBackVisible: false,
+    title,
+    headerLeft: brand ? () => <BrandLogo /> : () => null,
+    headerRight: settings
+      ? () => (
+          <HeaderRight
+            testID="header-settings"
+            onPress={() => navigation.dispatch(StackActions.push("Settings"))}
+          />
+        )
+      : () => null,
+  };
+}
+
+export const sameTabHeader = (a: TabHeaderSpec, b: TabHeaderSpec): boolean =>
+  a.title === b.title &&
+  (a.brand ?? true) === (b.brand ?? true) &&
+  (a.settings ?? true) === (b.settings ?? true);
+
+type Translate = (key: string) => string;
+
+// In the browser the first tab's header is given with the navigator, so the
+// first page draws it once instead of drawing it bare and again when the
+// screen fills it in.
+export const prefilledTabHeaders: Partial<
+  Record<string, (t: Translate) => TabHeaderSpec>
+> = {
+  Writer: (t) => ({ title: t("tabs.Writer") }),
+};

@@ -1,0 +1,32 @@
+import { useNavigation, useRoute } from "@react-navigation/native";
+import { useLayoutEffect, useRef } from "react";
+import { useTranslation } from "react-i18next";
+
+import {
+  prefilledTabHeaders,
+  sameTabHeader,
+  tabHeaderOptions,
+  type TabHeaderSpec,
+} from "./tabHeader";
+
+// As on phones, except that a header the navigator already draws as asked
+// (see prefilledTabHeaders) is left alone, which spares the first page a
+// second pass over its header and tab bar.
+export function useTabHeader({
+  title,
+  brand = true,
+  settings = true,
+}: TabHeaderSpec) {
+  const navigation = useNavigation();
+  const { name } = useRoute();
+  const { t } = useTranslation();
+  // Once set here, the screen's own options win over the navigator's.
+  const ownOptions = useRef(false);
+  useLayoutEffect(() => {
+    const spec = { title, brand, settings };
+    const given = prefilledTabHeaders[name]?.(t);
+    if (!ownOptions.current && given && sameTabHeader(given, spec)) return;
+    ownOptions.current = true;
+    navigation.setOptions(tabHeaderOptions(navigation, spec));
+  }, [navigation, name, t, title, brand, settings]);
+}
