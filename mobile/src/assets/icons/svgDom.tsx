@@ -6,16 +6,16 @@
 // as the library's does, so testID, accessibility props and styles map the
 // same way. Phones and tests use the library as is.
 import { createElement, type ReactNode } from "react";
-import * as ReactNative from "react-native";
+// @ts-expect-error -- react-native-web's element factory is not in
+// react-native's types; a named import keeps the rest tree-shaken.
+import { unstable_createElement } from "react-native";
 
 type ShapeProps = { children?: ReactNode; [attribute: string]: unknown };
 
-// Not in react-native's types; react-native-web exports it for this use.
-const createWebElement = (
-  ReactNative as unknown as {
-    unstable_createElement: (type: string, props: ShapeProps) => ReactNode;
-  }
-).unstable_createElement;
+const createWebElement = unstable_createElement as (
+  type: string,
+  props: ShapeProps,
+) => ReactNode;
 
 export default function Svg(props: ShapeProps) {
   return createWebElement("svg", props);
