@@ -1,5 +1,9 @@
 import { timingSafeEqual } from "node:crypto";
-import type { FastifyRequest } from "fastify";
+import type {
+  FastifyReply,
+  FastifyRequest,
+  HookHandlerDoneFunction,
+} from "fastify";
 import { ApiError } from "./errors.js";
 import { hashToken, type Store } from "./store.js";
 
@@ -23,14 +27,24 @@ export function appTokenHook(appAccessToken: string) {
     const bytes = Buffer.from(given);
     return bytes.length === expected.length && timingSafeEqual(bytes, expected);
   };
-  return async (request: FastifyRequest) => {
+  // Callback style, as the hooks below: an async hook costs every request
+  // a promise and a turn of the microtask queue.
+  return (
+    request: FastifyRequest,
+    _reply: FastifyReply,
+    done: HookHandlerDoneFunction,
+  ) => {
     const given = header(request, "access_token");
     if (given === undefined || !matches(given)) {
-      throw new ApiError(
-        401,
-        "This app is not allowed to use the service. Please update the app.",
+      done(
+        new ApiError(
+          401,
+          "This app is not allowed to use the service. Please update the app.",
+        ),
       );
+      return;
     }
+    done();
   };
 }
 
@@ -65,9 +79,10 @@ export function rateLimitHook(
 ) {
   let windowEnds = 0;
   let counts = new Map<string, number>();
-  return async (
+  return (
     request: FastifyRequest,
-    reply: { header(k: string, v: number): unknown },
+    reply: FastifyReply,
+    done: HookHandlerDoneFunction,
   ) => {
     const now = Date.now();
     if (now >= windowEnds) {
@@ -79,10 +94,14 @@ export function rateLimitHook(
     counts.set(name, count);
     if (count > max) {
       reply.header("retry-after", Math.ceil((windowEnds - now) / 1000));
-      throw new ApiError(
-        429,
-        "Too many requests in a short time. Please wait a moment and try again.",
+      done(
+        new ApiError(
+          429,
+          "Too many requests in a short time. Please wait a moment and try again.",
+        ),
       );
+      return;
     }
+    done();
   };
 }

@@ -103,17 +103,23 @@ export async function buildApp(
   );
 
   // PostgreSQL cannot store NUL characters; refuse them up front for both engines.
-  app.addHook("preValidation", async (request) => {
+  // Callback style: an async hook costs every request a promise.
+  app.addHook("preValidation", (request, _reply, done) => {
     const body = request.body;
-    if (typeof body !== "object" || body === null) return;
-    for (const value of Object.values(body)) {
-      if (typeof value === "string" && value.includes("\u0000")) {
-        throw new ApiError(
-          400,
-          "The request contains a character that is not allowed.",
-        );
+    if (typeof body === "object" && body !== null) {
+      for (const value of Object.values(body)) {
+        if (typeof value === "string" && value.includes("\u0000")) {
+          done(
+            new ApiError(
+              400,
+              "The request contains a character that is not allowed.",
+            ),
+          );
+          return;
+        }
       }
     }
+    done();
   });
 
   await app.register(cors, {
