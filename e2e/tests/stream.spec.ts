@@ -108,7 +108,13 @@ test("stop keeps the partial reply, which is still there after a reload", async 
   await openChat(page);
   const ids = await rowIds(page);
   expect(ids).toHaveLength(2);
-  await expect(replyText(page, ids[1]!)).toHaveText(partial);
+  // Words already on their way when stop was pressed are stored with the rest;
+  // the reply is still the partial one, not the whole answer.
+  const stored = replyText(page, ids[1]!);
+  await expect(stored).toHaveText(/\S/);
+  const storedText = ((await stored.textContent()) ?? "").trim();
+  expect(storedText.startsWith(partial)).toBe(true);
+  expect(storedText).not.toContain(FIRST_REPLY_END);
   await expect(byTestId(page, `chat-item-${ids[1]}-user-text`)).toHaveText(
     "Write me a long story",
   );
