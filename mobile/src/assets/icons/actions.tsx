@@ -31,8 +31,9 @@ const round = { strokeLinecap: "round", strokeLinejoin: "round" } as const;
 export const CopyIcon = createIcon(
   "CopyIcon",
   { name: "copy", ...box24 },
-  function CopyArt() {
-    const line = strokeOf(GREY, 2);
+  function CopyArt({ color }: IconArtProps) {
+    // A caller on a dark background passes a light colour.
+    const line = strokeOf(typeof color === "string" ? color : GREY, 2);
     return (
       <G fill="none" {...line} {...round}>
         <Path d="M5.5 15.5h-1a2 2 0 0 1-2-2v-9a2 2 0 0 1 2-2h9a2 2 0 0 1 2 2v1" />

@@ -59,7 +59,11 @@ export function ChatBubble({
             style={styles.copy}
             onPress={() => onCopy?.((text ?? "").trim())}
           >
-            <CopyIcon width={16} height={16} />
+            <CopyIcon
+              width={16}
+              height={16}
+              color={user ? theme.colors.white[900] : undefined}
+            />
           </SafeTouchable>
         </>
       )}

@@ -21,6 +21,8 @@ type Case = {
   height: number;
   viewBox: string;
   followsColor?: true;
+  /** Outlined in the caller's color, in its fixed grey without one. */
+  strokeFollowsColor?: true;
   /** Paint that must appear on some element of the drawing. */
   paint?: Paint;
 };
@@ -115,6 +117,7 @@ const TABLE: Record<IconName, Case> = {
     height: 24,
     viewBox: "0 0 24 24",
     paint: { stroke: "#767676", strokeWidth: 2 },
+    strokeFollowsColor: true,
   },
   CorrectIcon: {
     name: "correct",
@@ -374,7 +377,7 @@ describe("colour", () => {
   const paints = (nodes: ReactTestInstance[]) =>
     nodes.flatMap((n) => [n.props.fill, n.props.stroke]);
 
-  it.each(CASES.filter((c) => !c.followsColor))(
+  it.each(CASES.filter((c) => !c.followsColor && !c.strokeFollowsColor))(
     "$component ignores the caller's color",
     ({ Icon }) => {
       render(<Icon color={CALLER} />);
@@ -399,6 +402,22 @@ describe("colour", () => {
       coloured.forEach((fill, i) => {
         expect(plain[i]).toBe(fill === CALLER ? "none" : fill);
       });
+    },
+  );
+
+  it.each(CASES.filter((c) => c.strokeFollowsColor))(
+    "$component outlines in the caller's color, and in grey without",
+    ({ Icon }) => {
+      render(<Icon color={CALLER} />);
+      const strokes = artwork().map((n) => n.props.stroke as unknown);
+      expect(strokes).toContain(CALLER);
+      expect(strokes).not.toContain("#767676");
+
+      screen.unmount();
+      render(<Icon />);
+      expect(artwork().map((n) => n.props.stroke as unknown)).toContain(
+        "#767676",
+      );
     },
   );
 

@@ -43,6 +43,22 @@ describe("ChatItem", () => {
     ]);
   });
 
+  it("outlines the copy mark in white on the coloured user bubble", () => {
+    render(<ChatItem item={exchange} loading={false} theme={theme} />);
+    const strokes = (testID: string) =>
+      screen
+        .getByTestId(testID)
+        .findAll((node) => typeof node.props.stroke === "string")
+        .map((node) => node.props.stroke as string);
+
+    expect(strokes("chat-item-41-user-copy")).toContain(
+      theme.colors.white[900],
+    );
+    expect(strokes("chat-item-41-reply-copy")).not.toContain(
+      theme.colors.white[900],
+    );
+  });
+
   it("shows the typing dots in place of the reply while loading", () => {
     render(
       <ChatItem item={{ ...exchange, result: "" }} loading theme={theme} />,
