@@ -48,25 +48,48 @@ export function appTokenHook(appAccessToken: string) {
   };
 }
 
+const SIGNED_OUT =
+  "Your sign-in is missing or no longer valid. Please restart the app.";
+
 export function loginTokenHook(store: Store) {
-  return async (request: FastifyRequest) => {
-    const raw = header(request, "authorization")
-      ?.replace(/^Bearer\s+/i, "")
-      .trim();
-    const tokenHash =
-      raw === undefined || raw === "" ? undefined : hashToken(raw);
-    const userId =
-      tokenHash === undefined
-        ? undefined
-        : await store.userIdForTokenHash(tokenHash);
-    if (tokenHash === undefined || userId === undefined) {
-      throw new ApiError(
-        401,
-        "Your sign-in is missing or no longer valid. Please restart the app.",
-      );
+  const accept = (
+    request: FastifyRequest,
+    tokenHash: string,
+    userId: number | undefined,
+    done: HookHandlerDoneFunction,
+  ) => {
+    if (userId === undefined) {
+      done(new ApiError(401, SIGNED_OUT));
+      return;
     }
     request.userId = userId;
     request.tokenHash = tokenHash;
+    done();
+  };
+  // Callback style: a remembered token is answered without a promise; only
+  // a token the store has to look up waits for the database.
+  return (
+    request: FastifyRequest,
+    _reply: FastifyReply,
+    done: HookHandlerDoneFunction,
+  ) => {
+    const raw = header(request, "authorization")
+      ?.replace(/^Bearer\s+/i, "")
+      .trim();
+    if (raw === undefined || raw === "") {
+      done(new ApiError(401, SIGNED_OUT));
+      return;
+    }
+    const tokenHash = hashToken(raw);
+    const remembered = store.rememberedUserId(tokenHash);
+    if (remembered !== undefined) {
+      accept(request, tokenHash, remembered, done);
+      return;
+    }
+    store.userIdForTokenHash(tokenHash).then(
+      (userId) => accept(request, tokenHash, userId, done),
+      (error: unknown) => done(error as Error),
+    );
   };
 }
 

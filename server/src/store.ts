@@ -40,6 +40,7 @@ export function createStore(
   return {
     registerDevice: users.registerDevice,
     userIdForTokenHash: users.userIdForTokenHash,
+    rememberedUserId: users.rememberedUserId,
 
     addWriterEntry: entries.addWriterEntry,
     writerHistory: entries.writerHistory,

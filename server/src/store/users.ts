@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from "node:crypto";
+import { hash, randomBytes } from "node:crypto";
 import type { Conversations } from "./conversations.js";
 import { now, type StoreContext } from "./shared.js";
 
@@ -7,7 +7,8 @@ const TOKEN_CACHE_SIZE = 10_000;
 const TOKEN_CACHE_MS = 60_000;
 
 export function hashToken(token: string): string {
-  return createHash("sha256").update(token).digest("hex");
+  // One-shot: no Hash object per request.
+  return hash("sha256", token, "hex");
 }
 
 // Devices, the users they stand for, and their login tokens.
@@ -74,6 +75,15 @@ export function userStore(
       registrations += 1;
       forgetUser(userId);
       return { userId, token };
+    },
+
+    // The remembered user of a token, without a promise; undefined when the
+    // database has to be asked.
+    rememberedUserId(tokenHash: string): number | undefined {
+      const cached = knownTokens.get(tokenHash);
+      return cached !== undefined && cached.until > Date.now()
+        ? cached.userId
+        : undefined;
     },
 
     async userIdForTokenHash(tokenHash: string): Promise<number | undefined> {
