@@ -8,12 +8,13 @@ export function catalogueRoutes(
   app: FastifyInstance,
   { store, catalogue }: AppContext,
 ) {
-  // The catalogue is fixed while the process runs, so its answers are built once.
-  const prompts = JSON.stringify(
-    ok("Prompts fetched successfully.", catalogue.prompts),
+  // The catalogue is fixed while the process runs, so its answers are
+  // built once, as bytes, so no request encodes them again.
+  const prompts = Buffer.from(
+    JSON.stringify(ok("Prompts fetched successfully.", catalogue.prompts)),
   );
-  const languages = JSON.stringify(
-    ok("Languages fetched successfully.", catalogue.languages),
+  const languages = Buffer.from(
+    JSON.stringify(ok("Languages fetched successfully.", catalogue.languages)),
   );
 
   app.get("/get-prompts", async (_request, reply) =>
