@@ -196,8 +196,9 @@ export async function migrate(database: Database): Promise<void> {
     ...(schema === undefined ? {} : { migrationTableSchema: schema }),
   });
   let outcome = await migrator.migrateToLatest();
-  // The migrator lists the tables of every schema; one dropped meanwhile by
-  // someone else fails that listing (3F000) without harm, so try again.
+  // The migrator lists the tables of every schema; a schema, table or column
+  // dropped meanwhile by someone else fails that listing without harm, so
+  // try again.
   for (
     let attempt = 1;
     attempt < 5 && isOtherSchemaGone(outcome.error, schema);
@@ -214,10 +215,13 @@ export async function migrate(database: Database): Promise<void> {
   }
 }
 
+// invalid_schema_name, undefined_table, undefined_column
+const VANISHED = new Set(["3F000", "42P01", "42703"]);
+
 function isOtherSchemaGone(error: unknown, own: string | undefined): boolean {
   return (
     error instanceof Error &&
-    (error as { code?: unknown }).code === "3F000" &&
+    VANISHED.has(String((error as { code?: unknown }).code)) &&
     (own === undefined || !error.message.includes(`"${own}"`))
   );
 }
