@@ -32,9 +32,6 @@ export interface BuildOptions {
 
 export const BODY_LIMIT = 64 * 1024;
 
-const QUIETER_THAN_INFO = new Set(["warn", "error", "fatal", "silent"]);
-const infoLogged = (level: string) => !QUIETER_THAN_INFO.has(level);
-
 export async function buildApp(
   config: Config,
   options: BuildOptions = {},
@@ -43,8 +40,6 @@ export async function buildApp(
     bodyLimit: BODY_LIMIT,
     trustProxy: config.trustProxy,
     routerOptions: { ignoreTrailingSlash: true },
-    // The per-request lines are at info level; below it their work is skipped.
-    disableRequestLogging: !infoLogged(config.logLevel),
     logger: {
       level: config.logLevel,
       redact: {
