@@ -4,9 +4,7 @@ import { readStoredUser } from "./app";
 import { expect } from "./fixtures";
 
 // The stored identity, as the app sends it, for writing through the API.
-export async function identityHeaders(
-  page: Page,
-): Promise<Record<string, string>> {
+async function identityHeaders(page: Page): Promise<Record<string, string>> {
   const user = await readStoredUser(page);
   const raw = await page.evaluate(() => localStorage.getItem("persist:user"));
   const slice = JSON.parse(raw ?? "{}") as Record<string, string>;

@@ -1,24 +1,21 @@
-import { mkdir, mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
 
 import type { Page } from "@playwright/test";
 
-import {
-  randomFreePort,
-  startGroup,
-  waitForHttp,
-  type Group,
-} from "../../scripts/lib/web.mjs";
 import { byTestId, expectShown, openApp } from "../support/app";
 import { expectAccessible } from "../support/axe";
 import { expect, test } from "../support/fixtures";
-import { DOCS, ROOT } from "../support/paths";
+import {
+  forwardVersionCheck,
+  startNewerBackend,
+  type NewerBackend,
+} from "../support/newerBackend";
+import { DOCS } from "../support/paths";
 import { seed } from "../support/seed";
 import { readSuite } from "../support/suite";
 
 const suite = readSuite();
-const VERSION_PATH = "/master/app-version-details";
 
 // The browser's language decides the app's at the first start.
 const LANGUAGES = [
@@ -139,47 +136,18 @@ for (const language of LANGUAGES) {
 }
 
 test.describe("the update panel passes axe", () => {
-  let newer: Group | undefined;
-  let newerUrl = "";
-  let dbDir = "";
+  let newer: NewerBackend | undefined;
 
-  // A second backend that knows of a newer iOS version; the build's version
-  // check is forwarded to it.
   test.beforeAll(async () => {
-    dbDir = await mkdtemp(join(tmpdir(), "lumeno-e2e-a11y-"));
-    const port = await randomFreePort("127.0.0.1");
-    newerUrl = `http://127.0.0.1:${port}/`;
-    newer = startGroup("npm", ["run", "start", "--silent", "-w", "server"], {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: "127.0.0.1",
-        DATABASE_URL: `sqlite:${join(dbDir, "db.sqlite")}`,
-        CORS_ORIGINS: suite.appUrl,
-        AI_PROVIDER: "offline",
-        IOS_CURRENT_VERSION: "9.9.9",
-        LOG_LEVEL: "warn",
-      },
-    });
-    await waitForHttp(newerUrl, { exited: newer.exited });
+    newer = await startNewerBackend(suite.appUrl);
   });
 
   test.afterAll(async () => {
     await newer?.stop();
-    if (dbDir) await rm(dbDir, { recursive: true, force: true });
   });
 
   async function showPanel(page: Page): Promise<void> {
-    await page.route(
-      (url) => new URL(url.href).pathname === VERSION_PATH,
-      async (route) => {
-        const response = await route.fetch({
-          url: new URL(VERSION_PATH.slice(1), newerUrl).href,
-        });
-        await route.fulfill({ response });
-      },
-    );
+    await forwardVersionCheck(page, newer!);
     await page.goto(suite.appUrl);
     await expect(byTestId(page, "update-dialog")).toBeVisible();
   }

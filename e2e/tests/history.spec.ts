@@ -3,36 +3,17 @@ import { join } from "node:path";
 
 import type { Page } from "@playwright/test";
 
-import { byTestId, expectShown, openApp, readStoredUser } from "../support/app";
+import { byTestId, expectShown, openApp } from "../support/app";
 import { expect, test } from "../support/fixtures";
 import { DOCS } from "../support/paths";
+import { seed as seedAt } from "../support/seed";
 import { readSuite } from "../support/suite";
 
 const suite = readSuite();
 
-// The stored identity, as the app sends it, for seeding through the API.
-async function identityHeaders(page: Page): Promise<Record<string, string>> {
-  const user = await readStoredUser(page);
-  const raw = await page.evaluate(() => localStorage.getItem("persist:user"));
-  const slice = JSON.parse(raw ?? "{}") as Record<string, string>;
-  return {
-    access_token: JSON.parse(slice.accessToken ?? '""') as string,
-    authorization: user.login_token,
-    "content-type": "application/json",
-  };
-}
-
-async function seed(
-  page: Page,
-  path: string,
-  data: Record<string, unknown>,
-): Promise<void> {
-  const answer = await page.request.post(new URL(path, suite.serverUrl).href, {
-    headers: await identityHeaders(page),
-    data,
-  });
-  expect(answer.ok(), `${path} answers`).toBe(true);
-}
+// Records written through the API as the signed-in user.
+const seed = (page: Page, path: string, data: Record<string, unknown>) =>
+  seedAt(page, suite.serverUrl, path, data);
 
 async function openHistory(page: Page): Promise<void> {
   await byTestId(page, "tab-History").click();

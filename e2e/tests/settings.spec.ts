@@ -1,29 +1,25 @@
-import { mkdir, mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
 
 import type { Page } from "@playwright/test";
 
-import {
-  randomFreePort,
-  startGroup,
-  waitForHttp,
-  type Group,
-} from "../../scripts/lib/web.mjs";
 import { byTestId, expectShown, openApp, waitForShell } from "../support/app";
 import { expect, test } from "../support/fixtures";
-import { DOCS, ROOT } from "../support/paths";
+import {
+  forwardVersionCheck,
+  isVersionCheck,
+  startNewerBackend,
+  type NewerBackend,
+} from "../support/newerBackend";
+import { DOCS } from "../support/paths";
 import { readSuite } from "../support/suite";
 
 const suite = readSuite();
-const VERSION_PATH = "/master/app-version-details";
 
 async function openSettings(page: Page): Promise<void> {
   await byTestId(page, "header-settings").click();
   await expectShown(page, "screen-Settings");
 }
-
-const isVersionCheck = (url: string) => new URL(url).pathname === VERSION_PATH;
 
 test.describe("Settings", () => {
   test.beforeEach(async ({ page }) => {
@@ -109,47 +105,18 @@ test.describe("Settings", () => {
 });
 
 test.describe("the update panel", () => {
-  let newer: Group | undefined;
-  let newerUrl = "";
-  let dbDir = "";
+  let newer: NewerBackend | undefined;
 
-  // A second backend that knows of a newer iOS version; the build calls the
-  // suite's backend, so its version check is forwarded there.
   test.beforeAll(async () => {
-    dbDir = await mkdtemp(join(tmpdir(), "lumeno-e2e-newer-"));
-    const port = await randomFreePort("127.0.0.1");
-    newerUrl = `http://127.0.0.1:${port}/`;
-    newer = startGroup("npm", ["run", "start", "--silent", "-w", "server"], {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: "127.0.0.1",
-        DATABASE_URL: `sqlite:${join(dbDir, "db.sqlite")}`,
-        CORS_ORIGINS: suite.appUrl,
-        AI_PROVIDER: "offline",
-        IOS_CURRENT_VERSION: "9.9.9",
-        LOG_LEVEL: "warn",
-      },
-    });
-    await waitForHttp(newerUrl, { exited: newer.exited });
+    newer = await startNewerBackend(suite.appUrl);
   });
 
   test.afterAll(async () => {
     await newer?.stop();
-    if (dbDir) await rm(dbDir, { recursive: true, force: true });
   });
 
   test("a newer version on the server covers the app", async ({ page }) => {
-    await page.route(
-      (url) => isVersionCheck(url.href),
-      async (route) => {
-        const response = await route.fetch({
-          url: new URL(VERSION_PATH.slice(1), newerUrl).href,
-        });
-        await route.fulfill({ response });
-      },
-    );
+    await forwardVersionCheck(page, newer!);
     const answer = page.waitForResponse((r) => isVersionCheck(r.url()));
     await page.goto(suite.appUrl);
     const record = (await (await answer).json()) as {

@@ -3,7 +3,7 @@ import type { ParamListBase } from "@react-navigation/native";
 
 import { BrandLogo, HeaderRight } from "@/components";
 
-export type TabHeaderSpec = {
+export type TabHeaderLook = {
   title: string;
   brand?: boolean;
   settings?: boolean;
@@ -13,7 +13,7 @@ export type TabHeaderSpec = {
 // right, its title centred.
 export function tabHeaderOptions(
   navigation: Pick<NavigationProp<ParamListBase>, "dispatch">,
-  { title, brand = true, settings = true }: TabHeaderSpec,
+  { title, brand = true, settings = true }: TabHeaderLook,
 ) {
   return {
     headerShown: true,
@@ -32,7 +32,7 @@ export function tabHeaderOptions(
   };
 }
 
-export const sameTabHeader = (a: TabHeaderSpec, b: TabHeaderSpec): boolean =>
+export const sameTabHeader = (a: TabHeaderLook, b: TabHeaderLook): boolean =>
   a.title === b.title &&
   (a.brand ?? true) === (b.brand ?? true) &&
   (a.settings ?? true) === (b.settings ?? true);
@@ -43,7 +43,7 @@ type Translate = (key: string) => string;
 // first page draws it once instead of drawing it bare and again when the
 // screen fills it in.
 export const prefilledTabHeaders: Partial<
-  Record<string, (t: Translate) => TabHeaderSpec>
+  Record<string, (t: Translate) => TabHeaderLook>
 > = {
   Writer: (t) => ({ title: t("tabs.Writer") }),
 };

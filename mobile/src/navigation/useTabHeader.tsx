@@ -1,7 +1,7 @@
 import { useNavigation } from "@react-navigation/native";
 import { useLayoutEffect } from "react";
 
-import { tabHeaderOptions, type TabHeaderSpec } from "./tabHeader";
+import { tabHeaderOptions, type TabHeaderLook } from "./tabHeader";
 
 // Tab screens fill the shared header themselves: brand mark at the left,
 // settings at the right.
@@ -9,7 +9,7 @@ export function useTabHeader({
   title,
   brand = true,
   settings = true,
-}: TabHeaderSpec) {
+}: TabHeaderLook) {
   const navigation = useNavigation();
   useLayoutEffect(() => {
     navigation.setOptions(

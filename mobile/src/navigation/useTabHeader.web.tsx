@@ -6,7 +6,7 @@ import {
   prefilledTabHeaders,
   sameTabHeader,
   tabHeaderOptions,
-  type TabHeaderSpec,
+  type TabHeaderLook,
 } from "./tabHeader";
 
 // As on phones, except that a header the navigator already draws as asked
@@ -16,17 +16,17 @@ export function useTabHeader({
   title,
   brand = true,
   settings = true,
-}: TabHeaderSpec) {
+}: TabHeaderLook) {
   const navigation = useNavigation();
   const { name } = useRoute();
   const { t } = useTranslation();
   // Once set here, the screen's own options win over the navigator's.
   const ownOptions = useRef(false);
   useLayoutEffect(() => {
-    const spec = { title, brand, settings };
+    const wanted = { title, brand, settings };
     const given = prefilledTabHeaders[name]?.(t);
-    if (!ownOptions.current && given && sameTabHeader(given, spec)) return;
+    if (!ownOptions.current && given && sameTabHeader(given, wanted)) return;
     ownOptions.current = true;
-    navigation.setOptions(tabHeaderOptions(navigation, spec));
+    navigation.setOptions(tabHeaderOptions(navigation, wanted));
   }, [navigation, name, t, title, brand, settings]);
 }

@@ -33,6 +33,15 @@ export function userStore(
     if (hash !== undefined) forget(hash);
   };
 
+  // The remembered user of a token; undefined when the database has to be
+  // asked.
+  const rememberedUserId = (tokenHash: string): number | undefined => {
+    const cached = knownTokens.get(tokenHash);
+    return cached !== undefined && cached.until > Date.now()
+      ? cached.userId
+      : undefined;
+  };
+
   return {
     async registerDevice(deviceToken: string, deviceType: number) {
       const token = randomBytes(32).toString("base64url");
@@ -77,19 +86,12 @@ export function userStore(
       return { userId, token };
     },
 
-    // The remembered user of a token, without a promise; undefined when the
-    // database has to be asked.
-    rememberedUserId(tokenHash: string): number | undefined {
-      const cached = knownTokens.get(tokenHash);
-      return cached !== undefined && cached.until > Date.now()
-        ? cached.userId
-        : undefined;
-    },
+    // Answers without a promise, for the sign-in check of every request.
+    rememberedUserId,
 
     async userIdForTokenHash(tokenHash: string): Promise<number | undefined> {
-      const cached = knownTokens.get(tokenHash);
-      if (cached !== undefined && cached.until > Date.now())
-        return cached.userId;
+      const remembered = rememberedUserId(tokenHash);
+      if (remembered !== undefined) return remembered;
       forget(tokenHash);
       const seen = registrations;
       const row = await db

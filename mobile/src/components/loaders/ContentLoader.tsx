@@ -1,8 +1,7 @@
 import type { ComponentType } from "react";
 import { ActivityIndicator, View, type ViewProps } from "react-native";
 
-import { useTranslation } from "@/i18n";
-
+import { useBusyAnnouncement } from "./busyAnnouncement";
 import {
   HistoryDetailPlaceholder,
   HistoryPlaceholder,
@@ -36,7 +35,7 @@ export function ContentLoader({
   accessibilityLabel,
   ...rest
 }: ContentLoaderProps) {
-  const { t } = useTranslation();
+  const busy = useBusyAnnouncement(accessibilityLabel);
   const Placeholder = Object.hasOwn(PLACEHOLDERS, type)
     ? PLACEHOLDERS[type]
     : undefined;
@@ -50,15 +49,7 @@ export function ContentLoader({
   });
   return (
     // Announced once as busy; the grey bars mean nothing on their own.
-    <View
-      testID={testID}
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel={accessibilityLabel ?? t("a11y.busy")}
-      accessibilityState={{ busy: true }}
-      aria-busy
-      {...rest}
-    >
+    <View testID={testID} {...busy} {...rest}>
       {copies}
     </View>
   );

@@ -1,8 +1,7 @@
 import { useEffect, useState } from "react";
 import { StyleSheet, Text, View, type ViewProps } from "react-native";
 
-import { useTranslation } from "@/i18n";
-
+import { useBusyAnnouncement } from "./busyAnnouncement";
 import { DOT_COUNT, FIRST_DOT_STEP, nextDotStep } from "./dotSteps";
 import { PulseDot } from "./PulseDot";
 
@@ -27,7 +26,7 @@ export function DotAnimation({
   accessibilityLabel,
   ...rest
 }: DotAnimationProps) {
-  const { t } = useTranslation();
+  const busy = useBusyAnnouncement(accessibilityLabel);
   const [step, setStep] = useState(FIRST_DOT_STEP);
 
   useEffect(() => {
@@ -37,16 +36,7 @@ export function DotAnimation({
 
   return (
     // One busy element for assistive technology; the dots are decoration.
-    <View
-      testID={testID}
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel={accessibilityLabel ?? t("a11y.busy")}
-      accessibilityState={{ busy: true }}
-      aria-busy
-      style={[styles.row, style]}
-      {...rest}
-    >
+    <View testID={testID} {...busy} style={[styles.row, style]} {...rest}>
       {type === "txtloader" && (
         <Text
           style={{

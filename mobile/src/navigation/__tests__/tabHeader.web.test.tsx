@@ -6,7 +6,7 @@ import { Text } from "react-native";
 import { i18n } from "@/i18n";
 
 import { prefilledTabHeaders, tabHeaderOptions } from "../tabHeader";
-import type { TabHeaderSpec } from "../tabHeader";
+import type { TabHeaderLook } from "../tabHeader";
 import { useTabHeader } from "../useTabHeader.web";
 
 // The browser navigator gives the first tab its header up front; the screen's
@@ -14,7 +14,7 @@ import { useTabHeader } from "../useTabHeader.web";
 const Tab = createBottomTabNavigator();
 const t = (key: string) => i18n.t(key);
 
-function renderWriter(asked: TabHeaderSpec) {
+function renderWriter(asked: TabHeaderLook) {
   const tabBar = jest.fn(() => null);
   function Writer() {
     useTabHeader(asked);
