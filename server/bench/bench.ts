@@ -1,19 +1,20 @@
 // Throughput and latency of the main routes beside a bare node:http route
-// answering the same bytes, measured in the same run. The load generator
-// runs in child processes (bench/load.ts), never beside the servers.
+// answering the same bytes, measured in the same run. The service runs as
+// deployed (src/index.ts, a process of its own), the bare route in another
+// (bench/bare.ts), and the load generator in a third (bench/load.ts).
 // `npm run bench -w server -- --soak` runs the soak instead (bench/soak.ts).
-import { fork } from "node:child_process";
+import { fork, spawn, type ChildProcess } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
+import { createServer as createNetServer, type AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import type { FastifyInstance } from "fastify";
 import { sql } from "kysely";
 import pg from "pg";
 import { buildApp } from "../src/app.js";
-import { loadConfig, type Config } from "../src/config.js";
+import { loadConfig } from "../src/config.js";
 import { allocateId } from "../src/store/ids.js";
 import { searchTextOf } from "../src/store/search.js";
 import type { LoadFigures, LoadRun } from "./load.js";
@@ -29,7 +30,7 @@ const OTHER_ENTRIES = 200;
 const DURATION = Number(process.env.BENCH_DURATION ?? 3);
 // Service and bare take turns this many times; the table shows medians, so a
 // burst of other work on the machine cannot land on one side only.
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const TOPICS = [
   "the broken heating",
@@ -79,23 +80,77 @@ function load(run: LoadRun): Promise<LoadFigures> {
   });
 }
 
-async function bare(bytes: Buffer, contentType: string): Promise<Server> {
-  const server = createServer((req, res) => {
-    req.resume();
-    req.on("end", () => {
-      res.writeHead(200, {
-        "content-type": contentType,
-        "content-length": bytes.length,
-      });
-      res.end(bytes);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  return server;
+interface Child {
+  base: string;
+  stop(): Promise<void>;
 }
 
-const baseOf = (server: { address(): unknown }) =>
-  `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+function stopper(child: ChildProcess): () => Promise<void> {
+  return () =>
+    new Promise((resolve) => {
+      if (child.exitCode !== null) return resolve();
+      child.once("exit", () => resolve());
+      child.kill("SIGTERM");
+    });
+}
+
+function bare(bytes: Buffer, contentType: string): Promise<Child> {
+  return new Promise((resolve, reject) => {
+    const child = fork(
+      new URL("./bare.ts", import.meta.url),
+      [contentType, bytes.toString("base64")],
+      { execArgv: ["--import", "tsx"] },
+    );
+    child.once("message", (port) =>
+      resolve({
+        base: `http://127.0.0.1:${String(port)}`,
+        stop: stopper(child),
+      }),
+    );
+    child.once("error", reject);
+  });
+}
+
+async function freePort(): Promise<number> {
+  const probe = createNetServer();
+  await new Promise<void>((resolve) => probe.listen(0, "127.0.0.1", resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return port;
+}
+
+// The service as `npm start` runs it, configured through its environment.
+async function service(env: Record<string, string>): Promise<Child> {
+  const port = await freePort();
+  const child = spawn(process.execPath, ["--import", "tsx", "src/index.ts"], {
+    cwd: fileURLToPath(new URL("..", import.meta.url)),
+    env: { ...process.env, ...env, PORT: String(port), HOST: "127.0.0.1" },
+    stdio: ["ignore", "inherit", "inherit"],
+  });
+  const base = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 300 && child.exitCode === null; i += 1) {
+    try {
+      await fetch(`${base}/`);
+      return { base, stop: stopper(child) };
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+  child.kill("SIGKILL");
+  throw new Error("the service did not start");
+}
+
+interface Prepared {
+  t: Target;
+  bytes: Buffer;
+  parsed: { data: unknown };
+  reference: Child;
+  warmUp(): Promise<void>;
+  service(): Promise<LoadFigures>;
+  plain(): Promise<LoadFigures>;
+  services: LoadFigures[];
+  plains: LoadFigures[];
+}
 
 interface DatabaseTarget {
   name: string;
@@ -135,19 +190,17 @@ function databases(): DatabaseTarget[] {
   return list;
 }
 
-function configFor(url: string, env: Record<string, string> = {}): Config {
+function envFor(url: string, extra: Record<string, string> = {}) {
   return {
-    ...loadConfig({
-      ...process.env,
-      DATABASE_URL: url,
-      LOG_LEVEL: "warn",
-      PAGE_SIZE: "20",
-      // The offline writer's word-by-word pause would be all one measured.
-      OFFLINE_PAUSE_MS: "0",
-      ...env,
-    }),
+    DATABASE_URL: url,
+    LOG_LEVEL: "warn",
+    PAGE_SIZE: "20",
+    // The offline writer's word-by-word pause would be all one measured.
+    OFFLINE_PAUSE_MS: "0",
     // Limits stay on, so their cost is measured, but high enough never to trip.
-    rateLimit: { perAddress: 1e9, perToken: 1e9, windowMs: 60_000 },
+    RATE_LIMIT_PER_ADDRESS: "1000000000",
+    RATE_LIMIT_PER_TOKEN: "1000000000",
+    ...extra,
   };
 }
 
@@ -199,21 +252,8 @@ const ms = (value: number) => value.toFixed(3);
 
 async function benchDatabase(target: DatabaseTarget) {
   await target.create?.();
-  const app = await buildApp(configFor(target.url));
-  const cold = await buildApp(
-    configFor(target.url, { REMEMBER_PAGES: "false" }),
-  );
-  const servers: FastifyInstance[] = [app, cold];
-  let loose: FastifyInstance | undefined;
-  if (target.name === "sqlite") {
-    loose = await buildApp(
-      configFor(target.url, { SQLITE_SYNCHRONOUS: "NORMAL" }),
-    );
-    servers.push(loose);
-  }
-  for (const server of servers)
-    await server.listen({ port: 0, host: "127.0.0.1" });
-
+  // Seeded in this process, then served by processes of their own.
+  const app = await buildApp(loadConfig(envFor(target.url)));
   const big = await register(app, `bench-big-${Date.now()}`);
   const victim = await register(app, `bench-victim-${Date.now()}`);
   const seedStart = Date.now();
@@ -227,13 +267,28 @@ async function benchDatabase(target: DatabaseTarget) {
     // What autovacuum does after a bulk load, so the plans are those of a
     // database in service rather than of one seconds old.
     await sql`vacuum analyze`.execute(app.database.db);
+  } else {
+    // What the service's index maintenance reaches a while after a bulk
+    // load, so its merging of the seed does not run under the measurements.
+    await sql`insert into search_index (search_index) values ('optimize')`.execute(
+      app.database.db,
+    );
+  }
+  await app.close();
+  const main = await service(envFor(target.url));
+  const cold = await service(envFor(target.url, { REMEMBER_PAGES: "false" }));
+  const servers = [main, cold];
+  let loose: Child | undefined;
+  if (target.name === "sqlite") {
+    loose = await service(envFor(target.url, { SQLITE_SYNCHRONOUS: "NORMAL" }));
+    servers.push(loose);
   }
   console.log(
     `\n${target.name}: seeded ${ENTRIES} entries for one user and ${OTHER_USERS * OTHER_ENTRIES} for ${OTHER_USERS} others in ${((Date.now() - seedStart) / 1000).toFixed(1)} s`,
   );
 
   const headersOf = (token: string) => ({
-    access_token: configFor(target.url).appAccessToken,
+    access_token: loadConfig(envFor(target.url)).appAccessToken,
     authorization: token,
     language: "en",
     "content-type": "application/json",
@@ -295,11 +350,11 @@ async function benchDatabase(target: DatabaseTarget) {
   // Every route and its bare route first get ready, then the rounds go
   // through all of them in turn, so that a burst of other work on the
   // machine falls on the routes that are compared alike.
-  const prepared = [];
+  const prepared: Prepared[] = [];
   for (const t of targets) {
     const server =
-      t.server === "cold" ? cold : t.server === "normal" ? loose! : app;
-    const url = baseOf(server.server) + t.path;
+      t.server === "cold" ? cold : t.server === "normal" ? loose! : main;
+    const url = server.base + t.path;
     const body = t.body === undefined ? undefined : JSON.stringify(t.body);
     const headers = headersOf(big.login_token);
     const sample = await fetch(url, {
@@ -324,36 +379,82 @@ async function benchDatabase(target: DatabaseTarget) {
         connections: CONNECTIONS,
         duration,
       });
-    await run(baseOf(server.server), 1); // warm-up
     prepared.push({
       t,
       bytes,
       parsed,
       reference,
-      service: () => run(baseOf(server.server), DURATION),
-      plain: () => run(baseOf(reference), DURATION),
-      services: [] as LoadFigures[],
-      plains: [] as LoadFigures[],
+      warmUp: async () => {
+        await run(server.base, 1);
+        await run(reference.base, 1);
+      },
+      service: () => run(server.base, DURATION),
+      plain: () => run(reference.base, DURATION),
+      services: [],
+      plains: [],
     });
   }
-  // Writes go last and among themselves: they grow the big user's list and
-  // leave the search index merging for a while after.
+  // Reads first, then one user busy beside another, then writes among
+  // themselves: writes grow the big user's list and leave the search index
+  // merging for a while after.
   const writes = prepared.filter((p) => p.t.path === "/ai/generate-ai-text");
-  for (const group of [prepared.filter((p) => !writes.includes(p)), writes]) {
+  const takeTurns = async (group: Prepared[]) => {
+    // Warmed up only now, so that no write lands before the reads.
+    for (const p of group) await p.warmUp();
     for (let round = 0; round < ROUNDS; round += 1) {
       for (const p of group) {
         p.services.push(await p.service());
         p.plains.push(await p.plain());
       }
     }
+  };
+  await takeTurns(prepared.filter((p) => !writes.includes(p)));
+
+  // Another user's latency while one user keeps searching, beside the same
+  // while that user keeps reading page 1, at the same concurrency.
+  const searches = targets.filter((t) => t.name.startsWith("search"));
+  const readP50 = (t: Target) =>
+    medianFigures(prepared.find((p) => p.t === t)!.services).p50;
+  const slowest = searches.reduce((a, b) => (readP50(a) >= readP50(b) ? a : b));
+  const interference: string[][] = [];
+  const victimRun: LoadRun = {
+    url: `${main.base}/ai/get-prompts`,
+    method: "GET",
+    headers: headersOf(victim.login_token),
+    connections: CONNECTIONS,
+    duration: DURATION,
+  };
+  const rounds = new Map<
+    string,
+    { aggressor: LoadFigures; other: LoadFigures }[]
+  >();
+  for (let round = 0; round < ROUNDS; round += 1) {
+    for (const busy of [targets[1]!, slowest]) {
+      const [aggressor, other] = await Promise.all([
+        load({
+          url: main.base + busy.path,
+          method: busy.method,
+          headers: headersOf(big.login_token),
+          body: JSON.stringify(busy.body),
+          connections: CONNECTIONS,
+          duration: DURATION,
+        }),
+        load(victimRun),
+      ]);
+      rounds.set(busy.name, [
+        ...(rounds.get(busy.name) ?? []),
+        { aggressor, other },
+      ]);
+    }
   }
+  await takeTurns(writes);
 
   const figures = new Map<string, LoadFigures>();
   const rows: string[][] = [];
   for (const { t, bytes, parsed, reference, services, plains } of prepared) {
     const service = medianFigures(services);
     const plain = medianFigures(plains);
-    reference.close();
+    await reference.stop();
     for (const f of [service, plain]) {
       if (f.non2xx > 0 || f.errors > 0)
         throw new Error(`${t.name}: ${f.non2xx} non-2xx, ${f.errors} errors`);
@@ -375,43 +476,6 @@ async function benchDatabase(target: DatabaseTarget) {
     ]);
   }
 
-  // Another user's latency while one user keeps searching, beside the same
-  // while that user keeps reading page 1, at the same concurrency.
-  const searches = targets.filter((t) => t.name.startsWith("search"));
-  const slowest = searches.reduce((a, b) =>
-    figures.get(a.name)!.p50 >= figures.get(b.name)!.p50 ? a : b,
-  );
-  const interference: string[][] = [];
-  const victimRun: LoadRun = {
-    url: `${baseOf(app.server)}/ai/get-prompts`,
-    method: "GET",
-    headers: headersOf(victim.login_token),
-    connections: CONNECTIONS,
-    duration: DURATION,
-  };
-  const rounds = new Map<
-    string,
-    { aggressor: LoadFigures; other: LoadFigures }[]
-  >();
-  for (let round = 0; round < ROUNDS; round += 1) {
-    for (const busy of [targets[1]!, slowest]) {
-      const [aggressor, other] = await Promise.all([
-        load({
-          url: baseOf(app.server) + busy.path,
-          method: busy.method,
-          headers: headersOf(big.login_token),
-          body: JSON.stringify(busy.body),
-          connections: CONNECTIONS,
-          duration: DURATION,
-        }),
-        load(victimRun),
-      ]);
-      rounds.set(busy.name, [
-        ...(rounds.get(busy.name) ?? []),
-        { aggressor, other },
-      ]);
-    }
-  }
   const victimP99 = new Map<string, number>();
   for (const busy of [targets[1]!, slowest]) {
     const runs = rounds.get(busy.name)!;
@@ -496,7 +560,7 @@ async function benchDatabase(target: DatabaseTarget) {
     checks.map(([n, v, t]) => [n, v.toFixed(2), t]),
   );
 
-  for (const server of servers) await server.close();
+  for (const server of servers) await server.stop();
   await target.drop();
 }
 
