@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createStore, foldForSearch, type Store } from "../src/store.js";
+import { INDEXED_IDS, INDEXED_USERS } from "../src/store/search.js";
 import {
   databaseKinds,
   startServer,
@@ -188,5 +189,102 @@ describe.each(databaseKinds)("search on $name", (kind) => {
 
     await store.deleteResult(client.id, conversation);
     expect(await search("replacement")).toEqual([]);
+  });
+});
+
+// SQLite keys its search index by user and id within 64 bits; records past
+// that room are left out of the index and must still be found.
+describe("search past the index's room on sqlite", () => {
+  let database: TestDatabase;
+  let server: TestServer;
+  let store: Store;
+
+  beforeAll(async () => {
+    database = await databaseKinds[0]!.create();
+    server = await startServer(database, { pageSize: PAGE_SIZE });
+    store = createStore(server.app.database, PAGE_SIZE);
+  });
+  afterAll(async () => {
+    await server.close();
+    await database.drop();
+  });
+
+  const addUser = async (id: number) => {
+    await server.app.database.db
+      .insertInto("users")
+      .values({
+        id,
+        device_token: `room-${id}`,
+        device_type: 1,
+        current_conversation_id: null,
+        created_at: new Date().toISOString(),
+      })
+      .execute();
+    return id;
+  };
+  const write = async (userId: number, text: string) => {
+    const entry = await store.addWriterEntry(userId, {
+      prompt: "",
+      keywords: text,
+      result: "reply",
+      language: "English",
+    });
+    const conversation = await store.currentConversationId(userId);
+    await store.addExchange(userId, conversation, {
+      keywords: text,
+      result: "reply",
+      language: "English",
+    });
+    await store.renameConversation(userId, conversation, `title ${text}`);
+    await store.startNewChat(userId);
+    return { entry: entry.id, conversation };
+  };
+
+  it.each([
+    ["a user id past the room", INDEXED_USERS + 3, 0],
+    ["the last user id with room", INDEXED_USERS - 1, 0],
+    ["ids drawn past the room", 7, INDEXED_IDS - 2],
+  ])("finds every record for %s", async (_case, userId, counter) => {
+    await addUser(userId);
+    if (counter > 0) {
+      await server.app.database.db
+        .updateTable("record_counter")
+        .set({ last_id: counter })
+        .execute();
+    }
+    const written = [];
+    for (const text of ["needle one", "needle two", "needle three"]) {
+      written.push(await write(userId, text));
+    }
+    if (counter > 0) {
+      // the first records still got ids with room, the later ones did not
+      expect(written[0]!.entry).toBeLessThan(INDEXED_IDS);
+      expect(written[2]!.conversation).toBeGreaterThan(INDEXED_IDS);
+    }
+    const [one, two, three] = written;
+    // needle, entries found, conversations found (newest first)
+    const cases: [string, number[], number[]][] = [
+      [
+        "needle",
+        [three!.entry, two!.entry, one!.entry],
+        [three!.conversation, two!.conversation, one!.conversation],
+      ],
+      [
+        "needle t",
+        [three!.entry, two!.entry],
+        [three!.conversation, two!.conversation],
+      ],
+      [
+        "title needle",
+        [],
+        [three!.conversation, two!.conversation, one!.conversation],
+      ],
+    ];
+    for (const [needle, entries, conversations] of cases) {
+      const found = await store.writerHistory(userId, 1, needle);
+      expect(found.items.map((e) => e.id)).toEqual(entries);
+      const chats = await store.chatHistory(userId, 1, needle);
+      expect(chats.items.map((c) => c.id)).toEqual(conversations);
+    }
   });
 });

@@ -154,6 +154,10 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
       dialect === "postgres"
         ? postgresExchangesByUser
         : sqliteSearchIndexNewestFirst,
+
+    // SQLite: the same index keyed by owner first (see store/search.ts).
+    "0006_search_index_by_owner":
+      dialect === "postgres" ? nothingToDo : sqliteSearchIndexByOwner,
   };
 }
 
@@ -222,14 +226,7 @@ function sqliteSearchIndex(newestFirst: boolean): Migration {
 
 const sqliteSearchIndexNewestFirst: Migration = {
   async up(db: Kysely<unknown>) {
-    for (const trigger of [
-      "ai_results_indexed",
-      "ai_results_unindexed",
-      "ai_results_reindexed",
-      "conversations_indexed",
-      "conversations_unindexed",
-      "conversations_reindexed",
-    ]) {
+    for (const trigger of SEARCH_TRIGGERS) {
       await sql`drop trigger ${sql.id(trigger)}`.execute(db);
     }
     await sql`drop table search_index`.execute(db);
@@ -272,3 +269,78 @@ const postgresExchangesByUser: Migration = {
 function quoteIdentifier(name: string): string {
   return `"${name.replace(/"/g, '""')}"`;
 }
+
+const nothingToDo: Migration = { async up() {} };
+
+const SEARCH_TRIGGERS = [
+  "ai_results_indexed",
+  "ai_results_unindexed",
+  "ai_results_reindexed",
+  "conversations_indexed",
+  "conversations_unindexed",
+  "conversations_reindexed",
+];
+
+// rowid = (user * 4 + kind) * 2^36 + (2^36 - 1 - id): kind 1 writer entries,
+// 2 exchanges, 3 conversation titles. Rows whose user or id do not fit are
+// not indexed; the store scans for them.
+const sqliteSearchIndexByOwner: Migration = {
+  async up(db: Kysely<unknown>) {
+    for (const trigger of SEARCH_TRIGGERS) {
+      await sql`drop trigger ${sql.id(trigger)}`.execute(db);
+    }
+    await sql`drop table search_index`.execute(db);
+    const kindOf = (row: string) =>
+      `case when ${row}.conversation_id is null then 1 else 2 end`;
+    const key = (row: string, kind: string) =>
+      sql.raw(
+        `((${row}.user_id * 4 + ${kind}) * 68719476736 + (68719476735 - ${row}.id))`,
+      );
+    const fits = (row: string) =>
+      sql.raw(
+        `${row}.user_id between 0 and 33554431 and ${row}.id between 0 and 68719476735`,
+      );
+    const record = (row: string) => key(row, kindOf(row));
+    const title = (row: string) => key(row, "3");
+    await sql`create virtual table search_index using fts5(
+      text, content = '', contentless_delete = 1, tokenize = 'trigram'
+    )`.execute(db);
+    await sql`create trigger ai_results_indexed after insert on ai_results
+      when ${fits("new")} begin
+      insert into search_index (rowid, text) values (${record("new")}, new.search_text);
+    end`.execute(db);
+    await sql`create trigger ai_results_unindexed after delete on ai_results
+      when ${fits("old")} begin
+      delete from search_index where rowid = ${record("old")};
+    end`.execute(db);
+    await sql`create trigger ai_results_reindexed after update of search_text, user_id, conversation_id on ai_results begin
+      delete from search_index where rowid = ${record("old")} and ${fits("old")};
+      insert into search_index (rowid, text)
+        select ${record("new")}, new.search_text where ${fits("new")};
+    end`.execute(db);
+    await sql`create trigger conversations_indexed after insert on conversations
+      when new.title_search is not null and ${fits("new")} begin
+      insert into search_index (rowid, text) values (${title("new")}, new.title_search);
+    end`.execute(db);
+    await sql`create trigger conversations_unindexed after delete on conversations
+      when ${fits("old")} begin
+      delete from search_index where rowid = ${title("old")};
+    end`.execute(db);
+    await sql`create trigger conversations_reindexed after update of title_search on conversations begin
+      delete from search_index where rowid = ${title("old")} and ${fits("old")};
+      insert into search_index (rowid, text)
+        select ${title("new")}, new.title_search
+        where new.title_search is not null and ${fits("new")};
+    end`.execute(db);
+    // The records already stored.
+    await sql`insert into search_index (rowid, text)
+      select ${record("new")}, new.search_text
+      from ai_results as new where ${fits("new")}`.execute(db);
+    await sql`insert into search_index (rowid, text)
+      select ${title("new")}, new.title_search from conversations as new
+      where new.title_search is not null and ${fits("new")}`.execute(db);
+    await sql`insert into search_index (search_index) values ('optimize')`.execute(
+      db,
+    );
+  },
+};

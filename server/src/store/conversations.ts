@@ -4,6 +4,9 @@ import {
   containsText,
   foldForSearch,
   likePattern,
+  idOfKey,
+  indexCovers,
+  indexKeyRange,
   matchQuery,
   searchTextOf,
   usesIndex,
@@ -227,17 +230,25 @@ export function conversationStore({ db, dialect, pageSize }: StoreContext) {
         .where("c.user_id", "=", userId)
         .where("c.started_at", "is not", null);
       const needle = foldForSearch(search);
-      if (needle !== "" && usesIndex(needle) && dialect === "sqlite") {
+      if (
+        needle !== "" &&
+        usesIndex(needle) &&
+        dialect === "sqlite" &&
+        (await indexCovers(db, userId))
+      ) {
         // Conversation ids whose exchanges or title hold the needle, found
         // through the trigram index and checked with instr.
+        const exchanges = indexKeyRange("c", userId);
+        const titles = indexKeyRange("t", userId);
         query = query.where((eb) =>
           eb.or([
             eb(
               "c.id",
               "in",
               sql<number>`(select r.conversation_id from search_index s
-                join ai_results r on r.id = -s.rowid
-                where search_index match ${matchQuery("c", userId, needle)}
+                join ai_results r on r.id = ${idOfKey("s.rowid")}
+                where search_index match ${matchQuery(needle)}
+                  and s.rowid between ${exchanges.from} and ${exchanges.last}
                   and r.user_id = ${userId}
                   and instr(r.search_text, ${needle}) > 0)`,
             ),
@@ -245,8 +256,9 @@ export function conversationStore({ db, dialect, pageSize }: StoreContext) {
               eb(
                 "c.id",
                 "in",
-                sql<number>`(select -rowid from search_index
-                  where search_index match ${matchQuery("t", userId, needle)})`,
+                sql<number>`(select ${idOfKey("rowid")} from search_index
+                  where search_index match ${matchQuery(needle)}
+                    and rowid between ${titles.from} and ${titles.last})`,
               ),
               containsText(dialect, eb.ref("c.title_search"), needle),
             ]),

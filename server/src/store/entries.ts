@@ -5,6 +5,9 @@ import { PageBoundaries } from "./boundaries.js";
 import {
   containsText,
   foldForSearch,
+  idOfKey,
+  indexCovers,
+  indexKeyRange,
   likePattern,
   matchQuery,
   searchTextOf,
@@ -110,13 +113,13 @@ export function entryStore({
     limit: number,
     offset: number,
   ) {
-    // search_index keys each record by -id, so ascending is newest first.
+    const { from, last } = indexKeyRange("w", userId, bound);
     const { rows } = await sql<Selectable<AiResultTable>>`
-      select r.* from search_index s join ai_results r on r.id = -s.rowid
-      where search_index match ${matchQuery("w", userId, needle)}
+      select r.* from search_index s join ai_results r on r.id = ${idOfKey("s.rowid")}
+      where search_index match ${matchQuery(needle)}
+        and s.rowid between ${from} and ${last}
         and r.user_id = ${userId} and r.conversation_id is null
         and instr(r.search_text, ${needle}) > 0
-        ${bound === undefined ? sql`` : sql`and s.rowid >= ${-bound}`}
       order by s.rowid limit ${limit} offset ${offset}`.execute(db);
     return rows;
   }
@@ -166,7 +169,10 @@ export function entryStore({
           ? paging(pageSize, page)
           : { limit: pageSize + 1, offset: 0 };
       const rows =
-        needle !== "" && usesIndex(needle) && dialect === "sqlite"
+        needle !== "" &&
+        usesIndex(needle) &&
+        dialect === "sqlite" &&
+        (await indexCovers(db, userId))
           ? await indexedSqliteSearch(userId, needle, bound, limit, offset)
           : needle === "" && offset > 0
             ? await deferredPage(userId, limit, offset)

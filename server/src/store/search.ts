@@ -1,5 +1,6 @@
 import { sql, type Expression, type RawBuilder, type SqlBool } from "kysely";
 import type { DialectName } from "../db/database.js";
+import type { Db } from "./shared.js";
 
 // Keeps a search from matching across the end of one field and the start of the next.
 const FIELD_SEPARATOR = "\u0001";
@@ -40,9 +41,49 @@ export function likePattern(needle: string): string {
   return `%${needle.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-// SQLite: the owner values of the search_index table (see the migration).
+// SQLite: the search_index table keys each record by owner (user and kind)
+// first and id second, newest first: rowid = owner * 2^36 + (2^36 - 1 - id)
+// with owner = user * 4 + kind. One user's records of one kind are then one
+// rowid range, which FTS5 reads directly instead of intersecting the
+// query's trigrams with a user term as long as the user's list. User ids
+// from 2^25 and record ids from 2^36 would not fit the 64-bit key; such
+// records are left out of the index and their searches scan.
 export type OwnerKind = "w" | "c" | "t";
-const owner = (kind: OwnerKind, userId: number) => `~${kind}${userId}~`;
+const KIND_NUMBER: Record<OwnerKind, bigint> = { w: 1n, c: 2n, t: 3n };
+export const INDEXED_USERS = 2 ** 25;
+export const INDEXED_IDS = 2 ** 36;
+const ID_SPAN = BigInt(INDEXED_IDS);
+
+// The keys, first and last, of one user's records of one kind, or of those
+// at or below an id. The last one, not the one after: for the last user with
+// room that would be 2^63, past a 64-bit integer.
+export function indexKeyRange(
+  kind: OwnerKind,
+  userId: number,
+  maxId?: number,
+): { from: bigint; last: bigint } {
+  const start = (BigInt(userId) * 4n + KIND_NUMBER[kind]) * ID_SPAN;
+  return {
+    from: maxId === undefined ? start : start + ID_SPAN - 1n - BigInt(maxId),
+    last: start + ID_SPAN - 1n,
+  };
+}
+
+// The record id a key stands for, as SQL over the key.
+export const idOfKey = (key: string) =>
+  sql.raw(`(${INDEXED_IDS - 1} - (${key} & ${INDEXED_IDS - 1}))`);
+
+// Whether the index holds every record of the user: the user id fits the
+// key, and no id past the key's room has been drawn yet.
+export async function indexCovers(db: Db, userId: number): Promise<boolean> {
+  if (userId >= INDEXED_USERS) return false;
+  const counter = await db
+    .selectFrom("record_counter")
+    .select("last_id")
+    .where("id", "=", 1)
+    .executeTakeFirst();
+  return (counter?.last_id ?? 0) < INDEXED_IDS;
+}
 
 // Trigrams that cover the needle end to end without overlapping (the last
 // one may overlap): every text holding the needle holds all of them.
@@ -54,18 +95,12 @@ export function coveringTrigrams(needle: string): string[] {
   return [...new Set(starts.map((i) => chars.slice(i, i + 3).join("")))];
 }
 
-// An FTS5 query for one user's records of one kind that may hold the needle;
-// callers check each candidate with the plain substring test. The needle's
-// covering trigrams joined by AND read no positions and about a third of
-// the doclists a phrase of every trigram reads, which halves the query's cost
-// on a 10,000-entry user. Inside double quotes everything is literal but the
-// quote itself, which is doubled.
-export function matchQuery(
-  kind: OwnerKind,
-  userId: number,
-  needle: string,
-): string {
+// An FTS5 query for the records that may hold the needle, to be confined
+// to one key range; callers check each candidate with the plain substring
+// test. The needle's covering trigrams joined by AND read no positions and
+// about a third of the doclists a phrase of every trigram reads. Inside
+// double quotes everything is literal but the quote itself, which is doubled.
+export function matchQuery(needle: string): string {
   const phrase = (text: string) => `"${text.replace(/"/g, '""')}"`;
-  const terms = coveringTrigrams(needle).map(phrase).join(" AND ");
-  return `owner : ${phrase(owner(kind, userId))} AND text : (${terms})`;
+  return coveringTrigrams(needle).map(phrase).join(" AND ");
 }
