@@ -1,7 +1,14 @@
 import { mkdirSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import SQLite from "better-sqlite3";
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from "kysely";
+import {
+  Kysely,
+  Migrator,
+  PostgresDialect,
+  SqliteDialect,
+  sql,
+  type SqliteDatabase,
+} from "kysely";
 import pg from "pg";
 import { migrations } from "./migrations.js";
 import type { Schema } from "./schema.js";
@@ -45,7 +52,7 @@ export function openDatabase(url: string, options: OpenOptions = {}): Database {
   file.pragma("foreign_keys = ON");
   file.pragma("busy_timeout = 5000");
   const db = new Kysely<Schema>({
-    dialect: new SqliteDialect({ database: file }),
+    dialect: new SqliteDialect({ database: keepingStatements(file) }),
   });
   const maintenance = mergeSearchIndex(db);
   return {
@@ -54,6 +61,40 @@ export function openDatabase(url: string, options: OpenOptions = {}): Database {
     close: async () => {
       maintenance.stop();
       await db.destroy();
+    },
+  };
+}
+
+// Kysely prepares every query anew, and compiling a statement costs about as
+// much as running a short query (more for a search through the FTS5 index),
+// so compiled statements are kept by their SQL text, the most recently used
+// up to a bound. One still running (an unfinished iterate) is not handed out
+// again; all() and run() finish before they return.
+const KEPT_STATEMENTS = 256;
+
+export function keepingStatements(file: SQLite.Database): SqliteDatabase {
+  const kept = new Map<string, SQLite.Statement>();
+  return {
+    close: () => file.close(),
+    get inTransaction() {
+      return file.inTransaction;
+    },
+    prepare(text: string) {
+      const statement = kept.get(text);
+      if (statement !== undefined && !statement.busy) {
+        // Map order is use order: the oldest is the first key.
+        kept.delete(text);
+        kept.set(text, statement);
+        return statement;
+      }
+      const fresh = file.prepare(text);
+      if (statement === undefined) {
+        if (kept.size >= KEPT_STATEMENTS) {
+          kept.delete(kept.keys().next().value!);
+        }
+        kept.set(text, fresh);
+      }
+      return fresh;
     },
   };
 }
