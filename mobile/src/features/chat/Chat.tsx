@@ -42,6 +42,8 @@ export function Chat() {
   const { tryCreateNewChat, isCreating } = useNewChat();
 
   const [text, setText] = useState("");
+  const typed = useRef(text);
+  typed.current = text;
   const [inputHeight, setInputHeight] = useState(MIN_INPUT_HEIGHT);
   const listRef = useRef<ChatListHandle>(null);
   const resetTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
@@ -87,19 +89,25 @@ export function Chat() {
     onNewChat,
   });
 
-  const onGenerate = useCallback((failed: boolean) => {
+  const onGenerate = useCallback((failed: boolean, sent: string) => {
     // A failed send leaves the text where it is, to be sent again.
     if (failed) return;
     listRef.current?.scrollToEnd({ animated: true });
     clearTimeout(resetTimer.current);
     resetTimer.current = setTimeout(() => {
+      // What the user began typing since the send is theirs to keep.
+      if (typed.current !== sent) return;
       setText("");
       setInputHeight(MIN_INPUT_HEIGHT);
     }, INPUT_RESET_DELAY);
   }, []);
 
   const onSendPress = useCallback(() => {
-    tryCreateAIChat({ text, is_free: 2, callback: onGenerate });
+    tryCreateAIChat({
+      text,
+      is_free: 2,
+      callback: (failed) => onGenerate(failed, text),
+    });
   }, [text, tryCreateAIChat, onGenerate]);
 
   // Only the last exchange, once its reply is complete, can be asked again.

@@ -154,6 +154,27 @@ describe("Chat: sending", () => {
     expect(newChat()).not.toBeDisabled();
   });
 
+  it("keeps what the user began typing after the reply came", async () => {
+    answerPages([[exchange(1)]]);
+    backend.answerWith(SEND, () =>
+      HttpResponse.json({
+        error: false,
+        data: exchange(2, { keywords: "First", result: "Reply" }),
+      }),
+    );
+    renderChat();
+    await screen.findByTestId("chat-item-1");
+    showKeyboard();
+    fireEvent.changeText(input(), "First");
+    jest.useFakeTimers();
+    fireEvent.press(sendButton());
+    await untilShown("chat-item-2");
+
+    fireEvent.changeText(input(), "Second thought");
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    expect(input().props.value).toBe("Second thought");
+  });
+
   it.each([
     [
       "the service's message",
