@@ -8,11 +8,11 @@ import {
   portIsFree,
   randomFreePort,
   serveStatic,
-  startGroup,
+  startBackend,
   waitForHttp,
 } from "../scripts/lib/web.mjs";
 
-import { ARTIFACTS, CACHE, GALLERY_SCREEN, ROOT } from "./support/paths";
+import { ARTIFACTS, CACHE, GALLERY_SCREEN } from "./support/paths";
 import { SUITE_ENV } from "./support/suite";
 
 const HOST = "127.0.0.1";
@@ -62,23 +62,14 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     cleanups.push(
       () => new Promise<void>((done) => serverLog.end(() => done())),
     );
-    const server = startGroup(
-      "npm",
-      ["run", "start", "--silent", "-w", "server"],
-      {
-        cwd: ROOT,
-        env: {
-          ...process.env,
-          PORT: String(port),
-          HOST,
-          DATABASE_URL: `sqlite:${join(dbDir, "db.sqlite")}`,
-          CORS_ORIGINS: [app.url, gallery?.url].filter(Boolean).join(","),
-          AI_PROVIDER: "offline",
-          OFFLINE_PAUSE_MS: "60",
-        },
-        onOutput: (chunk) => serverLog.write(chunk),
-      },
-    );
+    const server = startBackend({
+      port,
+      host: HOST,
+      databaseFile: join(dbDir, "db.sqlite"),
+      corsOrigins: [app.url, gallery?.url].filter(Boolean).join(","),
+      env: { OFFLINE_PAUSE_MS: "60" },
+      onOutput: (chunk) => serverLog.write(chunk),
+    });
     cleanups.push(() => server.stop());
 
     let galleryError: string | undefined;

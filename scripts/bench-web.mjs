@@ -23,7 +23,7 @@ import {
   ROOT,
   serveStatic,
   SHIPPED_BUILD_ENV,
-  startGroup,
+  startBackend,
   waitForHttp,
 } from "./lib/web.mjs";
 
@@ -215,21 +215,12 @@ try {
 
   const dbDir = await mkdtemp(join(tmpdir(), "lumeno-bench-"));
   cleanups.push(() => rm(dbDir, { recursive: true, force: true }));
-  const server = startGroup(
-    "npm",
-    ["run", "start", "--silent", "-w", "server"],
-    {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST,
-        DATABASE_URL: `sqlite:${join(dbDir, "db.sqlite")}`,
-        CORS_ORIGINS: app.url,
-        AI_PROVIDER: "offline",
-      },
-    },
-  );
+  const server = startBackend({
+    port,
+    host: HOST,
+    databaseFile: join(dbDir, "db.sqlite"),
+    corsOrigins: app.url,
+  });
   cleanups.push(() => server.stop());
   await waitForHttp(serverUrl, { exited: server.exited });
 

@@ -6,12 +6,10 @@ import type { Page } from "@playwright/test";
 
 import {
   randomFreePort,
-  startGroup,
+  startBackend,
   waitForHttp,
   type Group,
 } from "../../scripts/lib/web.mjs";
-
-import { ROOT } from "./paths";
 
 export const VERSION_PATH = "/master/app-version-details";
 
@@ -28,23 +26,12 @@ export async function startNewerBackend(
   const dbDir = await mkdtemp(join(tmpdir(), "lumeno-e2e-newer-"));
   const port = await randomFreePort("127.0.0.1");
   const url = `http://127.0.0.1:${port}/`;
-  const group: Group = startGroup(
-    "npm",
-    ["run", "start", "--silent", "-w", "server"],
-    {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: "127.0.0.1",
-        DATABASE_URL: `sqlite:${join(dbDir, "db.sqlite")}`,
-        CORS_ORIGINS: corsOrigin,
-        AI_PROVIDER: "offline",
-        IOS_CURRENT_VERSION: "9.9.9",
-        LOG_LEVEL: "warn",
-      },
-    },
-  );
+  const group: Group = startBackend({
+    port,
+    databaseFile: join(dbDir, "db.sqlite"),
+    corsOrigins: corsOrigin,
+    env: { IOS_CURRENT_VERSION: "9.9.9", LOG_LEVEL: "warn" },
+  });
   const stop = async () => {
     await group.stop();
     await rm(dbDir, { recursive: true, force: true });

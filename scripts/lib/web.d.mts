@@ -45,6 +45,15 @@ export function startGroup(
   },
 ): Group;
 
+export function startBackend(options: {
+  port: number;
+  host?: string;
+  databaseFile: string;
+  corsOrigins: string;
+  env?: Record<string, string>;
+  onOutput?: (chunk: Buffer) => void;
+}): Group;
+
 export function waitForHttp(
   url: string,
   options?: { timeoutMs?: number; exited?: Promise<unknown> },

@@ -245,6 +245,34 @@ export function startGroup(command, args, { cwd, env, onOutput }) {
   };
 }
 
+/**
+ * Starts a throwaway backend (the server workspace, as `npm start` runs it)
+ * on host:port with its own SQLite file and the offline writer; `env` adds
+ * or overrides settings.
+ */
+export function startBackend({
+  port,
+  host = "127.0.0.1",
+  databaseFile,
+  corsOrigins,
+  env = {},
+  onOutput,
+}) {
+  return startGroup("npm", ["run", "start", "--silent", "-w", "server"], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: host,
+      DATABASE_URL: `sqlite:${databaseFile}`,
+      CORS_ORIGINS: corsOrigins,
+      AI_PROVIDER: "offline",
+      ...env,
+    },
+    onOutput,
+  });
+}
+
 /** Waits until url answers over HTTP with any status, or gives up. */
 export async function waitForHttp(url, { timeoutMs = 30000, exited } = {}) {
   const deadline = Date.now() + timeoutMs;

@@ -3,13 +3,11 @@
 // deployed (src/index.ts, a process of its own), the bare route in another
 // (bench/bare.ts), and the load generator in a third (bench/load.ts).
 // `npm run bench -w server -- --soak` runs the soak instead (bench/soak.ts).
-import { fork, spawn, type ChildProcess } from "node:child_process";
+import { fork, type ChildProcess } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
-import { createServer as createNetServer, type AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { FastifyInstance } from "fastify";
 import { sql } from "kysely";
 import pg from "pg";
@@ -18,6 +16,7 @@ import { loadConfig } from "../src/config.js";
 import { allocateId } from "../src/store/ids.js";
 import { searchTextOf } from "../src/store/search.js";
 import type { LoadFigures, LoadRun } from "./load.js";
+import { freePort, startService } from "./service.js";
 
 if (process.argv.includes("--soak")) {
   await import("./soak.js");
@@ -111,33 +110,11 @@ function bare(bytes: Buffer, contentType: string): Promise<Child> {
   });
 }
 
-async function freePort(): Promise<number> {
-  const probe = createNetServer();
-  await new Promise<void>((resolve) => probe.listen(0, "127.0.0.1", resolve));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise<void>((resolve) => probe.close(() => resolve()));
-  return port;
-}
-
-// The service as `npm start` runs it, configured through its environment.
+// The service as `npm start` runs it, on a port of its own.
 async function service(env: Record<string, string>): Promise<Child> {
   const port = await freePort();
-  const child = spawn(process.execPath, ["--import", "tsx", "src/index.ts"], {
-    cwd: fileURLToPath(new URL("..", import.meta.url)),
-    env: { ...process.env, ...env, PORT: String(port), HOST: "127.0.0.1" },
-    stdio: ["ignore", "inherit", "inherit"],
-  });
-  const base = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 300 && child.exitCode === null; i += 1) {
-    try {
-      await fetch(`${base}/`);
-      return { base, stop: stopper(child) };
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-  child.kill("SIGKILL");
-  throw new Error("the service did not start");
+  const child = await startService(port, env);
+  return { base: `http://127.0.0.1:${port}`, stop: stopper(child) };
 }
 
 interface Prepared {

@@ -7,13 +7,13 @@
 //                       restart-db (runs BENCH_DB_RESTART, a shell command)
 //   DATABASE_URL        postgres://… to soak PostgreSQL; a temporary SQLite
 //                       file otherwise
-import { execSync, spawn, type ChildProcess } from "node:child_process";
+import { execSync, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { DEV_APP_ACCESS_TOKEN } from "../src/config.js";
 import { openDatabase } from "../src/db/database.js";
+import { freePort, startService } from "./service.js";
 
 const SECONDS = Number(process.env.BENCH_SOAK_SECONDS ?? 60);
 const FAULT = process.env.BENCH_SOAK_FAULT ?? "none";
@@ -27,42 +27,19 @@ const databaseUrl =
     ? process.env.DATABASE_URL
     : `sqlite:${join(dir, "soak.sqlite")}`;
 
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as { port: number };
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return port;
-}
-
 const port = await freePort();
 const base = `http://127.0.0.1:${port}`;
 let server: ChildProcess | undefined;
 
 async function startServer() {
-  server = spawn(process.execPath, ["--import", "tsx", "src/index.ts"], {
-    cwd: new URL("..", import.meta.url),
-    env: {
-      ...process.env,
-      PORT: String(port),
-      DATABASE_URL: databaseUrl,
-      // Each lost connection is logged as a warning; the tally below counts them.
-      LOG_LEVEL: "error",
-      OFFLINE_PAUSE_MS: "0",
-      RATE_LIMIT_PER_ADDRESS: "0",
-      RATE_LIMIT_PER_TOKEN: "0",
-    },
-    stdio: ["ignore", "inherit", "inherit"],
+  server = await startService(port, {
+    DATABASE_URL: databaseUrl,
+    // Each lost connection is logged as a warning; the tally below counts them.
+    LOG_LEVEL: "error",
+    OFFLINE_PAUSE_MS: "0",
+    RATE_LIMIT_PER_ADDRESS: "0",
+    RATE_LIMIT_PER_TOKEN: "0",
   });
-  for (let i = 0; i < 300; i += 1) {
-    try {
-      await fetch(`${base}/`);
-      return;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-  throw new Error("the server did not start");
 }
 
 const tally = new Map<string, number>();

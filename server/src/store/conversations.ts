@@ -5,10 +5,10 @@ import {
   foldForSearch,
   likePattern,
   idOfKey,
-  indexCovers,
   indexKeyRange,
   matchQuery,
   searchTextOf,
+  sqliteIndexServes,
   usesIndex,
 } from "./search.js";
 import {
@@ -230,12 +230,7 @@ export function conversationStore({ db, dialect, pageSize }: StoreContext) {
         .where("c.user_id", "=", userId)
         .where("c.started_at", "is not", null);
       const needle = foldForSearch(search);
-      if (
-        needle !== "" &&
-        usesIndex(needle) &&
-        dialect === "sqlite" &&
-        (await indexCovers(db, userId))
-      ) {
+      if (await sqliteIndexServes(db, dialect, userId, needle)) {
         // Conversation ids whose exchanges or title hold the needle, found
         // through the trigram index and checked with instr.
         const exchanges = indexKeyRange("c", userId);

@@ -6,11 +6,11 @@ import {
   containsText,
   foldForSearch,
   idOfKey,
-  indexCovers,
   indexKeyRange,
   likePattern,
   matchQuery,
   searchTextOf,
+  sqliteIndexServes,
   usesIndex,
 } from "./search.js";
 import {
@@ -168,15 +168,11 @@ export function entryStore({
         bound === undefined
           ? paging(pageSize, page)
           : { limit: pageSize + 1, offset: 0 };
-      const rows =
-        needle !== "" &&
-        usesIndex(needle) &&
-        dialect === "sqlite" &&
-        (await indexCovers(db, userId))
-          ? await indexedSqliteSearch(userId, needle, bound, limit, offset)
-          : needle === "" && offset > 0
-            ? await deferredPage(userId, limit, offset)
-            : await userEntries(userId, "*", { needle, bound }, limit, offset);
+      const rows = (await sqliteIndexServes(db, dialect, userId, needle))
+        ? await indexedSqliteSearch(userId, needle, bound, limit, offset)
+        : needle === "" && offset > 0
+          ? await deferredPage(userId, limit, offset)
+          : await userEntries(userId, "*", { needle, bound }, limit, offset);
       const first = rows[0];
       if (first !== undefined)
         boundaries.remember(

@@ -73,9 +73,16 @@ export function indexKeyRange(
 export const idOfKey = (key: string) =>
   sql.raw(`(${INDEXED_IDS - 1} - (${key} & ${INDEXED_IDS - 1}))`);
 
-// Whether the index holds every record of the user: the user id fits the
-// key, and no id past the key's room has been drawn yet.
-export async function indexCovers(db: Db, userId: number): Promise<boolean> {
+// Whether a SQLite search goes through the trigram index: the needle is long
+// enough, the user id fits the key, and no id past the key's room has been
+// drawn yet, so the index holds every record of the user.
+export async function sqliteIndexServes(
+  db: Db,
+  dialect: DialectName,
+  userId: number,
+  needle: string,
+): Promise<boolean> {
+  if (dialect !== "sqlite" || !usesIndex(needle)) return false;
   if (userId >= INDEXED_USERS) return false;
   const counter = await db
     .selectFrom("record_counter")
