@@ -10,6 +10,7 @@ import {
   searchSchema,
   type AppContext,
 } from "../context.js";
+import { idempotencyKey, keyedGeneration } from "./idempotency.js";
 import { respond } from "./sse.js";
 
 // How many earlier exchanges go to the AI service as context.
@@ -53,6 +54,11 @@ export function chatRoutes(
       },
     },
     async (request, reply) => {
+      const keyed = keyedGeneration(
+        store,
+        request.userId,
+        idempotencyKey(request),
+      );
       const { text } = request.body;
       const language = replyLanguage(request);
       const conversationId = await store.currentConversationId(request.userId);
@@ -61,14 +67,18 @@ export function chatRoutes(
         CHAT_CONTEXT_EXCHANGES,
       );
       return respond(request, reply, {
+        stored: keyed.stored,
         generate: (options) =>
           provider.chat({ history, message: text, language }, options),
         save: (result) =>
-          store.addExchange(request.userId, conversationId, {
-            keywords: text,
-            result,
-            language,
-          }),
+          keyed.save((key) =>
+            store.addExchange(
+              request.userId,
+              conversationId,
+              { keywords: text, result, language },
+              key,
+            ),
+          ),
         answer: (record) => ok("Reply generated successfully.", record),
       });
     },

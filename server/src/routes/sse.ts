@@ -3,6 +3,9 @@ import type { GenerateOptions } from "../ai/provider.js";
 import { toErrorAnswer } from "../errors.js";
 
 export interface Generation<T> {
+  // What an earlier request with the same idempotency key stored; when there
+  // is such a record it is the answer, and nothing is generated.
+  stored?(): Promise<{ saved: T; text: string } | undefined>;
   // Runs the provider; with `onDelta` it hands out the text as it is written.
   generate(options: GenerateOptions): Promise<string>;
   // Stores the text: the whole answer, or what a client that left had seen.
@@ -25,6 +28,16 @@ export async function respond<T>(
   reply: FastifyReply,
   generation: Generation<T>,
 ): Promise<object | undefined> {
+  const earlier = await generation.stored?.();
+  if (earlier !== undefined) {
+    const answer = generation.answer(earlier.saved, earlier.text);
+    if (!wantsEventStream(request)) return answer;
+    const { res, send } = openStream(reply);
+    if (earlier.text !== "") send("delta", { text: earlier.text });
+    send("done", answer);
+    res.end();
+    return undefined;
+  }
   if (!wantsEventStream(request)) {
     const text = await generation.generate({});
     return generation.answer(await generation.save(text), text);
@@ -33,11 +46,7 @@ export async function respond<T>(
   return undefined;
 }
 
-async function stream<T>(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  generation: Generation<T>,
-): Promise<void> {
+function openStream(reply: FastifyReply) {
   reply.hijack();
   const res = reply.raw;
   const headers: Record<string, string | number | string[]> = {};
@@ -52,17 +61,26 @@ async function stream<T>(
     "x-accel-buffering": "no",
   });
   res.flushHeaders();
-
   const controller = new AbortController();
-  let left = false;
+  const state = { left: false };
   res.on("close", () => {
     if (res.writableEnded) return;
-    left = true;
+    state.left = true;
     controller.abort();
   });
   const send = (event: string, data: unknown) => {
-    if (!left) res.write(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`);
+    if (!state.left)
+      res.write(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`);
   };
+  return { res, send, signal: controller.signal, left: () => state.left };
+}
+
+async function stream<T>(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  generation: Generation<T>,
+): Promise<void> {
+  const { res, send, signal, left } = openStream(reply);
 
   let text = "";
   let streamed = false;
@@ -74,9 +92,9 @@ async function stream<T>(
 
   let result: string;
   try {
-    result = await generation.generate({ signal: controller.signal, onDelta });
+    result = await generation.generate({ signal, onDelta });
   } catch (error) {
-    if (left) {
+    if (left()) {
       await keepPartial(request, generation, text);
       return;
     }
@@ -92,7 +110,7 @@ async function stream<T>(
     fail(request, res, send, error);
     return;
   }
-  if (!left) res.end();
+  if (!left()) res.end();
 }
 
 async function keepPartial<T>(

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { ApiError } from "../errors.js";
 import { isFreeSchema, ok, type AppContext } from "../context.js";
+import { idempotencyKey, keyedGeneration } from "./idempotency.js";
 import { respond } from "./sse.js";
 
 interface GenerateTextBody {
@@ -32,6 +33,11 @@ export function writerRoutes(
       },
     },
     async (request, reply) => {
+      const keyed = keyedGeneration(
+        store,
+        request.userId,
+        idempotencyKey(request),
+      );
       const { prompt = "", text } = request.body;
       if (text.trim() === "")
         throw new ApiError(400, "Please write some text first.");
@@ -48,14 +54,16 @@ export function writerRoutes(
         language: language.language,
       };
       return respond(request, reply, {
+        stored: keyed.stored,
         generate: (options) => provider.write(write, options),
         save: (result) =>
-          store.addWriterEntry(request.userId, {
-            prompt,
-            keywords: text,
-            result,
-            language: language.language,
-          }),
+          keyed.save((key) =>
+            store.addWriterEntry(
+              request.userId,
+              { prompt, keywords: text, result, language: language.language },
+              key,
+            ),
+          ),
         answer: (_entry, result) => ok("Text generated successfully.", result),
       });
     },

@@ -1,3 +1,4 @@
+import { rememberGeneration } from "./generationKeys.js";
 import { allocateId } from "./ids.js";
 import { sql } from "kysely";
 import {
@@ -148,6 +149,7 @@ export function conversationStore({ db, dialect, pageSize }: StoreContext) {
       userId: number,
       conversationId: number,
       exchange: { keywords: string; result: string; language: string },
+      key?: string,
     ): Promise<AiResultRecord> {
       return db.transaction().execute(async (trx) => {
         const findConversation = (id: number) =>
@@ -178,6 +180,7 @@ export function conversationStore({ db, dialect, pageSize }: StoreContext) {
           created_at: createdAt,
         };
         await trx.insertInto("ai_results").values(row).execute();
+        await rememberGeneration(trx, userId, key, row.id);
         const title = conversation.title ?? titleFromMessage(exchange.keywords);
         await trx
           .updateTable("conversations")

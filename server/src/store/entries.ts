@@ -1,3 +1,4 @@
+import { rememberGeneration } from "./generationKeys.js";
 import { allocateId } from "./ids.js";
 import { sql, type Selectable } from "kysely";
 import type { AiResultTable } from "../db/schema.js";
@@ -133,6 +134,7 @@ export function entryStore({
         result: string;
         language: string;
       },
+      key?: string,
     ): Promise<AiResultRecord> {
       const record = await db.transaction().execute(async (trx) => {
         const row = {
@@ -148,6 +150,7 @@ export function entryStore({
           created_at: now(),
         };
         await trx.insertInto("ai_results").values(row).execute();
+        await rememberGeneration(trx, userId, key, row.id);
         return toResult(row);
       });
       boundaries.forget(userId);
