@@ -219,9 +219,10 @@ describe("Chat: regenerate", () => {
     await waitFor(() => expect(replyOf(PENDING)).toBe("Half"));
     await pressStop();
     const keptId = await waitFor(() => {
-      const id = cached(queryClient)[1]?.id ?? 0;
-      expect(id).toBeLessThan(0);
-      return id;
+      const kept = cached(queryClient)[1];
+      expect(kept?.pending).toBeUndefined();
+      expect(kept?.id).toBeLessThan(0);
+      return kept?.id ?? 0;
     });
 
     // The service stored the partial reply under its own id.
@@ -231,7 +232,9 @@ describe("Chat: regenerate", () => {
     backend.answerWith(REGENERATE, () =>
       HttpResponse.json({ error: false, data: again }),
     );
-    fireEvent.press(screen.getByTestId(`chat-item-${keptId}-regenerate`));
+    fireEvent.press(
+      await screen.findByTestId(`chat-item-${keptId}-regenerate`),
+    );
 
     await waitFor(() =>
       expect(cached(queryClient)).toEqual([exchange(1), again]),
