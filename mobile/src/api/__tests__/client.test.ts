@@ -3,7 +3,7 @@ import type { AxiosAdapter } from "axios";
 import { client } from "@/api/client";
 
 import { getPrompts } from "@/api/operations";
-import { storage, StorageKeys } from "@/app/storage";
+import { storage } from "@/app/storage";
 import { store } from "@/store/store";
 import { setUserInfo } from "@/store/userSlice";
 import { createFakeBackend, registeredUser } from "@/test/server";

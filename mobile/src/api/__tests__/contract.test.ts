@@ -251,8 +251,8 @@ describe("a streamed generation", () => {
     process.env.EXPO_PUBLIC_GENERATION_TIMEOUT_MS = "1234";
     try {
       jest.isolateModules(() => {
-        // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy reads the setting again
         const rules =
+          // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy reads the setting again
           require("@/api/requestRules") as typeof import("@/api/requestRules");
         expect(rules.limitsFor(urlOf(CHAT))).toMatchObject({
           firstByte: 1234,

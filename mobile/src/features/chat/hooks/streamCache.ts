@@ -2,7 +2,7 @@ import type { QueryClient } from "@tanstack/react-query";
 
 import type { AIResult } from "@/api";
 
-import { cachedEntries, isPending, mapEntries, nextLocalId } from "./chatCache";
+import { cachedEntries, isPending, mapEntries } from "./chatCache";
 import type { ChatEntry } from "./chatPages";
 
 export { isLocalId } from "./chatCache";
