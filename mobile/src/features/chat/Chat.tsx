@@ -10,7 +10,7 @@ import {
 import { newIdempotencyKey } from "@/api";
 import { useActions, useLayout } from "@/app/hooks";
 import { isAndroid, isIPhoneX } from "@/app/platform";
-import { SafeAreaContainer, useAppTheme } from "@/components";
+import { SafeAreaContainer, Text, useAppTheme } from "@/components";
 
 import { ChatInputBar } from "./ChatInputBar";
 import { ChatItem } from "./ChatItem";
@@ -48,7 +48,7 @@ export function Chat() {
   const { tryCopy } = useActions();
   const { height, onLayout } = useLayout();
   const keyboard = useKeyboardState();
-  const { chatList, isLoading, fetchNextPage, pageCount } = useChat();
+  const { chatList, isLoading, failed, fetchNextPage, pageCount } = useChat();
   const { tryCreateAIChat, tryRegenerateAIChat, stopGenerating, isGenerating } =
     useGenerateAIChat();
   const { tryCreateNewChat, isCreating } = useNewChat();
@@ -211,6 +211,18 @@ export function Chat() {
               />
             ) : null
           }
+          ListFooterComponent={
+            failed ? (
+              <Text
+                testID="chat-load-failed"
+                color={theme.colors.gray[700]}
+                fontSize={13}
+                style={styles.failed}
+              >
+                {t("status.loadFailed")}
+              </Text>
+            ) : null
+          }
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.listContent}
           style={{ height: listHeight, flexGrow: 0 }}
@@ -237,4 +249,5 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   listContent: { paddingVertical: 10 },
   loading: { marginTop: 40 },
+  failed: { textAlign: "center", marginTop: 12 },
 });
