@@ -28,7 +28,7 @@ export function ToastHost() {
       cancel();
     };
   }, []);
-  return Host && config ? <MountedHost Host={Host} config={config} /> : null;
+  return Host ? <MountedHost Host={Host} config={config} /> : null;
 }
 
 type HostProps = { config?: ToastConfig };
@@ -38,7 +38,7 @@ function MountedHost({
   config,
 }: {
   Host: ComponentType<HostProps>;
-  config: ToastConfig;
+  config: ToastConfig | undefined;
 }) {
   // Runs after the library's own ref is set, so a waiting toast can show.
   useEffect(() => {

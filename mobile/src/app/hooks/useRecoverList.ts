@@ -1,5 +1,5 @@
-import { useFocusEffect } from "@react-navigation/native";
-import { useCallback, useEffect, useRef } from "react";
+import { NavigationContext } from "@react-navigation/native";
+import { useCallback, useContext, useEffect, useRef } from "react";
 
 import { watchOnline } from "../network";
 
@@ -8,6 +8,8 @@ import { watchOnline } from "../network";
  * or the device comes back online; a list that loaded is left alone.
  */
 export function useRecoverList(failed: boolean, reload: () => unknown): void {
+  // Outside a navigator (a list shown on its own) there is no focus to gain.
+  const navigation = useContext(NavigationContext);
   const state = useRef({ failed, reload });
   state.current = { failed, reload };
   const recover = useCallback(() => {
@@ -17,13 +19,9 @@ export function useRecoverList(failed: boolean, reload: () => unknown): void {
         .catch(() => undefined);
     }
   }, []);
-  // Runs on every focus gain after the first (the first is the load itself).
-  const focusedBefore = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      if (focusedBefore.current) recover();
-      focusedBefore.current = true;
-    }, [recover]),
+  useEffect(
+    () => navigation?.addListener("focus", recover),
+    [navigation, recover],
   );
   useEffect(
     () =>

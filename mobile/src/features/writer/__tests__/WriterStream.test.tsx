@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { HttpResponse } from "msw";
 
 import { storage, StorageKeys } from "@/app/storage";
+import { PRESS_GUARD_MS } from "@/components";
 import { controlledStream } from "@/test/stream";
 
 import {
@@ -38,6 +39,14 @@ async function renderWriter() {
   await waitFor(() => expect(backend.requestsTo(LANGUAGES)).toHaveLength(1));
   return rendered;
 }
+
+const wait = (ms: number) =>
+  act(() => new Promise((done) => setTimeout(done, ms)));
+// Stop takes presses only once the press that sent is well past.
+const pressStop = async () => {
+  await wait(PRESS_GUARD_MS);
+  fireEvent.press(screen.getByTestId("writer-stop"));
+};
 
 async function sendStreamed(text: string) {
   const stream = controlledStream();
@@ -78,10 +87,14 @@ describe("Writer: a streamed text", () => {
     await stream.send("delta", { text: "Once upon " });
     await waitFor(() => expect(resultText()).toBe("Once upon "));
 
-    fireEvent.press(screen.getByTestId("writer-stop"));
+    await pressStop();
 
     await screen.findByTestId("writer-result-copy");
     expect(resultText()).toBe("Once upon");
+    expect(screen.getByTestId("writer-result-stopped")).toHaveTextContent(
+      "Stopped",
+    );
+    expect(screen.getByTestId("writer-result-regenerate")).toBeOnTheScreen();
     expect(toasts.texts()).toEqual([]);
     expect(client.getQueryState(["history", ""])?.isInvalidated).toBe(true);
     expect(storage.getString(StorageKeys.RECENT)).toBe("a story");
@@ -90,12 +103,27 @@ describe("Writer: a streamed text", () => {
   it("stop before any text leaves the panel and the input as they were", async () => {
     await renderWriter();
     await sendStreamed("a story");
-    fireEvent.press(screen.getByTestId("writer-stop"));
+    await pressStop();
 
     await screen.findByTestId("writer-send");
     expect(screen.queryByTestId("writer-result")).toBeNull();
     expect(screen.getByTestId("writer-input").props.value).toBe("a story");
     expect(storage.getString(StorageKeys.RECENT)).toBeUndefined();
+  });
+});
+
+describe("Writer: Send and Stop", () => {
+  it("a second press 50 ms after Send, on the Stop that took its place, leaves the text whole", async () => {
+    await renderWriter();
+    const stream = await sendStreamed("a poem");
+    await wait(50);
+    fireEvent.press(screen.getByTestId("writer-stop"));
+    await stream.send("delta", { text: "This is a whole poem." });
+    await stream.send("done", ok("This is a whole poem."));
+    await screen.findByTestId("writer-result-copy");
+    expect(resultText()).toBe("This is a whole poem.");
+    expect(screen.queryByTestId("writer-result-stopped")).toBeNull();
+    expect(bodiesTo(GENERATE)).toHaveLength(1);
   });
 });
 
