@@ -83,10 +83,10 @@ export function HistoryList<T extends { id: number | string }>({
               type="History"
               count={3}
             />
-          ) : null
+          ) : undefined
         }
         ListEmptyComponent={
-          isLoading ? null : (
+          isLoading ? undefined : (
             <Empty
               testID={`${testID}-empty`}
               message={failed ? t("status.loadFailed") : t("empty.history")}

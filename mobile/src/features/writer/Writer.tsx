@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { StyleSheet, type TextInput } from "react-native";
+import { StyleSheet, type TextInputInstance } from "react-native";
 
 import { newIdempotencyKey } from "@/api";
 import { closeKeyboard, DEFAULT_LANGUAGE } from "@/app/constants";
@@ -58,7 +58,7 @@ export function Writer() {
     language: string;
   }>();
 
-  const inputRef = useRef<TextInput>(null);
+  const inputRef = useRef<TextInputInstance>(null);
   const sheetRef = useRef<PromptsHandle>(null);
 
   const catalogue = useMemo(() => prompts ?? [], [prompts]);
