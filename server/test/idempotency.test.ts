@@ -149,7 +149,9 @@ describe.each(databaseKinds)("a generation sent again on $name", (kind) => {
     const before = generations();
     const answer = await postJson(client, "writer", key);
     expect(answer.status).toBe(400);
-    expect(answer.body.message).toBe("The Idempotency-Key header is not valid.");
+    expect(answer.body.message).toBe(
+      "The Idempotency-Key header is not valid.",
+    );
     expect(generations()).toBe(before);
   });
 });

@@ -209,7 +209,7 @@ export function Chat() {
                 color={theme.colors.primary[900]}
                 style={styles.loading}
               />
-            ) : null
+            ) : undefined
           }
           ListFooterComponent={
             failed ? (
@@ -221,7 +221,7 @@ export function Chat() {
               >
                 {t("status.loadFailed")}
               </Text>
-            ) : null
+            ) : undefined
           }
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.listContent}
