@@ -181,7 +181,7 @@ test.describe("with the suite's backend", () => {
 
     // The conversation, opened from the history, says so too.
     await openTab(page, "History");
-    await byTestId(page, "history-type-chat").click();
+    await byTestId(page, "history-switch-chat").click();
     await byTestId(page, "chat-history-item-0").click();
     await expect(
       page.locator('[data-testid$="-stopped"]:not([aria-hidden="true"] *)'),
@@ -250,7 +250,7 @@ test.describe("with a backend of the journey's own", () => {
     );
 
     await backend.start();
-    await page.getByText("Try again").click();
+    await page.getByText("Try again", { exact: true }).click();
     await waitForReply(page);
     const rows = await storedRows(page);
     expect(rows).toHaveLength(1);
