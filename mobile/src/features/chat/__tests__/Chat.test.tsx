@@ -120,6 +120,19 @@ describe("Chat: the conversation shown", () => {
   });
 });
 
+describe("Chat: loading", () => {
+  it("shows its loader while page 1 is on its way, then the conversation", async () => {
+    const first = deferred();
+    backend.answerWith(PAGE, () => first.response);
+    renderChat();
+    expect(await screen.findByTestId("chat-loading")).toBeOnTheScreen();
+    expect(rowIds()).toEqual([]);
+    first.release(page([exchange(1)]));
+    await screen.findByTestId("chat-item-1");
+    expect(screen.queryByTestId("chat-loading")).not.toBeOnTheScreen();
+  });
+});
+
 describe("Chat: sending", () => {
   it("shows the message and the typing dots at once, then the stored exchange; the input empties 200 ms later", async () => {
     answerPages([[exchange(1)]]);
