@@ -112,6 +112,54 @@ describe("Writer: a streamed text", () => {
   });
 });
 
+describe("Writer: an answer lost on the way back", () => {
+  const HISTORY = "ai/get-ai-history";
+  const stored = (over: object) => ({
+    id: 5,
+    prompt: "",
+    keywords: "a story",
+    result: "The stored story.",
+    result_type: "1",
+    language: "English",
+    createdAt: new Date().toISOString(),
+    ...over,
+  });
+
+  it("shows the text the service stored, from the history's first page, with no toast", async () => {
+    await renderWriter();
+    backend.answerWith(GENERATE, () => HttpResponse.error());
+    backend.answer(HISTORY, { ...ok([stored({})]), is_next: 0 });
+    fireEvent.changeText(screen.getByTestId("writer-input"), "a story");
+    fireEvent.press(screen.getByTestId("writer-send"));
+    await screen.findByTestId("writer-result-copy");
+    expect(resultText()).toBe("The stored story.");
+    expect(toasts.texts()).toEqual([]);
+    expect(bodiesTo(HISTORY)).toEqual([{ page: 1, search: "", is_chat: 2 }]);
+    expect(bodiesTo(GENERATE)[0]).toMatchObject({ text: "a story" });
+    expect(
+      backend.requestsTo(GENERATE)[0]?.headers.get("idempotency-key"),
+    ).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it.each([
+    ["another text", { keywords: "something else" }],
+    ["an older entry", { createdAt: "2020-01-01T00:00:00.000Z" }],
+  ])("toasts the failure when the newest entry is %s", async (_case, over) => {
+    await renderWriter();
+    backend.answerWith(GENERATE, () => HttpResponse.error());
+    backend.answer(HISTORY, { ...ok([stored(over)]), is_next: 0 });
+    fireEvent.changeText(screen.getByTestId("writer-input"), "a story");
+    fireEvent.press(screen.getByTestId("writer-send"));
+    await waitFor(() =>
+      expect(toasts.texts()).toEqual([
+        "The server could not be reached. Please try again.",
+      ]),
+    );
+    expect(screen.queryByTestId("writer-result")).toBeNull();
+    expect(screen.getByTestId("writer-input").props.value).toBe("a story");
+  });
+});
+
 describe("Writer: Send and Stop", () => {
   it("a second press 50 ms after Send, on the Stop that took its place, leaves the text whole", async () => {
     await renderWriter();
