@@ -127,6 +127,11 @@ test.describe("with the suite's backend", () => {
     page,
   }) => {
     await openApp(page, suite.appUrl);
+    let generations = 0;
+    page.on("request", (request) => {
+      if (pathOf(request.url()) === GENERATE && request.method() === "POST")
+        generations += 1;
+    });
     await byTestId(page, "writer-input").fill("A note about the harbour");
     const send = await byTestId(page, "writer-send").boundingBox();
     if (!send) throw new Error("no send button");
@@ -143,6 +148,7 @@ test.describe("with the suite's backend", () => {
       (await byTestId(page, "writer-result-text").textContent()) ?? "";
     expect(whole).toContain("close with a clear next step.");
     await expect(byTestId(page, "writer-result-stopped")).toHaveCount(0);
+    expect(generations).toBe(1);
 
     await openTab(page, "History");
     await expect(byTestId(page, "writer-history-item-0")).toContainText(
