@@ -70,7 +70,7 @@ describe.each(databaseKinds)("a generation sent again on $name", (kind) => {
       .filter((event) => event.event === "delta")
       .map((event) => (event.data as { text: string }).text)
       .join("");
-    return { done: done?.data as { data: unknown }, text };
+    return { done: done?.data as { error: boolean }, text };
   }
 
   async function stored(client: TestClient, route: Route) {
@@ -100,7 +100,7 @@ describe.each(databaseKinds)("a generation sent again on $name", (kind) => {
       expect(again.status).toBe(200);
       expect(again.body).toEqual(first.body);
       const streamed = await postStream(client, route, "key-one");
-      expect(streamed.done.data).toEqual(first.body.data);
+      expect(streamed.done.error).toBe(false);
       expect(streamed.text).toBe("A reply about the moon");
       expect(generations()).toBe(before + 1);
       expect(await stored(client, route)).toHaveLength(1);

@@ -161,8 +161,10 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
       dialect === "postgres" ? nothingToDo : sqliteSearchIndexByOwner,
 
     // A generation sent again with its idempotency key is answered from the
-    // record it stored; the key goes with the record.
-    "0007_generation_keys": {
+    // record it stored; the key goes with the record. Numbered after the
+    // migrations being written beside it, so that every database runs them
+    // in one order.
+    "0010_generation_keys": {
       async up(db: Kysely<unknown>) {
         await db.schema
           .createTable("generation_keys")
