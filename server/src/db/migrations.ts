@@ -161,9 +161,7 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
       dialect === "postgres" ? nothingToDo : sqliteSearchIndexByOwner,
 
     // A generation sent again with its idempotency key is answered from the
-    // record it stored; the key goes with the record. Numbered after the
-    // migrations being written beside it, so that every database runs them
-    // in one order.
+    // record it stored; the key goes with the record.
     "0010_generation_keys": {
       async up(db: Kysely<unknown>) {
         await db.schema
