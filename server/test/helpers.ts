@@ -158,6 +158,7 @@ export type Record_ = {
   result_type: string;
   language: string;
   createdAt: string;
+  partial: boolean;
 };
 
 export type Conversation = {

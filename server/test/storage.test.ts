@@ -153,6 +153,18 @@ describe.each(databaseKinds)("storage on $name", (kind) => {
       }
     });
 
+    it("marks the texts stored before as whole", async () => {
+      const entries = await store.writerHistory(old.userId, 1, "");
+      const exchanges = await store.conversationExchanges(
+        old.userId,
+        old.conversationId,
+      );
+      expect([...entries.items, ...(exchanges ?? [])]).toEqual([
+        expect.objectContaining({ result: "reply", partial: false }),
+        expect.objectContaining({ result: "reply", partial: false }),
+      ]);
+    });
+
     it("keeps each user's newest login token only", async () => {
       const rows = await database.db
         .selectFrom("login_tokens")

@@ -158,6 +158,18 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
     // SQLite: the same index keyed by owner first (see store/search.ts).
     "0006_search_index_by_owner":
       dialect === "postgres" ? nothingToDo : sqliteSearchIndexByOwner,
+
+    // Whether a stored text is only part of an answer (stopped, cut by a
+    // client leaving, or cut at the size limit). Existing rows were whole.
+    "0007_partial_mark": {
+      async up(db: Kysely<unknown>) {
+        await (
+          dialect === "postgres"
+            ? sql`alter table ai_results add column partial boolean not null default false`
+            : sql`alter table ai_results add column partial integer not null default 0 check (partial in (0, 1))`
+        ).execute(db);
+      },
+    },
   };
 }
 

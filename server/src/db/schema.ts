@@ -1,4 +1,4 @@
-import type { Generated } from "kysely";
+import type { ColumnType, Generated } from "kysely";
 
 // SQLite only: the last id handed out (PostgreSQL uses the record_id_seq sequence).
 export interface RecordCounterTable {
@@ -42,6 +42,12 @@ export interface AiResultTable {
   language: string;
   search_text: string;
   created_at: string;
+  // SQLite keeps 0 or 1, PostgreSQL a boolean; false unless given
+  partial: ColumnType<
+    boolean | number,
+    boolean | number | undefined,
+    boolean | number
+  >;
 }
 
 export interface FavouriteTable {

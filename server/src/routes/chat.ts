@@ -63,11 +63,12 @@ export function chatRoutes(
       return respond(request, reply, {
         generate: (options) =>
           provider.chat({ history, message: text, language }, options),
-        save: (result) =>
+        save: (result, partial) =>
           store.addExchange(request.userId, conversationId, {
             keywords: text,
             result,
             language,
+            partial,
           }),
         answer: (record) => ok("Reply generated successfully.", record),
       });
@@ -113,10 +114,11 @@ export function chatRoutes(
             },
             options,
           ),
-        save: async (result) => {
+        save: async (result, partial) => {
           const record = await store.replaceReply(request.userId, exchange.id, {
             result,
             language,
+            partial,
           });
           if (record === undefined) throw new ApiError(404, NOT_REGENERABLE);
           return record;

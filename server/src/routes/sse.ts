@@ -5,8 +5,9 @@ import { toErrorAnswer } from "../errors.js";
 export interface Generation<T> {
   // Runs the provider; with `onDelta` it hands out the text as it is written.
   generate(options: GenerateOptions): Promise<string>;
-  // Stores the text: the whole answer, or what a client that left had seen.
-  save(text: string): Promise<T>;
+  // Stores the text: the whole answer, or (partial) what a client that left
+  // had seen.
+  save(text: string, partial: boolean): Promise<T>;
   // The answer envelope for what was stored.
   answer(saved: T, text: string): object;
 }
@@ -27,7 +28,7 @@ export async function respond<T>(
 ): Promise<object | undefined> {
   if (!wantsEventStream(request)) {
     const text = await generation.generate({});
-    return generation.answer(await generation.save(text), text);
+    return generation.answer(await generation.save(text, false), text);
   }
   await stream(request, reply, generation);
   return undefined;
@@ -86,7 +87,7 @@ async function stream<T>(
   // A provider that cannot stream hands the whole text at once.
   if (!streamed && result !== "") send("delta", { text: result });
   try {
-    const saved = await generation.save(result);
+    const saved = await generation.save(result, false);
     send("done", generation.answer(saved, result));
   } catch (error) {
     fail(request, res, send, error);
@@ -103,7 +104,7 @@ async function keepPartial<T>(
   const partial = text.trim();
   if (partial === "") return;
   try {
-    await generation.save(partial);
+    await generation.save(partial, true);
   } catch (error) {
     request.log.error({ err: error }, "partial answer not stored");
   }

@@ -49,12 +49,13 @@ export function writerRoutes(
       };
       return respond(request, reply, {
         generate: (options) => provider.write(write, options),
-        save: (result) =>
+        save: (result, partial) =>
           store.addWriterEntry(request.userId, {
             prompt,
             keywords: text,
             result,
             language: language.language,
+            partial,
           }),
         answer: (_entry, result) => ok("Text generated successfully.", result),
       });

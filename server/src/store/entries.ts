@@ -17,6 +17,7 @@ import {
   RESULT_TYPE_WRITER,
   now,
   paging,
+  storedFlag,
   toPage,
   toResult,
   type AiResultRecord,
@@ -132,6 +133,7 @@ export function entryStore({
         keywords: string;
         result: string;
         language: string;
+        partial?: boolean;
       },
     ): Promise<AiResultRecord> {
       const record = await db.transaction().execute(async (trx) => {
@@ -146,6 +148,7 @@ export function entryStore({
           language: entry.language,
           search_text: searchTextOf(entry.keywords, entry.result),
           created_at: now(),
+          partial: storedFlag(dialect, entry.partial === true),
         };
         await trx.insertInto("ai_results").values(row).execute();
         return toResult(row);

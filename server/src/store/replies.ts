@@ -1,6 +1,7 @@
 import type { ChatTurn } from "../ai/provider.js";
 import { searchTextOf } from "./search.js";
 import {
+  storedFlag,
   toResult,
   type AiResultRecord,
   type Db,
@@ -28,7 +29,7 @@ async function lastExchangeId(
 
 // Asking for another reply: only the last exchange of the user's current
 // conversation can have its reply replaced.
-export function replyStore({ db }: StoreContext) {
+export function replyStore({ db, dialect }: StoreContext) {
   return {
     async lastExchangeOfCurrent(
       userId: number,
@@ -77,7 +78,7 @@ export function replyStore({ db }: StoreContext) {
     async replaceReply(
       userId: number,
       id: number,
-      reply: { result: string; language: string },
+      reply: { result: string; language: string; partial?: boolean },
     ): Promise<AiResultRecord | undefined> {
       return db.transaction().execute(async (trx) => {
         const current = await trx
@@ -93,6 +94,7 @@ export function replyStore({ db }: StoreContext) {
             result: reply.result,
             language: reply.language,
             search_text: searchTextOf(current.keywords, reply.result),
+            partial: storedFlag(dialect, reply.partial === true),
           })
           .where("id", "=", id)
           .returningAll()
