@@ -170,6 +170,19 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
         ).execute(db);
       },
     },
+
+    // A device keeps its few most recent tokens, so that registering again
+    // (a second tab, a retried request) locks out no one.
+    "0008_recent_tokens_per_device": {
+      async up(db: Kysely<unknown>) {
+        await db.schema.dropIndex("login_tokens_user").execute();
+        await db.schema
+          .createIndex("login_tokens_user")
+          .on("login_tokens")
+          .columns(["user_id", "created_at"])
+          .execute();
+      },
+    },
   };
 }
 

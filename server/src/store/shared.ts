@@ -35,6 +35,10 @@ export interface StoreContext {
   pageSize: number;
   // whether lists may remember where their pages begin (on unless told)
   rememberPages?: boolean;
+  // login tokens a device keeps (5 unless told)
+  tokensPerDevice?: number;
+  // how long a found token is taken on trust without asking the database
+  tokenCacheMs?: number;
 }
 
 export const RESULT_TYPE_WRITER = "1";
