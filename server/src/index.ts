@@ -4,16 +4,21 @@ import { ConfigError, loadConfig } from "./config.js";
 // After the grace, the stopped generations store what they made and end
 // their answers; this long at most.
 const FINISHING_MS = 5_000;
+const SAME_SIGNAL_MS = 1_000;
 
 async function main() {
   const config = loadConfig();
   const app = await buildApp(config);
-  let stopping = false;
+  let stoppingSince: number | undefined;
   for (const signal of ["SIGINT", "SIGTERM"] as const) {
     process.on(signal, () => {
-      // A second signal means the operator will not wait.
-      if (stopping) process.exit(1);
-      stopping = true;
+      if (stoppingSince !== undefined) {
+        // Ctrl-C reaches this process both from the terminal and through
+        // npm; only a later signal means the operator will not wait.
+        if (Date.now() - stoppingSince > SAME_SIGNAL_MS) process.exit(1);
+        return;
+      }
+      stoppingSince = Date.now();
       app.log.info({ signal }, "shutting down");
       // Generations still running at the end of the grace are stopped: each
       // keeps its text so far (partial) and tells its client the service is

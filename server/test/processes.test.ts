@@ -1,8 +1,9 @@
-import type { ChildProcess } from "node:child_process";
+import { spawn, type ChildProcess } from "node:child_process";
 import { once } from "node:events";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { freePort, startService } from "../bench/service.js";
 import { migrate, openDatabase } from "../src/db/database.js";
@@ -104,6 +105,35 @@ describe.each(databaseKinds)("processes on $name", (kind) => {
     expect(refusedAfter).toBeDefined();
     expect(refusedAfter).toBeLessThanOrEqual(cacheMs + 200);
     expect(await favourites(b.url, second)).toBe(200);
+  });
+
+  it("stops when npm run server is sent SIGTERM", async () => {
+    const port = await freePort();
+    const npm = spawn("npm", ["run", "--silent", "server"], {
+      cwd: fileURLToPath(new URL("../..", import.meta.url)),
+      env: {
+        ...process.env,
+        ...BASE_ENV,
+        DATABASE_URL: database.url,
+        PORT: String(port),
+      },
+      stdio: "ignore",
+    });
+    children.push(npm);
+    const answers = async () =>
+      fetch(`http://127.0.0.1:${port}/`).then(
+        () => true,
+        () => false,
+      );
+    for (let i = 0; i < 200 && !(await answers()); i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    expect(await answers()).toBe(true);
+    const exited = once(npm, "exit");
+    npm.kill("SIGTERM");
+    await exited;
+    // npm is gone, and so is the server it started.
+    await expect.poll(answers, { timeout: 5000 }).toBe(false);
   });
 
   it("on SIGTERM ends each long stream with an error event and keeps what it wrote as partial", async () => {
