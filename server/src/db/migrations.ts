@@ -183,6 +183,17 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
           .execute();
       },
     },
+
+    // Every process can tell that a user's writer history changed through
+    // another one, so no process serves a page from a stale boundary.
+    "0009_writer_stamp": {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .alterTable("users")
+          .addColumn("writer_stamp", "integer", (c) => c.notNull().defaultTo(0))
+          .execute();
+      },
+    },
   };
 }
 

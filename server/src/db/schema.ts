@@ -12,6 +12,8 @@ export interface UserTable {
   device_type: number;
   current_conversation_id: number | null;
   created_at: string;
+  // bumped by every write to the user's writer history, in its transaction
+  writer_stamp: Generated<number>;
 }
 
 export interface LoginTokenTable {
