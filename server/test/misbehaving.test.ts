@@ -1,7 +1,15 @@
 import { createServer, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { setTimeout as sleep } from "node:timers/promises";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import {
+  afterAll,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+} from "vitest";
 import { loadConfig } from "../src/config.js";
 import {
   databaseKinds,
@@ -32,7 +40,8 @@ type Behaviour =
   | "usage-only" // the answer, then a chunk with usage and no choices
   | "huge" // a 5 MB answer
   | "length" // the model's own length limit ends the answer
-  | "cut"; // some text, then the connection is dropped
+  | "cut" // some text, then the connection is dropped
+  | "garbled"; // some text, then a chunk that is not JSON
 
 const IDLE_MS = 300;
 const TOTAL_MS = 1500;
@@ -154,6 +163,10 @@ async function startMisbehavingStandIn() {
           );
           res.end();
           return;
+        case "garbled":
+          piece(res, "Half an answer");
+          res.end("data: {not json at all\n\n");
+          return;
         case "cut":
           piece(res, "Half an answer");
           await sleep(20);
@@ -190,6 +203,9 @@ async function startMisbehavingStandIn() {
       }),
   };
 }
+
+const listenTo = async (...args: Parameters<typeof startServer>) =>
+  listen(await startServer(...args));
 
 type Route = "writer" | "chat";
 const PATHS: Record<Route, string> = {
@@ -344,6 +360,52 @@ describe.each(databaseKinds)("a misbehaving AI endpoint on $name", (kind) => {
         { stream: true, max_tokens: route === "chat" ? 1024 : 2048 },
       ]);
     });
+  });
+
+  it("logs the SDK's complaints and each failure's cause in the service's log, not on stderr", async () => {
+    const lines: string[] = [];
+    const logged = await listenTo(
+      database,
+      {
+        logLevel: "warn",
+        ai: {
+          ...loadConfig({}).ai,
+          provider: "openai",
+          baseUrl: standIn.baseUrl,
+          timeoutMs: IDLE_MS,
+        },
+      },
+      { logStream: { write: (line) => lines.push(line) } },
+    );
+    const stderr = vi.spyOn(process.stderr, "write");
+    const console = vi.spyOn(globalThis.console, "error");
+    try {
+      const client = await logged.register();
+      standIn.state.behaviour = "garbled";
+      await readEvents(
+        await postForEvents(logged, client, PATHS.chat, BODIES.chat),
+      );
+      standIn.state.behaviour = "crash";
+      await client.call("POST", PATHS.chat, BODIES.chat);
+      expect(stderr).not.toHaveBeenCalled();
+      expect(console).not.toHaveBeenCalled();
+    } finally {
+      stderr.mockRestore();
+      console.mockRestore();
+      await closeLive(logged);
+    }
+    type Entry = { msg?: string; sdk?: unknown; err?: { message?: string } };
+    const entries = lines.map((line) => JSON.parse(line) as Entry);
+    expect(entries).toContainEqual(
+      expect.objectContaining({
+        msg: expect.stringMatching(/^AI client: Could not parse/),
+        sdk: ["{not json at all"],
+      }),
+    );
+    const failures = entries.filter((e) => e.msg === "AI service failed");
+    expect(failures).toHaveLength(2);
+    // The endpoint's own words reach the log through the cause.
+    expect(failures[1]?.err?.message).toMatch(/500/);
   });
 
   it("stops the endpoint's request when its answer times out", async () => {
