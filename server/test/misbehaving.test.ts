@@ -12,6 +12,7 @@ import {
 } from "vitest";
 import { loadConfig } from "../src/config.js";
 import {
+  ACCESS_TOKEN,
   databaseKinds,
   startServer,
   type Record_,
@@ -406,6 +407,40 @@ describe.each(databaseKinds)("a misbehaving AI endpoint on $name", (kind) => {
     expect(failures).toHaveLength(2);
     // The endpoint's own words reach the log through the cause.
     expect(failures[1]?.err?.message).toMatch(/500/);
+  });
+
+  it("stops the endpoint's request when a JSON client gives up, and stores nothing", async () => {
+    // A long time-out, so only the client leaving can end the request.
+    const patient = await listenTo(database, {
+      ai: {
+        ...loadConfig({}).ai,
+        provider: "openai",
+        baseUrl: standIn.baseUrl,
+        timeoutMs: 20000,
+      },
+    });
+    try {
+      standIn.state.behaviour = "stall-first";
+      const client = await patient.register();
+      const controller = new AbortController();
+      const request = fetch(`${patient.url}${PATHS.writer}`, {
+        method: "POST",
+        headers: {
+          "content-type": "application/json",
+          access_token: ACCESS_TOKEN,
+          authorization: client.token,
+        },
+        body: JSON.stringify(BODIES.writer),
+        signal: controller.signal,
+      }).catch(() => undefined);
+      await expect.poll(() => standIn.state.seen.length).toBe(1);
+      controller.abort();
+      await request;
+      await expect.poll(() => standIn.state.abandoned).toBe(1);
+      expect(await stored(client, "writer")).toEqual([]);
+    } finally {
+      await closeLive(patient);
+    }
   });
 
   it("stops the endpoint's request when its answer times out", async () => {
