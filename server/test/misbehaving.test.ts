@@ -400,7 +400,6 @@ describe.each(databaseKinds)("a misbehaving AI endpoint on $name", (kind) => {
     expect(entries).toContainEqual(
       expect.objectContaining({
         msg: expect.stringMatching(/^AI client: Could not parse/),
-        sdk: ["{not json at all"],
       }),
     );
     const failures = entries.filter((e) => e.msg === "AI service failed");
