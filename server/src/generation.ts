@@ -174,12 +174,25 @@ export async function generate(
     // A client gone before the start costs no generation.
     if (!signal.aborted) {
       watch();
-      result = await call({
-        signal,
-        maxTokens: limits.maxTokens,
-        onCut: () => (cutByModel = true),
-        ...(onPiece === undefined ? {} : { onDelta: take }),
+      // A provider that does not heed the signal is not waited for.
+      let stopped = () => {};
+      const abandoned = new Promise<never>((_, reject) => {
+        stopped = () => reject(signal.reason as Error);
+        signal.addEventListener("abort", stopped, { once: true });
       });
+      try {
+        result = await Promise.race([
+          call({
+            signal,
+            maxTokens: limits.maxTokens,
+            onCut: () => (cutByModel = true),
+            ...(onPiece === undefined ? {} : { onDelta: take }),
+          }),
+          abandoned,
+        ]);
+      } finally {
+        signal.removeEventListener("abort", stopped);
+      }
     }
   } catch (caught) {
     error = caught;

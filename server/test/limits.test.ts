@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AiProvider } from "../src/ai/provider.js";
 import { loadConfig } from "../src/config.js";
-import { BUSY, TOO_MANY_AT_ONCE } from "../src/generation.js";
+import { BUSY, RESTARTING, TOO_MANY_AT_ONCE } from "../src/generation.js";
 import {
   databaseKinds,
   startServer,
@@ -123,6 +123,58 @@ describe.each(databaseKinds)("limits on $name", (kind) => {
         }
       },
     );
+  });
+
+  describe("a provider that never ends and ignores its signal", () => {
+    const deaf: AiProvider = {
+      name: "deaf",
+      write: () => new Promise<string>(() => {}),
+      async chat(_request, options) {
+        options?.onDelta?.("Some words");
+        return new Promise<string>(() => {});
+      },
+    };
+
+    it("is not waited for past the time-out", async () => {
+      const server = await startServer(
+        database,
+        { ai: { ...loadConfig({}).ai, timeoutMs: 200 } },
+        { provider: deaf },
+      );
+      try {
+        const client = await server.register();
+        const answer = await client.call("POST", "/ai/generate-ai-text", {
+          text: "A note",
+          language: "English",
+        });
+        expect(answer.status).toBe(504);
+        expect(answer.body.message).toMatch(/took too long/);
+      } finally {
+        await server.close();
+      }
+    });
+
+    it("is not waited for at shutdown, and a JSON answer says the service is restarting", async () => {
+      const server = await startServer(database, {}, { provider: deaf });
+      try {
+        const client = await server.register();
+        const answer = client.call("POST", "/ai/generate-ai-text", {
+          text: "A note",
+          language: "English",
+        });
+        await until(() => server.app.generations.size === 1);
+        expect(server.app.generations.stopAll()).toBe(1);
+        expect(await answer).toMatchObject({
+          status: 503,
+          body: { error: true, message: RESTARTING },
+        });
+        // Nothing new starts once stopping has begun.
+        expect((await chat(client)).status).toBe(503);
+        expect(server.app.generations.size).toBe(0);
+      } finally {
+        await server.close();
+      }
+    });
   });
 
   it("refuses registrations from one address past the limit in a window", async () => {
