@@ -28,6 +28,11 @@ export type StreamOptions = RequestOptions & {
 
 type ServerEvent = { event: string; data: string };
 
+// The stored record a `done` event carries, without its text: that is the
+// deltas joined (and trimmed), which the service does not send twice.
+export type DoneRecord = Record<string, unknown>;
+export type FromRecord<T> = (text: string, record: DoneRecord) => T;
+
 // Splits a server-sent event stream into events as its chunks arrive.
 export function createEventParser() {
   let buffer = "";
@@ -73,6 +78,7 @@ export async function postStreaming<T>(
   url: string,
   body: object,
   { onText, signal, idempotencyKey }: StreamOptions = {},
+  fromRecord?: FromRecord<T>,
 ): Promise<Envelope<T>> {
   await beforeRequest(url);
   const headers = {
@@ -124,11 +130,14 @@ export async function postStreaming<T>(
           }
         } else if (event === "done") {
           reader.cancel().catch(() => undefined);
-          const answer = payload as Envelope<T> | undefined;
+          const answer = payload as
+            (Envelope<T> & { record?: DoneRecord }) | undefined;
           if (answer === undefined || answer.error) {
             throw serviceFailure(response.status, answer);
           }
-          return answer;
+          const { record, ...envelope } = answer;
+          if (record === undefined || fromRecord === undefined) return answer;
+          return { ...envelope, data: fromRecord(text.trim(), record) };
         } else if (event === "error") {
           reader.cancel().catch(() => undefined);
           throw serviceFailure(response.status, payload);

@@ -28,10 +28,7 @@ export function keyedGeneration(
   const stored = async () =>
     key === undefined ? undefined : store.storedGeneration(userId, key);
   return {
-    async stored() {
-      const saved = await stored();
-      return saved === undefined ? undefined : { saved, text: saved.result };
-    },
+    stored,
     async save(
       write: (key: string | undefined) => Promise<AiResultRecord>,
     ): Promise<AiResultRecord> {

@@ -16,6 +16,7 @@ import {
   RESULT_TYPE_CHAT,
   now,
   paging,
+  storedFlag,
   toConversation,
   toPage,
   toResult,
@@ -148,7 +149,12 @@ export function conversationStore({ db, dialect, pageSize }: StoreContext) {
     async addExchange(
       userId: number,
       conversationId: number,
-      exchange: { keywords: string; result: string; language: string },
+      exchange: {
+        keywords: string;
+        result: string;
+        language: string;
+        partial?: boolean;
+      },
       key?: string,
     ): Promise<AiResultRecord> {
       return db.transaction().execute(async (trx) => {
@@ -178,6 +184,7 @@ export function conversationStore({ db, dialect, pageSize }: StoreContext) {
           language: exchange.language,
           search_text: searchTextOf(exchange.keywords, exchange.result),
           created_at: createdAt,
+          partial: storedFlag(dialect, exchange.partial === true),
         };
         await trx.insertInto("ai_results").values(row).execute();
         await rememberGeneration(trx, userId, key, row.id);
