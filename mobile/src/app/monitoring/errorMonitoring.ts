@@ -18,7 +18,6 @@ import {
 // replay, the feedback form and performance tracing, none of which the app
 // uses. What stays: error reports with native crash linking, release and
 // device context, and the frames the uploaded source maps resolve.
-import { ReactNativeClient } from "@sentry/react-native/dist/js/client";
 import { breadcrumbsIntegration } from "@sentry/react-native/dist/js/integrations/breadcrumbs";
 import { debugMetaIntegration } from "@sentry/react-native/dist/js/integrations/debugmeta";
 import { deviceContextIntegration } from "@sentry/react-native/dist/js/integrations/devicecontext";
@@ -36,6 +35,9 @@ import { makeNativeTransportFactory } from "@sentry/react-native/dist/js/transpo
 import { getDefaultRelease } from "@sentry/react-native/dist/js/utils/release";
 import { NATIVE } from "@sentry/react-native/dist/js/wrapper";
 import type { ComponentType } from "react";
+// Last on purpose: Expo's tree shaker visits the last import first, and the
+// client first lets it drop what the browser SDK holds for other platforms.
+import { ReactNativeClient } from "@sentry/react-native/dist/js/client";
 
 export type ErrorMonitoringOptions = {
   dsn: string;
