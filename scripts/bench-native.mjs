@@ -11,12 +11,7 @@ import { readdir, readFile, stat } from "node:fs/promises";
 import { dirname, join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 
-import {
-  BARE_FILES,
-  BENCH_CACHE,
-  expoExport,
-  writeProject,
-} from "./lib/expoExport.mjs";
+import { BARE_FILES, expoExport, writeProject } from "./lib/expoExport.mjs";
 import { MOBILE, ROOT, SHIPPED_BUILD_ENV } from "./lib/web.mjs";
 
 const PLATFORMS = (process.env.BENCH_PLATFORMS || "android,ios")
@@ -28,7 +23,9 @@ const FLOOR_FIXTURE = join(
   dirname(fileURLToPath(import.meta.url)),
   "bench-fixtures/floor",
 );
-const CACHE = join(BENCH_CACHE, "native");
+// Under the app's own node_modules, so that the floor and the bare page
+// resolve the very copies the app does (not every package is hoisted).
+const CACHE = join(MOBILE, "node_modules/.cache/lumeno-bench/native");
 const BUILD_ENV = process.env.BENCH_NO_TREE_SHAKING
   ? Object.fromEntries(
       Object.keys(SHIPPED_BUILD_ENV).map((name) => [name, "0"]),
@@ -142,8 +139,14 @@ async function bytesByPackage(jsFile) {
 const log = process.env.BENCH_VERBOSE ? process.stdout : null;
 
 async function exportAll() {
-  const bare = await writeProject("native-bare", { files: BARE_FILES });
-  const floor = await writeProject("native-floor", { from: FLOOR_FIXTURE });
+  const bare = await writeProject("bare", {
+    files: BARE_FILES,
+    under: CACHE,
+  });
+  const floor = await writeProject("floor", {
+    from: FLOOR_FIXTURE,
+    under: CACHE,
+  });
   const projects = [
     { name: "bare Expo page (one <Text>)", cwd: bare, key: "bare" },
     { name: "framework floor", cwd: floor, key: "floor" },

@@ -35,12 +35,12 @@ export const BARE_FILES = {
 };
 
 /**
- * Writes a project under the bench cache (inside the repository's
- * node_modules, so it resolves the installed packages): from `files`
- * (name → text) or copied from the folder `from`. Returns its folder.
+ * Writes a project under the bench cache (inside a node_modules folder, so
+ * it resolves the installed packages; `under` picks which cache): from
+ * `files` (name → text) or copied from the folder `from`. Returns its folder.
  */
-export async function writeProject(name, { files, from }) {
-  const project = join(BENCH_CACHE, name);
+export async function writeProject(name, { files, from, under = BENCH_CACHE }) {
+  const project = join(under, name);
   await mkdir(project, { recursive: true });
   if (from) await cp(from, project, { recursive: true });
   for (const [file, text] of Object.entries(files ?? {})) {
