@@ -76,13 +76,27 @@ export async function buildApp(
     throw error;
   }
 
+  let provider = options.provider;
+  if (provider === undefined) {
+    try {
+      provider = await createProvider(config.ai);
+    } catch (error) {
+      await database.close();
+      throw error;
+    }
+    const own = provider;
+    app.addHook("onClose", async () => {
+      await own.close?.();
+    });
+  }
+
   const context: AppContext = {
     config,
     store: createStore(database, config.pageSize, {
       rememberPages: config.rememberPages,
     }),
     catalogue: options.catalogue ?? loadCatalogue(),
-    provider: options.provider ?? createProvider(config.ai),
+    provider,
   };
 
   app.setErrorHandler((error, request, reply) => {

@@ -1,11 +1,31 @@
+import { relative } from "node:path";
+import { MODEL_COMMAND } from "./ai/models.js";
 import { buildApp } from "./app.js";
-import { ConfigError, loadConfig } from "./config.js";
+import { ConfigError, loadConfig, type Config } from "./config.js";
 
 // How long requests in flight may take to finish once a stop is asked for.
 const SHUTDOWN_GRACE_MS = 10_000;
 
+// What answers the users' requests, in words, and what to do about it.
+function aiLine({ ai }: Config): string {
+  const why =
+    ai.chosenBecause === undefined ? "" : `, since ${ai.chosenBecause}`;
+  if (ai.provider === "local") {
+    const path = ai.local.modelPath ?? "";
+    const shown = relative(process.env.INIT_CWD ?? process.cwd(), path);
+    return `AI: the local model ${shown.startsWith("..") ? path : shown} on ${ai.local.threads} threads${why}.`;
+  }
+  if (ai.provider === "openai") return `AI: ${ai.model} at ${ai.baseUrl}.`;
+  return `AI: the built-in offline writer${why}; it writes no real text. Run "${MODEL_COMMAND}" to download a model, then start again.`;
+}
+
 async function main() {
   const config = loadConfig();
+  console.log(
+    config.ai.provider === "local"
+      ? `Loading the AI model ${config.ai.local.modelPath ?? ""}…`
+      : aiLine(config),
+  );
   const app = await buildApp(config);
   let stopping = false;
   for (const signal of ["SIGINT", "SIGTERM"] as const) {
@@ -34,6 +54,7 @@ async function main() {
     { ai: config.ai.provider, database: config.databaseUrl.split(":")[0] },
     "Lumeno server ready",
   );
+  if (config.ai.provider === "local") console.log(aiLine(config));
 }
 
 main().catch((error: unknown) => {

@@ -34,6 +34,8 @@ export interface AiProvider {
   readonly name: string;
   write(request: WriteRequest, options?: GenerateOptions): Promise<string>;
   chat(request: ChatRequest, options?: GenerateOptions): Promise<string>;
+  // frees what the provider holds, once the answers being written are done
+  close?(): Promise<void>;
 }
 
 // A generation that did not produce a text; the message is shown to the user.
