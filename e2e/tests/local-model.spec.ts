@@ -1,0 +1,108 @@
+import type { Page } from "@playwright/test";
+
+import { byTestId, expectShown, openApp } from "../support/app";
+import { expect, test } from "../support/fixtures";
+import {
+  startLocalModelBackend,
+  useBackend,
+  type LocalModelBackend,
+} from "../support/localModelBackend";
+import { readSuite } from "../support/suite";
+
+const suite = readSuite();
+const PENDING = 9999;
+
+// One backend for the file: the journeys run in order in one worker.
+test.describe.configure({ mode: "serial" });
+
+let backend: LocalModelBackend | undefined;
+
+test.beforeAll(async () => {
+  backend = await startLocalModelBackend(suite.appUrl);
+});
+test.afterAll(async () => {
+  await backend?.stop();
+});
+
+// Every text the element shows, as the page changes.
+async function watchTexts(page: Page, selector: string): Promise<void> {
+  await page.evaluate((watched) => {
+    const seen: string[] = [];
+    (window as unknown as { seen: string[] }).seen = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector(watched)?.textContent;
+      if (text && text !== seen.at(-1)) seen.push(text);
+    }).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  }, selector);
+}
+
+async function seenTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+}
+
+// Grown piece by piece: each text the one before with more at its end.
+function expectGrown(seen: string[], complete: string) {
+  expect(seen.length).toBeGreaterThanOrEqual(2);
+  for (const [index, text] of seen.entries()) {
+    expect(complete.startsWith(text.trim())).toBe(true);
+    if (index > 0) expect(text.length).toBeGreaterThan(seen[index - 1]!.length);
+  }
+  expect(seen[0]!.length).toBeLessThan(complete.length);
+}
+
+test.beforeEach(async ({ page }) => {
+  await useBackend(page, suite.serverUrl, backend!);
+  await openApp(page, suite.appUrl);
+});
+
+test("the backend found the model on its own and says so", () => {
+  expect(backend!.output()).toMatch(
+    /AI: the local model .*tiny\.gguf on 2 threads, since a model was found \(models folder\)\./,
+  );
+});
+
+test("the Writer streams the local model's text", async ({ page }) => {
+  await byTestId(page, "writer-input").fill(
+    "Write a short thank-you note to my colleague Anna for helping me move house",
+  );
+  await watchTexts(page, '[data-testid="writer-result-text"]');
+  await byTestId(page, "writer-send").click();
+  await expect(byTestId(page, "writer-result-copy")).toBeVisible();
+
+  const complete = (
+    (await byTestId(page, "writer-result-text").textContent()) ?? ""
+  ).trim();
+  expectGrown(await seenTexts(page), complete);
+  expect(complete).not.toContain("offline writer");
+  // The tiny model writes words of its small vocabulary.
+  expect(complete).toMatch(/^[a-z.,!?' ]+$/);
+});
+
+test("the Chat streams the local model's reply and keeps it", async ({
+  page,
+}) => {
+  await byTestId(page, "tab-Chat").click();
+  await expectShown(page, "screen-Chat");
+  await watchTexts(page, `[data-testid="chat-item-${PENDING}-reply-text"]`);
+  await byTestId(page, "chat-input").fill("Tell me about tides");
+  await byTestId(page, "chat-send").click();
+  await expect(byTestId(page, `chat-item-${PENDING}`)).toBeVisible();
+  await expect(byTestId(page, `chat-item-${PENDING}`)).toHaveCount(0);
+
+  const replies = page.locator(
+    '[data-testid$="-reply-text"]:not([aria-hidden="true"] *)',
+  );
+  const complete = ((await replies.last().textContent()) ?? "").trim();
+  expectGrown(await seenTexts(page), complete);
+  expect(complete).not.toContain("offline writer");
+  expect(complete).toMatch(/^[a-z.,!?' ]+$/);
+
+  // Stored as it was shown.
+  await page.reload();
+  await byTestId(page, "tab-Chat").click();
+  await expect(replies.last()).toHaveText(complete);
+});
