@@ -1,7 +1,6 @@
-import type { Page } from "@playwright/test";
-
 import { byTestId, expectShown, openApp } from "../support/app";
 import { expect, test } from "../support/fixtures";
+import { expectGrownInto, watchTexts } from "../support/growth";
 import {
   startLocalModelBackend,
   useBackend,
@@ -23,36 +22,6 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await backend?.stop();
 });
-
-// Every text the element shows, as the page changes.
-async function watchTexts(page: Page, selector: string): Promise<void> {
-  await page.evaluate((watched) => {
-    const seen: string[] = [];
-    (window as unknown as { seen: string[] }).seen = seen;
-    new MutationObserver(() => {
-      const text = document.querySelector(watched)?.textContent;
-      if (text && text !== seen.at(-1)) seen.push(text);
-    }).observe(document.body, {
-      subtree: true,
-      childList: true,
-      characterData: true,
-    });
-  }, selector);
-}
-
-async function seenTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { seen: string[] }).seen);
-}
-
-// Grown piece by piece: each text the one before with more at its end.
-function expectGrown(seen: string[], complete: string) {
-  expect(seen.length).toBeGreaterThanOrEqual(2);
-  for (const [index, text] of seen.entries()) {
-    expect(complete.startsWith(text.trim())).toBe(true);
-    if (index > 0) expect(text.length).toBeGreaterThan(seen[index - 1]!.length);
-  }
-  expect(seen[0]!.length).toBeLessThan(complete.length);
-}
 
 test.beforeEach(async ({ page }) => {
   await useBackend(page, suite.serverUrl, backend!);
@@ -76,7 +45,7 @@ test("the Writer streams the local model's text", async ({ page }) => {
   const complete = (
     (await byTestId(page, "writer-result-text").textContent()) ?? ""
   ).trim();
-  expectGrown(await seenTexts(page), complete);
+  await expectGrownInto(page, complete);
   expect(complete).not.toContain("offline writer");
   // The tiny model writes words of its small vocabulary.
   expect(complete).toMatch(/^[a-z.,!?' ]+$/);
@@ -97,7 +66,7 @@ test("the Chat streams the local model's reply and keeps it", async ({
     '[data-testid$="-reply-text"]:not([aria-hidden="true"] *)',
   );
   const complete = ((await replies.last().textContent()) ?? "").trim();
-  expectGrown(await seenTexts(page), complete);
+  await expectGrownInto(page, complete);
   expect(complete).not.toContain("offline writer");
   expect(complete).toMatch(/^[a-z.,!?' ]+$/);
 

@@ -80,6 +80,25 @@ function text(env: Env, name: string, fallback: string): string {
   return value === undefined || value === "" ? fallback : value;
 }
 
+function numberIn(
+  env: Env,
+  name: string,
+  fallback: number,
+  [min, max]: [number, number],
+  whole: boolean,
+): number {
+  const raw = env[name];
+  if (raw === undefined || raw === "") return fallback;
+  const value = Number(raw);
+  const fits = whole ? Number.isInteger(value) : Number.isFinite(value);
+  if (!fits || value < min || value > max) {
+    throw new ConfigError(
+      `${name} must be a ${whole ? "whole number" : "number"} from ${min} to ${max}, got "${raw}".`,
+    );
+  }
+  return value;
+}
+
 function integer(
   env: Env,
   name: string,
@@ -87,15 +106,7 @@ function integer(
   min: number,
   max: number,
 ): number {
-  const raw = env[name];
-  if (raw === undefined || raw === "") return fallback;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value < min || value > max) {
-    throw new ConfigError(
-      `${name} must be a whole number from ${min} to ${max}, got "${raw}".`,
-    );
-  }
-  return value;
+  return numberIn(env, name, fallback, [min, max], true);
 }
 
 function decimal(
@@ -105,15 +116,7 @@ function decimal(
   min: number,
   max: number,
 ): number {
-  const raw = env[name];
-  if (raw === undefined || raw === "") return fallback;
-  const value = Number(raw);
-  if (!Number.isFinite(value) || value < min || value > max) {
-    throw new ConfigError(
-      `${name} must be a number from ${min} to ${max}, got "${raw}".`,
-    );
-  }
-  return value;
+  return numberIn(env, name, fallback, [min, max], false);
 }
 
 function boolean(env: Env, name: string, fallback: boolean): boolean {
