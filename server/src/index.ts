@@ -21,11 +21,6 @@ function aiLine({ ai }: Config): string {
 
 async function main() {
   const config = loadConfig();
-  console.log(
-    config.ai.provider === "local"
-      ? `Loading the AI model ${config.ai.local.modelPath ?? ""}…`
-      : aiLine(config),
-  );
   const app = await buildApp(config);
   let stopping = false;
   for (const signal of ["SIGINT", "SIGTERM"] as const) {
@@ -54,7 +49,7 @@ async function main() {
     { ai: config.ai.provider, database: config.databaseUrl.split(":")[0] },
     "Lumeno server ready",
   );
-  if (config.ai.provider === "local") console.log(aiLine(config));
+  app.log.info({ ai: config.ai.provider }, aiLine(config));
 }
 
 main().catch((error: unknown) => {
