@@ -335,17 +335,23 @@ describe.each(databaseKinds)(
     });
 
     it("keeps the text so far when the user stops mid-answer", async () => {
+      const body = {
+        is_free: 2,
+        text: "Write a long story about the sea",
+        language: "English",
+      };
       const client = await server.register();
+      // At temperature 0 the whole answer is known beforehand.
+      const json = await client.call("POST", "/ai/generate-ai-text", body);
+      const whole = json.body.data as string;
+
+      const other = await server.register();
       const controller = new AbortController();
       const response = await postForEvents(
         server,
-        client,
+        other,
         "/ai/generate-ai-text",
-        {
-          is_free: 2,
-          text: "Write a long story about the sea",
-          language: "English",
-        },
+        body,
         controller.signal,
       );
       let count = 0;
@@ -354,18 +360,23 @@ describe.each(databaseKinds)(
         controller,
         (event) => event.event === "delta" && ++count === 5,
       );
-      const seen = deltaTexts(events).join("");
+      const seen = deltaTexts(events).join("").trim();
       await vi.waitFor(async () => {
-        const history = await client.call("POST", "/ai/get-ai-history", {
+        const history = await other.call("POST", "/ai/get-ai-history", {
           page: 1,
           is_chat: 2,
         });
-        expect((history.body.data as Record_[]).map((r) => r.result)).toEqual([
-          seen.trim(),
-        ]);
+        expect(history.body.data).toHaveLength(1);
       });
-      // Stopped, not written out: the whole answer is far longer.
-      expect(seen.length).toBeLessThan(200);
+      const history = await other.call("POST", "/ai/get-ai-history", {
+        page: 1,
+        is_chat: 2,
+      });
+      const [partial] = (history.body.data as Record_[]).map((r) => r.result);
+      // What the user saw, and at most the pieces already on their way.
+      expect(partial?.startsWith(seen)).toBe(true);
+      expect(whole.startsWith(partial ?? "-")).toBe(true);
+      expect(partial!.length).toBeLessThan(whole.length / 2);
     });
 
     describe("with a full queue and a short total limit", () => {
