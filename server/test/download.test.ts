@@ -142,6 +142,16 @@ describe("getting a model", () => {
     expect(await readdir(dir)).toEqual([]);
   });
 
+  it("says when the server cannot be reached", async () => {
+    const closed = createServer();
+    await new Promise<void>((done) => closed.listen(0, "127.0.0.1", done));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((done) => closed.close(() => done()));
+    await expect(
+      downloadModel(`http://127.0.0.1:${port}/m.gguf`, { dir }),
+    ).rejects.toThrow(/127\.0\.0\.1:\d+ cannot be reached \(.*ECONNREFUSED/);
+  });
+
   it("says what the server answered when there is no such file", async () => {
     await expect(
       downloadModel(`${base}/models/missing.gguf`, { dir }),

@@ -73,10 +73,18 @@ export async function downloadModel(
   const part = `${target}.part`;
   let have = await sizeOf(part);
 
-  const response = await fetch(url, {
-    headers: have > 0 ? { range: `bytes=${have}-` } : {},
-    signal,
-  });
+  let response: Response;
+  try {
+    response = await fetch(url, {
+      headers: have > 0 ? { range: `bytes=${have}-` } : {},
+      signal,
+    });
+  } catch (error) {
+    const cause = (error as Error).cause as Error | undefined;
+    throw new DownloadError(
+      `${url.host} cannot be reached (${cause?.message ?? (error as Error).message}). Check the address and the network, or name a model file instead.`,
+    );
+  }
   let total: number | undefined;
   if (response.status === 416 && have > 0) {
     // Nothing left to fetch: the earlier run got the whole file.
