@@ -162,7 +162,7 @@ function localModel(env: Env): LocalModelConfig {
     modelPath: named !== "" ? userPath(named, env) : found,
     source: named !== "" ? "LOCAL_MODEL" : found ? "models folder" : undefined,
     threads: integer(env, "LOCAL_THREADS", defaultThreads(), 1, 256),
-    contextSize: integer(env, "LOCAL_CONTEXT_SIZE", 8192, 256, 1048576),
+    contextSize: integer(env, "LOCAL_CONTEXT_SIZE", 4096, 256, 1048576),
     maxTokens: integer(env, "LOCAL_MAX_TOKENS", 1024, 1, 1048576),
     temperature: decimal(env, "LOCAL_TEMPERATURE", 0.7, 0, 2),
     queueLimit: integer(env, "LOCAL_QUEUE_LIMIT", 8, 0, 10000),

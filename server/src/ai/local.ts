@@ -167,9 +167,6 @@ export function createQueue(limit: number) {
         done();
       }
     },
-    get waiting() {
-      return waiting.length;
-    },
   };
 }
 
