@@ -96,6 +96,19 @@ describe("local model provider", () => {
   );
   const pieces: string[] = [];
 
+  it("stops at the token limit asked for, and says the answer was cut", async () => {
+    const seen: string[] = [];
+    let cuts = 0;
+    await shared.write(WRITE, {
+      maxTokens: 6,
+      onDelta: (piece) => seen.push(piece),
+      onCut: () => cuts++,
+    });
+    expect(seen.length).toBeGreaterThan(1);
+    expect(seen.length).toBeLessThanOrEqual(6);
+    expect(cuts).toBe(1);
+  });
+
   it("writes the same answer twice at temperature 0, and another for another request", async () => {
     const first = await shared.write(WRITE);
     const second = await shared.write(WRITE);

@@ -206,7 +206,7 @@ export async function createLocalProvider(
 
   async function generate(
     messages: PromptMessage[],
-    { signal, onDelta }: GenerateOptions = {},
+    { signal, onDelta, maxTokens, onCut }: GenerateOptions = {},
   ): Promise<string> {
     if (closing !== undefined) throw new AiFailure(503, BUSY_MESSAGE);
     const last = messages.at(-1);
@@ -233,8 +233,8 @@ export async function createLocalProvider(
           // Set explicitly, or the session puts in a long system prompt of
           // its own.
           session.setChatHistory(history(messages.slice(0, -1)));
-          await session.prompt(last.content, {
-            maxTokens: settings.maxTokens,
+          const { stopReason } = await session.promptWithMeta(last.content, {
+            maxTokens: maxTokens ?? settings.maxTokens,
             temperature: settings.temperature,
             signal: limited,
             stopOnAbortSignal: false,
@@ -247,6 +247,7 @@ export async function createLocalProvider(
               onDelta?.(piece);
             },
           });
+          if (stopReason === "maxTokens") onCut?.();
           settings.onEvaluated?.(
             model.detokenize(sequence.contextTokens, true),
           );

@@ -28,6 +28,10 @@ export interface ChatRequest {
 export interface GenerateOptions {
   signal?: AbortSignal;
   onDelta?: (piece: string) => void;
+  // tokens the answer may take at most
+  maxTokens?: number;
+  // told when the model's own length limit ended the answer early
+  onCut?: () => void;
 }
 
 export interface AiProvider {
