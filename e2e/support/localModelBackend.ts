@@ -58,7 +58,8 @@ export async function startLocalModelBackend(
         LOCAL_MODELS_DIR: models,
         LOCAL_THREADS: "2",
         LOCAL_MAX_TOKENS: "120",
-        LOG_LEVEL: "warn",
+        // its start-up lines are info lines
+        LOG_LEVEL: "info",
       },
       onOutput: (chunk) => {
         output += chunk.toString("utf8");

@@ -28,10 +28,12 @@ test.beforeEach(async ({ page }) => {
   await openApp(page, suite.appUrl);
 });
 
-test("the backend found the model on its own and says so", () => {
-  expect(backend!.output()).toMatch(
-    /AI: the local model .*tiny\.gguf on 2 threads, since a model was found \(models folder\)\./,
-  );
+test("the backend found the model on its own and says so", async () => {
+  await expect
+    .poll(() => backend!.output())
+    .toMatch(
+      /AI: the local model .*tiny\.gguf on 2 threads, since a model was found \(models folder\)\./,
+    );
 });
 
 test("the Writer streams the local model's text", async ({ page }) => {
