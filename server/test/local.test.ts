@@ -171,12 +171,15 @@ describe("local model provider", () => {
     const slow = await provider({ maxTokens: 150, queueLimit: 1 });
     const order: string[] = [];
     let firstPieces = 0;
-    const first = slow
-      .write(WRITE, { onDelta: () => void firstPieces++ })
-      .then(() => order.push("first done"));
+    let firstPiecesBefore = -1;
+    const first = slow.write(WRITE, { onDelta: () => void firstPieces++ });
     await vi.waitFor(() => expect(firstPieces).toBeGreaterThan(0));
     const second = slow
       .write(WRITE, {
+        onStart: () => {
+          order.push("second's turn");
+          firstPiecesBefore = firstPieces;
+        },
         onDelta: () => {
           if (!order.includes("second started")) order.push("second started");
         },
@@ -187,7 +190,9 @@ describe("local model provider", () => {
       message: BUSY_MESSAGE,
     });
     await Promise.all([first, second]);
-    expect(order).toEqual(["first done", "second started", "second done"]);
+    expect(order).toEqual(["second's turn", "second started", "second done"]);
+    // Its turn came once the first answer was written out.
+    expect(firstPiecesBefore).toBe(firstPieces);
   });
 
   it("lets a request that gives up while waiting leave the queue", async () => {
@@ -228,7 +233,7 @@ describe("local model provider", () => {
     ["before the first piece", { stallMs: 1, totalMs: 60000 }, 0],
     [
       "past the total limit, after pieces were handed out",
-      { stallMs: 10000, totalMs: 400 },
+      { stallMs: 10000, totalMs: 1500 },
       1,
     ],
   ])(

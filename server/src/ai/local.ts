@@ -206,7 +206,7 @@ export async function createLocalProvider(
 
   async function generate(
     messages: PromptMessage[],
-    { signal, onDelta, maxTokens, onCut }: GenerateOptions = {},
+    { signal, onDelta, maxTokens, onCut, onStart }: GenerateOptions = {},
   ): Promise<string> {
     if (closing !== undefined) throw new AiFailure(503, BUSY_MESSAGE);
     const last = messages.at(-1);
@@ -215,6 +215,7 @@ export async function createLocalProvider(
     }
     return queue.run(signal, () =>
       withinTimeLimits(settings.limits, signal, async (limited, progress) => {
+        onStart?.();
         let text = "";
         // A fresh context per answer: nothing of one request leaks into
         // the next, and a failure leaves no broken state behind.

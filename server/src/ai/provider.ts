@@ -32,6 +32,9 @@ export interface GenerateOptions {
   maxTokens?: number;
   // told when the model's own length limit ended the answer early
   onCut?: () => void;
+  // told when the generation itself begins, after any wait for its turn,
+  // so that time limits need not count the wait
+  onStart?: () => void;
 }
 
 export interface AiProvider {
