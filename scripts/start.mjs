@@ -99,7 +99,8 @@ try {
   } else {
     const [, build] = await Promise.all([
       waitForHttp(`http://127.0.0.1:${serverPort}/`, { exited: server.exited }),
-      buildWeb({ baseUrl, outDir: join(MOBILE, "dist") }),
+      // The same build as the shipped one, but not minified: quicker to make.
+      buildWeb({ baseUrl, outDir: join(MOBILE, "dist"), minify: false }),
     ]);
     console.log(
       build.built
