@@ -352,6 +352,30 @@ describe.each(databaseKinds)(
       expect(record?.result).toBe(deltaTexts(events).join(""));
     });
 
+    it("writes the last reply again in place of the old one", async () => {
+      const client = await server.register();
+      const first = await client.call("POST", "/ai/generate-ai-chat", {
+        text: "Tell me about tides",
+        is_free: 2,
+      });
+      const exchange = first.body.data as Record_;
+      const again = await client.call("POST", "/ai/regenerate-ai-chat", {
+        ai_result_id: exchange.id,
+      });
+      expect(again.status).toBe(200);
+      const replaced = again.body.data as Record_;
+      expect(replaced.id).toBe(exchange.id);
+      expect(replaced.result.trim()).not.toBe("");
+      expect(replaced.result).not.toContain("offline writer");
+      const history = await client.call("POST", "/ai/get-ai-history", {
+        page: 1,
+        is_chat: 1,
+      });
+      expect((history.body.data as Record_[]).map((r) => r.result)).toEqual([
+        replaced.result,
+      ]);
+    });
+
     it("keeps the text so far when the user stops mid-answer", async () => {
       const body = {
         is_free: 2,
