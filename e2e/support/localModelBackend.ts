@@ -57,7 +57,8 @@ export async function startLocalModelBackend(
         AI_PROVIDER: "",
         LOCAL_MODELS_DIR: models,
         LOCAL_THREADS: "2",
-        LOCAL_MAX_TOKENS: "120",
+        AI_MAX_TOKENS_WRITER: "120",
+        AI_MAX_TOKENS_CHAT: "120",
         // its start-up lines are info lines
         LOG_LEVEL: "info",
       },

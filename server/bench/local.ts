@@ -59,7 +59,6 @@ async function measure(path: string): Promise<Figures> {
     temperature: 0,
     queueLimit: 0,
     gpu: "off",
-    limits: { stallMs: 600_000, totalMs: 3_600_000 },
   });
   const firsts: number[] = [];
   const rates: number[] = [];

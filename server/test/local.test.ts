@@ -2,7 +2,6 @@ import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { TIMEOUT_MESSAGE } from "../src/ai/limits.js";
 import {
   BUSY_MESSAGE,
   createLocalProvider,
@@ -10,7 +9,11 @@ import {
   type LocalProvider,
   type LocalSettings,
 } from "../src/ai/local.js";
-import type { ChatRequest, WriteRequest } from "../src/ai/provider.js";
+import {
+  TIMEOUT_MESSAGE,
+  type ChatRequest,
+  type WriteRequest,
+} from "../src/ai/provider.js";
 import { buildApp } from "../src/app.js";
 import { loadConfig } from "../src/config.js";
 import { tinyModelBytes, writeTinyModel } from "./fixtures/tinyModel.js";
@@ -53,7 +56,6 @@ function settings(overrides: Partial<LocalSettings> = {}): LocalSettings {
     temperature: 0,
     queueLimit: 4,
     gpu: "off",
-    limits: { stallMs: 10000, totalMs: 60000 },
     ...overrides,
   };
 }
@@ -176,6 +178,7 @@ describe("local model provider", () => {
     await vi.waitFor(() => expect(firstPieces).toBeGreaterThan(0));
     const second = slow
       .write(WRITE, {
+        onWait: () => order.push("second waits"),
         onStart: () => {
           order.push("second's turn");
           firstPiecesBefore = firstPieces;
@@ -190,7 +193,12 @@ describe("local model provider", () => {
       message: BUSY_MESSAGE,
     });
     await Promise.all([first, second]);
-    expect(order).toEqual(["second's turn", "second started", "second done"]);
+    expect(order).toEqual([
+      "second waits",
+      "second's turn",
+      "second started",
+      "second done",
+    ]);
     // Its turn came once the first answer was written out.
     expect(firstPiecesBefore).toBe(firstPieces);
   });
@@ -228,25 +236,6 @@ describe("local model provider", () => {
       long.write(WRITE, { signal: next.signal, onDelta: () => next.abort() }),
     ).rejects.toThrow();
   });
-
-  it.each([
-    ["before the first piece", { stallMs: 1, totalMs: 60000 }, 0],
-    [
-      "past the total limit, after pieces were handed out",
-      { stallMs: 10000, totalMs: 1500 },
-      1,
-    ],
-  ])(
-    "ends with the time-out failure when it runs out of time %s",
-    async (_when, limits, minPieces) => {
-      const long = await provider({ maxTokens: 100000, limits });
-      const seen: string[] = [];
-      await expect(
-        long.write(WRITE, { onDelta: (piece) => seen.push(piece) }),
-      ).rejects.toMatchObject({ statusCode: 504, message: TIMEOUT_MESSAGE });
-      expect(seen.length).toBeGreaterThanOrEqual(minPieces);
-    },
-  );
 
   it("fails a request the model cannot run, not the process", async () => {
     // A context this large overflows the runtime's sizes, so every
@@ -319,7 +308,8 @@ describe.each(databaseKinds)(
       const config = loadConfig({
         AI_PROVIDER: "local",
         LOCAL_MODEL: modelPath,
-        LOCAL_MAX_TOKENS: "300",
+        AI_MAX_TOKENS_CHAT: "300",
+        AI_MAX_TOKENS_WRITER: "300",
         LOCAL_TEMPERATURE: "0",
         LOCAL_THREADS: "2",
       });
@@ -414,11 +404,60 @@ describe.each(databaseKinds)(
         page: 1,
         is_chat: 2,
       });
-      const [partial] = (history.body.data as Record_[]).map((r) => r.result);
+      const [record] = history.body.data as Record_[];
+      expect(record?.partial).toBe(true);
+      const partial = record?.result;
       // What the user saw, and at most the pieces already on their way.
       expect(partial?.startsWith(seen)).toBe(true);
       expect(whole.startsWith(partial ?? "-")).toBe(true);
       expect(partial!.length).toBeLessThan(whole.length / 2);
+    });
+
+    describe("with a short wait for pieces", () => {
+      let quick: LiveServer;
+      beforeAll(async () => {
+        const config = loadConfig({
+          AI_PROVIDER: "local",
+          LOCAL_MODEL: modelPath,
+          AI_MAX_TOKENS_CHAT: "350",
+          LOCAL_QUEUE_LIMIT: "1",
+          LOCAL_THREADS: "2",
+          AI_TIMEOUT_MS: "1000",
+        });
+        quick = await listen(await startServer(database, { ai: config.ai }));
+      });
+      afterAll(() => closeLive(quick));
+
+      it("does not count a request's wait in the queue against it", async () => {
+        const [one, two] = [await quick.register(), await quick.register()];
+        let writing = () => {};
+        const firstPiece = new Promise<void>((resolve) => (writing = resolve));
+        let firstDone = 0;
+        const first = postForEvents(quick, one, "/ai/generate-ai-chat", {
+          text: "Tell me about tides",
+          is_free: 2,
+        })
+          .then((response) =>
+            readEvents(response, undefined, (event) => {
+              if (event.event === "delta") writing();
+              return false;
+            }),
+          )
+          .finally(() => (firstDone = performance.now()));
+        await firstPiece;
+        const asked = performance.now();
+        const second = await readEvents(
+          await postForEvents(quick, two, "/ai/generate-ai-chat", {
+            text: "And about the moon?",
+            is_free: 2,
+          }),
+        );
+        expect((await first).at(-1)?.event).toBe("done");
+        // It waited longer than the time-out for its turn, and was answered.
+        expect(firstDone - asked).toBeGreaterThan(1000);
+        expect(second.at(-1)?.event).toBe("done");
+        expect(deltaTexts(second).join("")).not.toBe("");
+      });
     });
 
     describe("with a full queue and a short total limit", () => {
@@ -427,7 +466,7 @@ describe.each(databaseKinds)(
         const config = loadConfig({
           AI_PROVIDER: "local",
           LOCAL_MODEL: modelPath,
-          LOCAL_MAX_TOKENS: "100000",
+          AI_MAX_TOKENS_CHAT: "100000",
           LOCAL_QUEUE_LIMIT: "0",
           LOCAL_THREADS: "2",
           AI_TOTAL_TIMEOUT_MS: "1500",

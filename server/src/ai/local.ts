@@ -6,11 +6,11 @@ import type {
   LlamaOptions,
 } from "node-llama-cpp";
 import { ConfigError, type LocalModelConfig } from "../config.js";
-import { withinTimeLimits, type TimeLimits } from "./limits.js";
 import { MODEL_COMMAND } from "./models.js";
 import { chatPrompt, writePrompt, type PromptMessage } from "./prompts.js";
 import {
   AiFailure,
+  EMPTY_ANSWER,
   type AiProvider,
   type ChatRequest,
   type GenerateOptions,
@@ -22,7 +22,8 @@ export interface LocalSettings extends Omit<
   "modelPath" | "source"
 > {
   modelPath: string;
-  limits: TimeLimits;
+  // tokens of an answer when the caller names no limit
+  maxTokens?: number;
   // Sees each finished generation as the model's template laid it out,
   // special tokens included: the prompt followed by the answer.
   onEvaluated?: (text: string) => void;
@@ -35,12 +36,12 @@ export interface LocalProvider extends AiProvider {
   close(): Promise<void>;
 }
 
+const DEFAULT_MAX_TOKENS = 1024;
+
 export const BUSY_MESSAGE =
   "The AI service is busy right now. Please try again in a moment.";
 const FAILED_MESSAGE =
   "The AI model could not write an answer. Please try again.";
-const EMPTY_MESSAGE =
-  "The AI service returned an empty answer. Please try again.";
 
 const FIX = `Run "${MODEL_COMMAND}" to download one, or set LOCAL_MODEL to a GGUF file.`;
 
@@ -125,6 +126,7 @@ export function createQueue(limit: number) {
   async function turn(
     signal: AbortSignal | undefined,
     beyondLimit: boolean,
+    onWait: (() => void) | undefined,
   ): Promise<void> {
     signal?.throwIfAborted();
     if (!running) {
@@ -134,6 +136,7 @@ export function createQueue(limit: number) {
     if (waiting.length >= limit && !beyondLimit) {
       throw new AiFailure(503, BUSY_MESSAGE);
     }
+    onWait?.();
     await new Promise<void>((resolve, reject) => {
       const start = () => {
         signal?.removeEventListener("abort", leave);
@@ -158,9 +161,12 @@ export function createQueue(limit: number) {
     async run<T>(
       signal: AbortSignal | undefined,
       task: () => Promise<T>,
-      { beyondLimit = false } = {},
+      {
+        beyondLimit = false,
+        onWait,
+      }: { beyondLimit?: boolean; onWait?: () => void } = {},
     ) {
-      await turn(signal, beyondLimit);
+      await turn(signal, beyondLimit, onWait);
       try {
         return await task();
       } finally {
@@ -181,9 +187,7 @@ function history(messages: PromptMessage[]): ChatHistoryItem[] {
 
 function failure(error: unknown): AiFailure {
   if (error instanceof AiFailure) return error;
-  const wrapped = new AiFailure(502, FAILED_MESSAGE);
-  wrapped.cause = error;
-  return wrapped;
+  return new AiFailure(502, FAILED_MESSAGE, { cause: error });
 }
 
 export async function createLocalProvider(
@@ -206,19 +210,33 @@ export async function createLocalProvider(
 
   async function generate(
     messages: PromptMessage[],
-    { signal, onDelta, maxTokens, onCut, onStart }: GenerateOptions = {},
+    {
+      signal,
+      onDelta,
+      maxTokens,
+      onCut,
+      onWait,
+      onStart,
+    }: GenerateOptions = {},
   ): Promise<string> {
     if (closing !== undefined) throw new AiFailure(503, BUSY_MESSAGE);
     const last = messages.at(-1);
     if (last === undefined || last.role !== "user") {
       throw new Error("a prompt ends with the user's message");
     }
-    return queue.run(signal, () =>
-      withinTimeLimits(settings.limits, signal, async (limited, progress) => {
-        onStart?.();
+    let waited = false;
+    const wait = () => {
+      waited = true;
+      onWait?.();
+    };
+    return queue.run(
+      signal,
+      async () => {
+        // Time limits are the caller's; after a wait they start again here.
+        if (waited) onStart?.();
         let text = "";
-        // A fresh context per answer: nothing of one request leaks into
-        // the next, and a failure leaves no broken state behind.
+        // A fresh context per answer: nothing of one request leaks into the
+        // next, and a failure leaves no broken state behind.
         let context;
         try {
           context = await model.createContext({
@@ -235,15 +253,14 @@ export async function createLocalProvider(
           // its own.
           session.setChatHistory(history(messages.slice(0, -1)));
           const { stopReason } = await session.promptWithMeta(last.content, {
-            maxTokens: maxTokens ?? settings.maxTokens,
+            maxTokens: maxTokens ?? settings.maxTokens ?? DEFAULT_MAX_TOKENS,
             temperature: settings.temperature,
-            signal: limited,
+            ...(signal === undefined ? {} : { signal }),
             stopOnAbortSignal: false,
             onTextChunk(chunk) {
               // An answer starts at its first visible character.
               const piece = text === "" ? chunk.trimStart() : chunk;
               if (piece === "") return;
-              progress();
               text += piece;
               onDelta?.(piece);
             },
@@ -254,15 +271,16 @@ export async function createLocalProvider(
           );
           session.dispose();
         } catch (error) {
-          // Stopped by the caller or by a time limit: the caller tells which.
-          if (limited.aborted) throw limited.reason ?? error;
+          // Stopped by the caller, who knows why.
+          if (signal?.aborted) throw signal.reason ?? error;
           throw failure(error);
         } finally {
           await context?.dispose();
         }
-        if (text.trim() === "") throw new AiFailure(502, EMPTY_MESSAGE);
+        if (text.trim() === "") throw new AiFailure(502, EMPTY_ANSWER);
         return text;
-      }),
+      },
+      { onWait: wait },
     );
   }
 
