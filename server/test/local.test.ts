@@ -422,7 +422,7 @@ describe.each(databaseKinds)(
           AI_MAX_TOKENS_CHAT: "350",
           LOCAL_QUEUE_LIMIT: "1",
           LOCAL_THREADS: "2",
-          AI_TIMEOUT_MS: "1000",
+          AI_TIMEOUT_MS: "500",
         });
         quick = await listen(await startServer(database, { ai: config.ai }));
       });
@@ -454,7 +454,7 @@ describe.each(databaseKinds)(
         );
         expect((await first).at(-1)?.event).toBe("done");
         // It waited longer than the time-out for its turn, and was answered.
-        expect(firstDone - asked).toBeGreaterThan(1000);
+        expect(firstDone - asked).toBeGreaterThan(500);
         expect(second.at(-1)?.event).toBe("done");
         expect(deltaTexts(second).join("")).not.toBe("");
       });
