@@ -67,7 +67,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       host: HOST,
       databaseFile: join(dbDir, "db.sqlite"),
       corsOrigins: [app.url, gallery?.url].filter(Boolean).join(","),
-      env: { OFFLINE_PAUSE_MS: "60" },
+      // Every journey registers fresh devices, all from this one address.
+      env: { OFFLINE_PAUSE_MS: "60", RATE_LIMIT_REGISTRATIONS: "0" },
       onOutput: (chunk) => serverLog.write(chunk),
     });
     cleanups.push(() => server.stop());
