@@ -200,6 +200,7 @@ export async function buildApp(
       "Authorization",
       "language",
       "Content-Type",
+      "Idempotency-Key",
     ],
     maxAge: 600,
   });
