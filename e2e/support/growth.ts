@@ -19,6 +19,13 @@ export async function watchTexts(page: Page, selector: string): Promise<void> {
   }, selector);
 }
 
+// How many texts were kept so far.
+export async function seenCount(page: Page): Promise<number> {
+  return page.evaluate(
+    () => (window as unknown as { seen: string[] }).seen.length,
+  );
+}
+
 // Checks that what was kept grew piece by piece into `complete`: each text
 // the one before with more at its end, the first one short of the whole.
 export async function expectGrownInto(

@@ -57,8 +57,9 @@ export async function startLocalModelBackend(
         AI_PROVIDER: "",
         LOCAL_MODELS_DIR: models,
         LOCAL_THREADS: "2",
-        AI_MAX_TOKENS_WRITER: "120",
-        AI_MAX_TOKENS_CHAT: "120",
+        // long enough to be seen growing
+        AI_MAX_TOKENS_WRITER: "300",
+        AI_MAX_TOKENS_CHAT: "300",
         // its start-up lines are info lines
         LOG_LEVEL: "info",
       },

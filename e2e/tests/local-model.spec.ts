@@ -1,6 +1,6 @@
 import { byTestId, expectShown, openApp } from "../support/app";
 import { expect, test } from "../support/fixtures";
-import { expectGrownInto, watchTexts } from "../support/growth";
+import { expectGrownInto, seenCount, watchTexts } from "../support/growth";
 import {
   startLocalModelBackend,
   useBackend,
@@ -58,10 +58,12 @@ test("the Chat streams the local model's reply and keeps it", async ({
 }) => {
   await byTestId(page, "tab-Chat").click();
   await expectShown(page, "screen-Chat");
+  await expect(byTestId(page, "chat-item-0-reply-text")).toBeVisible();
   await watchTexts(page, `[data-testid="chat-item-${PENDING}-reply-text"]`);
   await byTestId(page, "chat-input").fill("Tell me about tides");
   await byTestId(page, "chat-send").click();
-  await expect(byTestId(page, `chat-item-${PENDING}`)).toBeVisible();
+  // The reply has begun to show, then gives way to the stored exchange.
+  await expect.poll(() => seenCount(page)).toBeGreaterThan(0);
   await expect(byTestId(page, `chat-item-${PENDING}`)).toHaveCount(0);
 
   const replies = page.locator(
