@@ -9,7 +9,8 @@ import {
 import { readSuite } from "../support/suite";
 
 const suite = readSuite();
-const PENDING = 9999;
+// the row of the reply being written
+const PENDING = "pending";
 
 // One backend for the file: the journeys run in order in one worker.
 test.describe.configure({ mode: "serial" });
