@@ -1,4 +1,5 @@
 import { setTimeout as sleep } from "node:timers/promises";
+import { MODEL_COMMAND } from "./models.js";
 import type {
   AiProvider,
   ChatRequest,
@@ -6,8 +7,7 @@ import type {
   WriteRequest,
 } from "./provider.js";
 
-const INTRO =
-  "This is Lumeno's built-in offline writer: no AI service is connected, so this text was put together from your request without an AI model.";
+const INTRO = `This is Lumeno's built-in offline writer, answering because no AI model was found; running "${MODEL_COMMAND}" on the server gets one, and this text was put together from your request without one.`;
 
 function excerpt(text: string, max: number): string {
   const flat = text.replace(/\s+/g, " ").trim();
@@ -123,7 +123,7 @@ function composeReply({
   const wordCount =
     message.trim() === "" ? 0 : message.trim().split(/\s+/).length;
   return [
-    `This is Lumeno's built-in offline writer: no AI service is connected, so I cannot really answer.${languageNote(language)}`,
+    `This is Lumeno's built-in offline writer, answering because no AI model was found; running "${MODEL_COMMAND}" on the server gets one, and until then I cannot really answer.${languageNote(language)}`,
     `You wrote ${wordCount} ${wordCount === 1 ? "word" : "words"}: "${excerpt(message, 200)}"`,
     history.length === 0
       ? "This starts a new conversation."
