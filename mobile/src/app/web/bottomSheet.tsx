@@ -20,6 +20,7 @@ import {
 } from "react";
 import { Modal, StyleSheet } from "react-native";
 
+import { COLUMN_MAX_WIDTH } from "./column";
 import { loadLater } from "./loadLater";
 
 type Library = typeof SheetLibrary;
@@ -187,4 +188,12 @@ export const useBottomSheetSpringConfigs = hook("useBottomSheetSpringConfigs");
 export const useBottomSheetTimingConfigs = hook("useBottomSheetTimingConfigs");
 export const useBottomSheetInternal = hook("useBottomSheetInternal");
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+// A sheet takes the width of the app's column, centred under it.
+const styles = StyleSheet.create({
+  fill: {
+    flex: 1,
+    width: "100%",
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: "center",
+  },
+});

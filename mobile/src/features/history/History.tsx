@@ -1,9 +1,15 @@
-import { StackActions, useNavigation } from "@react-navigation/native";
-import { useCallback, useLayoutEffect, useState } from "react";
+import {
+  StackActions,
+  useNavigation,
+  useRoute,
+  type RouteProp,
+} from "@react-navigation/native";
+import { useCallback, useLayoutEffect } from "react";
 import { useTranslation } from "react-i18next";
 
 import type { AIResult, Conversation } from "@/api/types";
 import { SafeAreaContainer, useAppTheme } from "@/components";
+import type { TabParamList } from "@/navigation/types";
 import { useTabHeader } from "@/navigation/useTabHeader";
 
 import { ChatHistory } from "./ChatHistory";
@@ -14,7 +20,14 @@ export function History() {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const navigation = useNavigation();
-  const [selectedType, setSelectedType] = useState<HistoryType>("write");
+  // The list shown is a route parameter, so the browser's address names it.
+  const { params } = useRoute<RouteProp<TabParamList, "History">>();
+  const selectedType: HistoryType = params?.list === "chat" ? "chat" : "write";
+  const setSelectedType = useCallback(
+    (type: HistoryType) =>
+      navigation.setParams({ list: type === "chat" ? "chat" : undefined }),
+    [navigation],
+  );
 
   useTabHeader({ title: t("tabs.History"), settings: true });
   useLayoutEffect(() => {
@@ -27,7 +40,7 @@ export function History() {
         />
       ),
     });
-  }, [navigation, selectedType, theme]);
+  }, [navigation, selectedType, setSelectedType, theme]);
 
   const openEntry = useCallback(
     (item: AIResult) =>
