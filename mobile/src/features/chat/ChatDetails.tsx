@@ -15,6 +15,7 @@ import { useTranslation } from "react-i18next";
 import { ActivityIndicator, FlatList, StyleSheet, View } from "react-native";
 
 import { useActions } from "@/app/hooks";
+import { useAppWidth } from "@/app/hooks/useAppWidth";
 import type { AIResult, Conversation } from "@/api/types";
 import { PencilIcon, TrashIcon } from "@/assets/icons";
 import {
@@ -33,6 +34,7 @@ import {
 import { deleteTexts } from "@/features/history/deleteTexts";
 import { useDeleteHistory } from "@/features/history/useDeleteHistory";
 import { useRecordById } from "@/features/history/useRecordById";
+import { StackTitle, titleRoom } from "@/navigation/StackTitle";
 import { recordId, type RootStackParamList } from "@/navigation/types";
 import { useStackHeader } from "@/navigation/useStackHeader";
 
@@ -54,6 +56,9 @@ export function ChatDetails() {
     record.notFound ? "" : String(recordId(route.params)),
   );
   const isLoading = exchangesLoading || record.isLoading;
+  const appWidth = useAppWidth();
+  // The buttons' width differs by language ("Export" is a word).
+  const [actionsWidth, setActionsWidth] = useState(150);
   const { tryCopy } = useActions();
   const { tryDeleteHistory, isLoading: deleting } = useDeleteHistory("chat");
   const modalRef = useRef<DeleteModalHandle>(null);
@@ -70,9 +75,18 @@ export function ChatDetails() {
       navigation.setOptions({ headerRight: () => null });
       return;
     }
+    const room = titleRoom(appWidth, actionsWidth + HEADER_INSET);
     navigation.setOptions({
+      headerTitle: ({ children }: { children: string }) => (
+        <StackTitle maxWidth={room}>{children}</StackTitle>
+      ),
       headerRight: () => (
-        <View style={styles.headerActions}>
+        <View
+          style={styles.headerActions}
+          onLayout={(event) =>
+            setActionsWidth(Math.ceil(event.nativeEvent.layout.width))
+          }
+        >
           <SafeTouchable
             testID="chat-details-export"
             accessibilityRole="button"
@@ -129,6 +143,8 @@ export function ChatDetails() {
     });
   }, [
     navigation,
+    appWidth,
+    actionsWidth,
     item,
     deleting,
     isLoading,

@@ -12,6 +12,7 @@ import { SendIcon } from "@/assets/icons";
 import { SafeTouchable, type AppTheme } from "@/components";
 
 import { BAR_EXTRA_HEIGHT } from "./chatLayout";
+import { useEnterToSend } from "./enterToSend";
 
 type Props = {
   theme: AppTheme;
@@ -42,6 +43,9 @@ export function ChatInputBar({
   const { t } = useTranslation();
   // Blanks count as text: only the empty string keeps the button off.
   const disabled = value === "" || sending;
+  const { enterSends, onKeyPress } = useEnterToSend(() => {
+    if (!disabled && showSend) onSend();
+  });
   return (
     <View
       testID="chat-input-bar"
@@ -54,7 +58,12 @@ export function ChatInputBar({
         onContentSizeChange={(event) =>
           onContentHeight(event.nativeEvent.contentSize.height)
         }
-        placeholder={t("prompts.chat")}
+        onKeyPress={onKeyPress}
+        placeholder={
+          enterSends
+            ? `${t("prompts.chat")} — ${t("browser.enterHint")}`
+            : t("prompts.chat")
+        }
         placeholderTextColor={theme.colors.gray[700]}
         multiline
         allowFontScaling={false}

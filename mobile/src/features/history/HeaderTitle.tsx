@@ -40,5 +40,11 @@ export function HeaderTitle({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", alignItems: "flex-end", gap: 12 },
+  row: {
+    flexDirection: "row",
+    alignItems: "flex-end",
+    gap: 12,
+    flexShrink: 1,
+    maxWidth: "100%",
+  },
 });

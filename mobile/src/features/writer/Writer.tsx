@@ -80,8 +80,16 @@ export function Writer() {
     }
   };
 
+  // A template chosen in the sheet hands the focus to the text field once the
+  // sheet is gone: in the browser the closing sheet gives it back to the
+  // template bar, where a space would open the sheet again.
+  const focusAfterSheet = useRef(false);
   const onSheetChange = useCallback((index: number) => {
-    if (index < 0) setSheetOpen(false);
+    if (index >= 0) return;
+    setSheetOpen(false);
+    if (!focusAfterSheet.current) return;
+    focusAfterSheet.current = false;
+    setTimeout(() => inputRef.current?.focus(), 0);
   }, []);
 
   // The timer is not cancelled: a field gone by then is simply not focused.
@@ -93,6 +101,7 @@ export function Writer() {
 
   const onPromptSelect = useCallback(
     (text: string) => {
+      focusAfterSheet.current = true;
       fillInput(text);
       setTemplate(text);
     },

@@ -110,7 +110,7 @@ export const ja: Catalogue = {
   },
   browser: {
     notFound: "この項目は表示できません。",
-    enterHint: "Enter で送信・Shift+Enter で改行",
+    enterHint: "Enter で送信、Shift+Enter で改行",
     keyboardOnIos:
       "Lumeno キーボードは iOS アプリの一部です。iPhone または iPad に Lumeno をインストールし、「設定」でキーボードを追加してください。",
   },
