@@ -12,6 +12,7 @@ import { UpdateDialog } from "@/features/update/UpdateDialog";
 import { useForceUpdate } from "@/features/update/useForceUpdate";
 import { navigationRef, RootStack } from "@/navigation";
 import { linking } from "@/navigation/linking";
+import { navigationTheme } from "@/navigation/navigationTheme";
 import { useUserRegister } from "@/store/useUserRegister";
 
 import { AppColumn } from "./AppColumn";
@@ -66,7 +67,11 @@ export function NavContainer() {
       <AppColumn>
         {/* The update panel is modal: nothing behind it can be reached. */}
         <ModalBackground hidden={updateVisible}>
-          <NavigationContainer ref={navigationRef} linking={linking}>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            theme={navigationTheme}
+          >
             <RootStack initialRouteName={initialRouteName} />
           </NavigationContainer>
           {GalleryLink ? <GalleryLink /> : null}

@@ -10,6 +10,9 @@ type Props = {
 // The header buttons at each side of a centred title get their room first
 // (the title sits in the middle, so the widest side counts twice); a longer
 // title ends in an ellipsis instead of running over them.
+// A tab header's side: the inset and the 44-wide box of the cog.
+export const TAB_HEADER_SIDE = 20 + 44;
+
 export function titleRoom(
   appWidth: number,
   sideWidth: number,

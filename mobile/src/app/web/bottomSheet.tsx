@@ -78,6 +78,15 @@ export function BottomSheetModal({
     });
   }, []);
 
+  // The owner hears of the dismissal once the layer is gone, after it has
+  // handed the focus back, so the owner may move the focus elsewhere.
+  const dismissed = useRef(false);
+  useEffect(() => {
+    if (hosted || !dismissed.current) return;
+    dismissed.current = false;
+    onDismiss?.();
+  }, [hosted, onDismiss]);
+
   useEffect(() => {
     if (!hosted || !library || !inner.current || !pending.current) return;
     const { data } = pending.current;
@@ -123,8 +132,8 @@ export function BottomSheetModal({
             {...props}
             accessibilityLabel={null}
             onDismiss={() => {
+              dismissed.current = true;
               setHosted(false);
-              onDismiss?.();
             }}
           />
         </Host>

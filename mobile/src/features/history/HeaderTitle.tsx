@@ -17,14 +17,21 @@ export function HeaderTitle({
   selectedType,
   theme,
   onSelect,
+  maxWidth,
 }: {
   selectedType: HistoryType;
   theme: AppTheme;
   onSelect: (type: HistoryType) => void;
+  /** The room between the header's mark and its cog. */
+  maxWidth?: number;
 }) {
   const { t } = useTranslation();
   return (
-    <View style={styles.row} testID="history-switcher" role="tablist">
+    <View
+      style={[styles.row, { maxWidth }]}
+      testID="history-switcher"
+      role="tablist"
+    >
       {ITEMS.map(({ type, key }) => (
         <HeaderItem
           key={type}
@@ -45,6 +52,5 @@ const styles = StyleSheet.create({
     alignItems: "flex-end",
     gap: 12,
     flexShrink: 1,
-    maxWidth: "100%",
   },
 });

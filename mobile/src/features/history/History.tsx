@@ -8,7 +8,9 @@ import { useCallback, useLayoutEffect } from "react";
 import { useTranslation } from "react-i18next";
 
 import type { AIResult, Conversation } from "@/api/types";
+import { useAppWidth } from "@/app/hooks/useAppWidth";
 import { SafeAreaContainer, useAppTheme } from "@/components";
+import { TAB_HEADER_SIDE, titleRoom } from "@/navigation/StackTitle";
 import type { TabParamList } from "@/navigation/types";
 import { useTabHeader } from "@/navigation/useTabHeader";
 
@@ -29,6 +31,7 @@ export function History() {
     [navigation],
   );
 
+  const room = titleRoom(useAppWidth(), TAB_HEADER_SIDE);
   useTabHeader({ title: t("tabs.History"), settings: true });
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -37,10 +40,11 @@ export function History() {
           selectedType={selectedType}
           theme={theme}
           onSelect={setSelectedType}
+          maxWidth={room}
         />
       ),
     });
-  }, [navigation, selectedType, setSelectedType, theme]);
+  }, [navigation, selectedType, setSelectedType, theme, room]);
 
   const openEntry = useCallback(
     (item: AIResult) =>

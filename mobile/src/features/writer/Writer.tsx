@@ -85,10 +85,12 @@ export function Writer() {
   // template bar, where a space would open the sheet again.
   const focusAfterSheet = useRef(false);
   const onSheetChange = useCallback((index: number) => {
-    if (index >= 0) return;
-    setSheetOpen(false);
+    if (index < 0) setSheetOpen(false);
+  }, []);
+  const onSheetClosed = useCallback(() => {
     if (!focusAfterSheet.current) return;
     focusAfterSheet.current = false;
+    // After the layer's own hand-back of the focus, which runs as it goes.
     setTimeout(() => inputRef.current?.focus(), 0);
   }, []);
 
@@ -192,6 +194,7 @@ export function Writer() {
         toggleFavorite={tryToggleFavorite}
         onSelect={onPromptSelect}
         onChange={onSheetChange}
+        onClosed={onSheetClosed}
       />
     </SafeAreaContainer>
   );
