@@ -227,11 +227,11 @@ test.describe("the Writer", () => {
         '[data-testid="writer-input-container"]',
       ) as HTMLElement;
       return {
-        area: getComputedStyle(area).outlineWidth,
-        box: getComputedStyle(box).outlineWidth,
+        area: getComputedStyle(area).outlineStyle,
+        box: `${getComputedStyle(box).outlineStyle} ${getComputedStyle(box).outlineWidth}`,
       };
     });
-    expect(rings).toEqual({ area: "0px", box: "2px" });
+    expect(rings).toEqual({ area: "none", box: "solid 2px" });
   });
 
   test("headings and body text share one font family", async ({ page }) => {

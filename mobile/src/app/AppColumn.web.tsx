@@ -14,7 +14,7 @@ export function AppColumn({ children }: { children: ReactNode }) {
   return (
     <View
       testID="app-page"
-      style={[styles.page, desktop && { backgroundColor: colors.gray[400] }]}
+      style={[styles.page, desktop && { backgroundColor: colors.gray[200] }]}
     >
       <View
         testID="app-column"

@@ -10,4 +10,7 @@ export function boxFocusRing(color: string): ViewStyle {
     outlineOffset: 1,
   };
 }
-export const noInnerRing: TextStyle = { outlineWidth: 0 };
+
+// React Native's types know no "none", which the browser needs to drop its
+// own ring (a zero width does not: an "auto" ring ignores it).
+export const noInnerRing = { outlineStyle: "none" } as unknown as TextStyle;
