@@ -3,7 +3,7 @@ import { join } from "node:path";
 
 import type { Locator, Page } from "@playwright/test";
 
-import { byTestId, expectShown, openApp, waitForShell } from "../support/app";
+import { byTestId, expectShown, openApp } from "../support/app";
 import { expect, test } from "../support/fixtures";
 import {
   forwardVersionCheck,
@@ -128,9 +128,9 @@ test.describe("one control per row", () => {
       return route.abort();
     });
     await words("settings-rate", "Rate Us").click();
-    await expect.poll(() => opened).toEqual([
-      expect.stringContaining("apps.apple.com"),
-    ]);
+    await expect
+      .poll(() => opened)
+      .toEqual([expect.stringContaining("apps.apple.com")]);
 
     await words("settings-share", "Share with Friends").click();
     await expect

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from "react";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet, View, type ViewInstance } from "react-native";
 
 // What lies behind a modal panel: while `hidden`, it takes no focus, no
 // clicks and no keys (inert), and assistive technology skips it.
@@ -10,7 +10,7 @@ export function ModalBackground({
   hidden: boolean;
   children: ReactNode;
 }) {
-  const box = useRef<View>(null);
+  const box = useRef<ViewInstance>(null);
   useEffect(() => {
     // react-native-web's View is a div; `inert` is not one of its props.
     const node = box.current as unknown as HTMLElement | null;

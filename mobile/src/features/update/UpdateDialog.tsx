@@ -1,6 +1,6 @@
 import { useRef } from "react";
 import { useTranslation } from "react-i18next";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet, View, type ViewInstance } from "react-native";
 
 import { UpdateIcon } from "@/assets/icons";
 import { Button, Text } from "@/components";
@@ -23,7 +23,7 @@ export function UpdateDialog({ visible, onUpdate }: Props) {
 function Panel({ onUpdate }: Pick<Props, "onUpdate">) {
   const { t } = useTranslation();
   const theme = useAppTheme();
-  const panel = useRef<View>(null);
+  const panel = useRef<ViewInstance>(null);
   useModalFocus(panel);
   const title = t("app.versionUpdate.title");
   return (

@@ -1,12 +1,12 @@
 import { useEffect, type RefObject } from "react";
-import type { View } from "react-native";
+import type { ViewInstance } from "react-native";
 
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 // Focus moves into the panel and stays there: Tab and Shift+Tab cycle
 // through its own controls, and focus that lands elsewhere comes back.
-export function useModalFocus(panel: RefObject<View | null>): void {
+export function useModalFocus(panel: RefObject<ViewInstance | null>): void {
   useEffect(() => {
     const node = panel.current as unknown as HTMLElement | null;
     if (!node) return;
