@@ -473,15 +473,16 @@ test.describe("addresses", () => {
     await expect(byTestId(page, "legal-title")).toHaveText("Terms of Use");
   }
 
-  for (const [address, screen] of [
-    ["/keyboard", "screen-Keyboard"],
-    ["/keyboard/guide", "screen-KBSetupGuide"],
-    ["/history", "screen-History"],
-    ["/settings", "screen-Settings"],
-    ["/no/such/page", "screen-Writer"],
+  for (const [address, screen, shown] of [
+    ["/keyboard", "screen-Keyboard", "/keyboard"],
+    ["/keyboard/guide", "screen-KBSetupGuide", "/keyboard/guide"],
+    ["/history", "screen-History", "/history"],
+    ["/settings", "screen-Settings", "/settings"],
+    ["/no/such/page", "screen-Writer", "/"],
   ] as const) {
     test(`${address} opens ${screen}`, async ({ page }) => {
       await openAt(page, address, screen);
+      await expect.poll(() => path(page)).toBe(shown);
     });
   }
 

@@ -1,5 +1,6 @@
 import {
   getPathFromState as pathFromState,
+  getStateFromPath as stateFromPath,
   type LinkingOptions,
 } from "@react-navigation/native";
 
@@ -34,6 +35,24 @@ function addressable(state: State): State {
       };
     }),
   } as State;
+}
+
+type Opened = ReturnType<typeof stateFromPath>;
+
+// A route opened from an address keeps that address as its own, which would
+// leave "/no/such/page" in the bar over the Writer; without it the address
+// is always the screen's own.
+function canonical(state: Opened): Opened {
+  if (!state) return state;
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const { path: _typed, ...rest } = route;
+      return rest.state
+        ? { ...rest, state: canonical(rest.state as Opened) }
+        : rest;
+    }),
+  } as Opened;
 }
 
 const id = { id: Number };
@@ -71,6 +90,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       KitGallery: "kit",
     },
   },
+  getStateFromPath: (path, options) => canonical(stateFromPath(path, options)),
   getPathFromState: (state, options) =>
     pathFromState(addressable(state), options),
 };

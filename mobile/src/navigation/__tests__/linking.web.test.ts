@@ -73,6 +73,11 @@ describe("addresses in the browser", () => {
     expect(toPath(state)).toBe(path);
   });
 
+  it("gives an unknown address's Writer the Writer's own address", () => {
+    const state = linking.getStateFromPath!("/no/such/page", linking.config);
+    expect(toPath(state!)).toBe("/");
+  });
+
   it("names a record passed whole by its id, and leaves callbacks out", () => {
     const entry = { id: 42, keywords: "a secret text", result: "…" };
     expect(toPath(pushed("HistoryDetail", { item: entry }))).toBe(
