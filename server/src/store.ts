@@ -23,7 +23,11 @@ export type Store = ReturnType<typeof createStore>;
 export function createStore(
   database: Database,
   pageSize: number,
-  options: { rememberPages?: boolean } = {},
+  options: {
+    rememberPages?: boolean;
+    tokensPerDevice?: number;
+    tokenCacheMs?: number;
+  } = {},
 ) {
   const context: StoreContext = {
     db: database.db,

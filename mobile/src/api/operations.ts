@@ -79,15 +79,32 @@ export const updateChatTitle = (body: {
 
 // The generation operations again, with the answer streamed as it is written
 // (see stream.ts); they settle like the ones above.
+// A streamed answer's `done` holds the stored record without its text.
+const textOnly = (text: string) => text;
+const withReply = (text: string, record: object) =>
+  ({ ...record, result: text }) as AIResult;
+
 export const streamAIText = (
   body: Parameters<typeof generateAIText>[0],
   options?: StreamOptions,
-) => postStreaming<string>(`${config.AI_API}generate-ai-text`, body, options);
+) =>
+  postStreaming<string>(
+    `${config.AI_API}generate-ai-text`,
+    body,
+    options,
+    textOnly,
+  );
 
 export const streamAIChat = (
   body: Parameters<typeof generateAIChat>[0],
   options?: StreamOptions,
-) => postStreaming<AIResult>(`${config.AI_API}generate-ai-chat`, body, options);
+) =>
+  postStreaming<AIResult>(
+    `${config.AI_API}generate-ai-chat`,
+    body,
+    options,
+    withReply,
+  );
 
 // Another reply to the last exchange of the running conversation, in place of
 // the one it had.
@@ -95,4 +112,9 @@ export const regenerateAIChat = (
   body: { ai_result_id: number },
   options?: StreamOptions,
 ) =>
-  postStreaming<AIResult>(`${config.AI_API}regenerate-ai-chat`, body, options);
+  postStreaming<AIResult>(
+    `${config.AI_API}regenerate-ai-chat`,
+    body,
+    options,
+    withReply,
+  );

@@ -21,6 +21,11 @@ export type StreamOptions = {
 
 type ServerEvent = { event: string; data: string };
 
+// The stored record a `done` event carries, without its text: that is the
+// deltas joined (and trimmed), which the service does not send twice.
+export type DoneRecord = Record<string, unknown>;
+export type FromRecord<T> = (text: string, record: DoneRecord) => T;
+
 // Splits a server-sent event stream into events as its chunks arrive.
 export function createEventParser() {
   let buffer = "";
@@ -62,6 +67,7 @@ export async function postStreaming<T>(
   url: string,
   body: object,
   { onText, signal }: StreamOptions = {},
+  fromRecord?: FromRecord<T>,
 ): Promise<Envelope<T>> {
   const { accessToken, user } = store.getState().user;
   let text = "";
@@ -109,9 +115,12 @@ export async function postStreaming<T>(
           }
         } else if (event === "done") {
           reader.cancel().catch(() => undefined);
-          const answer = payload as Envelope<T> | undefined;
+          const answer = payload as
+            (Envelope<T> & { record?: DoneRecord }) | undefined;
           if (answer === undefined || answer.error) throw answer;
-          return answer;
+          const { record, ...envelope } = answer;
+          if (record === undefined || fromRecord === undefined) return answer;
+          return { ...envelope, data: fromRecord(text.trim(), record) };
         } else if (event === "error") {
           reader.cancel().catch(() => undefined);
           throw payload;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { ApiError } from "../errors.js";
-import { isFreeSchema, ok, type AppContext } from "../context.js";
-import { respond } from "./sse.js";
+import { isFreeSchema, type AppContext } from "../context.js";
+import { generationRoute } from "./sse.js";
 
 interface GenerateTextBody {
   is_free?: number;
@@ -10,10 +10,8 @@ interface GenerateTextBody {
   language: string;
 }
 
-export function writerRoutes(
-  app: FastifyInstance,
-  { store, catalogue, provider }: AppContext,
-) {
+export function writerRoutes(app: FastifyInstance, context: AppContext) {
+  const { store, catalogue, provider, config } = context;
   app.post<{ Body: GenerateTextBody }>(
     "/generate-ai-text",
     {
@@ -47,17 +45,21 @@ export function writerRoutes(
         text,
         language: language.language,
       };
-      return respond(request, reply, {
+      return generationRoute(request, reply, context, async () => ({
         generate: (options) => provider.write(write, options),
-        save: (result) =>
+        save: (result, partial) =>
           store.addWriterEntry(request.userId, {
             prompt,
             keywords: text,
             result,
             language: language.language,
+            partial,
           }),
-        answer: (_entry, result) => ok("Text generated successfully.", result),
-      });
+        keepsStopped: true,
+        maxTokens: config.ai.maxTokensWriter,
+        message: "Text generated successfully.",
+        data: (entry) => entry.result,
+      }));
     },
   );
 }

@@ -15,6 +15,7 @@ import {
   RESULT_TYPE_CHAT,
   now,
   paging,
+  storedFlag,
   toConversation,
   toPage,
   toResult,
@@ -147,7 +148,12 @@ export function conversationStore({ db, dialect, pageSize }: StoreContext) {
     async addExchange(
       userId: number,
       conversationId: number,
-      exchange: { keywords: string; result: string; language: string },
+      exchange: {
+        keywords: string;
+        result: string;
+        language: string;
+        partial?: boolean;
+      },
     ): Promise<AiResultRecord> {
       return db.transaction().execute(async (trx) => {
         const findConversation = (id: number) =>
@@ -176,6 +182,7 @@ export function conversationStore({ db, dialect, pageSize }: StoreContext) {
           language: exchange.language,
           search_text: searchTextOf(exchange.keywords, exchange.result),
           created_at: createdAt,
+          partial: storedFlag(dialect, exchange.partial === true),
         };
         await trx.insertInto("ai_results").values(row).execute();
         const title = conversation.title ?? titleFromMessage(exchange.keywords);

@@ -61,6 +61,45 @@ describe("a streamed answer", () => {
     await expect(answer).resolves.toEqual(done);
   });
 
+  const { result: _text, ...stored } = record;
+  const reply = { ...record, result: "Hello there" };
+  it.each([
+    [
+      "a reply",
+      "ai/generate-ai-chat",
+      () => streamAIChat({ text: "Hi", is_free: 2 }),
+      reply,
+    ],
+    [
+      "another reply",
+      "ai/regenerate-ai-chat",
+      () => regenerateAIChat({ ai_result_id: 41 }),
+      reply,
+    ],
+    [
+      "a text",
+      "ai/generate-ai-text",
+      () => streamAIText({ is_free: 2, text: "Hi", language: "English" }),
+      "Hello there",
+    ],
+  ] as const)(
+    "builds %s from the deltas and the record the done event carries",
+    async (_, path, operation, data) => {
+      backend.answerWith(path, () =>
+        sse([
+          ["delta", { text: " Hello" }],
+          ["delta", { text: " there\n" }],
+          ["done", { error: false, message: "ok", record: stored }],
+        ]),
+      );
+      await expect(operation()).resolves.toEqual({
+        error: false,
+        message: "ok",
+        data,
+      });
+    },
+  );
+
   it.each([
     [
       "an error event",

@@ -175,6 +175,22 @@ describe("Chat: regenerate", () => {
     expect(cached(queryClient)).toEqual([exchange(1), exchange(2)]);
   });
 
+  it("puts the old reply back when the new one is stopped, as the service keeps it", async () => {
+    const stream = controlledStream();
+    backend.answerWith(REGENERATE, () => stream.response);
+    const { queryClient } = await openWith([exchange(1), exchange(2)]);
+    fireEvent.press(screen.getByTestId("chat-item-2-regenerate"));
+    await stream.send("delta", { text: "Half of another" });
+    await waitFor(() => expect(replyOf(PENDING)).toBe("Half of another"));
+
+    fireEvent.press(screen.getByTestId("chat-stop"));
+
+    await waitFor(() =>
+      expect(cached(queryClient)).toEqual([exchange(1), exchange(2)]),
+    );
+    expect(toasts.shown()).toEqual([]);
+  });
+
   it("after a stop, learns the kept exchange's stored id and replaces that reply", async () => {
     const stream = controlledStream();
     backend.answerWith(SEND, () => stream.response);

@@ -67,16 +67,13 @@ export function markRegenerating(client: QueryClient, id: number): void {
   );
 }
 
-// Puts the exchange back as it was, or with the text of a stopped reply.
+// Puts the exchange back as it was: a new reply that was stopped or failed
+// replaces nothing.
 export function restoreRegenerated(
   client: QueryClient,
   record: AIResult,
-  text = "",
 ): void {
-  const result = text.trim();
-  mapEntries(client, (entry) =>
-    isPending(entry) ? (result === "" ? record : { ...record, result }) : entry,
-  );
+  mapEntries(client, (entry) => (isPending(entry) ? record : entry));
 }
 
 export function lastExchange(client: QueryClient): AIResult | undefined {

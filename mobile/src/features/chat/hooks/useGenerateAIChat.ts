@@ -107,9 +107,10 @@ export function useGenerateAIChat() {
     },
     onError: (failure, { record, callback }) => {
       const target = replaced.current ?? record;
+      // A stopped new reply is not kept: the service keeps the old one.
       if (failure instanceof StreamStopped) {
-        restoreRegenerated(queryClient, target, failure.text);
-        callback?.(failure.text.trim() === "", lastExchange(queryClient));
+        restoreRegenerated(queryClient, target);
+        callback?.(true);
         return;
       }
       showSnackbar({ type: "error", message: errorMessage(failure) });
