@@ -319,6 +319,77 @@ test.describe("headers leave room for their buttons", () => {
   });
 });
 
+test.describe("labels in Japanese and French are whole", () => {
+  // Every text of the element is drawn: no ellipsis, nothing past its box.
+  const whole = (locator: Locator) =>
+    locator.evaluate((node) => {
+      const cut = (el: Element) =>
+        el.scrollWidth > el.clientWidth + 1 ||
+        getComputedStyle(el).textOverflow === "ellipsis";
+      return ![node, ...Array.from(node.querySelectorAll("*"))].some(
+        (el) => el.textContent?.trim() && cut(el),
+      );
+    });
+
+  for (const [locale, title, finish] of [
+    ["ja-JP", "テキストを確認できません", "セットアップを完了"],
+    ["fr-FR", "Impossible de vérifier le texte", "Terminer la configuration"],
+  ] as const) {
+    test.describe(locale, () => {
+      test.use({ locale });
+
+      test("the Keyboard status band", async ({ page }) => {
+        await openAt(page, "/keyboard", "screen-Keyboard");
+        const band = byTestId(page, "keyboard-status-pending");
+        await expect(band).toContainText(title);
+        await expect(band).toContainText(finish);
+        expect(await whole(band)).toBe(true);
+      });
+    });
+  }
+
+  test.describe("ja-JP", () => {
+    test.use({ locale: "ja-JP" });
+
+    test("the delete sheet's question keeps its last characters on its line", async ({
+      page,
+    }) => {
+      await openApp(page, suite.appUrl);
+      const own = await ownIdentity(page);
+      await seedAs(page, own, suite.serverUrl, "ai/generate-ai-text", {
+        text: "港についてのメモ",
+        language: "Japanese",
+      });
+      const [mine] = (await seedAs(
+        page,
+        own,
+        suite.serverUrl,
+        "ai/get-ai-history",
+        { page: 1, is_chat: 2 },
+      )) as { id: number }[];
+      await openAt(page, `/history/${mine!.id}`, "screen-HistoryDetail");
+      await byTestId(page, "history-detail-delete").click();
+      const sheet = byTestId(page, "delete-modal");
+      await expect(sheet).toContainText("か？");
+      // The question's lines: none holds only its last two characters.
+      const lines = await sheet.evaluate((node) => {
+        const text = Array.from(node.querySelectorAll("*")).find(
+          (el) => el.textContent?.endsWith("か？") && el.children.length === 0,
+        );
+        const range = document.createRange();
+        range.selectNodeContents(text!);
+        const tops = new Set(
+          Array.from(range.getClientRects()).map((rect) =>
+            Math.round(rect.top),
+          ),
+        );
+        return tops.size;
+      });
+      expect(lines).toBe(1);
+    });
+  });
+});
+
 test.describe("legal pages", () => {
   test("their titles are headings", async ({ page }) => {
     await openAt(page, "/settings/privacy", "screen-LegalInfo");
