@@ -185,6 +185,7 @@ export async function buildApp(
       "Authorization",
       "language",
       "Content-Type",
+      "Idempotency-Key",
     ],
     maxAge: 600,
   });

@@ -195,6 +195,30 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
           .execute();
       },
     },
+
+    // A generation sent again with its idempotency key is answered from the
+    // record it stored; the key goes with the record.
+    "0010_generation_keys": {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable("generation_keys")
+          .addColumn("user_id", "integer", (c) =>
+            c.notNull().references("users.id").onDelete("cascade"),
+          )
+          .addColumn("key", "text", (c) => c.notNull())
+          .addColumn("result_id", "integer", (c) =>
+            c.notNull().references("ai_results.id").onDelete("cascade"),
+          )
+          .addColumn("created_at", "text", (c) => c.notNull())
+          .addPrimaryKeyConstraint("generation_keys_pk", ["user_id", "key"])
+          .execute();
+        await db.schema
+          .createIndex("generation_keys_result")
+          .on("generation_keys")
+          .column("result_id")
+          .execute();
+      },
+    },
   };
 }
 

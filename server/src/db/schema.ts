@@ -52,6 +52,15 @@ export interface AiResultTable {
   >;
 }
 
+// The generation a request with an idempotency key stored, so that a repeat
+// of that request is answered from it.
+export interface GenerationKeyTable {
+  user_id: number;
+  key: string;
+  result_id: number;
+  created_at: string;
+}
+
 export interface FavouriteTable {
   user_id: number;
   prompt_id: number;
@@ -65,4 +74,5 @@ export interface Schema {
   conversations: ConversationTable;
   ai_results: AiResultTable;
   favourites: FavouriteTable;
+  generation_keys: GenerationKeyTable;
 }

@@ -11,6 +11,7 @@ import {
   type AppContext,
 } from "../context.js";
 import { trimContext } from "../generation.js";
+import { idempotencyKey, keyedGeneration } from "./idempotency.js";
 import { generationRoute } from "./sse.js";
 
 // How many earlier exchanges go to the AI service as context at most; the
@@ -53,6 +54,11 @@ export function chatRoutes(app: FastifyInstance, context: AppContext) {
       },
     },
     async (request, reply) => {
+      const keyed = keyedGeneration(
+        store,
+        request.userId,
+        idempotencyKey(request),
+      );
       const { text } = request.body;
       const language = replyLanguage(request);
       return generationRoute(request, reply, context, async () => {
@@ -65,15 +71,18 @@ export function chatRoutes(app: FastifyInstance, context: AppContext) {
           config.ai.contextTokens,
         );
         return {
+          stored: keyed.stored,
           generate: (options) =>
             provider.chat({ history, message: text, language }, options),
           save: (result, partial) =>
-            store.addExchange(request.userId, conversationId, {
-              keywords: text,
-              result,
-              language,
-              partial,
-            }),
+            keyed.save((key) =>
+              store.addExchange(
+                request.userId,
+                conversationId,
+                { keywords: text, result, language, partial },
+                key,
+              ),
+            ),
           keepsStopped: true,
           maxTokens: config.ai.maxTokensChat,
           message: "Reply generated successfully.",

@@ -12,6 +12,9 @@ import {
 import type { AiResultRecord } from "../store.js";
 
 export interface Generation {
+  // What an earlier request with the same idempotency key stored; when there
+  // is such a record it is the answer, and nothing is generated.
+  stored?(): Promise<AiResultRecord | undefined>;
   // Runs the provider; with `onDelta` it hands out the text as it is written.
   generate(options: GenerateOptions): Promise<string>;
   // Stores the text: the whole answer, or (partial) its beginning.
@@ -51,6 +54,9 @@ export async function generationRoute(
   if (res.destroyed) left();
   try {
     const generation = await prepare();
+    const earlier = await generation.stored?.();
+    if (earlier !== undefined)
+      return replay(request, reply, generation, earlier);
     const limits: Limits = {
       idleMs: config.ai.timeoutMs,
       totalMs: config.ai.totalTimeoutMs,
@@ -69,6 +75,29 @@ export async function generationRoute(
     res.off("close", left);
     run.release();
   }
+}
+
+// The answer to a repeat, from the record the first request stored: the
+// same envelope, or the same events, as if it had just been written.
+function replay(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  generation: Generation,
+  saved: AiResultRecord,
+): object | undefined {
+  if (!wantsEventStream(request)) {
+    return {
+      error: false,
+      message: generation.message,
+      data: generation.data(saved),
+    };
+  }
+  const { send, end } = openEventStream(reply);
+  if (saved.result !== "") send("delta", { text: saved.result });
+  const { result: _sent, ...record } = saved;
+  send("done", { error: false, message: generation.message, record });
+  end();
+  return undefined;
 }
 
 async function answerJson(
@@ -103,29 +132,7 @@ async function stream(
   limits: Limits,
   generation: Generation,
 ): Promise<void> {
-  reply.hijack();
-  const res = reply.raw;
-  const headers: Record<string, string | number | string[]> = {};
-  for (const [name, value] of Object.entries(reply.getHeaders())) {
-    if (value !== undefined) headers[name] = value;
-  }
-  res.writeHead(200, {
-    ...headers,
-    "content-type": "text/event-stream; charset=utf-8",
-    "cache-control": "no-cache, no-transform",
-    // Proxies such as nginx would otherwise hold the pieces back.
-    "x-accel-buffering": "no",
-  });
-  res.flushHeaders();
-
-  const send = (event: string, data: unknown) => {
-    if (!res.destroyed && !res.writableEnded)
-      res.write(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`);
-  };
-  const end = () => {
-    if (!res.writableEnded) res.end();
-  };
-
+  const { send, end } = openEventStream(reply);
   const outcome = await generate(
     run,
     limits,
@@ -153,6 +160,32 @@ async function stream(
     fail(request, send, error);
   }
   end();
+}
+
+function openEventStream(reply: FastifyReply) {
+  reply.hijack();
+  const res = reply.raw;
+  const headers: Record<string, string | number | string[]> = {};
+  for (const [name, value] of Object.entries(reply.getHeaders())) {
+    if (value !== undefined) headers[name] = value;
+  }
+  res.writeHead(200, {
+    ...headers,
+    "content-type": "text/event-stream; charset=utf-8",
+    "cache-control": "no-cache, no-transform",
+    // Proxies such as nginx would otherwise hold the pieces back.
+    "x-accel-buffering": "no",
+  });
+  res.flushHeaders();
+
+  const send = (event: string, data: unknown) => {
+    if (!res.destroyed && !res.writableEnded)
+      res.write(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`);
+  };
+  const end = () => {
+    if (!res.writableEnded) res.end();
+  };
+  return { send, end };
 }
 
 async function keepStopped(

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { ApiError } from "../errors.js";
 import { isFreeSchema, type AppContext } from "../context.js";
+import { idempotencyKey, keyedGeneration } from "./idempotency.js";
 import { generationRoute } from "./sse.js";
 
 interface GenerateTextBody {
@@ -30,6 +31,11 @@ export function writerRoutes(app: FastifyInstance, context: AppContext) {
       },
     },
     async (request, reply) => {
+      const keyed = keyedGeneration(
+        store,
+        request.userId,
+        idempotencyKey(request),
+      );
       const { prompt = "", text } = request.body;
       if (text.trim() === "")
         throw new ApiError(400, "Please write some text first.");
@@ -46,15 +52,22 @@ export function writerRoutes(app: FastifyInstance, context: AppContext) {
         language: language.language,
       };
       return generationRoute(request, reply, context, async () => ({
+        stored: keyed.stored,
         generate: (options) => provider.write(write, options),
         save: (result, partial) =>
-          store.addWriterEntry(request.userId, {
-            prompt,
-            keywords: text,
-            result,
-            language: language.language,
-            partial,
-          }),
+          keyed.save((key) =>
+            store.addWriterEntry(
+              request.userId,
+              {
+                prompt,
+                keywords: text,
+                result,
+                language: language.language,
+                partial,
+              },
+              key,
+            ),
+          ),
         keepsStopped: true,
         maxTokens: config.ai.maxTokensWriter,
         message: "Text generated successfully.",

@@ -1,3 +1,4 @@
+import { rememberGeneration } from "./generationKeys.js";
 import { allocateId } from "./ids.js";
 import { sql } from "kysely";
 import {
@@ -154,6 +155,7 @@ export function conversationStore({ db, dialect, pageSize }: StoreContext) {
         language: string;
         partial?: boolean;
       },
+      key?: string,
     ): Promise<AiResultRecord> {
       return db.transaction().execute(async (trx) => {
         const findConversation = (id: number) =>
@@ -185,6 +187,7 @@ export function conversationStore({ db, dialect, pageSize }: StoreContext) {
           partial: storedFlag(dialect, exchange.partial === true),
         };
         await trx.insertInto("ai_results").values(row).execute();
+        await rememberGeneration(trx, userId, key, row.id);
         const title = conversation.title ?? titleFromMessage(exchange.keywords);
         await trx
           .updateTable("conversations")

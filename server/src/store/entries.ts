@@ -1,3 +1,4 @@
+import { rememberGeneration } from "./generationKeys.js";
 import { allocateId } from "./ids.js";
 import { sql, type Selectable } from "kysely";
 import type { AiResultTable } from "../db/schema.js";
@@ -152,6 +153,7 @@ export function entryStore({
         language: string;
         partial?: boolean;
       },
+      key?: string,
     ): Promise<AiResultRecord> {
       const record = await db.transaction().execute(async (trx) => {
         const row = {
@@ -168,6 +170,7 @@ export function entryStore({
           partial: storedFlag(dialect, entry.partial === true),
         };
         await trx.insertInto("ai_results").values(row).execute();
+        await rememberGeneration(trx, userId, key, row.id);
         await bumpStamp(trx, userId);
         return toResult(row);
       });

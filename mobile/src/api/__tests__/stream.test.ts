@@ -1,7 +1,7 @@
 import { waitFor } from "@testing-library/react-native";
 import { HttpResponse } from "msw";
 
-import { errorMessage } from "@/api/errors";
+import { failureText } from "@/app/failureToast";
 import { regenerateAIChat, streamAIChat, streamAIText } from "@/api/operations";
 import { createEventParser, StreamStopped } from "@/api/stream";
 import { storage, StorageKeys } from "@/app/storage";
@@ -113,7 +113,7 @@ describe("a streamed answer", () => {
     [
       "a stream cut off before its last event",
       () => sse([["delta", { text: "Hal" }]]),
-      "Something went wrong",
+      "The server could not be reached. Please try again.",
     ],
     [
       "a failure status with the service's body",
@@ -129,7 +129,11 @@ describe("a streamed answer", () => {
       () => HttpResponse.json({ error: true, message: "No credits" }),
       "No credits",
     ],
-    ["no answer at all", () => HttpResponse.error(), "Something went wrong"],
+    [
+      "no answer at all",
+      () => HttpResponse.error(),
+      "The server could not be reached. Please try again.",
+    ],
   ])(
     "fails on %s with the message a toast shows",
     async (_, answer, message) => {
@@ -140,7 +144,7 @@ describe("a streamed answer", () => {
         language: "English",
       }).catch((error: unknown) => error);
       expect(failure).not.toBeInstanceOf(StreamStopped);
-      expect(errorMessage(failure)).toBe(message);
+      expect(failureText(failure)).toBe(message);
     },
   );
 

@@ -17,6 +17,7 @@ import {
   SafeAreaContainer,
   SafeTouchable,
   ScrollView,
+  StoppedLabel,
   Text,
   useAppTheme,
   HEADER_INSET,
@@ -109,6 +110,9 @@ export function HistoryDetail() {
             >
               {item.result}
             </Text>
+            {item.partial === true && (
+              <StoppedLabel testID="history-detail-stopped" />
+            )}
             <View
               style={[
                 styles.divider,

@@ -16,6 +16,7 @@ import {
   Text,
   TextField,
   useKitTheme,
+  useSendStopGuard,
 } from "@/components";
 import { boxHeight } from "@/components/input/fieldSizes";
 
@@ -52,6 +53,7 @@ export function UserInput({
   const { t } = useTranslation();
   const { colors } = useKitTheme();
   const [focused, setFocused] = useState(false);
+  const guarded = useSendStopGuard(onSubmit, onStop, isLoading);
   // The input's own limit stops typing; this keeps the rule where it is not
   // enforced (a programmatic change).
   const onChange = (text: string) => {
@@ -85,7 +87,7 @@ export function UserInput({
             accessibilityRole="button"
             accessibilityLabel={t("chat.stop")}
             accessibilityState={{ busy: true }}
-            onPress={onStop}
+            onPress={guarded.stop}
             style={[styles.round, { backgroundColor: colors.primary[900] }]}
           >
             <ActivityIndicator
@@ -119,7 +121,7 @@ export function UserInput({
             accessibilityLabel={t("a11y.send")}
             accessibilityState={{ disabled: submitDisabled, busy: isLoading }}
             disabled={submitDisabled}
-            onPress={onSubmit}
+            onPress={guarded.send}
             style={[
               styles.round,
               {
