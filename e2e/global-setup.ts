@@ -67,9 +67,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       host: HOST,
       databaseFile: join(dbDir, "db.sqlite"),
       corsOrigins: [app.url, gallery?.url].filter(Boolean).join(","),
-      // Every journey is a new device from the same address: the limit on
-      // registrations per address would refuse the suite's own devices.
-      env: { OFFLINE_PAUSE_MS: "60", RATE_LIMIT_REGISTRATIONS: "0" },
+      env: { OFFLINE_PAUSE_MS: "60" },
       onOutput: (chunk) => serverLog.write(chunk),
     });
     cleanups.push(() => server.stop());
