@@ -126,6 +126,12 @@ for (const language of LANGUAGES) {
       await expectShown(page, "screen-Settings");
       await expectAccessible(page, "Settings");
 
+      await byTestId(page, "settings-language").click();
+      await expect(byTestId(page, "settings-language-option-0")).toBeVisible();
+      await expectAccessible(page, "the language sheet");
+      await page.keyboard.press("Escape");
+      await expect(byTestId(page, "settings-language-option-0")).toHaveCount(0);
+
       await byTestId(page, "settings-terms").click();
       await expectShown(page, "screen-LegalInfo");
       const frame = page.frameLocator('[data-testid="legal-page"]');
@@ -134,6 +140,28 @@ for (const language of LANGUAGES) {
     });
   });
 }
+
+test.describe("every screen passes axe on a desktop", () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  for (const [address, screen] of [
+    ["/", "screen-Writer"],
+    ["/chat", "screen-Chat"],
+    ["/history", "screen-History"],
+    ["/history/chat", "screen-History"],
+    ["/history/2147483000", "screen-HistoryDetail"],
+    ["/keyboard", "screen-Keyboard"],
+    ["/keyboard/guide", "screen-KBSetupGuide"],
+    ["/settings", "screen-Settings"],
+    ["/settings/privacy", "screen-LegalInfo"],
+  ] as const) {
+    test(`${address}`, async ({ page }) => {
+      await page.goto(`${suite.appUrl}${address}`);
+      await expectShown(page, screen);
+      await expectAccessible(page, `${address} on a desktop`);
+    });
+  }
+});
 
 test.describe("the update panel passes axe", () => {
   let newer: NewerBackend | undefined;

@@ -49,6 +49,7 @@ export function createStore(
 
     addWriterEntry: entries.addWriterEntry,
     writerHistory: entries.writerHistory,
+    writerEntry: entries.writerEntry,
 
     currentConversationId: conversations.currentConversationId,
     currentConversationPage: conversations.currentConversationPage,
@@ -56,6 +57,7 @@ export function createStore(
     addExchange: conversations.addExchange,
     startNewChat: conversations.startNewChat,
     chatHistory: conversations.chatHistory,
+    conversation: conversations.conversation,
     conversationExchanges: conversations.conversationExchanges,
     renameConversation: conversations.renameConversation,
     lastExchangeOfCurrent: replies.lastExchangeOfCurrent,

@@ -38,6 +38,31 @@ describe("legal pages shipped with the server", () => {
     expect(res.body).toContain(heading);
   });
 
+  it.each([
+    ["/legal/terms?lang=ja", "<h1>利用規約</h1>", 'lang="ja"'],
+    ["/legal/privacy?lang=ja", "<h1>プライバシーポリシー</h1>", 'lang="ja"'],
+    ["/legal/terms?lang=zh", "<h1>使用条款</h1>", 'lang="zh"'],
+    ["/legal/privacy?lang=zh", "<h1>隐私政策</h1>", 'lang="zh"'],
+    ["/legal/terms?lang=fr", "<h1>Conditions d’utilisation</h1>", 'lang="fr"'],
+    [
+      "/legal/privacy?lang=FR",
+      "<h1>Politique de confidentialité</h1>",
+      'lang="fr"',
+    ],
+    ["/legal/terms?lang=en", "<h1>Terms of Use</h1>", 'lang="en"'],
+    ["/legal/terms?lang=de", "<h1>Terms of Use</h1>", 'lang="en"'],
+    ["/legal/terms?lang=..%2Fprivacy", "<h1>Terms of Use</h1>", 'lang="en"'],
+  ])(
+    "%s is the page in that language, English otherwise",
+    async (url, heading, lang) => {
+      const server = await start();
+      const res = await server.inject({ method: "GET", url });
+      expect(res.statusCode).toBe(200);
+      expect(res.body).toContain(heading);
+      expect(res.body).toContain(lang);
+    },
+  );
+
   it.each(["/legal/", "/legal/package.json", "/legal/..%2F..%2Fpackage.json"])(
     "%s is not a page",
     async (url) => {
@@ -75,6 +100,20 @@ describe("legal pages from the deployment's files", () => {
     await writeFile(join(dir, "terms.html"), "<h1>Revised terms</h1>");
     const revised = await server.inject({ method: "GET", url: "/legal/terms" });
     expect(revised.body).toBe("<h1>Revised terms</h1>");
+  });
+
+  it("serves a language's file beside the setting's, and English where it has none", async () => {
+    await writeFile(join(dir, "terms.html"), "<h1>Our terms</h1>");
+    await writeFile(join(dir, "terms.ja.html"), "<h1>規約</h1>");
+    await writeFile(join(dir, "privacy.html"), "<h1>Our privacy</h1>");
+    const server = await start();
+    const get = async (url: string) =>
+      (await server.inject({ method: "GET", url })).body;
+    expect([
+      await get("/legal/terms?lang=ja"),
+      await get("/legal/privacy?lang=ja"),
+      await get("/legal/terms?lang=zh"),
+    ]).toEqual(["<h1>規約</h1>", "<h1>Our privacy</h1>", "<h1>Our terms</h1>"]);
   });
 
   it("answers a missing file with not found, naming no path", async () => {

@@ -11,9 +11,13 @@ import { GalleryLink } from "@/features/gallery";
 import { UpdateDialog } from "@/features/update/UpdateDialog";
 import { useForceUpdate } from "@/features/update/useForceUpdate";
 import { navigationRef, RootStack } from "@/navigation";
+import { linking } from "@/navigation/linking";
+import { navigationTheme } from "@/navigation/navigationTheme";
 import { useUserRegister } from "@/store/useUserRegister";
 
+import { AppColumn } from "./AppColumn";
 import { KEYBOARD_SHARE_INFO } from "./constants";
+import { ModalBackground } from "./ModalBackground";
 import { isAndroid } from "./platform";
 import { prefetchLater } from "./prefetchLater";
 
@@ -60,20 +64,29 @@ export function NavContainer() {
 
   return (
     <SafeAreaProvider>
-      <NavigationContainer ref={navigationRef}>
-        <RootStack initialRouteName={initialRouteName} />
-      </NavigationContainer>
-      {GalleryLink ? <GalleryLink /> : null}
-      <ToastHost />
-      <UpdateDialog
-        visible={updateVisible}
-        onUpdate={() => {
-          // A store page that fails to open leaves the panel as it is.
-          Promise.resolve()
-            .then(() => Linking.openURL(storeUrl))
-            .catch(() => undefined);
-        }}
-      />
+      <AppColumn>
+        {/* The update panel is modal: nothing behind it can be reached. */}
+        <ModalBackground hidden={updateVisible}>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            theme={navigationTheme}
+          >
+            <RootStack initialRouteName={initialRouteName} />
+          </NavigationContainer>
+          {GalleryLink ? <GalleryLink /> : null}
+          <ToastHost />
+        </ModalBackground>
+        <UpdateDialog
+          visible={updateVisible}
+          onUpdate={() => {
+            // A store page that fails to open leaves the panel as it is.
+            Promise.resolve()
+              .then(() => Linking.openURL(storeUrl))
+              .catch(() => undefined);
+          }}
+        />
+      </AppColumn>
     </SafeAreaProvider>
   );
 }

@@ -1,5 +1,5 @@
 import { readFile } from "node:fs/promises";
-import { dirname, join, resolve } from "node:path";
+import { dirname, extname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { ApiError } from "../errors.js";
@@ -27,13 +27,41 @@ export function legalFiles(env: Env = process.env): LegalFiles {
   };
 }
 
+// The UI languages a page may be written in besides English; any other
+// value of `lang` gets the English page.
+export const LEGAL_LANGUAGES = ["fr", "ja", "zh"] as const;
+
+// terms.html in Japanese is terms.ja.html beside it.
+export function pageIn(file: string, lang: unknown): string {
+  const code = typeof lang === "string" ? lang.trim().toLowerCase() : "";
+  if (!(LEGAL_LANGUAGES as readonly string[]).includes(code)) return file;
+  const ext = extname(file);
+  return `${file.slice(0, file.length - ext.length)}.${code}${ext}`;
+}
+
+async function readPage(file: string, lang: unknown): Promise<string> {
+  const localized = pageIn(file, lang);
+  if (localized !== file) {
+    try {
+      return await readFile(localized, "utf8");
+    } catch {
+      // No page in that language: the English one.
+    }
+  }
+  return readFile(file, "utf8");
+}
+
 // Each page is read when asked for, so a replaced file shows at once. The
-// paths come only from the settings, never from the request.
+// paths come only from the settings and a fixed list of languages, never
+// from the request's text.
 function servePage(file: string) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
+  return async (
+    request: FastifyRequest<{ Querystring: { lang?: string } }>,
+    reply: FastifyReply,
+  ) => {
     let html: string;
     try {
-      html = await readFile(file, "utf8");
+      html = await readPage(file, request.query.lang);
     } catch (error) {
       request.log.error({ err: error, file }, "legal page cannot be read");
       throw new ApiError(404, "This page is not available.");

@@ -311,6 +311,20 @@ export function conversationStore({ db, dialect, pageSize }: StoreContext) {
       return toPage(pageSize, rows, toConversation);
     },
 
+    // One of the user's conversations; another user's is not found.
+    async conversation(
+      userId: number,
+      id: number,
+    ): Promise<ConversationRecord | undefined> {
+      const row = await db
+        .selectFrom("conversations")
+        .selectAll()
+        .where("id", "=", id)
+        .where("user_id", "=", userId)
+        .executeTakeFirst();
+      return row === undefined ? undefined : toConversation(row);
+    },
+
     async conversationExchanges(
       userId: number,
       conversationId: number,

@@ -9,10 +9,12 @@ import { useTranslation } from "react-i18next";
 import { ActivityIndicator, FlatList, StyleSheet, View } from "react-native";
 
 import { useActions } from "@/app/hooks";
+import { useAppWidth } from "@/app/hooks/useAppWidth";
 import type { AIResult, Conversation } from "@/api/types";
 import { PencilIcon, TrashIcon } from "@/assets/icons";
 import {
   ContentLoader,
+  Empty,
   fontFamily,
   SafeTouchable,
   Text,
@@ -25,7 +27,9 @@ import {
 } from "@/features/history/DeleteModal";
 import { deleteTexts } from "@/features/history/deleteTexts";
 import { useDeleteHistory } from "@/features/history/useDeleteHistory";
-import type { RootStackParamList } from "@/navigation/types";
+import { useRecordById } from "@/features/history/useRecordById";
+import { StackTitle, titleRoom } from "@/navigation/StackTitle";
+import { recordId, type RootStackParamList } from "@/navigation/types";
 import { useStackHeader } from "@/navigation/useStackHeader";
 
 import { ChatItem } from "./ChatItem";
@@ -39,23 +43,44 @@ export function ChatDetails() {
   const theme = useAppTheme();
   const navigation = useNavigation();
   const route = useRoute<RouteProp<RootStackParamList, "ChatDetails">>();
-  const [item, setItem] = useState<Conversation>(route.params.item);
-  const { data, isLoading } = useChatDetails(String(route.params.item.id));
+  const record = useRecordById("conversation", route.params);
+  const [renamed, setRenamed] = useState<Conversation>();
+  const item = renamed ?? record.item;
+  const { data, isLoading: exchangesLoading } = useChatDetails(
+    record.notFound ? "" : String(recordId(route.params)),
+  );
+  const isLoading = exchangesLoading || record.isLoading;
+  const appWidth = useAppWidth();
+  // The buttons' width differs by language ("Export" is a word).
+  const [actionsWidth, setActionsWidth] = useState(150);
   const { tryCopy } = useActions();
   const { tryDeleteHistory, isLoading: deleting } = useDeleteHistory("chat");
   const modalRef = useRef<DeleteModalHandle>(null);
   const { tryExportChat, isExporting } = useExportChat();
   const exportDisabled = isLoading || data.length === 0 || isExporting;
 
-  const onUpdateTitle = useCallback((record: Conversation) => {
-    setItem(record);
+  const onUpdateTitle = useCallback((updated: Conversation) => {
+    setRenamed(updated);
   }, []);
 
-  useStackHeader(item.chat_title);
+  useStackHeader(item?.chat_title ?? "");
   useLayoutEffect(() => {
+    if (item === undefined) {
+      navigation.setOptions({ headerRight: () => null });
+      return;
+    }
+    const room = titleRoom(appWidth, actionsWidth + HEADER_INSET);
     navigation.setOptions({
+      headerTitle: ({ children }: { children: string }) => (
+        <StackTitle maxWidth={room}>{children}</StackTitle>
+      ),
       headerRight: () => (
-        <View style={styles.headerActions}>
+        <View
+          style={styles.headerActions}
+          onLayout={(event) =>
+            setActionsWidth(Math.ceil(event.nativeEvent.layout.width))
+          }
+        >
           <SafeTouchable
             testID="chat-details-export"
             accessibilityRole="button"
@@ -112,6 +137,8 @@ export function ChatDetails() {
     });
   }, [
     navigation,
+    appWidth,
+    actionsWidth,
     item,
     deleting,
     isLoading,
@@ -138,7 +165,7 @@ export function ChatDetails() {
 
   const onConfirm = () =>
     tryDeleteHistory({
-      ai_result_id: item.id,
+      ai_result_id: item?.id ?? 0,
       callback: () => navigation.goBack(),
     });
 
@@ -161,7 +188,12 @@ export function ChatDetails() {
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}
         ListHeaderComponent={
-          isLoading ? (
+          record.notFound ? (
+            <Empty
+              testID="chat-details-not-found"
+              message={t("browser.notFound")}
+            />
+          ) : isLoading ? (
             <ContentLoader
               testID="chat-details-loader"
               type="History"

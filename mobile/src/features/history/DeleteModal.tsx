@@ -113,7 +113,9 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     paddingVertical: 24,
   },
-  subTitle: { maxWidth: "70%", marginTop: 10 },
+  // Wide enough that a Japanese question keeps its last characters on its
+  // line instead of wrapping them alone.
+  subTitle: { maxWidth: "85%", marginTop: 10 },
   buttons: { flexDirection: "row", gap: 16, marginTop: 24 },
   button: {
     width: 80,

@@ -11,6 +11,7 @@ import { useActions } from "@/app/hooks";
 import { CopyIcon, ShareIcon, TrashIcon } from "@/assets/icons";
 import {
   ContentLoader,
+  Empty,
   fontFamily,
   HeaderRight,
   SafeAreaContainer,
@@ -28,6 +29,7 @@ import { DeleteModal, type DeleteModalHandle } from "./DeleteModal";
 import { deleteTexts } from "./deleteTexts";
 import { formatHistoryDate } from "./formatDate";
 import { useDeleteHistory } from "./useDeleteHistory";
+import { useRecordById } from "./useRecordById";
 
 export const FIRST_DISPLAY_MS = 500;
 
@@ -35,8 +37,12 @@ export function HistoryDetail() {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const navigation = useNavigation();
-  const { item } =
-    useRoute<RouteProp<RootStackParamList, "HistoryDetail">>().params;
+  const { params } = useRoute<RouteProp<RootStackParamList, "HistoryDetail">>();
+  const {
+    item,
+    isLoading: fetching,
+    notFound,
+  } = useRecordById("historyEntry", params);
   const { tryCopy, tryShare } = useActions();
   const { tryDeleteHistory, isLoading } = useDeleteHistory("writer");
   const modalRef = useRef<DeleteModalHandle>(null);
@@ -50,35 +56,41 @@ export function HistoryDetail() {
   useStackHeader();
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerRight: () => (
-        <HeaderRight
-          testID="history-detail-delete"
-          accessibilityLabel={t("a11y.delete")}
-          accessibilityState={{ busy: isLoading }}
-          style={styles.headerAction}
-          ICON={
-            isLoading ? (
-              <ActivityIndicator testID="history-detail-deleting" />
-            ) : (
-              <TrashIcon />
-            )
-          }
-          onPress={isLoading ? undefined : () => modalRef.current?.onOpen()}
-        />
-      ),
+      headerRight: () =>
+        item === undefined ? null : (
+          <HeaderRight
+            testID="history-detail-delete"
+            accessibilityLabel={t("a11y.delete")}
+            accessibilityState={{ busy: isLoading }}
+            style={styles.headerAction}
+            ICON={
+              isLoading ? (
+                <ActivityIndicator testID="history-detail-deleting" />
+              ) : (
+                <TrashIcon />
+              )
+            }
+            onPress={isLoading ? undefined : () => modalRef.current?.onOpen()}
+          />
+        ),
     });
-  }, [navigation, isLoading, t]);
+  }, [navigation, isLoading, item, t]);
 
   const onConfirm = () =>
     tryDeleteHistory({
-      ai_result_id: item.id,
+      ai_result_id: item?.id ?? 0,
       callback: () => navigation.goBack(),
     });
 
   return (
     <SafeAreaContainer testID="screen-HistoryDetail" edges={[]}>
       <ScrollView contentContainerStyle={styles.content}>
-        {firstDisplay ? (
+        {notFound ? (
+          <Empty
+            testID="history-detail-not-found"
+            message={t("browser.notFound")}
+          />
+        ) : firstDisplay || fetching || item === undefined ? (
           <ContentLoader testID="history-detail-loader" type="HistoryDetail" />
         ) : (
           <View testID="history-detail-body">

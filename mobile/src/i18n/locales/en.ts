@@ -106,6 +106,12 @@ export const en = {
       },
     },
   },
+  browser: {
+    notFound: "This item is not available.",
+    enterHint: "Enter sends, Shift+Enter adds a line",
+    keyboardOnIos:
+      "The Lumeno Keyboard is part of the iOS app. Install Lumeno on your iPhone or iPad, then add the keyboard there in Settings.",
+  },
   rename: {
     title: "Rename Chat",
     save: "Save",

@@ -108,6 +108,12 @@ export const fr: Catalogue = {
       },
     },
   },
+  browser: {
+    notFound: "Cet élément n’est pas disponible.",
+    enterHint: "Entrée envoie, Maj+Entrée ajoute une ligne",
+    keyboardOnIos:
+      "Le clavier Lumeno fait partie de l’app iOS. Installez Lumeno sur votre iPhone ou iPad, puis ajoutez-y le clavier dans Réglages.",
+  },
   rename: {
     title: "Renommer le chat",
     save: "Enregistrer",

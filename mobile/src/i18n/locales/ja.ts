@@ -108,6 +108,12 @@ export const ja: Catalogue = {
       },
     },
   },
+  browser: {
+    notFound: "この項目は表示できません。",
+    enterHint: "Enter で送信、Shift+Enter で改行",
+    keyboardOnIos:
+      "Lumeno キーボードは iOS アプリの一部です。iPhone または iPad に Lumeno をインストールし、「設定」でキーボードを追加してください。",
+  },
   rename: {
     title: "チャット名を変更",
     save: "保存",

@@ -105,6 +105,12 @@ export const zh: Catalogue = {
       },
     },
   },
+  browser: {
+    notFound: "此项目不可用。",
+    enterHint: "Enter 发送，Shift+Enter 换行",
+    keyboardOnIos:
+      "Lumeno 键盘是 iOS 应用的一部分。请在 iPhone 或 iPad 上安装 Lumeno，然后在“设置”中添加键盘。",
+  },
   rename: {
     title: "重命名聊天",
     save: "保存",

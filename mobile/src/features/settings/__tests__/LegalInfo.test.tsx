@@ -50,6 +50,16 @@ describe("legalPageFor", () => {
   ])("%s picks %s", (type, titleKey, uri) => {
     expect(legalPageFor(type)).toEqual({ titleKey, uri });
   });
+
+  it.each([
+    ["policy", "ja", `${PRIVACY}?lang=ja`],
+    ["terms", "zh", `${TERMS}?lang=zh`],
+    ["terms", "fr", `${TERMS}?lang=fr`],
+    ["terms", "en", TERMS],
+    ["terms", "", TERMS],
+  ])("%s in %j asks for the page in that language", (type, language, uri) => {
+    expect(legalPageFor(type, language).uri).toBe(uri);
+  });
 });
 
 describe("LegalInfo", () => {

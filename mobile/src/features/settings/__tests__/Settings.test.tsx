@@ -7,6 +7,7 @@ import {
   render,
   screen,
   waitFor,
+  within,
 } from "@testing-library/react-native";
 import * as StoreReview from "expo-store-review";
 import { Linking, Share, Text } from "react-native";
@@ -71,6 +72,20 @@ afterEach(async () => {
 afterAll(() => backend.server.close());
 
 describe("the language row", () => {
+  it("is one control: its face holds no second, disabled one", () => {
+    renderSettings();
+    const row = screen.getByTestId("settings-language");
+    expect(row).toHaveAccessibleName(/Change Language/);
+    const inner = within(row)
+      .queryAllByRole("button")
+      .filter((control) => control !== row);
+    expect(inner).toHaveLength(0);
+    expect(within(row).getByTestId("settings-language-face")).not.toHaveProp(
+      "accessibilityRole",
+      "button",
+    );
+  });
+
   it("shows and marks the current language", async () => {
     renderSettings();
     expect(screen.getByTestId("settings-language-current")).toHaveTextContent(
