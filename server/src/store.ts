@@ -50,6 +50,7 @@ export function createStore(
     recentExchanges: conversations.recentExchanges,
     addExchange: conversations.addExchange,
     startNewChat: conversations.startNewChat,
+    continueConversation: conversations.continueConversation,
     chatHistory: conversations.chatHistory,
     conversationExchanges: conversations.conversationExchanges,
     renameConversation: conversations.renameConversation,
