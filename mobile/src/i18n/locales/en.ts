@@ -43,6 +43,7 @@ export const en = {
     export: "Export",
     you: "You",
     assistant: "Assistant",
+    continue: "Continue",
   },
   history: {
     detail: "View Detail",
@@ -119,6 +120,10 @@ export const en = {
     privacy: "Privacy Policy",
     shareText: `Hey, take a look at this awesome application: ${SHARE_LINK}`,
     version: "Version",
+    appearance: "Appearance",
+    light: "Light",
+    dark: "Dark",
+    system: "System",
   },
   empty: {
     history: "No History",
@@ -157,6 +162,9 @@ export const en = {
     templates: "Templates",
     outputLanguage: "Output language",
     tabBar: "Tabs",
+    copyCode: "Copy code",
+    code: "Code",
+    table: "Table",
   },
 };
 

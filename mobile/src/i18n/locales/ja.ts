@@ -45,6 +45,7 @@ export const ja: Catalogue = {
     export: "エクスポート",
     you: "あなた",
     assistant: "アシスタント",
+    continue: "続ける",
   },
   history: {
     detail: "詳細を見る",
@@ -121,6 +122,10 @@ export const ja: Catalogue = {
     privacy: "プライバシーポリシー",
     shareText: `この素晴らしいアプリケーションをぜひ見てください：${SHARE_LINK}`,
     version: "バージョン",
+    appearance: "外観",
+    light: "ライト",
+    dark: "ダーク",
+    system: "システム",
   },
   empty: {
     history: "履歴がありません",
@@ -159,5 +164,8 @@ export const ja: Catalogue = {
     templates: "テンプレート",
     outputLanguage: "出力言語",
     tabBar: "タブ",
+    copyCode: "コードをコピー",
+    code: "コード",
+    table: "表",
   },
 };
