@@ -4,6 +4,7 @@ import { StyleSheet, View } from "react-native";
 
 import { CopyIcon } from "@/assets/icons";
 import { SafeTouchable, Text, type AppTheme } from "@/components";
+import { Markdown } from "@/features/markdown";
 
 type Props = {
   side: "user" | "assistant";
@@ -43,14 +44,24 @@ export function ChatBubble({
     >
       {children ?? (
         <>
-          <Text
-            testID={`${testID}-text`}
-            color={user ? theme.colors.white[900] : theme.colors.gray[900]}
-            fontSize={15}
-            selectable
-          >
-            {text}
-          </Text>
+          {user ? (
+            <Text
+              testID={`${testID}-text`}
+              color={theme.colors.white[900]}
+              fontSize={15}
+              selectable
+            >
+              {text}
+            </Text>
+          ) : (
+            // Replies come in Markdown; the user's own words stay as typed.
+            <Markdown
+              testID={`${testID}-text`}
+              text={text ?? ""}
+              color={theme.colors.gray[900]}
+              onCopyCode={onCopy}
+            />
+          )}
           <SafeTouchable
             testID={`${testID}-copy`}
             accessibilityRole="button"

@@ -3,7 +3,13 @@ import {
   useRoute,
   type RouteProp,
 } from "@react-navigation/native";
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { useTranslation } from "react-i18next";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 
@@ -20,6 +26,7 @@ import {
   useAppTheme,
   HEADER_INSET,
 } from "@/components";
+import { Markdown } from "@/features/markdown";
 import type { RootStackParamList } from "@/navigation/types";
 import { useStackHeader } from "@/navigation/useStackHeader";
 
@@ -37,6 +44,7 @@ export function HistoryDetail() {
   const { item } =
     useRoute<RouteProp<RootStackParamList, "HistoryDetail">>().params;
   const { tryCopy, tryShare } = useActions();
+  const copyCode = useCallback((code: string) => void tryCopy(code), [tryCopy]);
   const { tryDeleteHistory, isLoading } = useDeleteHistory("writer");
   const modalRef = useRef<DeleteModalHandle>(null);
   const [firstDisplay, setFirstDisplay] = useState(true);
@@ -89,14 +97,15 @@ export function HistoryDetail() {
             >
               {item.keywords}
             </Text>
-            <Text
-              testID="history-detail-result"
-              fontSize={14}
-              color={theme.colors.text[900]}
-              style={styles.result}
-            >
-              {item.result}
-            </Text>
+            <View style={styles.result}>
+              <Markdown
+                testID="history-detail-result"
+                text={item.result}
+                fontSize={14}
+                color={theme.colors.text[900]}
+                onCopyCode={copyCode}
+              />
+            </View>
             <View
               style={[
                 styles.divider,

@@ -18,6 +18,7 @@ import {
   spyOnToasts,
   withFakeBackend,
 } from "../testing/chatHarness";
+import { textContent } from "@/test/textContent";
 
 withFakeBackend();
 
@@ -25,7 +26,7 @@ const REGENERATE = "ai/regenerate-ai-chat";
 const PENDING = 9999;
 const input = () => screen.getByTestId("chat-input");
 const replyOf = (id: number) =>
-  screen.getByTestId(`chat-item-${id}-reply-text`).props.children as string;
+  textContent(screen.getByTestId(`chat-item-${id}-reply-text`));
 const cached = (client: {
   getQueryData: (key: readonly unknown[]) => unknown;
 }) =>

@@ -17,6 +17,7 @@ import {
   withFakeBackend,
 } from "../testing/harness";
 import { Writer } from "../Writer";
+import { textContent } from "@/test/textContent";
 
 withFakeBackend();
 
@@ -30,8 +31,7 @@ beforeEach(() => {
 });
 afterEach(() => toasts.restore());
 
-const resultText = () =>
-  screen.getByTestId("writer-result-text").props.children as string;
+const resultText = () => textContent(screen.getByTestId("writer-result-text"));
 
 async function renderWriter() {
   const rendered = renderScreen(Writer);

@@ -1,9 +1,11 @@
+import { useCallback } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 
 import { useActions } from "@/app/hooks";
 import { CopyIcon, ShareIcon } from "@/assets/icons";
 import { DotAnimation, SafeTouchable, Text, useKitTheme } from "@/components";
+import { Markdown } from "@/features/markdown";
 
 type ResultProps = {
   result: string;
@@ -18,6 +20,7 @@ export function Result({ result, loading = false, onRegenerate }: ResultProps) {
   const { t } = useTranslation();
   const { colors } = useKitTheme();
   const { tryCopy, tryShare } = useActions();
+  const copyCode = useCallback((code: string) => void tryCopy(code), [tryCopy]);
   if (result === "" && !loading) return null;
   return (
     <View
@@ -38,9 +41,12 @@ export function Result({ result, loading = false, onRegenerate }: ResultProps) {
           style={styles.dots}
         />
       ) : (
-        <Text testID="writer-result-text" selectable color="text.900">
-          {result}
-        </Text>
+        <Markdown
+          testID="writer-result-text"
+          text={result}
+          color={colors.text[900]}
+          onCopyCode={copyCode}
+        />
       )}
       <View style={[styles.divider, { backgroundColor: colors.gray[600] }]} />
       {!loading && (
