@@ -4,25 +4,26 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { Provider } from "react-redux";
 import { PersistGate } from "redux-persist/integration/react";
 
-import { ThemeProvider } from "@/components/theme";
 import { persistor, store } from "@/store/store";
 
+import { AppearanceTheme } from "./AppearanceTheme";
 import { queryClient } from "./queryClient";
 import { initialSafeAreaMetrics } from "./safeAreaMetrics";
 
-// Outermost first; the gate renders nothing until the store is restored.
+// Outermost first; the gate renders nothing until the store is restored,
+// so the first frame already has the chosen theme.
 export function AppProviders({ children }: { children: ReactNode }) {
   return (
     <QueryClientProvider client={queryClient}>
-      <ThemeProvider>
-        <Provider store={store}>
-          <PersistGate loading={null} persistor={persistor}>
+      <Provider store={store}>
+        <PersistGate loading={null} persistor={persistor}>
+          <AppearanceTheme>
             <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
               {children}
             </SafeAreaProvider>
-          </PersistGate>
-        </Provider>
-      </ThemeProvider>
+          </AppearanceTheme>
+        </PersistGate>
+      </Provider>
     </QueryClientProvider>
   );
 }

@@ -11,6 +11,7 @@ import {
   REHYDRATE,
 } from "redux-persist";
 
+import { appearanceSlice } from "./appearanceSlice";
 import { recentSlice } from "./recentSlice";
 import { userSlice } from "./userSlice";
 
@@ -28,6 +29,7 @@ const persisted = <S>(
 const rootReducer = combineReducers({
   user: persisted("user", userSlice.reducer),
   recent: persisted("recent", recentSlice.reducer),
+  appearance: persisted("appearance", appearanceSlice.reducer),
 });
 
 export const store = configureStore({
