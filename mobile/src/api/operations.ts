@@ -57,6 +57,10 @@ export const generateAIChat = (body: { text: string; is_free: 2 }) =>
 export const createNewChat = () =>
   get<unknown>(`${config.AI_API}create-new-chat`);
 
+// Makes an earlier conversation the running one again.
+export const continueAIChat = (body: { ai_result_id: number }) =>
+  post<Conversation>(`${config.AI_API}continue-ai-chat`, body);
+
 export const getAIChatHistory = (body: { page: number; search: string }) =>
   post<Conversation[]>(`${config.AI_API}get-ai-chat-history`, body);
 

@@ -12,6 +12,7 @@ import { useActions } from "@/app/hooks";
 import type { AIResult, Conversation } from "@/api/types";
 import { PencilIcon, TrashIcon } from "@/assets/icons";
 import {
+  Button,
   ContentLoader,
   fontFamily,
   SafeTouchable,
@@ -26,9 +27,11 @@ import {
 import { deleteTexts } from "@/features/history/deleteTexts";
 import { useDeleteHistory } from "@/features/history/useDeleteHistory";
 import type { RootStackParamList } from "@/navigation/types";
+import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { useStackHeader } from "@/navigation/useStackHeader";
 
 import { ChatItem } from "./ChatItem";
+import { useContinueChat } from "./hooks";
 import { useChatDetails } from "./details/useChatDetails";
 import { useExportChat } from "./export/useExportChat";
 
@@ -37,7 +40,8 @@ import { useExportChat } from "./export/useExportChat";
 export function ChatDetails() {
   const { t } = useTranslation();
   const theme = useAppTheme();
-  const navigation = useNavigation();
+  const navigation =
+    useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const route = useRoute<RouteProp<RootStackParamList, "ChatDetails">>();
   const [item, setItem] = useState<Conversation>(route.params.item);
   const { data, isLoading } = useChatDetails(String(route.params.item.id));
@@ -46,6 +50,16 @@ export function ChatDetails() {
   const modalRef = useRef<DeleteModalHandle>(null);
   const { tryExportChat, isExporting } = useExportChat();
   const exportDisabled = isLoading || data.length === 0 || isExporting;
+  const { tryContinueChat, isContinuing } = useContinueChat();
+
+  // The conversation goes on in the Chat tab, which then shows it.
+  const onContinue = () =>
+    tryContinueChat({
+      ai_result_id: item.id,
+      callback: (failed) => {
+        if (!failed) navigation.navigate("Tabs", { screen: "Chat" });
+      },
+    });
 
   const onUpdateTitle = useCallback((record: Conversation) => {
     setItem(record);
@@ -171,6 +185,26 @@ export function ChatDetails() {
           ) : null
         }
       />
+      <View
+        style={[
+          styles.footer,
+          {
+            backgroundColor: theme.colors.background[900],
+            borderTopColor: theme.colors.gray[600],
+          },
+        ]}
+      >
+        <Button
+          testID="chat-details-continue"
+          title={t("chat.continue")}
+          colorScheme="primary"
+          size="sm"
+          height={40}
+          disabled={isLoading || isContinuing}
+          loading={isContinuing}
+          onPress={onContinue}
+        />
+      </View>
       <DeleteModal
         ref={modalRef}
         theme={theme}
@@ -183,7 +217,7 @@ export function ChatDetails() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingBottom: 100, paddingTop: 10, gap: 12 },
+  content: { paddingBottom: 20, paddingTop: 10, gap: 12 },
   loader: { paddingHorizontal: 20 },
   headerActions: {
     flexDirection: "row",
@@ -192,4 +226,9 @@ const styles = StyleSheet.create({
     marginRight: HEADER_INSET,
   },
   dimmed: { opacity: 0.4 },
+  footer: {
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
 });
