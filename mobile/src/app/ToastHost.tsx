@@ -1,6 +1,6 @@
 import { useEffect } from "react";
-import Toast from "react-native-toast-message";
 
+import { ThemedToast } from "./ThemedToast";
 import { setToastHostMounted } from "./utils";
 
 export function ToastHost() {
@@ -8,5 +8,5 @@ export function ToastHost() {
     setToastHostMounted(true);
     return () => setToastHostMounted(false);
   }, []);
-  return <Toast />;
+  return <ThemedToast />;
 }

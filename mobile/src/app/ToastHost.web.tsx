@@ -12,8 +12,8 @@ export function ToastHost() {
     let live = true;
     const cancel = whenIdle(() => {
       loadLater()
-        .then(({ Toast }) => {
-          if (live) setHost(() => Toast);
+        .then(({ ThemedToast }) => {
+          if (live) setHost(() => ThemedToast);
         })
         .catch(() => undefined);
     });
