@@ -53,9 +53,6 @@ test("Dark turns every screen dark and survives a reload", async ({ page }) => {
   await byTestId(page, "writer-send").click();
   await expect(byTestId(page, "writer-result-copy")).toBeVisible();
   await expectDark(page, "the Writer's result");
-  await byTestId(page, "writer-result-copy").click();
-  await expect(page.getByText("Copied Successfully")).toBeVisible();
-  await expectDark(page, "the copy toast");
 
   await byTestId(page, "tab-Chat").click();
   await expectShown(page, "screen-Chat");
@@ -63,13 +60,18 @@ test("Dark turns every screen dark and survives a reload", async ({ page }) => {
   await byTestId(page, "chat-send").click();
   await expect(byTestId(page, "chat-input")).toHaveValue("");
   await expectDark(page, "the Chat");
-  await expect(page.getByText("Copied Successfully")).toHaveCount(0);
   await page.evaluate(() => document.fonts.ready);
   await mkdir(DOCS, { recursive: true });
   await page.screenshot({
     path: join(DOCS, "dark.png"),
     animations: "disabled",
   });
+  await page
+    .locator('[data-testid$="-reply-copy"]:not([aria-hidden="true"] *)')
+    .last()
+    .click();
+  await expect(page.getByText("Copied Successfully")).toBeVisible();
+  await expectDark(page, "the copy toast");
 
   await seed(page, suite.serverUrl, "ai/generate-ai-text", {
     text: "A note about the harbour",

@@ -27,9 +27,10 @@ async function expectFormatted(reply: Locator): Promise<void> {
   await expect(
     reply.getByRole("heading", { name: "Formatted sample" }),
   ).toBeVisible();
-  await expect(
-    reply.locator("strong, [style*='font-weight: 700']").first(),
-  ).toBeAttached();
+  const weight = await reply
+    .getByText("bold", { exact: true })
+    .evaluate((node) => getComputedStyle(node).fontWeight);
+  expect(Number(weight)).toBeGreaterThanOrEqual(700);
   const items = reply.getByRole("list").getByRole("listitem");
   await expect(items).toHaveCount(2);
   await expect(items.nth(0)).toContainText("First point");

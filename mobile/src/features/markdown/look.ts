@@ -35,7 +35,7 @@ export function makeLook(theme: AppTheme, color: string, fontSize: number) {
     },
     quote: {
       borderLeftWidth: 3,
-      borderLeftColor: colors.primary[300],
+      borderLeftColor: colors.primary[600],
       paddingLeft: 10,
       gap: 8,
     },
