@@ -2,9 +2,9 @@ import { QueryClientProvider } from "@tanstack/react-query";
 import type { ReactNode } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { Provider } from "react-redux";
-import { PersistGate } from "redux-persist/integration/react";
 
-import { persistor, store } from "@/store/store";
+import { PersistGate } from "@/store/PersistGate";
+import { store } from "@/store/store";
 
 import { AppearanceTheme } from "./AppearanceTheme";
 import { queryClient } from "./queryClient";
@@ -16,7 +16,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
   return (
     <QueryClientProvider client={queryClient}>
       <Provider store={store}>
-        <PersistGate loading={null} persistor={persistor}>
+        <PersistGate>
           <AppearanceTheme>
             <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
               {children}

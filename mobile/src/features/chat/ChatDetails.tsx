@@ -182,7 +182,7 @@ export function ChatDetails() {
               count={3}
               style={styles.loader}
             />
-          ) : null
+          ) : undefined
         }
       />
       <View
