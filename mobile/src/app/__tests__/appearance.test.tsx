@@ -1,7 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { BottomSheetModalProvider } from "@gorhom/bottom-sheet";
 import {
-  act,
   fireEvent,
   render,
   screen,
@@ -15,7 +14,7 @@ import { useColorScheme } from "@/app/hooks/useColorScheme";
 import { useAppTheme } from "@/components/theme";
 import { AppearanceRow } from "@/features/settings/AppearanceRow";
 import { setAppearance, themeNameFor } from "@/store";
-import { persistor, store } from "@/store/store";
+import { store } from "@/store/store";
 
 jest.mock("@/app/hooks/useColorScheme", () => ({
   useColorScheme: jest.fn(() => "light"),
@@ -122,7 +121,12 @@ describe("the appearance row", () => {
   it("keeps the choice in the persisted store", async () => {
     renderRow();
     await choose(1);
-    await act(() => persistor.flush());
+    // The store writes every change at once.
+    await waitFor(async () =>
+      expect(await AsyncStorage.getItem("persist:appearance")).toContain(
+        "dark",
+      ),
+    );
     const saved = await AsyncStorage.getItem("persist:appearance");
     expect(JSON.parse(saved ?? "{}")).toMatchObject({ appearance: '"dark"' });
   });

@@ -24,10 +24,7 @@ export function GuideFoot({ steps, step, onAdd, onFullAccess }: Props) {
   return (
     <View
       testID="guide-foot"
-      style={[
-        styles.panel,
-        { height: FOOT_HEIGHT, backgroundColor: band },
-      ]}
+      style={[styles.panel, { height: FOOT_HEIGHT, backgroundColor: band }]}
     >
       <StepIndicator testID="guide-steps" steps={steps} currentStep={step} />
       <SafeTouchable

@@ -39,7 +39,7 @@ function renderReply(onCopyCode = jest.fn()) {
 
 describe("Markdown", () => {
   beforeEach(() => {
-    jest.spyOn(Linking, "openURL").mockResolvedValue(true);
+    jest.spyOn(Linking, "openURL").mockResolvedValue(undefined);
   });
   afterEach(() => jest.restoreAllMocks());
 
