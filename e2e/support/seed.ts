@@ -27,3 +27,15 @@ export async function seed(
   });
   expect(answer.ok(), `${path} answers`).toBe(true);
 }
+
+// The same, for the operations that take no body.
+export async function seedGet(
+  page: Page,
+  serverUrl: string,
+  path: string,
+): Promise<void> {
+  const answer = await page.request.get(new URL(path, serverUrl).href, {
+    headers: await identityHeaders(page),
+  });
+  expect(answer.ok(), `${path} answers`).toBe(true);
+}
