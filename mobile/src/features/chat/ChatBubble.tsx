@@ -26,7 +26,13 @@ export function ChatBubble({
 }: Props) {
   const { t } = useTranslation();
   const user = side === "user";
-  const background = user ? theme.colors.primary[700] : theme.colors.white[900];
+  // On dark the user's bubble takes a deeper shade, so near-white text on it
+  // keeps its contrast.
+  const userBackground = theme.dark
+    ? theme.colors.primary[400]
+    : theme.colors.primary[700];
+  const onUser = theme.dark ? theme.colors.gray[950] : theme.colors.white[900];
+  const background = user ? userBackground : theme.colors.white[900];
   return (
     <View
       testID={testID}
@@ -47,7 +53,7 @@ export function ChatBubble({
           {user ? (
             <Text
               testID={`${testID}-text`}
-              color={theme.colors.white[900]}
+              color={onUser}
               fontSize={15}
               selectable
             >
@@ -73,7 +79,7 @@ export function ChatBubble({
             <CopyIcon
               width={16}
               height={16}
-              color={user ? theme.colors.white[900] : undefined}
+              color={user ? onUser : undefined}
             />
           </SafeTouchable>
         </>
