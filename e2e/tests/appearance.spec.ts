@@ -121,6 +121,17 @@ test("Dark turns every screen dark and survives a reload", async ({ page }) => {
   await byTestId(page, "settings-terms").click();
   await expectShown(page, "screen-LegalInfo");
   await expectDark(page, "a legal page's frame");
+  // The shipped page itself is drawn dark too when the app asks for it.
+  const legal = page.frameLocator('[data-testid="legal-page"]');
+  await expect(legal.locator("h1")).toBeVisible();
+  const [background, text] = await legal
+    .locator("body")
+    .evaluate((body) => [
+      getComputedStyle(body).backgroundColor,
+      getComputedStyle(body).color,
+    ]);
+  expect(background).toBe("rgb(16, 16, 24)");
+  expect(text).toBe("rgb(230, 232, 238)");
 });
 
 test("System follows the browser's colour scheme as it changes", async ({

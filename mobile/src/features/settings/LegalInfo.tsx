@@ -17,11 +17,11 @@ import { LegalView } from "./LegalView";
 
 export function LegalInfo() {
   const { t } = useTranslation();
-  const { colors } = useAppTheme();
+  const { colors, dark } = useAppTheme();
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, "LegalInfo">>();
   const type = params?.type;
-  const page = useMemo(() => legalPageFor(type), [type]);
+  const page = useMemo(() => legalPageFor(type, dark), [type, dark]);
   const [loaded, setLoaded] = useState(false);
   const title = t(page.titleKey);
 

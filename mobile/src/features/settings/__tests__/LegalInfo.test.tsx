@@ -50,6 +50,13 @@ describe("legalPageFor", () => {
   ])("%s picks %s", (type, titleKey, uri) => {
     expect(legalPageFor(type)).toEqual({ titleKey, uri });
   });
+
+  it.each([
+    ["policy", `${PRIVACY}?theme=dark`],
+    ["terms", `${TERMS}?theme=dark`],
+  ])("in the dark theme asks for the %s page drawn dark", (type, uri) => {
+    expect(legalPageFor(type, true).uri).toBe(uri);
+  });
 });
 
 describe("LegalInfo", () => {
