@@ -58,10 +58,12 @@ export function Markdown({
   const theme = useKitTheme();
   const { t } = useTranslation();
   const previous = useRef<Blocks | undefined>(undefined);
-  const blocks = useMemo(() => {
+  const lastGroups = useRef<readonly (readonly Token[])[]>([]);
+  const groups = useMemo(() => {
     const next = lexMarkdown(text, previous.current);
     previous.current = next;
-    return next;
+    lastGroups.current = groupBlocks(next.tokens, lastGroups.current);
+    return lastGroups.current;
   }, [text]);
   const copyCode = t("a11y.copyCode");
   const code = t("a11y.code");
@@ -77,13 +79,40 @@ export function Markdown({
   return (
     <FrameContext.Provider value={frame}>
       <View testID={testID} style={frame.look.root}>
-        {blocks.tokens.map((token, index) => (
-          <Block key={index} token={token} />
+        {groups.map((group, index) => (
+          <Group key={index} tokens={group} />
         ))}
       </View>
     </FrameContext.Provider>
   );
 }
+
+// Blocks go in groups of a fixed size, and a group whose blocks are all the
+// ones it had is the very same array: a long reply that grows redraws one
+// or two groups, and the reply itself handles a few dozen elements, not
+// one per block.
+const GROUP = 16;
+
+function groupBlocks(
+  tokens: readonly Token[],
+  before: readonly (readonly Token[])[],
+): readonly (readonly Token[])[] {
+  const groups: (readonly Token[])[] = [];
+  for (let at = 0; at < tokens.length; at += GROUP) {
+    const group = tokens.slice(at, at + GROUP);
+    const old = before[groups.length];
+    const same =
+      old !== undefined &&
+      old.length === group.length &&
+      old.every((token, index) => token === group[index]);
+    groups.push(same ? old : group);
+  }
+  return groups;
+}
+
+const Group = memo(function Group({ tokens }: { tokens: readonly Token[] }) {
+  return tokens.map((token, index) => <Block key={index} token={token} />);
+});
 
 // A block keeps its views while its token is the same object.
 const Block = memo(function Block({ token }: { token: Token }) {

@@ -47,8 +47,15 @@ export function lexMarkdown(text: string, previous: Blocks = EMPTY): Blocks {
   if (source[offset - 1] !== "\n" && source[offset] !== "\n") {
     return { source, tokens: Lexer.lex(source, OPTIONS) };
   }
-  return {
-    source,
-    tokens: [...kept, ...Lexer.lex(source.slice(offset), OPTIONS)],
-  };
+  // A block read again to the same text, at the same place, is the one it
+  // was: keep that object, so only a block that changed is drawn again.
+  const fresh = Lexer.lex(source.slice(offset), OPTIONS).map((token, index) => {
+    const before = previous.tokens[cut + index];
+    return before !== undefined &&
+      before.type === token.type &&
+      before.raw === token.raw
+      ? before
+      : token;
+  });
+  return { source, tokens: [...kept, ...fresh] };
 }

@@ -118,8 +118,11 @@ describe("lexMarkdown while a reply streams in", () => {
       "# Title\n\nOne.\n\nTwo.\n\nThree and more",
       first,
     );
-    const kept = next.tokens.filter((token, i) => token === first.tokens[i]);
-    expect(kept.length).toBeGreaterThanOrEqual(4);
+    // Every block but the one that grew, the re-read "Two." included.
+    expect(next.tokens.slice(0, -1)).toEqual(first.tokens.slice(0, -1));
+    next.tokens.slice(0, -1).forEach((token, i) => {
+      expect(token).toBe(first.tokens[i]);
+    });
     expect(next.tokens.at(-1)).not.toBe(first.tokens.at(-1));
   });
 
