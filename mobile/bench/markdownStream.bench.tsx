@@ -28,7 +28,7 @@ function reply(): string {
     `Point ${n} is **worth** a look, with *some* \`detail\` and a [link](https://example.com/${n}).`;
   const parts: string[] = [];
   let section = 0;
-  let count = () => parts.join(" ").split(/\s+/).filter(Boolean).length;
+  const count = () => parts.join(" ").split(/\s+/).filter(Boolean).length;
   while (count() < WORDS) {
     section += 1;
     parts.push(`## Section ${section}`, "");
