@@ -1,6 +1,7 @@
 import type { AiProvider } from "./ai/provider.js";
 import type { Catalogue } from "./catalogue.js";
 import type { Config } from "./config.js";
+import type { Generations } from "./generation.js";
 import type { Page, Store } from "./store.js";
 
 export interface AppContext {
@@ -8,6 +9,7 @@ export interface AppContext {
   store: Store;
   catalogue: Catalogue;
   provider: AiProvider;
+  generations: Generations;
 }
 
 export function ok<T>(message: string, data: T) {

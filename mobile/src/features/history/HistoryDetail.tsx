@@ -22,6 +22,7 @@ import {
   SafeAreaContainer,
   SafeTouchable,
   ScrollView,
+  StoppedLabel,
   Text,
   useAppTheme,
   HEADER_INSET,
@@ -106,6 +107,9 @@ export function HistoryDetail() {
                 onCopyCode={copyCode}
               />
             </View>
+            {item.partial === true && (
+              <StoppedLabel testID="history-detail-stopped" />
+            )}
             <View
               style={[
                 styles.divider,

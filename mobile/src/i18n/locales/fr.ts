@@ -127,6 +127,17 @@ export const fr: Catalogue = {
     dark: "Sombre",
     system: "Système",
   },
+  status: {
+    offline: "Vous êtes hors ligne. Vérifiez votre connexion et réessayez.",
+    offlineBanner: "Vous êtes hors ligne",
+    unreachable: "Le serveur est injoignable. Veuillez réessayer.",
+    timeout: "Le serveur n’a pas répondu à temps. Veuillez réessayer.",
+    stopped: "Arrêté",
+    retry: "Réessayer",
+    failed: "Non envoyé",
+    loadFailed: "Cette liste n’a pas pu être chargée.",
+    refresh: "Actualiser",
+  },
   empty: {
     history: "Aucun historique",
     prompt: "Aucune invite",
