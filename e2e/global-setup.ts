@@ -67,9 +67,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       host: HOST,
       databaseFile: join(dbDir, "db.sqlite"),
       corsOrigins: [app.url, gallery?.url].filter(Boolean).join(","),
-      // Every journey registers a device of its own, all from this one
-      // address: the per-address registration limit would refuse them.
-      env: { OFFLINE_PAUSE_MS: "60", RATE_LIMIT_REGISTRATIONS: "0" },
+      env: { OFFLINE_PAUSE_MS: "60" },
       onOutput: (chunk) => serverLog.write(chunk),
     });
     cleanups.push(() => server.stop());
