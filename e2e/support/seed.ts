@@ -63,3 +63,15 @@ export async function strangerIdentity(
   const { data } = (await answer.json()) as { data: { login_token: string } };
   return { ...own, authorization: data.login_token };
 }
+
+// The same, for the operations that take no body.
+export async function seedGet(
+  page: Page,
+  serverUrl: string,
+  path: string,
+): Promise<void> {
+  const answer = await page.request.get(new URL(path, serverUrl).href, {
+    headers: await identityHeaders(page),
+  });
+  expect(answer.ok(), `${path} answers`).toBe(true);
+}

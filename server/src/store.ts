@@ -56,6 +56,7 @@ export function createStore(
     recentExchanges: conversations.recentExchanges,
     addExchange: conversations.addExchange,
     startNewChat: conversations.startNewChat,
+    continueConversation: conversations.continueConversation,
     chatHistory: conversations.chatHistory,
     conversation: conversations.conversation,
     conversationExchanges: conversations.conversationExchanges,

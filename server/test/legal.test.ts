@@ -4,6 +4,7 @@ import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildApp } from "../src/app.js";
+import { darkened } from "../src/routes/legal.js";
 import { testConfig } from "./helpers.js";
 
 let app: FastifyInstance | undefined;
@@ -72,6 +73,45 @@ describe("legal pages shipped with the server", () => {
       expect(res.body).not.toContain("@lumeno/server");
     },
   );
+});
+
+describe("the dark page", () => {
+  beforeEach(() => {
+    vi.stubEnv("TERMS_PAGE_FILE", "");
+    vi.stubEnv("PRIVACY_PAGE_FILE", "");
+  });
+
+  it.each([
+    ["/legal/terms?theme=dark", true],
+    ["/legal/privacy?theme=dark", true],
+    ["/legal/terms", false],
+    ["/legal/terms?theme=light", false],
+    ["/legal/terms?theme=%3Cscript%3E", false],
+  ])("%s declares itself dark: %s", async (url, dark) => {
+    const server = await start();
+    const res = await server.inject({ method: "GET", url });
+    expect(res.statusCode).toBe(200);
+    expect(res.body.includes('name="color-scheme" content="dark"')).toBe(dark);
+    expect(res.body).not.toContain("<script>");
+  });
+
+  it.each([
+    ["<html><head><title>T</title></head></html>", "<head>"],
+    [
+      '<html><HEAD lang="en"><title>T</title></HEAD></html>',
+      '<HEAD lang="en">',
+    ],
+  ])("puts the declaration first in the head of %j", (html, head) => {
+    expect(darkened(html)).toBe(
+      html.replace(head, `${head}<meta name="color-scheme" content="dark" />`),
+    );
+  });
+
+  it("puts it in front of a page without a head", () => {
+    expect(darkened("<p>Terms</p>")).toBe(
+      '<meta name="color-scheme" content="dark" /><p>Terms</p>',
+    );
+  });
 });
 
 describe("legal pages from the deployment's files", () => {

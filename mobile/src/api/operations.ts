@@ -63,6 +63,10 @@ export const generateAIChat = (
 export const createNewChat = () =>
   get<unknown>(`${config.AI_API}create-new-chat`);
 
+// Makes an earlier conversation the running one again.
+export const continueAIChat = (body: { ai_result_id: number }) =>
+  post<Conversation>(`${config.AI_API}continue-ai-chat`, body);
+
 export const getAIChatHistory = (body: { page: number; search: string }) =>
   post<Conversation[]>(`${config.AI_API}get-ai-chat-history`, body);
 

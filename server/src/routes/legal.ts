@@ -51,12 +51,27 @@ async function readPage(file: string, lang: unknown): Promise<string> {
   return readFile(file, "utf8");
 }
 
+// `?theme=dark` (the app in its dark theme) declares the page dark, so the
+// browser draws its defaults dark and the page's own light-dark() colours
+// take their dark side. Only that fixed tag is added; nothing of the request
+// reaches the page.
+const DARK_SCHEME = '<meta name="color-scheme" content="dark" />';
+
+export function darkened(html: string): string {
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  if (head === null) return DARK_SCHEME + html;
+  const at = head.index + head[0].length;
+  return html.slice(0, at) + DARK_SCHEME + html.slice(at);
+}
+
 // Each page is read when asked for, so a replaced file shows at once. The
 // paths come only from the settings and a fixed list of languages, never
 // from the request's text.
 function servePage(file: string) {
   return async (
-    request: FastifyRequest<{ Querystring: { lang?: string } }>,
+    request: FastifyRequest<{
+      Querystring: { lang?: string; theme?: unknown };
+    }>,
     reply: FastifyReply,
   ) => {
     let html: string;
@@ -70,7 +85,7 @@ function servePage(file: string) {
       .type("text/html; charset=utf-8")
       .header("cache-control", "no-cache")
       .header("x-content-type-options", "nosniff")
-      .send(html);
+      .send(request.query.theme === "dark" ? darkened(html) : html);
   };
 }
 

@@ -13,6 +13,7 @@ import { useAppWidth } from "@/app/hooks/useAppWidth";
 import type { AIResult, Conversation } from "@/api/types";
 import { PencilIcon, TrashIcon } from "@/assets/icons";
 import {
+  Button,
   ContentLoader,
   Empty,
   fontFamily,
@@ -30,9 +31,11 @@ import { useDeleteHistory } from "@/features/history/useDeleteHistory";
 import { useRecordById } from "@/features/history/useRecordById";
 import { StackTitle, titleRoom } from "@/navigation/StackTitle";
 import { recordId, type RootStackParamList } from "@/navigation/types";
+import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { useStackHeader } from "@/navigation/useStackHeader";
 
 import { ChatItem } from "./ChatItem";
+import { useContinueChat } from "./hooks";
 import { useChatDetails } from "./details/useChatDetails";
 import { useExportChat } from "./export/useExportChat";
 
@@ -41,7 +44,8 @@ import { useExportChat } from "./export/useExportChat";
 export function ChatDetails() {
   const { t } = useTranslation();
   const theme = useAppTheme();
-  const navigation = useNavigation();
+  const navigation =
+    useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const route = useRoute<RouteProp<RootStackParamList, "ChatDetails">>();
   const record = useRecordById("conversation", route.params);
   const [renamed, setRenamed] = useState<Conversation>();
@@ -58,6 +62,18 @@ export function ChatDetails() {
   const modalRef = useRef<DeleteModalHandle>(null);
   const { tryExportChat, isExporting } = useExportChat();
   const exportDisabled = isLoading || data.length === 0 || isExporting;
+  const { tryContinueChat, isContinuing } = useContinueChat();
+
+  // The conversation goes on in the Chat tab, which then shows it.
+  const onContinue = () => {
+    if (item === undefined) return;
+    void tryContinueChat({
+      ai_result_id: item.id,
+      callback: (failed) => {
+        if (!failed) navigation.navigate("Tabs", { screen: "Chat" });
+      },
+    });
+  };
 
   const onUpdateTitle = useCallback((updated: Conversation) => {
     setRenamed(updated);
@@ -203,6 +219,26 @@ export function ChatDetails() {
           ) : undefined
         }
       />
+      <View
+        style={[
+          styles.footer,
+          {
+            backgroundColor: theme.colors.background[900],
+            borderTopColor: theme.colors.gray[600],
+          },
+        ]}
+      >
+        <Button
+          testID="chat-details-continue"
+          title={t("chat.continue")}
+          colorScheme="primary"
+          size="sm"
+          height={40}
+          disabled={isLoading || isContinuing || item === undefined}
+          loading={isContinuing}
+          onPress={onContinue}
+        />
+      </View>
       <DeleteModal
         ref={modalRef}
         theme={theme}
@@ -215,7 +251,7 @@ export function ChatDetails() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingBottom: 100, paddingTop: 10, gap: 12 },
+  content: { paddingBottom: 20, paddingTop: 10, gap: 12 },
   loader: { paddingHorizontal: 20 },
   headerActions: {
     flexDirection: "row",
@@ -224,4 +260,9 @@ const styles = StyleSheet.create({
     marginRight: HEADER_INSET,
   },
   dimmed: { opacity: 0.4 },
+  footer: {
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
 });

@@ -3,7 +3,13 @@ import {
   useRoute,
   type RouteProp,
 } from "@react-navigation/native";
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { useTranslation } from "react-i18next";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 
@@ -22,6 +28,7 @@ import {
   useAppTheme,
   HEADER_INSET,
 } from "@/components";
+import { Markdown } from "@/features/markdown";
 import type { RootStackParamList } from "@/navigation/types";
 import { useStackHeader } from "@/navigation/useStackHeader";
 
@@ -44,6 +51,7 @@ export function HistoryDetail() {
     notFound,
   } = useRecordById("historyEntry", params);
   const { tryCopy, tryShare } = useActions();
+  const copyCode = useCallback((code: string) => void tryCopy(code), [tryCopy]);
   const { tryDeleteHistory, isLoading } = useDeleteHistory("writer");
   const modalRef = useRef<DeleteModalHandle>(null);
   const [firstDisplay, setFirstDisplay] = useState(true);
@@ -102,14 +110,15 @@ export function HistoryDetail() {
             >
               {item.keywords}
             </Text>
-            <Text
-              testID="history-detail-result"
-              fontSize={14}
-              color={theme.colors.text[900]}
-              style={styles.result}
-            >
-              {item.result}
-            </Text>
+            <View style={styles.result}>
+              <Markdown
+                testID="history-detail-result"
+                text={item.result}
+                fontSize={14}
+                color={theme.colors.text[900]}
+                onCopyCode={copyCode}
+              />
+            </View>
             {item.partial === true && (
               <StoppedLabel testID="history-detail-stopped" />
             )}

@@ -17,14 +17,17 @@ import { LegalView } from "./LegalView";
 
 export function LegalInfo() {
   const { t, i18n } = useTranslation();
-  const { colors } = useAppTheme();
+  const { colors, dark } = useAppTheme();
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, "LegalInfo">>();
   const type = params?.type;
   // The page comes in the UI language of the moment it opens; a language
   // changed while it is open changes the title, without reloading the page.
   const [language] = useState(i18n.language);
-  const page = useMemo(() => legalPageFor(type, language), [type, language]);
+  const page = useMemo(
+    () => legalPageFor(type, { language, dark }),
+    [type, language, dark],
+  );
   const [loaded, setLoaded] = useState(false);
   const title = t(page.titleKey);
 

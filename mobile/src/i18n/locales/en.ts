@@ -43,6 +43,7 @@ export const en = {
     export: "Export",
     you: "You",
     assistant: "Assistant",
+    continue: "Continue",
   },
   history: {
     detail: "View Detail",
@@ -125,6 +126,10 @@ export const en = {
     privacy: "Privacy Policy",
     shareText: `Hey, take a look at this awesome application: ${SHARE_LINK}`,
     version: "Version",
+    appearance: "Appearance",
+    light: "Light",
+    dark: "Dark",
+    system: "System",
   },
   status: {
     offline: "You are offline. Check your connection and try again.",
@@ -174,6 +179,9 @@ export const en = {
     templates: "Templates",
     outputLanguage: "Output language",
     tabBar: "Tabs",
+    copyCode: "Copy code",
+    code: "Code",
+    table: "Table",
   },
 };
 

@@ -45,6 +45,7 @@ export const fr: Catalogue = {
     export: "Exporter",
     you: "Vous",
     assistant: "Assistant",
+    continue: "Continuer",
   },
   history: {
     detail: "Voir le détail",
@@ -127,6 +128,10 @@ export const fr: Catalogue = {
     privacy: "Politique de confidentialité",
     shareText: `Salut, jetez un coup d'œil à cette application géniale\u00a0: ${SHARE_LINK}`,
     version: "Version",
+    appearance: "Apparence",
+    light: "Clair",
+    dark: "Sombre",
+    system: "Système",
   },
   status: {
     offline: "Vous êtes hors ligne. Vérifiez votre connexion et réessayez.",
@@ -176,5 +181,8 @@ export const fr: Catalogue = {
     templates: "Modèles",
     outputLanguage: "Langue du texte",
     tabBar: "Onglets",
+    copyCode: "Copier le code",
+    code: "Code",
+    table: "Tableau",
   },
 };

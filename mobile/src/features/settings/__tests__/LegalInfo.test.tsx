@@ -52,14 +52,19 @@ describe("legalPageFor", () => {
   });
 
   it.each([
-    ["policy", "ja", `${PRIVACY}?lang=ja`],
-    ["terms", "zh", `${TERMS}?lang=zh`],
-    ["terms", "fr", `${TERMS}?lang=fr`],
-    ["terms", "en", TERMS],
-    ["terms", "", TERMS],
-  ])("%s in %j asks for the page in that language", (type, language, uri) => {
-    expect(legalPageFor(type, language).uri).toBe(uri);
-  });
+    ["policy", "ja", false, `${PRIVACY}?lang=ja`],
+    ["terms", "zh", false, `${TERMS}?lang=zh`],
+    ["terms", "fr", false, `${TERMS}?lang=fr`],
+    ["terms", "en", false, TERMS],
+    ["terms", "", false, TERMS],
+    ["policy", "en", true, `${PRIVACY}?theme=dark`],
+    ["terms", "ja", true, `${TERMS}?lang=ja&theme=dark`],
+  ])(
+    "%s in %j (dark: %s) asks for the page in that language and theme",
+    (type, language, dark, uri) => {
+      expect(legalPageFor(type, { language, dark }).uri).toBe(uri);
+    },
+  );
 });
 
 describe("LegalInfo", () => {

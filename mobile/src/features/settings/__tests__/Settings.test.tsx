@@ -12,10 +12,12 @@ import {
 import * as StoreReview from "expo-store-review";
 import { Linking, Share, Text } from "react-native";
 import SharedGroupPreferences from "react-native-shared-group-preferences";
+import { Provider } from "react-redux";
 
 import { getAppVersionDetails } from "@/api/operations";
 import { storage } from "@/app/storage";
 import { i18n } from "@/i18n";
+import { store } from "@/store/store";
 import { createFakeBackend } from "@/test/server";
 
 import { Settings } from "../Settings";
@@ -43,14 +45,16 @@ function LegalStub() {
 
 function renderSettings() {
   return render(
-    <BottomSheetModalProvider>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Settings" component={Settings} />
-          <Stack.Screen name="LegalInfo" component={LegalStub} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </BottomSheetModalProvider>,
+    <Provider store={store}>
+      <BottomSheetModalProvider>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="Settings" component={Settings} />
+            <Stack.Screen name="LegalInfo" component={LegalStub} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </BottomSheetModalProvider>
+    </Provider>,
   );
 }
 
