@@ -419,7 +419,9 @@ describe.each(databaseKinds)(
         const config = loadConfig({
           AI_PROVIDER: "local",
           LOCAL_MODEL: modelPath,
-          AI_MAX_TOKENS_CHAT: "350",
+          // Long enough an answer that the second request waits past the
+          // time-out even on a fast machine.
+          AI_MAX_TOKENS_CHAT: "1500",
           LOCAL_QUEUE_LIMIT: "1",
           LOCAL_THREADS: "2",
           AI_TIMEOUT_MS: "500",

@@ -1,7 +1,12 @@
 import { sql, type Generated, type Kysely } from "kysely";
 import { Migrator } from "kysely/migration";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { migrate, openDatabase, type Database } from "../src/db/database.js";
+import {
+  isOtherSchemaGone,
+  migrate,
+  openDatabase,
+  type Database,
+} from "../src/db/database.js";
 import { migrations } from "../src/db/migrations.js";
 import { createStore, hashToken, type Store } from "../src/store.js";
 import { databaseKinds, type TestDatabase } from "./helpers.js";
@@ -24,7 +29,16 @@ async function firstRelease(database: Database) {
     provider: { getMigrations: async () => migrations(database.dialect) },
     ...(schema === undefined ? {} : { migrationTableSchema: schema }),
   });
-  const { error } = await migrator.migrateTo("0001_initial");
+  let { error } = await migrator.migrateTo("0001_initial");
+  // Another suite's schema dropped meanwhile fails the migrator's listing of
+  // every schema's tables, as in the service's own migration: try again.
+  for (
+    let attempt = 1;
+    attempt < 5 && isOtherSchemaGone(error, schema);
+    attempt += 1
+  ) {
+    ({ error } = await migrator.migrateTo("0001_initial"));
+  }
   if (error !== undefined) throw error;
 
   // The old way of drawing an id: insert into the id table, delete again.

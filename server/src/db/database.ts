@@ -259,7 +259,10 @@ export async function migrate(database: Database): Promise<void> {
 // invalid_schema_name, undefined_table, undefined_column
 const VANISHED = new Set(["3F000", "42P01", "42703"]);
 
-function isOtherSchemaGone(error: unknown, own: string | undefined): boolean {
+export function isOtherSchemaGone(
+  error: unknown,
+  own: string | undefined,
+): boolean {
   return (
     error instanceof Error &&
     VANISHED.has(String((error as { code?: unknown }).code)) &&
