@@ -64,6 +64,7 @@ export async function buildApp(
 
   const database = openDatabase(config.databaseUrl, {
     sqliteSynchronous: config.sqliteSynchronous,
+    sqliteLockWaitMs: config.sqliteLockWaitMs,
     onConnectionError: (err) =>
       app.log.warn({ err }, "database connection lost"),
   });

@@ -7,6 +7,7 @@ export interface Config {
   host: string;
   databaseUrl: string;
   sqliteSynchronous: SqliteSynchronous;
+  sqliteLockWaitMs: number;
   appAccessToken: string;
   corsOrigins: string[];
   pageSize: number;
@@ -125,6 +126,7 @@ export function loadConfig(env: Env = process.env): Config {
     host: text(env, "HOST", "127.0.0.1"),
     databaseUrl,
     sqliteSynchronous,
+    sqliteLockWaitMs: integer(env, "SQLITE_LOCK_WAIT_MS", 5000, 0, 600000),
     appAccessToken,
     corsOrigins: text(env, "CORS_ORIGINS", "http://localhost:8081")
       .split(",")

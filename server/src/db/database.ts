@@ -5,13 +5,13 @@ import {
   Kysely,
   Migrator,
   PostgresDialect,
-  SqliteDialect,
   sql,
   type SqliteDatabase,
 } from "kysely";
 import pg from "pg";
 import { migrations } from "./migrations.js";
 import type { Schema } from "./schema.js";
+import { LockWaitingSqliteDialect } from "./sqliteDriver.js";
 
 export type DialectName = "sqlite" | "postgres";
 
@@ -30,7 +30,11 @@ export interface OpenOptions {
   // told about connection faults that no request is waiting on
   onConnectionError?: (error: Error) => void;
   poolSize?: number;
+  // how long a SQLite statement waits for a lock another process holds
+  sqliteLockWaitMs?: number;
 }
+
+export const SQLITE_LOCK_WAIT_MS = 5000;
 
 function sqlitePath(url: string): string {
   let path = url.slice("sqlite:".length);
@@ -50,9 +54,13 @@ export function openDatabase(url: string, options: OpenOptions = {}): Database {
   if (!inMemory) file.pragma("journal_mode = WAL");
   file.pragma(`synchronous = ${options.sqliteSynchronous ?? "FULL"}`);
   file.pragma("foreign_keys = ON");
-  file.pragma("busy_timeout = 5000");
+  // Locks are waited for on a timer instead (see sqliteDriver.ts).
+  file.pragma("busy_timeout = 0");
   const db = new Kysely<Schema>({
-    dialect: new SqliteDialect({ database: keepingStatements(file) }),
+    dialect: new LockWaitingSqliteDialect(
+      keepingStatements(file),
+      options.sqliteLockWaitMs ?? SQLITE_LOCK_WAIT_MS,
+    ),
   });
   const maintenance = mergeSearchIndex(db);
   return {
