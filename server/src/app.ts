@@ -8,6 +8,7 @@ import type { Config } from "./config.js";
 import type { AppContext } from "./context.js";
 import { migrate, openDatabase, type Database } from "./db/database.js";
 import { ApiError, toErrorAnswer } from "./errors.js";
+import { FairShare } from "./fairShare.js";
 import { catalogueRoutes } from "./routes/catalogue.js";
 import { chatRoutes } from "./routes/chat.js";
 import { historyRoutes } from "./routes/history.js";
@@ -26,6 +27,8 @@ declare module "fastify" {
 export interface BuildOptions {
   provider?: AiProvider;
   catalogue?: Catalogue;
+  // the per-user limit of expensive reads; one from the settings when left out
+  heavyReads?: FairShare;
   // where log lines go; standard output when left out
   logStream?: { write(line: string): void };
 }
@@ -84,6 +87,9 @@ export async function buildApp(
     }),
     catalogue: options.catalogue ?? loadCatalogue(),
     provider: options.provider ?? createProvider(config.ai),
+    heavyReads:
+      options.heavyReads ??
+      new FairShare(config.heavyReads.running, config.heavyReads.waiting),
   };
 
   app.setErrorHandler((error, request, reply) => {

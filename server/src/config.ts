@@ -12,6 +12,8 @@ export interface Config {
   corsOrigins: string[];
   pageSize: number;
   rememberPages: boolean;
+  // searches and pages past the first, per user: running, and waiting in line
+  heavyReads: { running: number; waiting: number };
   ai: {
     provider: AiProviderName;
     baseUrl: string;
@@ -134,6 +136,10 @@ export function loadConfig(env: Env = process.env): Config {
       .filter((origin) => origin !== ""),
     pageSize: integer(env, "PAGE_SIZE", 20, 1, 500),
     rememberPages: boolean(env, "REMEMBER_PAGES", true),
+    heavyReads: {
+      running: integer(env, "HEAVY_READS_PER_USER", 1, 1, 1000),
+      waiting: integer(env, "HEAVY_READ_QUEUE_PER_USER", 4, 0, 1000),
+    },
     ai: {
       provider,
       baseUrl: text(env, "AI_BASE_URL", "https://api.openai.com/v1"),

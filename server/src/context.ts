@@ -1,6 +1,7 @@
 import type { AiProvider } from "./ai/provider.js";
 import type { Catalogue } from "./catalogue.js";
 import type { Config } from "./config.js";
+import type { FairShare } from "./fairShare.js";
 import type { Page, Store } from "./store.js";
 
 export interface AppContext {
@@ -8,6 +9,14 @@ export interface AppContext {
   store: Store;
   catalogue: Catalogue;
   provider: AiProvider;
+  // searches and pages past the first go through it
+  heavyReads: FairShare;
+}
+
+// Page 1 of a list without a search is one short read along an index;
+// anything else may cost much more.
+export function isHeavyRead(page: number, search: string): boolean {
+  return page > 1 || search !== "";
 }
 
 export function ok<T>(message: string, data: T) {

@@ -4,6 +4,7 @@ import {
   MAX_ID,
   idSchema,
   isFreeSchema,
+  isHeavyRead,
   ok,
   okPage,
   pageSchema,
@@ -19,7 +20,7 @@ const NOT_REGENERABLE =
 
 export function chatRoutes(
   app: FastifyInstance,
-  { store, catalogue, provider }: AppContext,
+  { store, catalogue, provider, heavyReads }: AppContext,
 ) {
   const english = catalogue.languageByCode("en") ?? {
     language: "English",
@@ -144,9 +145,13 @@ export function chatRoutes(
     },
     async (request) => {
       const { page, search = "" } = request.body;
+      const { userId } = request;
+      const read = () => store.chatHistory(userId, page, search);
       return okPage(
         "Chat history fetched successfully.",
-        await store.chatHistory(request.userId, page, search),
+        isHeavyRead(page, search)
+          ? await heavyReads.run(userId, read)
+          : await read(),
       );
     },
   );
