@@ -2,9 +2,9 @@
 // (or the same page again) is read from its boundary id instead of skipping
 // rows with OFFSET. A user's own writes forget that user's boundaries; writes
 // through another instance are seen once an entry expires.
-const TTL_MS = 60_000;
-const USERS = 10_000;
-const PAGES_PER_LIST = 64;
+export const TTL_MS = 60_000;
+export const USERS = 10_000;
+export const PAGES_PER_LIST = 64;
 
 interface Lists {
   until: number;
