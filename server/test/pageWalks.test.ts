@@ -9,6 +9,7 @@ import {
 } from "vitest";
 import { migrate, openDatabase, type Database } from "../src/db/database.js";
 import { TTL_MS } from "../src/store/boundaries.js";
+import { INDEXED_USERS } from "../src/store/search.js";
 import { createStore, type Store } from "../src/store.js";
 import { databaseKinds, type TestDatabase } from "./helpers.js";
 
@@ -206,6 +207,10 @@ describe.each(databaseKinds)("writer history pages on $name", (kind) => {
     // was on page 2 is gone, and nothing of page 1 comes again.
     const second = await served(store, userId, 2);
     expect(second.ids).toEqual([before[6]!.id, before[4]!.id, before[3]!.id]);
+    // Page 1 always starts at the newest entry.
+    expect(await served(store, userId, 1)).toEqual(
+      expectedPage(entries, 1, ""),
+    );
     // And so on from the boundary page 2 left.
     expect((await served(store, userId, 3)).ids).toEqual([
       before[2]!.id,
@@ -221,6 +226,27 @@ describe.each(databaseKinds)("writer history pages on $name", (kind) => {
     for (const n of [2, 3, 4, 1, 2])
       expect(await served(store, userId, n)).toEqual(
         expectedPage(entries, n, ""),
+      );
+  });
+
+  it("matches %, _ and \\ literally for a user past the search index's room", async () => {
+    const userId = INDEXED_USERS + 11;
+    await database.db
+      .insertInto("users")
+      .values({
+        id: userId,
+        device_token: `walk-room-${kind.name}`,
+        device_type: 1,
+        current_conversation_id: null,
+        created_at: new Date().toISOString(),
+      })
+      .execute();
+    const entries: Kept[] = [];
+    for (const text of ["50% off", "500 off", "a_b c", "axb c", "x\\y", "xzy"])
+      entries.push(await add(store, userId, text));
+    for (const needle of ["50%", "a_b", "x\\y", "0 o", "%"])
+      expect(await served(store, userId, 1, needle), needle).toEqual(
+        expectedPage(entries, 1, needle),
       );
   });
 

@@ -31,6 +31,7 @@ const WRITE = {
 interface LogLine {
   level: number;
   msg: string;
+  err?: { message: string };
 }
 
 // A provider that behaves as `behave` says, for the writer and the chat alike.
@@ -244,13 +245,25 @@ describe.each(databaseKinds)("ends of server-sent answers on $name", (kind) => {
       "a fault of the AI service",
       new AiFailure(502, "The AI service failed."),
       "The AI service failed.",
-      [{ level: 40, msg: "AI service failed" }],
+      [
+        {
+          level: 40,
+          msg: "AI service failed",
+          err: "The AI service failed.",
+        },
+      ],
     ],
     [
       "a fault of the service itself",
       new TypeError("undefined is not a function"),
       GENERIC_FAILURE,
-      [{ level: 50, msg: "request failed" }],
+      [
+        {
+          level: 50,
+          msg: "request failed",
+          err: "undefined is not a function",
+        },
+      ],
     ],
   ] as const)(
     "ends %s with one error event, logs it, and stores nothing",
@@ -266,7 +279,7 @@ describe.each(databaseKinds)("ends of server-sent answers on $name", (kind) => {
       expect(
         logs
           .filter((l) => l.level >= 40)
-          .map(({ level, msg }) => ({ level, msg })),
+          .map(({ level, msg, err }) => ({ level, msg, err: err?.message })),
       ).toEqual(logged);
       expect(await writerEntries(client)).toEqual([]);
     },
@@ -316,10 +329,9 @@ describe("a streamed answer whose storing meets a locked SQLite file", () => {
       { text: " an answer" },
     ]);
     await vi.waitFor(() =>
-      expect(live.logs.map((l) => [l.level, l.msg])).toContainEqual([
-        50,
-        "partial answer not stored",
-      ]),
+      expect(
+        live.logs.map((l) => [l.level, l.msg, l.err?.message !== undefined]),
+      ).toContainEqual([50, "partial answer not stored", true]),
     );
     holder.exec("rollback");
     expect(await writerEntries(live.client)).toEqual([]);
