@@ -86,6 +86,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       ? ["@react-native-firebase/app", "@react-native-firebase/crashlytics"]
       : []),
     ...(uploadsSourceMaps ? [sentryPlugin] : []),
+    "expo-image",
+    "expo-localization",
+    "expo-status-bar",
+    "expo-web-browser",
     [
       "expo-splash-screen",
       {
@@ -97,6 +101,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   ],
   extra: {
+    // The app does not use Expo Router; naming a root keeps the CLI from
+    // guessing one from src/app and announcing it at every start.
+    router: { root: "src/app" },
     displayName: "lumeno",
     // The browser build reads its build number here (its manifest has no ios).
     buildNumber: BUILD_NUMBER,

@@ -54,6 +54,10 @@ const server = startGroup("npm", ["run", "start", "--silent", "-w", "server"], {
   env: {
     ...process.env,
     PORT: String(serverPort),
+    // The backend's own output is piped through here, so it cannot see the
+    // terminal itself: readable lines when this runs in one, JSON otherwise.
+    LOG_FORMAT:
+      process.env.LOG_FORMAT || (process.stdout.isTTY ? "pretty" : "json"),
     CORS_ORIGINS:
       process.env.CORS_ORIGINS || `${appUrl},http://127.0.0.1:${webPort}`,
   },

@@ -49,7 +49,16 @@ export async function buildApp(
         paths: ["req.headers.authorization", 'req.headers["access_token"]'],
         censor: "[redacted]",
       },
-      ...(options.logStream === undefined ? {} : { stream: options.logStream }),
+      ...(options.logStream !== undefined
+        ? { stream: options.logStream }
+        : config.logFormat === "pretty"
+          ? {
+              transport: {
+                target: "pino-pretty",
+                options: { translateTime: "HH:MM:ss", ignore: "pid,hostname" },
+              },
+            }
+          : {}),
     },
     ajv: {
       customOptions: {

@@ -38,8 +38,11 @@ export interface Config {
   };
   trustProxy: boolean;
   logLevel: string;
+  logFormat: LogFormat;
   supportEmail: string;
 }
+
+export type LogFormat = "pretty" | "json";
 
 // Shared with the mobile app's .env.example so a fresh checkout works as is.
 export const DEV_APP_ACCESS_TOKEN =
@@ -80,6 +83,14 @@ function boolean(env: Env, name: string, fallback: boolean): boolean {
   if (["1", "true", "yes"].includes(raw.toLowerCase())) return true;
   if (["0", "false", "no"].includes(raw.toLowerCase())) return false;
   throw new ConfigError(`${name} must be true or false, got "${raw}".`);
+}
+
+// Readable lines for a person at a terminal, JSON lines for everything else.
+function logFormat(env: Env): LogFormat {
+  const raw = text(env, "LOG_FORMAT", "").toLowerCase();
+  if (raw === "") return process.stdout.isTTY ? "pretty" : "json";
+  if (raw === "pretty" || raw === "json") return raw;
+  throw new ConfigError(`LOG_FORMAT must be pretty or json, got "${raw}".`);
 }
 
 function isSqliteSynchronous(value: string): value is SqliteSynchronous {
@@ -171,6 +182,7 @@ export function loadConfig(env: Env = process.env): Config {
     },
     trustProxy: boolean(env, "TRUST_PROXY", false),
     logLevel: text(env, "LOG_LEVEL", "info"),
+    logFormat: logFormat(env),
     supportEmail: text(env, "SUPPORT_EMAIL", ""),
   };
 }

@@ -42,9 +42,16 @@ describe("settings", () => {
     ["DATABASE_URL", "mysql://x"],
     ["TRUST_PROXY", "maybe"],
     ["SQLITE_SYNCHRONOUS", "sometimes"],
+    ["LOG_FORMAT", "xml"],
   ])("refuse %s=%s with a message naming the setting", (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ [name]: value })).toThrow(name);
+  });
+
+  it.each(["pretty", "json", "JSON"])("read LOG_FORMAT=%s", (value) => {
+    expect(loadConfig({ LOG_FORMAT: value }).logFormat).toBe(
+      value.toLowerCase(),
+    );
   });
 
   it("refuse the public development token in production", () => {

@@ -1,4 +1,5 @@
-import { Migrator, sql, type Generated, type Kysely } from "kysely";
+import { sql, type Generated, type Kysely } from "kysely";
+import { Migrator } from "kysely/migration";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { migrate, openDatabase, type Database } from "../src/db/database.js";
 import { migrations } from "../src/db/migrations.js";

@@ -2,10 +2,10 @@ import { QueryClientProvider } from "@tanstack/react-query";
 import type { ReactNode } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { Provider } from "react-redux";
-import { PersistGate } from "redux-persist/integration/react";
 
 import { ThemeProvider } from "@/components/theme";
-import { persistor, store } from "@/store/store";
+import { PersistGate } from "@/store/PersistGate";
+import { store } from "@/store/store";
 
 import { queryClient } from "./queryClient";
 import { initialSafeAreaMetrics } from "./safeAreaMetrics";
@@ -16,7 +16,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
     <QueryClientProvider client={queryClient}>
       <ThemeProvider>
         <Provider store={store}>
-          <PersistGate loading={null} persistor={persistor}>
+          <PersistGate>
             <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
               {children}
             </SafeAreaProvider>

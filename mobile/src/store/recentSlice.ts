@@ -2,11 +2,11 @@ import { createSlice, type PayloadAction } from "@reduxjs/toolkit";
 
 export type RecentState = { recent: string[] };
 
-const initialState: RecentState = { recent: [] };
+export const initialRecentState: RecentState = { recent: [] };
 
 export const recentSlice = createSlice({
   name: "recent",
-  initialState,
+  initialState: initialRecentState,
   reducers: {
     setRecent(state, action: PayloadAction<string[]>) {
       state.recent = action.payload;

@@ -1,46 +1,32 @@
-import AsyncStorage from "@react-native-async-storage/async-storage";
 import { combineReducers, configureStore } from "@reduxjs/toolkit";
-import {
-  FLUSH,
-  PAUSE,
-  PERSIST,
-  persistReducer,
-  persistStore,
-  PURGE,
-  REGISTER,
-  REHYDRATE,
-} from "redux-persist";
+import { rememberReducer } from "redux-remember";
 
-import { recentSlice } from "./recentSlice";
-import { userSlice } from "./userSlice";
+import { persistEnhancers, isRestored } from "./persistence";
+import { initialRecentState, recentSlice } from "./recentSlice";
+import { initialUserState, userSlice } from "./userSlice";
 
-// Each slice is persisted on its own. No rehydration timeout: AsyncStorage
-// always answers, and the timer would keep test runners alive.
-const persisted = <S>(
-  key: string,
-  reducer: Parameters<typeof persistReducer<S>>[1],
-) =>
-  persistReducer<S>(
-    { key, version: 1, storage: AsyncStorage, timeout: 0 },
-    reducer,
-  );
-
-const rootReducer = combineReducers({
-  user: persisted("user", userSlice.reducer),
-  recent: persisted("recent", recentSlice.reducer),
-});
+// Each slice is persisted on its own, under its name.
+const rootReducer = rememberReducer(
+  combineReducers({
+    user: userSlice.reducer,
+    recent: recentSlice.reducer,
+  }),
+);
 
 export const store = configureStore({
   reducer: rootReducer,
-  middleware: (getDefault) =>
-    getDefault({
-      serializableCheck: {
-        ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER],
-      },
-    }),
+  enhancers: (getDefault) =>
+    getDefault().concat(
+      persistEnhancers({ user: initialUserState, recent: initialRecentState }),
+    ),
 });
 
-export const persistor = persistStore(store);
+// The persistence driver: whether the stored state is in, and a way to hear
+// when it arrives.
+export const persistor = {
+  isRestored,
+  subscribe: store.subscribe,
+};
 
 export type RootState = ReturnType<typeof store.getState>;
 export type AppDispatch = typeof store.dispatch;

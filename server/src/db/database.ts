@@ -3,11 +3,11 @@ import { dirname, resolve } from "node:path";
 import SQLite from "better-sqlite3";
 import {
   Kysely,
-  Migrator,
   PostgresDialect,
   sql,
   type SqliteDatabase,
 } from "kysely";
+import { Migrator } from "kysely/migration";
 import pg from "pg";
 import { migrations } from "./migrations.js";
 import type { Schema } from "./schema.js";

@@ -1,4 +1,5 @@
-import { sql, type Kysely, type Migration } from "kysely";
+import { sql, type Kysely } from "kysely";
+import type { Migration } from "kysely/migration";
 import type { DialectName } from "./database.js";
 
 // Migrations are plain objects so they ship with the code and need no folder scan.

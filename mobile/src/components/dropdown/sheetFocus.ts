@@ -1,5 +1,7 @@
 import type { RefObject } from "react";
-import type { View } from "react-native";
+import type { ViewInstance } from "react-native";
 
 // The phones' screen readers move into a modal by themselves.
-export function useFocusIntoSheet(_inside: RefObject<View | null>): void {}
+export function useFocusIntoSheet(
+  _inside: RefObject<ViewInstance | null>,
+): void {}

@@ -1,5 +1,5 @@
 import { useEffect, type RefObject } from "react";
-import type { View } from "react-native";
+import type { ViewInstance } from "react-native";
 
 const FOCUSABLE =
   '[tabindex="0"], input:not([disabled]), textarea, button, a[href]';
@@ -8,7 +8,9 @@ const FOCUSABLE =
 // finds nothing to focus when the dialog opens. Once they are drawn, focus
 // moves to the first control nearest the grip: the sheet's own first control,
 // or the backdrop's Close when the sheet has none.
-export function useFocusIntoSheet(inside: RefObject<View | null>): void {
+export function useFocusIntoSheet(
+  inside: RefObject<ViewInstance | null>,
+): void {
   useEffect(() => {
     const timer = setTimeout(() => {
       const grip = inside.current as unknown as HTMLElement | null;

@@ -6,7 +6,7 @@ import {
   type BottomSheetHandleProps,
 } from "@gorhom/bottom-sheet";
 import { useRef } from "react";
-import { View } from "react-native";
+import { View, type ViewInstance } from "react-native";
 
 import { useTranslation } from "@/i18n";
 
@@ -31,7 +31,7 @@ export function SheetBackdrop(props: BottomSheetBackdropProps) {
 // The grip is for the finger; a screen reader has the content and Close.
 // It also moves the browser's focus into the sheet once the sheet is drawn.
 export function SheetHandle(props: BottomSheetHandleProps) {
-  const grip = useRef<View>(null);
+  const grip = useRef<ViewInstance>(null);
   useFocusIntoSheet(grip);
   return (
     <View ref={grip}>

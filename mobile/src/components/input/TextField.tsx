@@ -2,6 +2,7 @@ import { memo, type ReactNode, type Ref } from "react";
 import {
   StyleSheet,
   TextInput,
+  type TextInputInstance,
   View,
   type StyleProp,
   type TextInputProps,
@@ -26,7 +27,7 @@ export type TextFieldProps = Omit<TextInputProps, "style"> & {
   editable?: boolean;
   leftElement?: ReactNode;
   rightElement?: ReactNode;
-  ref?: Ref<TextInput>;
+  ref?: Ref<TextInputInstance>;
 };
 
 function TextFieldView({

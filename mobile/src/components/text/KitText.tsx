@@ -22,11 +22,12 @@ export interface KitTextProps extends NativeTextProps, TextStyleProps {
 export function KitText({ fontWeight, style, ...props }: KitTextProps) {
   const theme = useKitTheme();
   const [styleProps, rest] = splitTextStyleProps(props);
-  const own: TextStyle = textStyleFrom(theme, styleProps);
-  if (fontWeight !== undefined) {
-    // Callers may pass weights the platform type does not list ("semibold").
-    own.fontWeight = fontWeight as TextStyle["fontWeight"];
-  }
+  const base: TextStyle = textStyleFrom(theme, styleProps);
+  // Callers may pass weights the platform type does not list ("semibold").
+  const own: TextStyle =
+    fontWeight === undefined
+      ? base
+      : { ...base, fontWeight: fontWeight as TextStyle["fontWeight"] };
   // The app's text ignores the system font-size setting.
   return <NativeText {...rest} allowFontScaling={false} style={[own, style]} />;
 }

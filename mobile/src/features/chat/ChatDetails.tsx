@@ -168,7 +168,7 @@ export function ChatDetails() {
               count={3}
               style={styles.loader}
             />
-          ) : null
+          ) : undefined
         }
       />
       <DeleteModal

@@ -7,7 +7,11 @@ export function progressSource(
   source: ImageSourcePropType,
 ): ProgressImageSource | undefined {
   if (typeof source === "number") return source;
-  if (!Array.isArray(source) && typeof source.uri === "string") {
+  if (
+    !Array.isArray(source) &&
+    "uri" in source &&
+    typeof source.uri === "string"
+  ) {
     return { ...source, uri: source.uri };
   }
   return undefined;

@@ -77,10 +77,10 @@ export function HistoryList<T extends { id: number | string }>({
               type="History"
               count={3}
             />
-          ) : null
+          ) : undefined
         }
         ListEmptyComponent={
-          isLoading ? null : (
+          isLoading ? undefined : (
             <Empty testID={`${testID}-empty`} message={t("empty.history")} />
           )
         }

@@ -11,7 +11,10 @@ export function useForegroundRefetch(refetch: () => unknown): void {
 
   useEffect(() => {
     if (!focused) return undefined;
-    let last: AppStateStatus = AppState.currentState;
+    // Before the first change the platform may report no state, or one it
+    // has no name for.
+    let last: AppStateStatus | string | null | undefined =
+      AppState.currentState;
     const subscription = AppState.addEventListener("change", (next) => {
       const returned = next === "active" && last !== "active";
       last = next;

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { StyleSheet, type TextInput } from "react-native";
+import { StyleSheet, type TextInputInstance } from "react-native";
 
 import { closeKeyboard, DEFAULT_LANGUAGE } from "@/app/constants";
 import {
@@ -51,7 +51,7 @@ export function Writer() {
     language: string;
   }>();
 
-  const inputRef = useRef<TextInput>(null);
+  const inputRef = useRef<TextInputInstance>(null);
   const sheetRef = useRef<PromptsHandle>(null);
 
   const catalogue = useMemo(() => prompts ?? [], [prompts]);

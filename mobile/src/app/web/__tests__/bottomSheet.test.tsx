@@ -4,7 +4,8 @@ import { Text } from "react-native";
 import type { BottomSheetModalMethods } from "@gorhom/bottom-sheet/lib/typescript/types";
 
 // The browser's stand-in gets the library from the later file; here that is
-// the test setup's sheet, which shows its children only while presented.
+// the test setup's sheet, which shows its children only while presented, and
+// a plain root view (the gesture handler's own takes seconds to draw in Jest).
 let arrive: () => void = () => undefined;
 jest.mock("../loadLater", () => ({
   loadLater: jest.fn(
@@ -13,7 +14,9 @@ jest.mock("../loadLater", () => ({
         arrive = () =>
           resolve({
             sheet: jest.requireMock("@gorhom/bottom-sheet"),
-            gestures: jest.requireActual("react-native-gesture-handler"),
+            gestures: {
+              GestureHandlerRootView: jest.requireActual("react-native").View,
+            },
           });
       }),
   ),

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
 import { createRef } from "react";
-import { StyleSheet, TextInput } from "react-native";
+import { StyleSheet, TextInput, type TextInputInstance } from "react-native";
 
 import { TextField } from "../TextField";
 
@@ -73,7 +73,7 @@ describe("TextField", () => {
 
   it("reports typing and hands its reference to the input", () => {
     const onChangeText = jest.fn();
-    const ref = createRef<TextInput>();
+    const ref = createRef<TextInputInstance>();
     render(<TextField ref={ref} onChangeText={onChangeText} />);
 
     fireEvent.changeText(screen.getByTestId("text-field"), "hello");

@@ -20,6 +20,7 @@ import {
   installFakeBackend,
   WRITER,
 } from "../testing/harness";
+import { waitUntilGone } from "@/test/gone";
 
 installFakeBackend();
 
@@ -60,7 +61,7 @@ describe("HistoryDetail", () => {
       .mockResolvedValue(true);
     const share = jest
       .spyOn(Share, "share")
-      .mockResolvedValue({ action: "sharedAction" });
+      .mockResolvedValue({ action: "sharedAction", activityType: undefined });
     renderStack({ screen: "HistoryDetail", params: { item: written } });
 
     fireEvent.press(await screen.findByTestId("history-detail-copy"));
@@ -88,8 +89,9 @@ describe("HistoryDetail", () => {
     ).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId("delete-modal-no"));
 
-    await waitFor(() =>
-      expect(screen.queryByTestId("delete-modal")).toBeNull(),
+    await waitUntilGone(
+      () => screen.queryByTestId("delete-modal"),
+      "delete-modal",
     );
     expect(backend.requestsTo(DELETE)).toEqual([]);
   });
@@ -112,8 +114,9 @@ describe("HistoryDetail", () => {
     fireEvent.press(await screen.findByTestId("delete-modal-yes"));
 
     // The sheet closes at once and the trash turns into a spinner.
-    await waitFor(() =>
-      expect(screen.queryByTestId("delete-modal")).toBeNull(),
+    await waitUntilGone(
+      () => screen.queryByTestId("delete-modal"),
+      "delete-modal",
     );
     expect(
       await screen.findByTestId("history-detail-deleting"),
@@ -123,8 +126,9 @@ describe("HistoryDetail", () => {
     expect(screen.queryByTestId("delete-modal")).toBeNull();
 
     remove.release(HttpResponse.json({ error: false, data: {} }));
-    await waitFor(() =>
-      expect(screen.queryByTestId("screen-HistoryDetail")).toBeNull(),
+    await waitUntilGone(
+      () => screen.queryByTestId("screen-HistoryDetail"),
+      "screen-HistoryDetail",
     );
     expect(toasts.last()).toMatchObject({ text1: "Item deleted successfully" });
     expect(bodiesTo(DELETE)).toEqual([{ ai_result_id: 12 }]);
@@ -137,7 +141,7 @@ describe("HistoryDetail", () => {
         ?.pages[0]?.data.map((record) => record.id),
     ).toEqual([11, 13]);
     refetch.release(page([entry(11)]));
-    await waitFor(() => expect(screen.queryByText("keywords 13")).toBeNull());
+    await waitUntilGone(() => screen.queryByText("keywords 13"), "keywords 13");
   });
 
   it("a failed deletion toasts the service's message and stays", async () => {

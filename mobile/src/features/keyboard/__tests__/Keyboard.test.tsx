@@ -18,6 +18,7 @@ import SharedGroupPreferences from "react-native-shared-group-preferences";
 import "@/i18n";
 
 import { Keyboard } from "../Keyboard";
+import { waitUntilGone } from "@/test/gone";
 
 jest.mock("react-native-shared-group-preferences", () => ({
   __esModule: true,
@@ -92,8 +93,9 @@ async function leaveForGuideAndReturn() {
   act(() => navigationRef.navigate("KBSetupGuide"));
   await screen.findByTestId("screen-KBSetupGuide");
   act(() => navigationRef.goBack());
-  await waitFor(() =>
-    expect(screen.queryByTestId("screen-KBSetupGuide")).toBeNull(),
+  await waitUntilGone(
+    () => screen.queryByTestId("screen-KBSetupGuide"),
+    "screen-KBSetupGuide",
   );
 }
 

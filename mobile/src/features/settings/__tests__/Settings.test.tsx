@@ -180,7 +180,7 @@ describe("the other rows", () => {
   it("shares the share text without a title", async () => {
     const share = jest
       .spyOn(Share, "share")
-      .mockResolvedValue({ action: "sharedAction" });
+      .mockResolvedValue({ action: "sharedAction", activityType: undefined });
     renderSettings();
     fireEvent.press(screen.getByText("Share with Friends"));
     await waitFor(() => expect(share).toHaveBeenCalledTimes(1));

@@ -438,9 +438,10 @@ describe("the input block", () => {
 
 describe("the result card", () => {
   it("copies the result with a toast and shares it without a title", async () => {
-    const share = jest
-      .spyOn(Share, "share")
-      .mockResolvedValue({ action: "dismissedAction" });
+    const share = jest.spyOn(Share, "share").mockResolvedValue({
+      action: "dismissedAction",
+      activityType: undefined,
+    });
     await renderWriter();
     await generate("words");
     tap("writer-result-copy");

@@ -77,7 +77,7 @@ export function Prompts({
           </View>
         }
         ListEmptyComponent={
-          isLoading ? null : (
+          isLoading ? undefined : (
             <Empty testID="prompts-empty" message={t("empty.prompt")} />
           )
         }

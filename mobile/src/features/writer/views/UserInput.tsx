@@ -4,7 +4,7 @@ import {
   ActivityIndicator,
   StyleSheet,
   View,
-  type TextInput,
+  type TextInputInstance,
 } from "react-native";
 
 import { MAX_CHARACTERS_ALLOWED } from "@/app/constants";
@@ -23,7 +23,7 @@ export type UserInputProps = {
   /** Stops the text being written; while one is, the send button is this. */
   onStop?: () => void;
   /** Lets the owner move the focus into the field. */
-  ref?: Ref<TextInput>;
+  ref?: Ref<TextInputInstance>;
 };
 
 // Lengths are UTF-16 code units, as the platform's input counts them.

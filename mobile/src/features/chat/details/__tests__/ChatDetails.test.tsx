@@ -21,6 +21,7 @@ import {
   installFakeBackend,
   WRITER,
 } from "@/features/history/testing/harness";
+import { waitUntilGone } from "@/test/gone";
 
 installFakeBackend();
 
@@ -95,8 +96,9 @@ describe("ChatDetails", () => {
     backend.answerWith(DETAILS, () => HttpResponse.error());
     renderStack({ screen: "ChatDetails", params: { item: talk } });
 
-    await waitFor(() =>
-      expect(screen.queryByTestId("chat-details-loader")).toBeNull(),
+    await waitUntilGone(
+      () => screen.queryByTestId("chat-details-loader"),
+      "chat-details-loader",
     );
     expect(screen.queryByTestId("chat-detail-item-0")).toBeNull();
     expect(toasts.texts()).toEqual([]);
@@ -116,8 +118,9 @@ describe("ChatDetails", () => {
     fireEvent.changeText(input, " Lisbon in May ");
     fireEvent.press(screen.getByTestId("rename-title-save"));
 
-    await waitFor(() =>
-      expect(screen.queryByTestId("screen-RenameTitle")).toBeNull(),
+    await waitUntilGone(
+      () => screen.queryByTestId("screen-RenameTitle"),
+      "screen-RenameTitle",
     );
     // Sent as typed, blanks kept.
     expect(bodiesTo(RENAME)).toEqual([
@@ -143,8 +146,9 @@ describe("ChatDetails", () => {
     fireEvent.press(screen.getByTestId("chat-details-delete"));
     fireEvent.press(await screen.findByTestId("delete-modal-yes"));
 
-    await waitFor(() =>
-      expect(screen.queryByTestId("screen-ChatDetails")).toBeNull(),
+    await waitUntilGone(
+      () => screen.queryByTestId("screen-ChatDetails"),
+      "screen-ChatDetails",
     );
     expect(toasts.last()).toMatchObject({ text1: "Item deleted successfully" });
     expect(bodiesTo(DELETE)).toEqual([{ ai_result_id: 8 }]);

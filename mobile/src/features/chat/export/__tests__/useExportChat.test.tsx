@@ -34,7 +34,7 @@ describe("exporting a conversation on a phone", () => {
     await act(() => i18n.changeLanguage("fr"));
     const share = jest
       .spyOn(Share, "share")
-      .mockResolvedValue({ action: "sharedAction" });
+      .mockResolvedValue({ action: "sharedAction", activityType: undefined });
     const callback = jest.fn();
     const { result } = renderHook(() => useExportChat());
     await act(() =>
