@@ -4,7 +4,11 @@ import { join } from "node:path";
 import SQLite from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { AiFailure, type AiProvider } from "../src/ai/provider.js";
-import { DATABASE_UNAVAILABLE, GENERIC_FAILURE } from "../src/errors.js";
+import {
+  ApiError,
+  DATABASE_UNAVAILABLE,
+  GENERIC_FAILURE,
+} from "../src/errors.js";
 import {
   ACCESS_TOKEN,
   databaseKinds,
@@ -265,8 +269,14 @@ describe.each(databaseKinds)("ends of server-sent answers on $name", (kind) => {
         },
       ],
     ],
+    [
+      "a refusal",
+      new ApiError(409, "This chat changed meanwhile."),
+      "This chat changed meanwhile.",
+      [],
+    ],
   ] as const)(
-    "ends %s with one error event, logs it, and stores nothing",
+    "ends %s with one error event, logs it if it is a fault, and stores nothing",
     async (_name, error, message, logged) => {
       const { server, client, logs } = await start(
         provider(async () => {

@@ -172,6 +172,15 @@ class LockWaitingDriver implements Driver {
   }
 }
 
+// The driver hands its one connection to one caller at a time itself, and
+// lets it go while a transaction waits to begin; Kysely's own lock around
+// the driver would hold it for the whole wait.
+class SelfLockingSqliteAdapter extends SqliteAdapter {
+  override get supportsMultipleConnections(): boolean {
+    return true;
+  }
+}
+
 export class LockWaitingSqliteDialect implements Dialect {
   constructor(
     private readonly file: SqliteDatabase,
@@ -187,7 +196,7 @@ export class LockWaitingSqliteDialect implements Dialect {
   }
 
   createAdapter(): DialectAdapter {
-    return new SqliteAdapter();
+    return new SelfLockingSqliteAdapter();
   }
 
   // The introspector works on any schema; its type says so.
