@@ -1,12 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import SQLite from "better-sqlite3";
-import {
-  Kysely,
-  PostgresDialect,
-  sql,
-  type SqliteDatabase,
-} from "kysely";
+import { Kysely, PostgresDialect, sql, type SqliteDatabase } from "kysely";
 import { Migrator } from "kysely/migration";
 import pg from "pg";
 import { migrations } from "./migrations.js";
