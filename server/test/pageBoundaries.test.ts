@@ -97,13 +97,19 @@ describe("remembered page boundaries", () => {
     const b = new PageBoundaries();
     for (let page = 1; page <= PAGES_PER_LIST; page += 1)
       serve(b, page, 10_000 - page);
-    // Served again, page 1 becomes the newest; page 2 is now the oldest.
-    serve(b, 1, 9_999);
-    serve(b, PAGES_PER_LIST + 1, 1);
-    expect(b.get(1, "", 1)).toBe(9_999);
-    expect(b.get(1, "", 2)).toBeUndefined();
-    expect(b.get(1, "", 3)).toBe(10_000 - 3);
-    expect(b.get(1, "", PAGES_PER_LIST + 1)).toBe(1);
+    // Served again, page 3 takes its own place and becomes the newest.
+    serve(b, 3, 9_000);
+    expect(b.get(1, "", 1)).toBe(10_000 - 1);
+    for (const page of [1, 2, 3].map((n) => PAGES_PER_LIST + n))
+      serve(b, page, 10_000 - page);
+    expect([1, 2, 3, 4, 5].map((p) => b.get(1, "", p))).toEqual([
+      undefined,
+      undefined,
+      9_000,
+      undefined,
+      10_000 - 5,
+    ]);
+    expect(b.get(1, "", PAGES_PER_LIST + 3)).toBe(10_000 - PAGES_PER_LIST - 3);
   });
 
   it("keeps the users most recently begun, up to the bound", () => {
@@ -114,5 +120,20 @@ describe("remembered page boundaries", () => {
     expect(b.get(1, "", 2)).toBeUndefined();
     expect(b.get(2, "", 2)).toBe(80);
     expect(b.get(USERS + 1, "", 2)).toBe(80);
+  });
+
+  it("counts a user whose boundaries expired and who begins again as the newest", () => {
+    const b = new PageBoundaries();
+    serve(b, 1, 100, 80, 1);
+    vi.advanceTimersByTime(TTL_MS / 2);
+    for (let user = 2; user < USERS; user += 1) serve(b, 1, 100, 80, user);
+    vi.advanceTimersByTime(TTL_MS / 2);
+    // Page 1 again, with no read of a later page in between.
+    serve(b, 1, 200, 180, 1);
+    serve(b, 1, 100, 80, USERS);
+    serve(b, 1, 100, 80, USERS + 1);
+    expect(b.get(1, "", 2)).toBe(180);
+    expect(b.get(2, "", 2)).toBeUndefined();
+    expect(b.get(3, "", 2)).toBe(80);
   });
 });

@@ -47,6 +47,8 @@ export class PageBoundaries {
     if (!this.enabled || version !== this.writes) return;
     let lists = this.users.get(userId);
     if (lists === undefined || lists.until <= Date.now()) {
+      // Begun again, the user is the newest; Map order is begin order.
+      this.users.delete(userId);
       if (this.users.size >= USERS) {
         const oldest = this.users.keys().next().value;
         if (oldest !== undefined) this.users.delete(oldest);
