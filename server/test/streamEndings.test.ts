@@ -226,6 +226,23 @@ describe.each(databaseKinds)("ends of server-sent answers on $name", (kind) => {
     ]);
   });
 
+  it("sends the headers at once, before any piece, so the client sees the answer begin", async () => {
+    const ai = untilLeft([]);
+    const { server, client } = await start(ai);
+    const controller = new AbortController();
+    const response = await postForEvents(
+      server,
+      client,
+      "/ai/generate-ai-text",
+      WRITE,
+      controller.signal,
+    );
+    expect(response.status).toBe(200);
+    expect(response.headers.get("content-type")).toMatch(/^text\/event-stream/);
+    controller.abort();
+    await vi.waitFor(() => expect(ai.state.stopped).toBe(1));
+  });
+
   it("sends the whole text of a provider that cannot stream as one piece, then done, and stores it once", async () => {
     const { server, client } = await start(
       provider(async () => "All at once."),
