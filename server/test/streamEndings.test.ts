@@ -101,10 +101,15 @@ async function writerEntries(client: TestClient) {
   return (answer.body.data as Record_[]).map((r) => r.result);
 }
 
+// Asks the writer for a streamed answer.
+const writeStreamed = (
+  server: LiveServer,
+  client: TestClient,
+  signal?: AbortSignal,
+) => postForEvents(server, client, "/ai/generate-ai-text", WRITE, signal);
+
 const events = async (server: LiveServer, client: TestClient) =>
-  readEvents(
-    await postForEvents(server, client, "/ai/generate-ai-text", WRITE),
-  );
+  readEvents(await writeStreamed(server, client));
 
 // Leaves once `count` pieces have arrived.
 async function leaveAfter(
@@ -113,13 +118,7 @@ async function leaveAfter(
   count: number,
 ): Promise<StreamEvent[]> {
   const controller = new AbortController();
-  const response = await postForEvents(
-    server,
-    client,
-    "/ai/generate-ai-text",
-    WRITE,
-    controller.signal,
-  );
+  const response = await writeStreamed(server, client, controller.signal);
   let seen = 0;
   return readEvents(
     response,
@@ -230,13 +229,7 @@ describe.each(databaseKinds)("ends of server-sent answers on $name", (kind) => {
     const ai = untilLeft([]);
     const { server, client } = await start(ai);
     const controller = new AbortController();
-    const response = await postForEvents(
-      server,
-      client,
-      "/ai/generate-ai-text",
-      WRITE,
-      controller.signal,
-    );
+    const response = await writeStreamed(server, client, controller.signal);
     expect(response.status).toBe(200);
     expect(response.headers.get("content-type")).toMatch(/^text\/event-stream/);
     controller.abort();
