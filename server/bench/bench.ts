@@ -179,6 +179,10 @@ function envFor(url: string, extra: Record<string, string> = {}) {
     // Limits stay on, so their cost is measured, but high enough never to trip.
     RATE_LIMIT_PER_ADDRESS: "1000000000",
     RATE_LIMIT_PER_TOKEN: "1000000000",
+    // Each route's own cost, over 10 connections of one user; that user's
+    // share beside others is measured apart, with the limit as deployed.
+    HEAVY_READS_PER_USER: "1000",
+    HEAVY_READ_QUEUE_PER_USER: "1000",
     ...extra,
   };
 }
@@ -258,7 +262,14 @@ async function benchDatabase(target: DatabaseTarget) {
   const cold = FAIRNESS_ONLY
     ? main
     : await service(envFor(target.url, { REMEMBER_PAGES: "false" }));
-  const servers = FAIRNESS_ONLY ? [main] : [main, cold];
+  // The limit on one user's expensive reads as deployed (the defaults).
+  const fair = await service(
+    envFor(target.url, {
+      HEAVY_READS_PER_USER: "",
+      HEAVY_READ_QUEUE_PER_USER: "",
+    }),
+  );
+  const servers = FAIRNESS_ONLY ? [main, fair] : [main, cold, fair];
   let loose: Child | undefined;
   if (target.name === "sqlite" && !FAIRNESS_ONLY) {
     loose = await service(envFor(target.url, { SQLITE_SYNCHRONOUS: "NORMAL" }));
@@ -402,34 +413,39 @@ async function benchDatabase(target: DatabaseTarget) {
   // The busy user's loops: page 1 first, the one to compare with.
   const loops = [targets[1]!, ...(FAIRNESS_ONLY ? searches : [slowest])];
   const interference: string[][] = [];
-  const victimRun: LoadRun = {
-    url: `${main.base}/ai/get-prompts`,
-    method: "GET",
-    headers: headersOf(victim.login_token),
-    connections: CONNECTIONS,
-    duration: DURATION,
-  };
+  // Beside the same without the limit, as a baseline in the same run.
+  const shares = [
+    { name: "default limit", server: fair },
+    { name: "no limit", server: main },
+  ];
   const rounds = new Map<
     string,
     { aggressor: LoadFigures; other: LoadFigures }[]
   >();
+  const runKey = (share: string, busy: Target) => `${share}: ${busy.name}`;
   for (let round = 0; round < ROUNDS; round += 1) {
-    for (const busy of loops) {
-      const [aggressor, other] = await Promise.all([
-        load({
-          url: main.base + busy.path,
-          method: busy.method,
-          headers: headersOf(big.login_token),
-          body: JSON.stringify(busy.body),
-          connections: CONNECTIONS,
-          duration: DURATION,
-        }),
-        load(victimRun),
-      ]);
-      rounds.set(busy.name, [
-        ...(rounds.get(busy.name) ?? []),
-        { aggressor, other },
-      ]);
+    for (const share of shares) {
+      for (const busy of loops) {
+        const [aggressor, other] = await Promise.all([
+          load({
+            url: share.server.base + busy.path,
+            method: busy.method,
+            headers: headersOf(big.login_token),
+            body: JSON.stringify(busy.body),
+            connections: CONNECTIONS,
+            duration: DURATION,
+          }),
+          load({
+            url: `${share.server.base}/ai/get-prompts`,
+            method: "GET",
+            headers: headersOf(victim.login_token),
+            connections: CONNECTIONS,
+            duration: DURATION,
+          }),
+        ]);
+        const key = runKey(share.name, busy);
+        rounds.set(key, [...(rounds.get(key) ?? []), { aggressor, other }]);
+      }
     }
   }
   await takeTurns(writes);
@@ -464,28 +480,30 @@ async function benchDatabase(target: DatabaseTarget) {
   }
 
   const victimP99 = new Map<string, number>();
-  for (const busy of loops) {
-    const runs = rounds.get(busy.name)!;
-    const other = medianFigures(runs.map((r) => r.other));
-    const aggressor = medianFigures(runs.map((r) => r.aggressor));
-    // The busy user's reads past its share are refused (429) by design.
-    for (const f of [other, aggressor]) {
-      if (f.non2xx > 0 || f.errors > 0 || (f === other && f.refused > 0))
-        throw new Error(
-          `${busy.name}: ${f.non2xx + f.refused} non-2xx, ${f.errors} errors`,
-        );
+  for (const share of shares)
+    for (const busy of loops) {
+      const key = runKey(share.name, busy);
+      const runs = rounds.get(key)!;
+      const other = medianFigures(runs.map((r) => r.other));
+      const aggressor = medianFigures(runs.map((r) => r.aggressor));
+      // The busy user's reads past its share are refused (429) by design.
+      for (const f of [other, aggressor]) {
+        if (f.non2xx > 0 || f.errors > 0 || (f === other && f.refused > 0))
+          throw new Error(
+            `${busy.name}: ${f.non2xx + f.refused} non-2xx, ${f.errors} errors`,
+          );
+      }
+      victimP99.set(key, other.p99);
+      interference.push([
+        `${share.name}: another user's get-prompts while one user loops on ${busy.name}`,
+        other.rps.toFixed(0),
+        ms(other.p50),
+        ms(other.p99),
+        aggressor.rps.toFixed(0),
+        ms(aggressor.p99),
+        (aggressor.refused / DURATION).toFixed(0),
+      ]);
     }
-    victimP99.set(busy.name, other.p99);
-    interference.push([
-      `another user's get-prompts while one user loops on ${busy.name}`,
-      other.rps.toFixed(0),
-      ms(other.p50),
-      ms(other.p99),
-      aggressor.rps.toFixed(0),
-      ms(aggressor.p99),
-      (aggressor.refused / DURATION).toFixed(0),
-    ]);
-  }
 
   if (!FAIRNESS_ONLY)
     printTable(
@@ -518,13 +536,16 @@ async function benchDatabase(target: DatabaseTarget) {
   );
   const f = (name: string) => figures.get(name)!;
   const page1 = f("history page 1");
-  const fairness = loops
-    .slice(1)
-    .map((busy): [string, number, string] => [
-      `other user's p99 with ${busy.name} ÷ with page 1`,
-      victimP99.get(busy.name)! / victimP99.get(targets[1]!.name)!,
-      "≤ 2",
-    ]);
+  const fairness = shares.flatMap(({ name }) =>
+    loops
+      .slice(1)
+      .map((busy): [string, number, string] => [
+        `${name}: other user's p99 with ${busy.name} ÷ with page 1`,
+        victimP99.get(runKey(name, busy))! /
+          victimP99.get(runKey(name, targets[1]!))!,
+        name === "default limit" ? "≤ 2" : "(baseline)",
+      ]),
+  );
   const checks: [string, number, string][] = FAIRNESS_ONLY
     ? fairness
     : [
