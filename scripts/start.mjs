@@ -46,8 +46,15 @@ async function stopAll(code) {
   await Promise.allSettled(stops.reverse().map((stop) => stop()));
   process.exit(code);
 }
-process.on("SIGINT", () => void stopAll(0));
-process.on("SIGTERM", () => void stopAll(0));
+// The children run in process groups of their own, so every signal that
+// ends this script is passed on to them; it exits once they have.
+for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) {
+  process.on(signal, () => void stopAll(0));
+}
+
+// The backend finishes its requests in flight first (SHUTDOWN_GRACE_MS,
+// 10 s by default, plus a few seconds to store what was cut short).
+const serverGraceMs = Number(process.env.SHUTDOWN_GRACE_MS || 10000) + 10000;
 
 const server = startGroup("npm", ["run", "start", "--silent", "-w", "server"], {
   cwd: ROOT,
@@ -63,7 +70,7 @@ const server = startGroup("npm", ["run", "start", "--silent", "-w", "server"], {
   },
   onOutput: prefix("server"),
 });
-stops.push(() => server.stop());
+stops.push(() => server.stop(serverGraceMs));
 void server.exited.then(({ code, signal }) => {
   if (stopping) return;
   console.error(`The backend stopped (${signal ?? `exit ${code}`}).`);
@@ -98,7 +105,8 @@ try {
   } else {
     const [, build] = await Promise.all([
       waitForHttp(`http://127.0.0.1:${serverPort}/`, { exited: server.exited }),
-      buildWeb({ baseUrl, outDir: join(MOBILE, "dist") }),
+      // The same build as the shipped one, but not minified: quicker to make.
+      buildWeb({ baseUrl, outDir: join(MOBILE, "dist"), minify: false }),
     ]);
     console.log(
       build.built

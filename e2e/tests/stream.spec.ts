@@ -7,7 +7,10 @@ import { expect, test } from "../support/fixtures";
 import { readSuite } from "../support/suite";
 
 const suite = readSuite();
-const PENDING = 9999;
+// The row awaiting its reply is marked by its test id, never by a record id.
+const PENDING = "pending";
+// Stop ignores presses this soon after Send, so a double press cannot stop.
+const SEND_STOP_GUARD_MS = 500;
 // The offline writer's last line in a conversation's first reply.
 const FIRST_REPLY_END = "This starts a new conversation.";
 
@@ -32,7 +35,7 @@ async function rowIds(page: Page): Promise<number[]> {
 }
 
 const lastRow = async (page: Page) => (await rowIds(page)).at(-1) ?? 0;
-const replyText = (page: Page, id: number) =>
+const replyText = (page: Page, id: number | typeof PENDING) =>
   byTestId(page, `chat-item-${id}-reply-text`);
 
 async function type(page: Page, message: string) {
@@ -92,6 +95,7 @@ test("stop keeps the partial reply, which is still there after a reload", async 
   await openChat(page);
   await type(page, "Write me a long story");
   await expect(replyText(page, PENDING)).toHaveText(/\S/);
+  await page.waitForTimeout(SEND_STOP_GUARD_MS);
   await byTestId(page, "chat-stop").click();
 
   await expect(byTestId(page, "chat-stop")).toHaveCount(0);

@@ -47,7 +47,7 @@ async function listInputs(dir, out) {
 
 // A digest of everything that goes into the bundle, so a build is reused only
 // while its sources, dependencies and inlined settings are unchanged.
-export async function buildFingerprint(buildEnv) {
+export async function buildFingerprint(buildEnv, flags = []) {
   const hash = createHash("sha256");
   const files = await listInputs(MOBILE, []);
   files.push(join(ROOT, "package-lock.json"));
@@ -62,6 +62,7 @@ export async function buildFingerprint(buildEnv) {
     .filter(([name]) => name.startsWith("EXPO_"))
     .sort(([a], [b]) => a.localeCompare(b));
   hash.update(JSON.stringify(settings));
+  hash.update(JSON.stringify(flags));
   return hash.digest("hex");
 }
 
@@ -92,6 +93,7 @@ export async function buildWeb({
   gallery = false,
   env = {},
   force = false,
+  minify = true,
   log = process.stdout,
 }) {
   if (!baseUrl.endsWith("/")) {
@@ -113,7 +115,9 @@ export async function buildWeb({
   // next. One cache per set of values keeps warm builds right.
   const metroTmp = join(ROOT, "node_modules/.cache/lumeno-metro", settings);
   await mkdir(metroTmp, { recursive: true });
-  const fingerprint = await buildFingerprint(buildEnv);
+  // Minifying takes about half of a cold build; a local run can do without.
+  const flags = minify ? [] : ["--no-minify"];
+  const fingerprint = await buildFingerprint(buildEnv, flags);
   if (!force && (await readStamp(outDir)) === fingerprint) {
     return { built: false, ms: 0 };
   }
@@ -131,6 +135,7 @@ export async function buildWeb({
       "web",
       "--output-dir",
       outDir,
+      ...flags,
     ],
     {
       cwd: MOBILE,

@@ -179,6 +179,11 @@ function envFor(url: string, extra: Record<string, string> = {}) {
     // Limits stay on, so their cost is measured, but high enough never to trip.
     RATE_LIMIT_PER_ADDRESS: "1000000000",
     RATE_LIMIT_PER_TOKEN: "1000000000",
+    RATE_LIMIT_REGISTRATIONS: "1000000000",
+    // One user writes over every connection at once.
+    GENERATIONS_PER_USER: "1000000",
+    GENERATIONS_PER_ADDRESS: "1000000",
+    GENERATIONS_TOTAL: "1000000",
     // Each route's own cost, over 10 connections of one user; that user's
     // share beside others is measured apart, with the limit as deployed.
     HEAVY_READS_PER_USER: "1000",

@@ -39,6 +39,8 @@ async function startServer() {
     OFFLINE_PAUSE_MS: "0",
     RATE_LIMIT_PER_ADDRESS: "0",
     RATE_LIMIT_PER_TOKEN: "0",
+    RATE_LIMIT_REGISTRATIONS: "0",
+    GENERATIONS_PER_ADDRESS: "1000",
   });
 }
 

@@ -33,6 +33,7 @@ async function start(ai: Partial<Config["ai"]>) {
     ...base,
     ai: { ...base.ai, ...ai },
     rateLimit: { perAddress: 0, perToken: 0, windowMs: 60_000 },
+    generations: { total: 1000, perUser: 1000, perAddress: 1000 },
   };
   const app = await buildApp(config);
   await app.listen({ port: 0, host: "127.0.0.1" });

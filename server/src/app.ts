@@ -9,10 +9,12 @@ import type { AppContext } from "./context.js";
 import { migrate, openDatabase, type Database } from "./db/database.js";
 import { ApiError, toErrorAnswer } from "./errors.js";
 import { FairShare } from "./fairShare.js";
+import { Generations } from "./generation.js";
 import { catalogueRoutes } from "./routes/catalogue.js";
 import { chatRoutes } from "./routes/chat.js";
 import { historyRoutes } from "./routes/history.js";
 import { legalRoutes } from "./routes/legal.js";
+import { logFailure } from "./routes/sse.js";
 import { masterRoutes } from "./routes/master.js";
 import { userRoutes } from "./routes/users.js";
 import { writerRoutes } from "./routes/writer.js";
@@ -21,6 +23,8 @@ import { createStore } from "./store.js";
 declare module "fastify" {
   interface FastifyInstance {
     database: Database;
+    // the generations running, stopped all at once at shutdown
+    generations: Generations;
   }
 }
 
@@ -35,6 +39,33 @@ export interface BuildOptions {
 
 export const BODY_LIMIT = 64 * 1024;
 
+const LONE_SURROGATE =
+  /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+// Node answers a request it cannot read before Fastify sees it; the answer
+// still takes the service's envelope.
+function clientErrorHandler(
+  error: Error & { code?: string },
+  socket: import("node:net").Socket,
+) {
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [status, reason, message] =
+    error.code === "HPE_HEADER_OVERFLOW"
+      ? [
+          431,
+          "Request Header Fields Too Large",
+          "The request headers are too large.",
+        ]
+      : [400, "Bad Request", "The request could not be read."];
+  const body = JSON.stringify({ error: true, message });
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
 export async function buildApp(
   config: Config,
   options: BuildOptions = {},
@@ -43,6 +74,7 @@ export async function buildApp(
     bodyLimit: BODY_LIMIT,
     trustProxy: config.trustProxy,
     routerOptions: { ignoreTrailingSlash: true },
+    clientErrorHandler,
     logger: {
       level: config.logLevel,
       redact: {
@@ -89,13 +121,20 @@ export async function buildApp(
     throw error;
   }
 
+  const generations = new Generations(config.generations);
+  app.decorate("generations", generations);
   const context: AppContext = {
     config,
     store: createStore(database, config.pageSize, {
       rememberPages: config.rememberPages,
+      tokensPerDevice: config.tokensPerDevice,
+      tokenCacheMs: config.tokenCacheMs,
     }),
     catalogue: options.catalogue ?? loadCatalogue(),
-    provider: options.provider ?? createProvider(config.ai),
+    provider:
+      options.provider ??
+      createProvider(config.ai, app.log.child({ module: "ai" })),
+    generations,
     heavyReads:
       options.heavyReads ??
       new FairShare(config.heavyReads.running, config.heavyReads.waiting),
@@ -103,11 +142,7 @@ export async function buildApp(
 
   app.setErrorHandler((error, request, reply) => {
     const answer = toErrorAnswer(error as Error);
-    if (answer.unexpected) request.log.error({ err: error }, "request failed");
-    else if (answer.databaseUnavailable)
-      request.log.warn({ err: error }, "database unavailable");
-    else if (answer.statusCode >= 500)
-      request.log.warn({ err: error }, "AI service failed");
+    logFailure(request, answer, error);
     return reply
       .status(answer.statusCode)
       .send({ error: true, message: answer.message });
@@ -118,17 +153,28 @@ export async function buildApp(
       .send({ error: true, message: "This address does not exist." }),
   );
 
-  // PostgreSQL cannot store NUL characters; refuse them up front for both engines.
+  // PostgreSQL cannot store NUL characters, and neither engine can store a
+  // lone half of a surrogate pair as UTF-8; refuse both up front.
   // Callback style: an async hook costs every request a promise.
   app.addHook("preValidation", (request, _reply, done) => {
     const body = request.body;
     if (typeof body === "object" && body !== null) {
       for (const value of Object.values(body)) {
-        if (typeof value === "string" && value.includes("\u0000")) {
+        if (typeof value !== "string") continue;
+        if (value.includes("\u0000")) {
           done(
             new ApiError(
               400,
               "The request contains a character that is not allowed.",
+            ),
+          );
+          return;
+        }
+        if (LONE_SURROGATE.test(value)) {
+          done(
+            new ApiError(
+              400,
+              "The request contains a broken character (half of an emoji or other symbol). Please remove it and try again.",
             ),
           );
           return;
@@ -146,11 +192,13 @@ export async function buildApp(
       "Authorization",
       "language",
       "Content-Type",
+      "Idempotency-Key",
     ],
     maxAge: 600,
   });
 
   const { perAddress, perToken, windowMs } = config.rateLimit;
+  const registrations = config.registrationsPerAddress;
   if (perAddress > 0) {
     app.addHook(
       "onRequest",
@@ -161,9 +209,19 @@ export async function buildApp(
   app.decorateRequest("userId", 0);
   app.decorateRequest("tokenHash", "");
 
-  await app.register(async (users) => userRoutes(users, context), {
-    prefix: "/users",
-  });
+  await app.register(
+    async (users) => {
+      // Each registration is a fresh allowance for the other limits.
+      if (registrations > 0) {
+        users.addHook(
+          "onRequest",
+          rateLimitHook(registrations, windowMs, (r) => `register:${r.ip}`),
+        );
+      }
+      userRoutes(users, context);
+    },
+    { prefix: "/users" },
+  );
   await app.register(async (legal) => legalRoutes(legal), {
     prefix: "/legal",
   });

@@ -19,10 +19,30 @@ export interface Config {
     baseUrl: string;
     apiKey: string;
     model: string;
+    // longest wait for the first piece, between two pieces, or for a whole
+    // answer that is not streamed
     timeoutMs: number;
+    // longest a generation may take in all
+    totalTimeoutMs: number;
+    // tokens asked for at most, per answer
+    maxTokensWriter: number;
+    maxTokensChat: number;
+    // bytes of an answer kept at most; a longer one is cut and marked partial
+    maxAnswerBytes: number;
+    // estimated tokens of earlier exchanges and the message sent as context
+    contextTokens: number;
     // pause between the words of a streamed offline answer
     offlinePauseMs: number;
   };
+  generations: {
+    // generations running at once: for the whole process, per user, per address
+    total: number;
+    perUser: number;
+    perAddress: number;
+  };
+  tokensPerDevice: number;
+  tokenCacheMs: number;
+  shutdownGraceMs: number;
   versions: {
     iosCurrent: string;
     androidCurrent: string;
@@ -36,6 +56,8 @@ export interface Config {
     perToken: number;
     windowMs: number;
   };
+  // registrations per window from one client address; 0 for no limit
+  registrationsPerAddress: number;
   trustProxy: boolean;
   logLevel: string;
   logFormat: LogFormat;
@@ -157,8 +179,27 @@ export function loadConfig(env: Env = process.env): Config {
       apiKey: text(env, "AI_API_KEY", ""),
       model: text(env, "AI_MODEL", "gpt-4o-mini"),
       timeoutMs: integer(env, "AI_TIMEOUT_MS", 30000, 100, 600000),
+      totalTimeoutMs: integer(env, "AI_TOTAL_TIMEOUT_MS", 180000, 100, 3600000),
+      maxTokensWriter: integer(env, "AI_MAX_TOKENS_WRITER", 2048, 1, 1000000),
+      maxTokensChat: integer(env, "AI_MAX_TOKENS_CHAT", 1024, 1, 1000000),
+      maxAnswerBytes: integer(
+        env,
+        "AI_MAX_ANSWER_BYTES",
+        65536,
+        1024,
+        16777216,
+      ),
+      contextTokens: integer(env, "AI_CONTEXT_TOKENS", 8000, 0, 10000000),
       offlinePauseMs: integer(env, "OFFLINE_PAUSE_MS", 30, 0, 5000),
     },
+    generations: {
+      total: integer(env, "GENERATIONS_TOTAL", 64, 1, 1000000),
+      perUser: integer(env, "GENERATIONS_PER_USER", 3, 1, 1000000),
+      perAddress: integer(env, "GENERATIONS_PER_ADDRESS", 12, 1, 1000000),
+    },
+    tokensPerDevice: integer(env, "TOKENS_PER_DEVICE", 5, 1, 1000),
+    tokenCacheMs: integer(env, "TOKEN_CACHE_MS", 60000, 0, 3600000),
+    shutdownGraceMs: integer(env, "SHUTDOWN_GRACE_MS", 10000, 0, 600000),
     versions: {
       iosCurrent: text(env, "IOS_CURRENT_VERSION", "1.0.0"),
       androidCurrent: text(env, "ANDROID_CURRENT_VERSION", "1"),
@@ -180,6 +221,13 @@ export function loadConfig(env: Env = process.env): Config {
       perToken: integer(env, "RATE_LIMIT_PER_TOKEN", 300, 0, 1e9),
       windowMs: integer(env, "RATE_LIMIT_WINDOW_MS", 60000, 1000, 86400000),
     },
+    registrationsPerAddress: integer(
+      env,
+      "RATE_LIMIT_REGISTRATIONS",
+      30,
+      0,
+      1e9,
+    ),
     trustProxy: boolean(env, "TRUST_PROXY", false),
     logLevel: text(env, "LOG_LEVEL", "info"),
     logFormat: logFormat(env),

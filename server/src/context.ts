@@ -2,6 +2,7 @@ import type { AiProvider } from "./ai/provider.js";
 import type { Catalogue } from "./catalogue.js";
 import type { Config } from "./config.js";
 import type { FairShare } from "./fairShare.js";
+import type { Generations } from "./generation.js";
 import type { Page, Store } from "./store.js";
 
 export interface AppContext {
@@ -9,6 +10,7 @@ export interface AppContext {
   store: Store;
   catalogue: Catalogue;
   provider: AiProvider;
+  generations: Generations;
   // searches and pages past the first go through it
   heavyReads: FairShare;
 }

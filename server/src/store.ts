@@ -2,6 +2,7 @@ import type { Database } from "./db/database.js";
 import { conversationStore } from "./store/conversations.js";
 import { entryStore } from "./store/entries.js";
 import { favouriteStore } from "./store/favourites.js";
+import { storedGeneration } from "./store/generationKeys.js";
 import { replyStore } from "./store/replies.js";
 import type { StoreContext } from "./store/shared.js";
 import { userStore } from "./store/users.js";
@@ -23,7 +24,11 @@ export type Store = ReturnType<typeof createStore>;
 export function createStore(
   database: Database,
   pageSize: number,
-  options: { rememberPages?: boolean } = {},
+  options: {
+    rememberPages?: boolean;
+    tokensPerDevice?: number;
+    tokenCacheMs?: number;
+  } = {},
 ) {
   const context: StoreContext = {
     db: database.db,
@@ -71,6 +76,10 @@ export function createStore(
       if (deleted === "entry") entries.forgetPages(userId);
       return deleted;
     },
+
+    // The record a generation with this idempotency key stored, if any.
+    storedGeneration: (userId: number, key: string) =>
+      storedGeneration(database.db, userId, key),
 
     favouriteIds: favourites.favouriteIds,
     toggleFavourite: favourites.toggleFavourite,

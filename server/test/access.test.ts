@@ -5,6 +5,7 @@ import {
   ACCESS_TOKEN,
   databaseKinds,
   startServer,
+  type TestClient,
   type TestDatabase,
   type TestServer,
 } from "./helpers.js";
@@ -77,26 +78,42 @@ describe.each(databaseKinds)("access on $name", (kind) => {
       });
     });
 
-    it("gives a known device the same user and a fresh token that replaces the old one", async () => {
+    it("gives a known device the same user and a fresh token, keeping its five most recent", async () => {
       const first = await server.register("phone-2", 1);
       // The old token is in use (and remembered) before the device registers again.
       expect((await first.call("GET", "/ai/get-fav-prompts")).status).toBe(200);
-      const second = await server.register("phone-2", 1);
+      const later = [];
+      for (let i = 0; i < 5; i += 1)
+        later.push(await server.register("phone-2", 1));
       const other = await server.register("phone-3", 1);
-      expect(second.id).toBe(first.id);
-      expect(second.token).not.toBe(first.token);
+      expect(later.map((c) => c.id)).toEqual(later.map(() => first.id));
+      expect(new Set([first, ...later].map((c) => c.token)).size).toBe(6);
       expect(other.id).not.toBe(first.id);
-      expect((await second.call("GET", "/ai/get-fav-prompts")).status).toBe(
-        200,
-      );
-      expect((await other.call("GET", "/ai/get-fav-prompts")).status).toBe(200);
-      expect((await first.call("GET", "/ai/get-fav-prompts")).status).toBe(401);
+      const status = async (client: TestClient) =>
+        (await client.call("GET", "/ai/get-fav-prompts")).status;
+      expect(await Promise.all([first, ...later, other].map(status))).toEqual([
+        401, 200, 200, 200, 200, 200, 200,
+      ]);
       const rows = await server.app.database.db
         .selectFrom("login_tokens")
         .select("token_hash")
         .where("user_id", "=", first.id)
         .execute();
-      expect(rows).toEqual([{ token_hash: hashToken(second.token) }]);
+      expect(rows.map((r) => r.token_hash).sort()).toEqual(
+        later.map((c) => hashToken(c.token)).sort(),
+      );
+    });
+
+    it("gives concurrent registrations of one device working tokens each", async () => {
+      const clients = await Promise.all(
+        [1, 2, 3].map(() => server.register("phone-tabs", 2)),
+      );
+      expect(new Set(clients.map((c) => c.id)).size).toBe(1);
+      for (const client of clients) {
+        expect((await client.call("GET", "/ai/get-fav-prompts")).status).toBe(
+          200,
+        );
+      }
     });
 
     it("stores login tokens only as hashes", async () => {

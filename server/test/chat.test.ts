@@ -87,6 +87,7 @@ describe.each(databaseKinds)("chat on $name", (kind) => {
         result_type: "2",
         language: "English",
         createdAt: expect.stringMatching(/Z$/),
+        partial: false,
       });
       expect(second.keywords).toBe("  and blanks  ");
       expect((await current(client)).items).toEqual([first, second]);

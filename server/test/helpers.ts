@@ -69,6 +69,9 @@ export function testConfig(
     ...base,
     pageSize: 5,
     rateLimit: { perAddress: 0, perToken: 0, windowMs: 60000 },
+    // suites register and generate far more than one client would
+    registrationsPerAddress: 0,
+    generations: { total: 100000, perUser: 100000, perAddress: 100000 },
     ...overrides,
   };
 }
@@ -158,6 +161,7 @@ export type Record_ = {
   result_type: string;
   language: string;
   createdAt: string;
+  partial: boolean;
 };
 
 export type Conversation = {

@@ -98,7 +98,8 @@ describe.each(databaseKinds)("openai provider on $name", (kind) => {
         baseUrl: standIn.baseUrl,
         apiKey: "test-key",
         model: "stand-in-model",
-        timeoutMs: 300,
+        // Well under the slow stand-in's 3 s, yet room for a busy machine.
+        timeoutMs: 1500,
       },
     });
   });

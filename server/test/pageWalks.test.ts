@@ -9,7 +9,8 @@ import {
 } from "vitest";
 import { migrate, openDatabase, type Database } from "../src/db/database.js";
 import { TTL_MS } from "../src/store/boundaries.js";
-import { INDEXED_USERS } from "../src/store/search.js";
+import { allocateId } from "../src/store/ids.js";
+import { INDEXED_USERS, searchTextOf } from "../src/store/search.js";
 import { createStore, type Store } from "../src/store.js";
 import { databaseKinds, type TestDatabase } from "./helpers.js";
 
@@ -192,38 +193,71 @@ describe.each(databaseKinds)("writer history pages on $name", (kind) => {
     }
   });
 
-  it("continues where the last page ended while another instance writes, and shows its writes once the boundaries expire", async () => {
-    vi.useFakeTimers({ toFake: ["Date"] });
+  it("serves OFFSET's pages at once after another instance's writes and deletions", async () => {
     const elsewhere = createStore(database, PAGE_SIZE);
     const userId = await newUser();
     const entries = await seedTen(store, userId);
-    const before = [...entries];
-
-    expect(await served(store, userId, 1)).toEqual(expectedPage(before, 1, ""));
-    entries.push(await add(elsewhere, userId, "entry written elsewhere"));
-    expect(await elsewhere.deleteResult(userId, entries[5]!.id)).toBe("entry");
-    entries.splice(5, 1);
-    // Page 2 goes on from the end of page 1 as it was served: an entry that
-    // was on page 2 is gone, and nothing of page 1 comes again.
-    const second = await served(store, userId, 2);
-    expect(second.ids).toEqual([before[6]!.id, before[4]!.id, before[3]!.id]);
-    // Page 1 always starts at the newest entry.
     expect(await served(store, userId, 1)).toEqual(
       expectedPage(entries, 1, ""),
     );
-    // And so on from the boundary page 2 left.
-    expect((await served(store, userId, 3)).ids).toEqual([
-      before[2]!.id,
-      before[1]!.id,
-      before[0]!.id,
-    ]);
-    // The same search on a list not served before reads with OFFSET at once.
+    expect(await served(store, userId, 2)).toEqual(
+      expectedPage(entries, 2, ""),
+    );
+    entries.push(await add(elsewhere, userId, "entry written elsewhere"));
+    for (const n of [2, 3])
+      expect(await served(store, userId, n)).toEqual(
+        expectedPage(entries, n, ""),
+      );
+    expect(await elsewhere.deleteResult(userId, entries[5]!.id)).toBe("entry");
+    entries.splice(5, 1);
+    for (const n of [3, 4, 2])
+      expect(await served(store, userId, n)).toEqual(
+        expectedPage(entries, n, ""),
+      );
+  });
+
+  // A row put in behind the service's back, which no instance counts as a
+  // write, shows whether a page was read from a boundary or with OFFSET.
+  it("reads the page after one served from the boundary it left, until the boundaries expire", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    const userId = await newUser();
+    const entries = await seedTen(store, userId);
+    const before = [...entries];
+    expect(await served(store, userId, 1)).toEqual(expectedPage(before, 1, ""));
+    const hidden = await database.db.transaction().execute(async (trx) => {
+      const row = {
+        id: await allocateId(trx, database.dialect),
+        user_id: userId,
+        conversation_id: null,
+        prompt: "",
+        keywords: "entry put in directly",
+        result: "text",
+        result_type: "1",
+        language: "English",
+        search_text: searchTextOf("entry put in directly", "text"),
+        created_at: new Date().toISOString(),
+      };
+      await trx.insertInto("ai_results").values(row).execute();
+      return { id: row.id, keywords: row.keywords };
+    });
+    entries.push(hidden);
+    // Pages 2 and 3 go on from where the page before ended.
+    expect(await served(store, userId, 2)).toEqual(expectedPage(before, 2, ""));
+    expect(await served(store, userId, 3)).toEqual(expectedPage(before, 3, ""));
+    // Page 1 always begins at the newest entry.
+    expect(await served(store, userId, 1)).toEqual(
+      expectedPage(entries, 1, ""),
+    );
+    // A list not served before reads with OFFSET at once.
     expect(await served(store, userId, 2, "entry")).toEqual(
       expectedPage(entries, 2, "entry"),
     );
 
     vi.setSystemTime(Date.now() + TTL_MS);
-    for (const n of [2, 3, 4, 1, 2])
+    expect(await served(store, userId, 4)).toEqual(
+      expectedPage(entries, 4, ""),
+    );
+    for (const n of [2, 3, 4])
       expect(await served(store, userId, n)).toEqual(
         expectedPage(entries, n, ""),
       );

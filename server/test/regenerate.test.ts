@@ -116,12 +116,13 @@ describe.each(databaseKinds)("another reply on $name", (kind) => {
     const events = await readEvents(response);
     expect(deltaTexts(events)).toEqual(standIn.state.pieces);
     const stored = { ...last, result: "Your name is Aiko." };
+    const { result: _text, ...record } = stored;
     expect(events.at(-1)).toEqual({
       event: "done",
       data: {
         error: false,
         message: "Reply regenerated successfully.",
-        data: stored,
+        record,
       },
     });
     expect(standIn.state.seen[0]?.messages.slice(1)).toEqual([
@@ -214,9 +215,9 @@ describe.each(databaseKinds)("another reply on $name", (kind) => {
   });
 
   it.each([
-    ["keeps the text so far", ["Half", " a new reply"], "Half a new reply"],
-    ["keeps the old reply when no text came", [], undefined],
-  ])("when the client leaves mid-stream, %s", async (_, pieces, expected) => {
+    ["after some text", ["Half", " a new reply"]],
+    ["before any text", []],
+  ])("keeps the old reply when the client leaves %s", async (_, pieces) => {
     const client = await openai.register();
     const last = await send(client, "Hello");
     standIn.state.mode = "hold";
@@ -243,16 +244,10 @@ describe.each(databaseKinds)("another reply on $name", (kind) => {
       controller.abort();
     }
     await abandoned;
-    if (expected !== undefined) {
-      await vi.waitFor(async () =>
-        expect((await conversation(client))[0]?.result).toBe(expected),
-      );
-    } else {
-      // By the time a later exchange is stored, the abandoned request has
-      // had its chance to store something.
-      standIn.reset();
-      await send(client, "Again");
-      expect((await conversation(client))[0]).toEqual(last);
-    }
+    // By the time a later exchange is stored, the abandoned request has
+    // had its chance to store something.
+    standIn.reset();
+    await send(client, "Again");
+    expect((await conversation(client))[0]).toEqual(last);
   });
 });

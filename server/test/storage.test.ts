@@ -154,6 +154,18 @@ describe.each(databaseKinds)("storage on $name", (kind) => {
       }
     });
 
+    it("marks the texts stored before as whole", async () => {
+      const entries = await store.writerHistory(old.userId, 1, "");
+      const exchanges = await store.conversationExchanges(
+        old.userId,
+        old.conversationId,
+      );
+      expect([...entries.items, ...(exchanges ?? [])]).toEqual([
+        expect.objectContaining({ result: "reply", partial: false }),
+        expect.objectContaining({ result: "reply", partial: false }),
+      ]);
+    });
+
     it("keeps each user's newest login token only", async () => {
       const rows = await database.db
         .selectFrom("login_tokens")
@@ -282,6 +294,38 @@ describe.each(databaseKinds)("storage on $name", (kind) => {
         .orderBy("id", "desc")
         .execute();
       expect(seen).toEqual(stored.map((r) => r.id));
+    });
+
+    it("serves the same pages as OFFSET after writes through another process", async () => {
+      // Two stores on one database stand for two processes.
+      const reader = createStore(database, PAGE_SIZE);
+      const writer = createStore(database, PAGE_SIZE);
+      const plain = createStore(database, PAGE_SIZE, { rememberPages: false });
+      const userId = await register(writer, "two-processes");
+      const add = (i: number) =>
+        writer.addWriterEntry(userId, {
+          prompt: "",
+          keywords: `entry ${i}`,
+          result: "text",
+          language: "English",
+        });
+      const entries = [];
+      for (let i = 1; i <= 17; i += 1) entries.push(await add(i));
+      const compare = async (pages: number[]) => {
+        for (const page of pages) {
+          expect(await reader.writerHistory(userId, page, "")).toEqual(
+            await plain.writerHistory(userId, page, ""),
+          );
+        }
+      };
+      // Each step: the reader remembers boundaries, then the other writes.
+      await compare([1, 2, 3]);
+      await add(18);
+      await compare([3, 4, 2]);
+      await writer.deleteResult(userId, entries[2]!.id);
+      await compare([3, 4]);
+      await writer.deleteResult(userId, entries[15]!.id);
+      await compare([2, 3, 4]);
     });
   });
 });

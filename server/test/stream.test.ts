@@ -138,7 +138,7 @@ describe.each(databaseKinds)("streamed answers on $name", (kind) => {
 
   describe.each(["chat", "writer"] as const)("%s", (route) => {
     it.each(["offline", "openai"] as const)(
-      "streams pieces in order from the %s provider, then one done equal to the JSON answer",
+      "streams pieces in order from the %s provider, then one done with the stored record but not its text again",
       async (provider) => {
         const server = provider === "offline" ? offline : openai;
         const jsonUser = await server.register();
@@ -162,18 +162,22 @@ describe.each(databaseKinds)("streamed answers on $name", (kind) => {
         }
 
         const [record] = await stored(client, route);
+        const { result, ...rest } = record!;
+        expect(done?.data).toEqual({
+          error: false,
+          message: json.body.message,
+          record: rest,
+        });
+        expect(result).toBe(pieces(events).join("").trim());
         if (route === "writer") {
-          expect(done?.data).toEqual(json.body);
-          expect(record?.result).toBe(pieces(events).join(""));
+          expect(result).toBe(json.body.data);
         } else {
           // Same exchange as the JSON answer, only stored under its own id.
-          expect(done?.data).toEqual({ ...json.body, data: record });
           expect(record).toEqual({
             ...(json.body.data as Record_),
             id: expect.any(Number),
             createdAt: expect.any(String),
           });
-          expect(record?.result).toBe(pieces(events).join(""));
         }
       },
     );

@@ -70,6 +70,38 @@ function untilLeft(pieces: string[]) {
   );
 }
 
+// The events of a whole stream's body.
+const parseEvents = (body: string): StreamEvent[] =>
+  body
+    .split("\n\n")
+    .filter((block) => block !== "")
+    .map((block) => {
+      const [event, data] = block.split("\n");
+      return {
+        event: event!.replace("event: ", ""),
+        data: JSON.parse(data!.replace("data: ", "")) as unknown,
+      };
+    });
+
+// The final event of a stream that stored its answer: the record without
+// the text, which the pieces carried already.
+const DONE: StreamEvent = {
+  event: "done",
+  data: {
+    error: false,
+    message: "Text generated successfully.",
+    record: {
+      id: expect.any(Number),
+      prompt: "",
+      keywords: WRITE.text,
+      result_type: "1",
+      language: "English",
+      createdAt: expect.any(String),
+      partial: false,
+    },
+  },
+};
+
 const tick = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function liveServer(
@@ -177,10 +209,10 @@ describe.each(databaseKinds)("ends of server-sent answers on $name", (kind) => {
         expect(response.headers["content-type"]).toBe(
           "text/event-stream; charset=utf-8",
         );
-        expect(response.body).toBe(
-          'event: delta\ndata: {"text":"A whole answer."}\n\n' +
-            `event: done\ndata: ${JSON.stringify({ error: false, message: "Text generated successfully.", data: "A whole answer." })}\n\n`,
-        );
+        expect(parseEvents(response.body)).toEqual([
+          { event: "delta", data: { text: "A whole answer." } },
+          DONE,
+        ]);
       } else {
         expect(response.json()).toEqual({
           error: false,
@@ -242,14 +274,7 @@ describe.each(databaseKinds)("ends of server-sent answers on $name", (kind) => {
     );
     expect(await events(server, client)).toEqual([
       { event: "delta", data: { text: "All at once." } },
-      {
-        event: "done",
-        data: {
-          error: false,
-          message: "Text generated successfully.",
-          data: "All at once.",
-        },
-      },
+      DONE,
     ]);
     expect(await writerEntries(client)).toEqual(["All at once."]);
   });

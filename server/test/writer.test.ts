@@ -149,6 +149,7 @@ describe.each(databaseKinds)("writer on $name", (kind) => {
         createdAt: expect.stringMatching(
           /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/,
         ),
+        partial: false,
       },
     ]);
   });

@@ -1,77 +1,82 @@
 import axios, { AxiosError, type InternalAxiosRequestConfig } from "axios";
 
-import { identityHeaders, TIMEOUT_MESSAGE, timeoutFor } from "./requestRules";
+import {
+  beforeRequest,
+  createDeadline,
+  limitsFor,
+  noAnswer,
+  requestHeaders,
+  serviceFailure,
+  type RequestOptions,
+} from "./requestRules";
 import type { Envelope } from "./types";
 
-export { TIMEOUT_MESSAGE, timeoutFor };
+declare module "axios" {
+  interface AxiosRequestConfig {
+    idempotencyKey?: RequestOptions["idempotencyKey"];
+  }
+}
 
 export const client = axios.create({
   headers: { "Content-Type": "application/json" },
 });
 
-// Identity headers are read as each request leaves, so a language change or a
-// fresh login shows in the very next request.
-export function addIdentityHeaders(
-  request: InternalAxiosRequestConfig,
-): InternalAxiosRequestConfig {
-  for (const [name, value] of Object.entries(identityHeaders(request.url))) {
-    request.headers.set(name, value);
-  }
-  return request;
-}
-
 type TimedRequest = InternalAxiosRequestConfig & {
-  endTimeLimit?: () => void;
-  timedOut?: () => boolean;
+  deadline?: ReturnType<typeof createDeadline>;
 };
 
-// A request that gets no answer in time is aborted, so a backend that accepts
-// the connection but never answers cannot hold the app back. Timed with a
-// timer rather than the transport's own time-out, so that every adapter
-// behaves alike. A caller's own `timeout` wins.
-export function addTimeLimit(
+// Headers are read as each request leaves, so a language change or a fresh
+// login shows in the very next request. The time limit is a timer rather
+// than the transport's own time-out, so that every adapter behaves alike; a
+// caller's own `timeout` wins.
+export async function prepareRequest(
   request: InternalAxiosRequestConfig,
-): InternalAxiosRequestConfig {
-  const limit = request.timeout || timeoutFor(request.url);
+): Promise<InternalAxiosRequestConfig> {
+  await beforeRequest(request.url);
+  const headers = requestHeaders(request.url, {
+    idempotencyKey: request.idempotencyKey,
+  });
+  for (const [name, value] of Object.entries(headers)) {
+    request.headers.set(name, value);
+  }
+  const limit = request.timeout;
   request.timeout = 0;
-  const controller = new AbortController();
-  const callerSignal = request.signal;
-  if (callerSignal?.aborted) controller.abort();
-  else callerSignal?.addEventListener?.("abort", () => controller.abort());
-  let expired = false;
-  const timer = setTimeout(() => {
-    expired = true;
-    controller.abort();
-  }, limit);
+  const limits = limit
+    ? { firstByte: limit, idle: limit, total: limit }
+    : limitsFor(request.url);
+  const deadline = createDeadline(limits, request.signal as AbortSignal);
   const timed = request as TimedRequest;
-  timed.signal = controller.signal;
-  timed.endTimeLimit = () => clearTimeout(timer);
-  timed.timedOut = () => expired;
+  timed.signal = deadline.signal;
+  timed.deadline = deadline;
   return timed;
 }
 
-client.interceptors.request.use(addIdentityHeaders);
-client.interceptors.request.use(addTimeLimit);
+client.interceptors.request.use(prepareRequest);
 
 client.interceptors.response.use(
   (response) => {
-    (response.config as TimedRequest).endTimeLimit?.();
+    (response.config as TimedRequest).deadline?.end();
     const body = response.data as Envelope<unknown> | undefined;
-    if (body?.error) return Promise.reject(body);
+    if (body?.error) {
+      return Promise.reject(serviceFailure(response.status, body));
+    }
     return response;
   },
   (failure: unknown) => {
-    if (failure instanceof AxiosError) {
-      const request = failure.config as TimedRequest | undefined;
-      request?.endTimeLimit?.();
-      if (request?.timedOut?.()) {
-        return Promise.reject({ error: true, message: TIMEOUT_MESSAGE });
-      }
-      // A failure status hands on the service's body; no answer hands nothing.
+    if (!(failure instanceof AxiosError)) return Promise.reject(failure);
+    const request = failure.config as TimedRequest | undefined;
+    request?.deadline?.end();
+    if (failure.response) {
       return Promise.reject(
-        failure.response ? failure.response.data : undefined,
+        serviceFailure(failure.response.status, failure.response.data),
       );
     }
-    return Promise.reject(failure);
+    // The caller's own abort is theirs to read, not a network failure.
+    if (
+      failure.code === AxiosError.ERR_CANCELED &&
+      !request?.deadline?.timedOut()
+    )
+      return Promise.reject(failure);
+    return Promise.reject(noAnswer(request?.deadline?.timedOut() ?? false));
   },
 );

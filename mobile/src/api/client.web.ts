@@ -1,11 +1,17 @@
-import { identityHeaders, TIMEOUT_MESSAGE, timeoutFor } from "./requestRules";
+import {
+  beforeRequest,
+  createDeadline,
+  limitsFor,
+  noAnswer,
+  requestHeaders,
+  serviceFailure,
+  type RequestOptions,
+} from "./requestRules";
 import type { Envelope } from "./types";
 
-export { TIMEOUT_MESSAGE, timeoutFor };
-
 // The browser's own fetch carries the backend calls here: the same headers,
-// envelope and time limits as the phones' client, without a library in the
-// first page load.
+// envelope, time limits and failures as the phones' client, without a
+// library in the first page load.
 
 export type Answer<T> = { data: T; status: number };
 
@@ -23,19 +29,13 @@ async function request<T>(
   method: "GET" | "POST",
   url: string,
   body?: object,
+  options?: RequestOptions,
 ): Promise<Answer<T>> {
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(identityHeaders(url))) {
-    if (value !== undefined) headers[name] = value;
-  }
+  await beforeRequest(url);
+  const headers = requestHeaders(url, options);
   if (body !== undefined) headers["Content-Type"] = "application/json";
-  const controller = new AbortController();
-  let expired = false;
   // The limit covers the whole answer, body included.
-  const timer = setTimeout(() => {
-    expired = true;
-    controller.abort();
-  }, timeoutFor(url));
+  const deadline = createDeadline(limitsFor(url));
   let status: number;
   let answer: unknown;
   try {
@@ -43,23 +43,24 @@ async function request<T>(
       method,
       headers,
       body: body === undefined ? undefined : JSON.stringify(body),
-      signal: controller.signal,
+      signal: deadline.signal,
     });
     status = response.status;
     answer = parse(await response.text());
   } catch {
-    // No answer: nothing to hand on, unless the limit ran out.
-    throw expired ? { error: true, message: TIMEOUT_MESSAGE } : undefined;
+    throw noAnswer(deadline.timedOut());
   } finally {
-    clearTimeout(timer);
+    deadline.end();
   }
-  // A failure status or an envelope with its error flag set hands on the body.
-  if (status < 200 || status >= 300) throw answer;
-  if ((answer as Envelope<unknown> | undefined)?.error) throw answer;
+  if (status < 200 || status >= 300 || (answer as Envelope<unknown>)?.error) {
+    throw serviceFailure(status, answer);
+  }
   return { data: answer as T, status };
 }
 
 export const client = {
-  get: <T>(url: string) => request<T>("GET", url),
-  post: <T>(url: string, body: object) => request<T>("POST", url, body),
+  get: <T>(url: string, options?: RequestOptions) =>
+    request<T>("GET", url, undefined, options),
+  post: <T>(url: string, body: object, options?: RequestOptions) =>
+    request<T>("POST", url, body, options),
 };

@@ -13,7 +13,8 @@ function milliseconds(setting: string | undefined, fallback: number): number {
   return Number.isFinite(value) && value > 0 ? value : fallback;
 }
 
-// How long a request may wait for its answer; text generation takes longer.
+// How long a request may wait for its answer; a generation may wait this
+// long for its first piece and between two pieces, and stream for the total.
 export const REQUEST_TIMEOUT_MS = milliseconds(
   process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
   20_000,
@@ -21,6 +22,10 @@ export const REQUEST_TIMEOUT_MS = milliseconds(
 export const GENERATION_TIMEOUT_MS = milliseconds(
   process.env.EXPO_PUBLIC_GENERATION_TIMEOUT_MS,
   60_000,
+);
+export const GENERATION_TOTAL_MS = milliseconds(
+  process.env.EXPO_PUBLIC_GENERATION_TOTAL_MS,
+  300_000,
 );
 
 export const config = {

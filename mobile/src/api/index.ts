@@ -3,4 +3,11 @@ export * from "./types";
 export { config, BASE_URL, PRIVACY_URL, TERMS_URL, WEB_URL } from "./config";
 export { client } from "./client";
 export { errorMessage, FALLBACK_MESSAGE } from "./errors";
+export {
+  isRequestFailure,
+  newIdempotencyKey,
+  RequestFailure,
+  TIMEOUT_MESSAGE,
+  type FailureKind,
+} from "./requestRules";
 export { StreamStopped, type StreamOptions } from "./stream";

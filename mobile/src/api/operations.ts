@@ -1,5 +1,6 @@
 import { client } from "./client";
 import { config } from "./config";
+import type { RequestOptions } from "./requestRules";
 import { postStreaming, type StreamOptions } from "./stream";
 import type {
   AIResult,
@@ -13,10 +14,10 @@ import type {
 } from "./types";
 
 // One typed function per backend operation; each resolves with the whole
-// answer body and fails with the service's body (or nothing, see client.ts).
+// answer body and fails with a RequestFailure (see requestRules.ts).
 const get = async <T>(url: string) => (await client.get<Envelope<T>>(url)).data;
-const post = async <T>(url: string, body: object) =>
-  (await client.post<Envelope<T>>(url, body)).data;
+const post = async <T>(url: string, body: object, options?: RequestOptions) =>
+  (await client.post<Envelope<T>>(url, body, options)).data;
 
 export const loginRegisterUser = (body: {
   device_token: string;
@@ -38,12 +39,15 @@ export const getFavPrompts = () =>
 export const favUnfavPrompt = (body: { prompt_id: number | string }) =>
   post<unknown>(`${config.AI_API}fav-unfav-prompt`, body);
 
-export const generateAIText = (body: {
-  is_free: 2;
-  prompt?: string;
-  text: string;
-  language: string;
-}) => post<string>(`${config.AI_API}generate-ai-text`, body);
+export const generateAIText = (
+  body: {
+    is_free: 2;
+    prompt?: string;
+    text: string;
+    language: string;
+  },
+  options?: RequestOptions,
+) => post<string>(`${config.AI_API}generate-ai-text`, body, options);
 
 export const getChatList = (body: { page: number }) =>
   post<AIResult[]>(`${config.AI_API}get-ai-history`, { ...body, is_chat: 1 });
@@ -51,8 +55,10 @@ export const getChatList = (body: { page: number }) =>
 export const getWriterHistory = (body: { page: number; search: string }) =>
   post<AIResult[]>(`${config.AI_API}get-ai-history`, { ...body, is_chat: 2 });
 
-export const generateAIChat = (body: { text: string; is_free: 2 }) =>
-  post<AIResult>(`${config.AI_API}generate-ai-chat`, body);
+export const generateAIChat = (
+  body: { text: string; is_free: 2 },
+  options?: RequestOptions,
+) => post<AIResult>(`${config.AI_API}generate-ai-chat`, body, options);
 
 export const createNewChat = () =>
   get<unknown>(`${config.AI_API}create-new-chat`);
@@ -73,15 +79,32 @@ export const updateChatTitle = (body: {
 
 // The generation operations again, with the answer streamed as it is written
 // (see stream.ts); they settle like the ones above.
+// A streamed answer's `done` holds the stored record without its text.
+const textOnly = (text: string) => text;
+const withReply = (text: string, record: object) =>
+  ({ ...record, result: text }) as AIResult;
+
 export const streamAIText = (
   body: Parameters<typeof generateAIText>[0],
   options?: StreamOptions,
-) => postStreaming<string>(`${config.AI_API}generate-ai-text`, body, options);
+) =>
+  postStreaming<string>(
+    `${config.AI_API}generate-ai-text`,
+    body,
+    options,
+    textOnly,
+  );
 
 export const streamAIChat = (
   body: Parameters<typeof generateAIChat>[0],
   options?: StreamOptions,
-) => postStreaming<AIResult>(`${config.AI_API}generate-ai-chat`, body, options);
+) =>
+  postStreaming<AIResult>(
+    `${config.AI_API}generate-ai-chat`,
+    body,
+    options,
+    withReply,
+  );
 
 // Another reply to the last exchange of the running conversation, in place of
 // the one it had.
@@ -89,4 +112,9 @@ export const regenerateAIChat = (
   body: { ai_result_id: number },
   options?: StreamOptions,
 ) =>
-  postStreaming<AIResult>(`${config.AI_API}regenerate-ai-chat`, body, options);
+  postStreaming<AIResult>(
+    `${config.AI_API}regenerate-ai-chat`,
+    body,
+    options,
+    withReply,
+  );

@@ -1,34 +1,196 @@
+import { isOffline } from "@/app/network";
 import { storage, StorageKeys } from "@/app/storage";
 import { store } from "@/store/store";
 
-import { GENERATION_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from "./config";
+import {
+  GENERATION_TIMEOUT_MS,
+  GENERATION_TOTAL_MS,
+  REQUEST_TIMEOUT_MS,
+} from "./config";
 
-// Rules every request follows, whichever transport sends it.
+// The contract every transport (axios, the browser's fetch, the event
+// stream) follows: the same identity headers, the same time limits and the
+// same failure values.
 export const REGISTRATION_PATH = "login-register-user";
-const GENERATION_PATHS = ["generate-ai-text", "generate-ai-chat"];
+const GENERATION_PATHS = [
+  "generate-ai-text",
+  "generate-ai-chat",
+  "regenerate-ai-chat",
+];
 
 export const TIMEOUT_MESSAGE =
   "The server did not answer in time. Please try again.";
 
-export function timeoutFor(url: string | undefined): number {
-  return GENERATION_PATHS.some((path) => url?.includes(path))
-    ? GENERATION_TIMEOUT_MS
-    : REQUEST_TIMEOUT_MS;
+export type FailureKind =
+  // no answer within the time limit
+  | "timeout"
+  // the device has no network; nothing was sent
+  | "offline"
+  // no answer at all: the backend is down or the connection broke
+  | "refused"
+  // the service answered with a failure and its message
+  | "service"
+  // the service does not know this device's sign-in
+  | "unsigned";
+
+// What every failed request rejects with, whichever transport carried it.
+export class RequestFailure extends Error {
+  constructor(
+    readonly kind: FailureKind,
+    message: string,
+    readonly status?: number,
+    // the body the service answered with, as it came
+    readonly body?: unknown,
+  ) {
+    super(message);
+    this.name = "RequestFailure";
+  }
+}
+
+export const isRequestFailure = (value: unknown): value is RequestFailure =>
+  value instanceof RequestFailure;
+
+export type TimeLimits = {
+  // until the first piece of the body arrives
+  firstByte: number;
+  // between two pieces of a streamed body
+  idle: number;
+  // for the whole answer
+  total: number;
+};
+
+export function limitsFor(url: string | undefined): TimeLimits {
+  if (GENERATION_PATHS.some((path) => url?.includes(path))) {
+    return {
+      firstByte: GENERATION_TIMEOUT_MS,
+      idle: GENERATION_TIMEOUT_MS,
+      total: GENERATION_TOTAL_MS,
+    };
+  }
+  return {
+    firstByte: REQUEST_TIMEOUT_MS,
+    idle: REQUEST_TIMEOUT_MS,
+    total: REQUEST_TIMEOUT_MS,
+  };
+}
+
+export type RequestOptions = {
+  // sent as `Idempotency-Key`, so a repeat is answered from what was stored
+  idempotencyKey?: string;
+};
+
+/**
+ * The headers for a request to url, read at this moment so that a language
+ * change or a fresh login shows in the very next request. No identity for
+ * registration. A value that is not set is left out.
+ */
+export function requestHeaders(
+  url: string | undefined,
+  { idempotencyKey }: RequestOptions = {},
+): Record<string, string> {
+  const headers: Record<string, string> = {};
+  if (!url?.includes(REGISTRATION_PATH)) {
+    const { accessToken, user } = store.getState().user;
+    headers.access_token = accessToken;
+    headers.Authorization = user.login_token ?? "";
+    const language = storage.getString(StorageKeys.LANGUAGE);
+    if (language !== undefined) headers.language = language;
+  }
+  if (idempotencyKey !== undefined) headers["Idempotency-Key"] = idempotencyKey;
+  return headers;
+}
+
+// Registration that failed at launch is tried again before the next
+// request: the app works as soon as the backend is back. Set by the store.
+let registerAgain: (() => Promise<void>) | undefined;
+let registering: Promise<void> | undefined;
+
+export function setRegistrationRetry(retry: (() => Promise<void>) | undefined) {
+  registerAgain = retry;
 }
 
 /**
- * The identity headers for a request to url, read at this moment so that a
- * language change or a fresh login shows in the very next request. None for
- * registration. A value that is not set is left out.
+ * Run before a request leaves: fails at once while offline, and registers
+ * the device first when it has no sign-in yet (one try per request, shared
+ * by requests leaving together).
  */
-export function identityHeaders(
-  url: string | undefined,
-): Record<string, string | undefined> {
-  if (url?.includes(REGISTRATION_PATH)) return {};
-  const { accessToken, user } = store.getState().user;
-  return {
-    access_token: accessToken,
-    Authorization: user.login_token ?? "",
-    language: storage.getString(StorageKeys.LANGUAGE),
+export async function beforeRequest(url: string | undefined): Promise<void> {
+  if (isOffline()) throw offlineFailure();
+  if (url?.includes(REGISTRATION_PATH) || registerAgain === undefined) return;
+  if (store.getState().user.user.login_token) return;
+  registering ??= registerAgain().finally(() => {
+    registering = undefined;
+  });
+  await registering.catch(() => undefined);
+}
+
+export const offlineFailure = () =>
+  new RequestFailure("offline", "You are offline.");
+
+// The failure for a request that got no answer.
+export function noAnswer(timedOut: boolean): RequestFailure {
+  if (timedOut) return new RequestFailure("timeout", TIMEOUT_MESSAGE);
+  if (isOffline()) return offlineFailure();
+  return new RequestFailure("refused", "The server could not be reached.");
+}
+
+// The failure for an answer with a failure status or the error flag set.
+export function serviceFailure(status: number, body: unknown): RequestFailure {
+  const message = (body as { message?: unknown } | undefined)?.message;
+  const text =
+    typeof message === "string" && message !== ""
+      ? message
+      : typeof body === "string" && body !== ""
+        ? body
+        : "";
+  return new RequestFailure(
+    status === 401 ? "unsigned" : "service",
+    text,
+    status,
+    body,
+  );
+}
+
+/**
+ * A timer for one request: it aborts when no piece has come within the limit
+ * (the first piece has `firstByte`, later ones `idle`) or the whole answer
+ * has taken `total`. A caller's own signal aborts it too.
+ */
+export function createDeadline(limits: TimeLimits, callerSignal?: AbortSignal) {
+  const controller = new AbortController();
+  let expired = false;
+  const expire = () => {
+    expired = true;
+    controller.abort();
   };
+  if (callerSignal?.aborted) controller.abort();
+  const onCallerAbort = () => controller.abort();
+  callerSignal?.addEventListener?.("abort", onCallerAbort);
+  let gap = setTimeout(expire, limits.firstByte);
+  const total = setTimeout(expire, limits.total);
+  return {
+    signal: controller.signal,
+    // a piece of the answer arrived
+    touch() {
+      clearTimeout(gap);
+      if (!controller.signal.aborted) gap = setTimeout(expire, limits.idle);
+    },
+    end() {
+      clearTimeout(gap);
+      clearTimeout(total);
+      callerSignal?.removeEventListener?.("abort", onCallerAbort);
+    },
+    timedOut: () => expired,
+  };
+}
+
+// A fresh idempotency key: random enough that two sends never share one.
+export function newIdempotencyKey(): string {
+  const bytes = new Uint8Array(16);
+  const crypto = globalThis.crypto as Crypto | undefined;
+  if (crypto?.getRandomValues) crypto.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.random() * 256;
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join(
+    "",
+  );
 }

@@ -1,8 +1,15 @@
 import { fetch } from "expo/fetch";
 
-import { storage, StorageKeys } from "@/app/storage";
-import { store } from "@/store/store";
-
+import {
+  beforeRequest,
+  createDeadline,
+  limitsFor,
+  noAnswer,
+  RequestFailure,
+  requestHeaders,
+  serviceFailure,
+  type RequestOptions,
+} from "./requestRules";
 import type { Envelope } from "./types";
 
 // Ends a stream the user stopped; `text` is what had arrived by then.
@@ -13,13 +20,18 @@ export class StreamStopped extends Error {
   }
 }
 
-export type StreamOptions = {
+export type StreamOptions = RequestOptions & {
   // called with the whole text so far each time a piece arrives
   onText?: (text: string) => void;
   signal?: AbortSignal;
 };
 
 type ServerEvent = { event: string; data: string };
+
+// The stored record a `done` event carries, without its text: that is the
+// deltas joined (and trimmed), which the service does not send twice.
+export type DoneRecord = Record<string, unknown>;
+export type FromRecord<T> = (text: string, record: DoneRecord) => T;
 
 // Splits a server-sent event stream into events as its chunks arrive.
 export function createEventParser() {
@@ -55,47 +67,56 @@ function parse(text: string): unknown {
   }
 }
 
-// Posts like the backend client (same headers, same failure values: the
-// service's body, or nothing when no answer came) but asks for the answer as
-// it is written. A server that answers with plain JSON is taken as it is.
+// An answer that ended before its last event: the connection broke.
+const cutOff = () => new RequestFailure("refused", "The answer was cut off.");
+
+// Posts like the backend client (same headers, limits and failures) but asks
+// for the answer as it is written. Each piece must come within the limit
+// after the one before. A server that answers with plain JSON is taken as
+// it is.
 export async function postStreaming<T>(
   url: string,
   body: object,
-  { onText, signal }: StreamOptions = {},
+  { onText, signal, idempotencyKey }: StreamOptions = {},
+  fromRecord?: FromRecord<T>,
 ): Promise<Envelope<T>> {
-  const { accessToken, user } = store.getState().user;
+  await beforeRequest(url);
+  const headers = {
+    ...requestHeaders(url, { idempotencyKey }),
+    "Content-Type": "application/json",
+    Accept: "text/event-stream, application/json",
+  };
+  const deadline = createDeadline(limitsFor(url), signal);
   let text = "";
   const stopped = () => signal?.aborted === true;
   try {
     const response = await fetch(url, {
       method: "POST",
-      headers: {
-        "Content-Type": "application/json",
-        Accept: "text/event-stream, application/json",
-        access_token: accessToken,
-        Authorization: user.login_token ?? "",
-        language: storage.getString(StorageKeys.LANGUAGE) ?? "",
-      },
+      headers,
       body: JSON.stringify(body),
-      signal,
+      signal: deadline.signal,
     });
     const type = response.headers.get("content-type") ?? "";
     if (!response.ok || !type.includes("text/event-stream")) {
-      const answer = parse(await response.text()) as Envelope<T> | undefined;
-      if (!response.ok || answer?.error) throw answer;
-      if (answer === undefined) throw undefined;
+      const raw = await response.text();
+      const answer = parse(raw) as Envelope<T> | undefined;
+      if (!response.ok || answer?.error || answer === undefined) {
+        throw serviceFailure(response.status, answer ?? raw);
+      }
       return answer;
     }
     const reader = response.body?.getReader();
-    if (reader === undefined) throw undefined;
+    if (reader === undefined) throw cutOff();
     // Not every fetch ends a body that is being read when it is aborted.
-    signal?.addEventListener("abort", () => {
+    deadline.signal.addEventListener("abort", () => {
       reader.cancel().catch(() => undefined);
     });
     const decoder = new TextDecoder();
     const events = createEventParser();
     for (;;) {
       const { done, value } = await reader.read();
+      if (deadline.signal.aborted) throw cutOff();
+      deadline.touch();
       const chunk = done
         ? decoder.decode()
         : decoder.decode(value, { stream: true });
@@ -109,20 +130,28 @@ export async function postStreaming<T>(
           }
         } else if (event === "done") {
           reader.cancel().catch(() => undefined);
-          const answer = payload as Envelope<T> | undefined;
-          if (answer === undefined || answer.error) throw answer;
-          return answer;
+          const answer = payload as
+            (Envelope<T> & { record?: DoneRecord }) | undefined;
+          if (answer === undefined || answer.error) {
+            throw serviceFailure(response.status, answer);
+          }
+          const { record, ...envelope } = answer;
+          if (record === undefined || fromRecord === undefined) return answer;
+          return { ...envelope, data: fromRecord(text.trim(), record) };
         } else if (event === "error") {
           reader.cancel().catch(() => undefined);
-          throw payload;
+          throw serviceFailure(response.status, payload);
         }
       }
-      // The stream ended without its last event: the answer was cut off.
-      if (done) throw undefined;
+      if (done) throw cutOff();
     }
   } catch (failure) {
     if (stopped()) throw new StreamStopped(text);
-    // A transport error is no answer at all, never a message to show.
-    throw failure instanceof Error ? undefined : failure;
+    if (deadline.timedOut()) throw noAnswer(true);
+    if (failure instanceof RequestFailure) throw failure;
+    // A transport error: no answer at all.
+    throw noAnswer(false);
+  } finally {
+    deadline.end();
   }
 }

@@ -5,10 +5,6 @@ export type Envelope<T> = {
   is_next?: number;
 };
 
-// What a failed call hands its caller: the service's body, or nothing when no
-// answer came.
-export type ServiceError = { error?: unknown; message?: string } | undefined;
-
 export type UserRecord = {
   id: string | number;
   email: string;
@@ -44,6 +40,8 @@ export type AIResult = {
   result_type: string | number;
   language: string;
   createdAt: string;
+  // the reply was stopped or cut before it was whole (absent: whole)
+  partial?: boolean;
 };
 
 export type Conversation = {

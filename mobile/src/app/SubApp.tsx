@@ -5,6 +5,7 @@ import { useAppTheme, useAppThemeName } from "@/components/theme";
 
 import { NativeProviders } from "./NativeProviders";
 import { NavContainer } from "./NavContainer";
+import { OfflineBanner } from "./OfflineBanner";
 
 export function SubApp() {
   const theme = useAppTheme();
@@ -15,6 +16,7 @@ export function SubApp() {
       <NativeProviders>
         <ConfirmModalProvider>
           <NavContainer />
+          <OfflineBanner />
         </ConfirmModalProvider>
       </NativeProviders>
     </KitProvider>

@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import Toast from "react-native-toast-message";
 
+import { toastConfig } from "./toastConfig";
 import { setToastHostMounted } from "./utils";
 
 export function ToastHost() {
@@ -8,5 +9,5 @@ export function ToastHost() {
     setToastHostMounted(true);
     return () => setToastHostMounted(false);
   }, []);
-  return <Toast />;
+  return <Toast config={toastConfig} />;
 }

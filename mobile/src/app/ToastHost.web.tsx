@@ -1,5 +1,7 @@
 import { useEffect, useState, type ComponentType } from "react";
 
+import type { ToastConfig } from "react-native-toast-message";
+
 import { setToastHostMounted } from "./utils";
 import { loadLater, whenIdle } from "./web/loadLater";
 
@@ -7,13 +9,17 @@ import { loadLater, whenIdle } from "./web/loadLater";
 // the later file once the page is drawn and the browser is idle. A toast
 // raised before that (a failed registration) waits and shows as it arrives.
 export function ToastHost() {
-  const [Host, setHost] = useState<ComponentType | null>(null);
+  const [Host, setHost] = useState<ComponentType<HostProps> | null>(null);
+  const [config, setConfig] = useState<ToastConfig>();
   useEffect(() => {
     let live = true;
     const cancel = whenIdle(() => {
       loadLater()
-        .then(({ Toast }) => {
-          if (live) setHost(() => Toast);
+        .then(({ Toast, toastConfig }) => {
+          if (live) {
+            setConfig(toastConfig);
+            setHost(() => Toast);
+          }
         })
         .catch(() => undefined);
     });
@@ -22,14 +28,22 @@ export function ToastHost() {
       cancel();
     };
   }, []);
-  return Host ? <MountedHost Host={Host} /> : null;
+  return Host ? <MountedHost Host={Host} config={config} /> : null;
 }
 
-function MountedHost({ Host }: { Host: ComponentType }) {
+type HostProps = { config?: ToastConfig };
+
+function MountedHost({
+  Host,
+  config,
+}: {
+  Host: ComponentType<HostProps>;
+  config: ToastConfig | undefined;
+}) {
   // Runs after the library's own ref is set, so a waiting toast can show.
   useEffect(() => {
     setToastHostMounted(true);
     return () => setToastHostMounted(false);
   }, []);
-  return <Host />;
+  return <Host config={config} />;
 }

@@ -5,9 +5,16 @@ import type { ToastShowParams } from "react-native-toast-message";
 import { isAndroid } from "./platform";
 import { showToast } from "./toastLibrary";
 
-export type SnackbarOptions = Omit<ToastShowParams, "text1" | "topOffset"> & {
+export type SnackbarOptions = Omit<
+  ToastShowParams,
+  "text1" | "topOffset" | "position" | "bottomOffset"
+> & {
   message?: string;
 };
+
+// Toasts stand above the tab bar and the Chat's input bar, where they cover
+// none of a screen's fixed controls (the top holds the first of them).
+export const TOAST_BOTTOM_OFFSET = 190;
 
 let hostMounted = false;
 let pending: ToastShowParams | undefined;
@@ -22,8 +29,8 @@ export function showSnackbar({
     ...rest,
     type,
     text1: message,
-    // Fixed per platform so toasts clear the status bar and notch.
-    topOffset: isAndroid ? 20 : 80,
+    position: "bottom",
+    bottomOffset: TOAST_BOTTOM_OFFSET,
   };
   if (hostMounted) showToast(params);
   // A toast raised before the host is drawn (a failed registration at

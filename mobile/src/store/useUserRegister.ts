@@ -1,8 +1,9 @@
 import { useCallback, useState } from "react";
 
-import { showSnackbar } from "@/app/utils";
+import { showFailure } from "@/app/failureToast";
 import { DEVICE_TYPE, getUniqueId } from "@/app/device";
-import { errorMessage, loginRegisterUser, type UserRecord } from "@/api";
+import { loginRegisterUser, RequestFailure, type UserRecord } from "@/api";
+import { setRegistrationRetry } from "@/api/requestRules";
 
 import { store } from "./store";
 import { setUserInfo } from "./userSlice";
@@ -11,43 +12,53 @@ const MAX_ATTEMPTS = 3;
 
 export type RegisterArgs = {
   callback?: (user?: UserRecord) => void;
-  attempt?: number;
-  lastError?: unknown;
+  // tries before giving up; the last failure is shown unless `quiet`
+  attempts?: number;
+  quiet?: boolean;
 };
 
 // Registers this device once; later launches reuse the stored record.
 export async function registerUser({
   callback,
-  attempt = 0,
-  lastError,
+  attempts = MAX_ATTEMPTS,
+  quiet = false,
 }: RegisterArgs = {}): Promise<void> {
+  let lastError: unknown;
+  for (let attempt = 0; attempt < attempts; attempt += 1) {
+    const stored = store.getState().user.user;
+    if (stored.login_token !== "") {
+      callback?.(stored);
+      return;
+    }
+    try {
+      const deviceToken = await getUniqueId();
+      // Without an identifier the attempt fails with no service message.
+      if (!deviceToken) throw new RequestFailure("service", "");
+      const body = await loginRegisterUser({
+        device_token: deviceToken,
+        device_type: DEVICE_TYPE,
+      });
+      store.dispatch(setUserInfo({ user: body.data }));
+      setRegistrationRetry(undefined);
+      callback?.(body.data);
+      return;
+    } catch (failure) {
+      lastError = failure;
+    }
+  }
   const stored = store.getState().user.user;
   if (stored.login_token !== "") {
     callback?.(stored);
     return;
   }
-  if (attempt >= MAX_ATTEMPTS) {
-    showSnackbar({ type: "error", message: errorMessage(lastError) });
-    callback?.();
-    return;
-  }
-  let user: UserRecord;
-  try {
-    const deviceToken = await getUniqueId();
-    // Without an identifier the attempt fails with no service message.
-    if (!deviceToken) throw undefined;
-    const body = await loginRegisterUser({
-      device_token: deviceToken,
-      device_type: DEVICE_TYPE,
-    });
-    user = body.data;
-  } catch (failure) {
-    await registerUser({ callback, attempt: attempt + 1, lastError: failure });
-    return;
-  }
-  store.dispatch(setUserInfo({ user }));
-  callback?.(user);
+  // Until it succeeds, each later request first tries once more; that
+  // request's own failure, if any, is what the user is told.
+  setRegistrationRetry(retryRegistration);
+  if (!quiet) showFailure(lastError);
+  callback?.();
 }
+
+const retryRegistration = () => registerUser({ attempts: 1, quiet: true });
 
 export function useUserRegister() {
   const [isRegistering, setRegistering] = useState(false);

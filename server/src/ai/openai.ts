@@ -2,6 +2,8 @@ import OpenAI from "openai";
 import type { ChatCompletionMessageParam } from "openai/resources/chat/completions";
 import {
   AiFailure,
+  EMPTY_ANSWER,
+  TIMEOUT_MESSAGE,
   type AiProvider,
   type ChatRequest,
   type GenerateOptions,
@@ -15,111 +17,146 @@ export interface OpenAiSettings {
   timeoutMs: number;
 }
 
-const TIMEOUT_MESSAGE =
-  "The AI service took too long to answer. Please try again.";
+// Where the SDK's own complaints go (it writes to the console otherwise).
+export interface ProviderLog {
+  warn(details: object, message: string): void;
+  debug(details: object, message: string): void;
+}
+
+// Upstream data quoted by the SDK is cut short: it may be large.
+const quoted = (values: unknown[]) =>
+  values.map((value) =>
+    typeof value === "string" ? value.slice(0, 500) : value,
+  );
+
+function sdkLogger(log: ProviderLog) {
+  return {
+    error: (message: string, ...rest: unknown[]) =>
+      log.warn({ sdk: quoted(rest) }, `AI client: ${message}`),
+    warn: (message: string, ...rest: unknown[]) =>
+      log.warn({ sdk: quoted(rest) }, `AI client: ${message}`),
+    info: (message: string, ...rest: unknown[]) =>
+      log.debug({ sdk: quoted(rest) }, `AI client: ${message}`),
+    debug: (message: string, ...rest: unknown[]) =>
+      log.debug({ sdk: quoted(rest) }, `AI client: ${message}`),
+  };
+}
+
+const UNFINISHED =
+  "The AI service stopped before finishing its answer. Please try again.";
 
 function toFailure(error: unknown): AiFailure {
   if (error instanceof AiFailure) return error;
+  const cause = { cause: error };
   if (error instanceof OpenAI.APIConnectionTimeoutError) {
-    return new AiFailure(504, TIMEOUT_MESSAGE);
+    return new AiFailure(504, TIMEOUT_MESSAGE, cause);
   }
   if (error instanceof OpenAI.APIConnectionError) {
     return new AiFailure(
       503,
       "The AI service cannot be reached right now. Please try again later.",
+      cause,
     );
   }
   if (error instanceof OpenAI.RateLimitError) {
     return new AiFailure(
       503,
       "The AI service is busy right now. Please try again in a moment.",
+      cause,
     );
   }
   return new AiFailure(
     502,
     "The AI service could not write an answer. Please try again later.",
+    cause,
   );
 }
 
-export function createOpenAiProvider(settings: OpenAiSettings): AiProvider {
+export function createOpenAiProvider(
+  settings: OpenAiSettings,
+  log?: ProviderLog,
+): AiProvider {
   const client = new OpenAI({
     baseURL: settings.baseUrl,
     // Local servers such as Ollama or llama.cpp take any key.
     apiKey: settings.apiKey === "" ? "not-needed" : settings.apiKey,
+    // Covers the wait for the headers; the caller's signal covers the rest.
     timeout: settings.timeoutMs,
     // A retry would stretch the wait past the time-out the user was promised.
     maxRetries: 0,
+    ...(log === undefined ? {} : { logger: sdkLogger(log), logLevel: "warn" }),
   });
 
   function checked(content: string | null | undefined): string {
     if (typeof content !== "string" || content.trim() === "") {
-      throw new AiFailure(
-        502,
-        "The AI service returned an empty answer. Please try again.",
-      );
+      throw new AiFailure(502, EMPTY_ANSWER);
     }
     return content.trim();
   }
 
   async function complete(
     messages: ChatCompletionMessageParam[],
-    { signal, onDelta }: GenerateOptions = {},
+    options: GenerateOptions = {},
   ): Promise<string> {
-    if (onDelta !== undefined) return stream(messages, onDelta, signal);
+    const { signal, onDelta, maxTokens, onCut } = options;
+    if (onDelta !== undefined) return stream(messages, options, onDelta);
     let content: string | null | undefined;
     try {
       const completion = await client.chat.completions.create(
-        { model: settings.model, messages },
+        {
+          model: settings.model,
+          messages,
+          ...(maxTokens === undefined ? {} : { max_tokens: maxTokens }),
+        },
         { signal },
       );
-      content = completion.choices[0]?.message?.content;
+      const choice = completion.choices?.[0];
+      content = choice?.message?.content;
+      if (choice?.finish_reason === "length") onCut?.();
     } catch (error) {
       throw toFailure(error);
     }
     return checked(content);
   }
 
-  // The endpoint's own streaming. The client's time-out ends with the
-  // headers, so a stream that stalls between pieces is timed out here.
   async function stream(
     messages: ChatCompletionMessageParam[],
+    { signal, maxTokens, onCut }: GenerateOptions,
     onDelta: (piece: string) => void,
-    signal: AbortSignal | undefined,
   ): Promise<string> {
-    const controller = new AbortController();
-    const stop = () => controller.abort();
-    signal?.addEventListener("abort", stop, { once: true });
-    let stalled = false;
-    let timer: NodeJS.Timeout | undefined;
-    const watch = () => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        stalled = true;
-        controller.abort();
-      }, settings.timeoutMs);
-    };
     let content = "";
+    let finished = false;
     try {
-      watch();
       const chunks = await client.chat.completions.create(
-        { model: settings.model, messages, stream: true },
-        { signal: controller.signal },
+        {
+          model: settings.model,
+          messages,
+          stream: true,
+          ...(maxTokens === undefined ? {} : { max_tokens: maxTokens }),
+        },
+        { signal },
       );
       for await (const chunk of chunks) {
-        watch();
-        const piece = chunk.choices[0]?.delta?.content;
+        // Some endpoints end with a chunk that holds only the usage.
+        const choice = chunk.choices?.[0];
+        if (choice === undefined) continue;
+        const piece = choice.delta?.content;
         if (typeof piece === "string" && piece !== "") {
           content += piece;
           onDelta(piece);
         }
+        if (choice.finish_reason != null) {
+          finished = true;
+          if (choice.finish_reason === "length") onCut?.();
+        }
       }
     } catch (error) {
-      if (stalled) throw new AiFailure(504, TIMEOUT_MESSAGE);
       throw toFailure(error);
-    } finally {
-      clearTimeout(timer);
-      signal?.removeEventListener("abort", stop);
     }
+    // The SDK ends an aborted stream quietly: that is no whole answer.
+    if (signal?.aborted) throw toFailure(signal.reason);
+    // Nor is a stream cut off before the endpoint said it was finished.
+    if (!finished) throw new AiFailure(502, UNFINISHED);
     return checked(content);
   }
 

@@ -24,10 +24,16 @@ export interface ChatRequest {
 
 // Given `onDelta`, a provider hands out the text piece by piece as it is
 // written; the pieces joined make the text it resolves with. An aborted
-// `signal` stops the generation, which then rejects.
+// `signal` stops the generation, which then rejects. Time limits, the size
+// limit and what is stored are decided by the caller (see generation.ts),
+// the same for every provider.
 export interface GenerateOptions {
   signal?: AbortSignal;
   onDelta?: (piece: string) => void;
+  // tokens the answer may take at most
+  maxTokens?: number;
+  // told when the model's own length limit ended the answer early
+  onCut?: () => void;
 }
 
 export interface AiProvider {
@@ -36,10 +42,21 @@ export interface AiProvider {
   chat(request: ChatRequest, options?: GenerateOptions): Promise<string>;
 }
 
-// A generation that did not produce a text; the message is shown to the user.
+export const TIMEOUT_MESSAGE =
+  "The AI service took too long to answer. Please try again.";
+export const EMPTY_ANSWER =
+  "The AI service returned an empty answer. Please try again.";
+
+// A generation that did not produce a text; the message is shown to the
+// user, the cause (when there is one) goes to the log.
 export class AiFailure extends ApiError {
-  constructor(statusCode: 502 | 503 | 504, message: string) {
+  constructor(
+    statusCode: 502 | 503 | 504,
+    message: string,
+    options?: { cause?: unknown },
+  ) {
     super(statusCode, message);
     this.name = "AiFailure";
+    if (options?.cause !== undefined) this.cause = options.cause;
   }
 }

@@ -159,6 +159,66 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
     // SQLite: the same index keyed by owner first (see store/search.ts).
     "0006_search_index_by_owner":
       dialect === "postgres" ? nothingToDo : sqliteSearchIndexByOwner,
+
+    // Whether a stored text is only part of an answer (stopped, cut by a
+    // client leaving, or cut at the size limit). Existing rows were whole.
+    "0007_partial_mark": {
+      async up(db: Kysely<unknown>) {
+        await (
+          dialect === "postgres"
+            ? sql`alter table ai_results add column partial boolean not null default false`
+            : sql`alter table ai_results add column partial integer not null default 0 check (partial in (0, 1))`
+        ).execute(db);
+      },
+    },
+
+    // A device keeps its few most recent tokens, so that registering again
+    // (a second tab, a retried request) locks out no one.
+    "0008_recent_tokens_per_device": {
+      async up(db: Kysely<unknown>) {
+        await db.schema.dropIndex("login_tokens_user").execute();
+        await db.schema
+          .createIndex("login_tokens_user")
+          .on("login_tokens")
+          .columns(["user_id", "created_at"])
+          .execute();
+      },
+    },
+
+    // Every process can tell that a user's writer history changed through
+    // another one, so no process serves a page from a stale boundary.
+    "0009_writer_stamp": {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .alterTable("users")
+          .addColumn("writer_stamp", "integer", (c) => c.notNull().defaultTo(0))
+          .execute();
+      },
+    },
+
+    // A generation sent again with its idempotency key is answered from the
+    // record it stored; the key goes with the record.
+    "0010_generation_keys": {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable("generation_keys")
+          .addColumn("user_id", "integer", (c) =>
+            c.notNull().references("users.id").onDelete("cascade"),
+          )
+          .addColumn("key", "text", (c) => c.notNull())
+          .addColumn("result_id", "integer", (c) =>
+            c.notNull().references("ai_results.id").onDelete("cascade"),
+          )
+          .addColumn("created_at", "text", (c) => c.notNull())
+          .addPrimaryKeyConstraint("generation_keys_pk", ["user_id", "key"])
+          .execute();
+        await db.schema
+          .createIndex("generation_keys_result")
+          .on("generation_keys")
+          .column("result_id")
+          .execute();
+      },
+    },
   };
 }
 

@@ -1,4 +1,4 @@
-import type { Generated } from "kysely";
+import type { ColumnType, Generated } from "kysely";
 
 // SQLite only: the last id handed out (PostgreSQL uses the record_id_seq sequence).
 export interface RecordCounterTable {
@@ -12,6 +12,8 @@ export interface UserTable {
   device_type: number;
   current_conversation_id: number | null;
   created_at: string;
+  // bumped by every write to the user's writer history, in its transaction
+  writer_stamp: Generated<number>;
 }
 
 export interface LoginTokenTable {
@@ -42,6 +44,21 @@ export interface AiResultTable {
   language: string;
   search_text: string;
   created_at: string;
+  // SQLite keeps 0 or 1, PostgreSQL a boolean; false unless given
+  partial: ColumnType<
+    boolean | number,
+    boolean | number | undefined,
+    boolean | number
+  >;
+}
+
+// The generation a request with an idempotency key stored, so that a repeat
+// of that request is answered from it.
+export interface GenerationKeyTable {
+  user_id: number;
+  key: string;
+  result_id: number;
+  created_at: string;
 }
 
 export interface FavouriteTable {
@@ -57,4 +74,5 @@ export interface Schema {
   conversations: ConversationTable;
   ai_results: AiResultTable;
   favourites: FavouriteTable;
+  generation_keys: GenerationKeyTable;
 }

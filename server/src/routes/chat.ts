@@ -11,17 +11,18 @@ import {
   searchSchema,
   type AppContext,
 } from "../context.js";
-import { respond } from "./sse.js";
+import { trimContext } from "../generation.js";
+import { idempotencyKey, keyedGeneration } from "./idempotency.js";
+import { generationRoute } from "./sse.js";
 
-// How many earlier exchanges go to the AI service as context.
+// How many earlier exchanges go to the AI service as context at most; the
+// token budget (AI_CONTEXT_TOKENS) usually takes fewer.
 const CHAT_CONTEXT_EXCHANGES = 20;
 const NOT_REGENERABLE =
   "Only the last reply of the current chat can be written again.";
 
-export function chatRoutes(
-  app: FastifyInstance,
-  { store, catalogue, provider, heavyReads }: AppContext,
-) {
+export function chatRoutes(app: FastifyInstance, context: AppContext) {
+  const { store, catalogue, provider, config, heavyReads } = context;
   const english = catalogue.languageByCode("en") ?? {
     language: "English",
     code: "en",
@@ -54,23 +55,40 @@ export function chatRoutes(
       },
     },
     async (request, reply) => {
+      const keyed = keyedGeneration(
+        store,
+        request.userId,
+        idempotencyKey(request),
+      );
       const { text } = request.body;
       const language = replyLanguage(request);
-      const conversationId = await store.currentConversationId(request.userId);
-      const history = await store.recentExchanges(
-        conversationId,
-        CHAT_CONTEXT_EXCHANGES,
-      );
-      return respond(request, reply, {
-        generate: (options) =>
-          provider.chat({ history, message: text, language }, options),
-        save: (result) =>
-          store.addExchange(request.userId, conversationId, {
-            keywords: text,
-            result,
-            language,
-          }),
-        answer: (record) => ok("Reply generated successfully.", record),
+      return generationRoute(request, reply, context, async () => {
+        const conversationId = await store.currentConversationId(
+          request.userId,
+        );
+        const history = trimContext(
+          await store.recentExchanges(conversationId, CHAT_CONTEXT_EXCHANGES),
+          text,
+          config.ai.contextTokens,
+        );
+        return {
+          stored: keyed.stored,
+          generate: (options) =>
+            provider.chat({ history, message: text, language }, options),
+          save: (result, partial) =>
+            keyed.save((key) =>
+              store.addExchange(
+                request.userId,
+                conversationId,
+                { keywords: text, result, language, partial },
+                key,
+              ),
+            ),
+          keepsStopped: true,
+          maxTokens: config.ai.maxTokensChat,
+          message: "Reply generated successfully.",
+          data: (record) => record,
+        };
       });
     },
   );
@@ -91,38 +109,49 @@ export function chatRoutes(
     },
     async (request, reply) => {
       const { ai_result_id } = request.body;
-      const target = await store.lastExchangeOfCurrent(
-        request.userId,
-        ai_result_id,
-      );
-      if (target === undefined) throw new ApiError(404, NOT_REGENERABLE);
-      const { exchange, conversationId } = target;
       const language = replyLanguage(request);
-      const history = await store.exchangesBefore(
-        conversationId,
-        exchange.id,
-        CHAT_CONTEXT_EXCHANGES,
-      );
-      return respond(request, reply, {
-        generate: (options) =>
-          provider.chat(
-            {
-              history,
-              message: exchange.keywords,
-              language,
-              previous: exchange.result,
-            },
-            options,
+      return generationRoute(request, reply, context, async () => {
+        const target = await store.lastExchangeOfCurrent(
+          request.userId,
+          ai_result_id,
+        );
+        if (target === undefined) throw new ApiError(404, NOT_REGENERABLE);
+        const { exchange, conversationId } = target;
+        const history = trimContext(
+          await store.exchangesBefore(
+            conversationId,
+            exchange.id,
+            CHAT_CONTEXT_EXCHANGES,
           ),
-        save: async (result) => {
-          const record = await store.replaceReply(request.userId, exchange.id, {
-            result,
-            language,
-          });
-          if (record === undefined) throw new ApiError(404, NOT_REGENERABLE);
-          return record;
-        },
-        answer: (record) => ok("Reply regenerated successfully.", record),
+          exchange.keywords,
+          config.ai.contextTokens,
+        );
+        return {
+          generate: (options) =>
+            provider.chat(
+              {
+                history,
+                message: exchange.keywords,
+                language,
+                previous: exchange.result,
+              },
+              options,
+            ),
+          // The old reply stays until a new one is written whole.
+          save: async (result, partial) => {
+            const record = await store.replaceReply(
+              request.userId,
+              exchange.id,
+              { result, language, partial },
+            );
+            if (record === undefined) throw new ApiError(404, NOT_REGENERABLE);
+            return record;
+          },
+          keepsStopped: false,
+          maxTokens: config.ai.maxTokensChat,
+          message: "Reply regenerated successfully.",
+          data: (record) => record,
+        };
       });
     },
   );

@@ -1,14 +1,30 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { GenerateOptions } from "../ai/provider.js";
-import { toErrorAnswer } from "../errors.js";
+import type { AppContext } from "../context.js";
+import { ApiError, toErrorAnswer } from "../errors.js";
+import {
+  RESTARTING,
+  generate,
+  type Limits,
+  type Outcome,
+  type Run,
+} from "../generation.js";
+import type { AiResultRecord } from "../store.js";
 
-export interface Generation<T> {
+export interface Generation {
+  // What an earlier request with the same idempotency key stored; when there
+  // is such a record it is the answer, and nothing is generated.
+  stored?(): Promise<AiResultRecord | undefined>;
   // Runs the provider; with `onDelta` it hands out the text as it is written.
   generate(options: GenerateOptions): Promise<string>;
-  // Stores the text: the whole answer, or what a client that left had seen.
-  save(text: string): Promise<T>;
-  // The answer envelope for what was stored.
-  answer(saved: T, text: string): object;
+  // Stores the text: the whole answer, or (partial) its beginning.
+  save(text: string, partial: boolean): Promise<AiResultRecord>;
+  // false when a generation that was stopped must leave nothing behind
+  keepsStopped: boolean;
+  maxTokens: number;
+  message: string;
+  // The answer's `data` for what was stored.
+  data(saved: AiResultRecord): unknown;
 }
 
 export function wantsEventStream(request: FastifyRequest): boolean {
@@ -16,28 +32,137 @@ export function wantsEventStream(request: FastifyRequest): boolean {
   return typeof accept === "string" && /\btext\/event-stream\b/i.test(accept);
 }
 
-// Answers with the JSON envelope, or, when the client asks for server-sent
-// events, with `delta` events and then one `done` (the same envelope) or one
-// `error` event. Nothing is stored when the generation fails; when the client
-// leaves mid-stream the generation is stopped and the text so far is kept.
-export async function respond<T>(
+// Given up by its client, or never to be answered: nobody reads this.
+const GONE = new ApiError(499, "The request was given up.");
+
+// Admits a generation, watches its client from the start (a client gone
+// while the context is read must not get an answer generated), then
+// answers it. `prepare` reads what the generation needs.
+export async function generationRoute(
   request: FastifyRequest,
   reply: FastifyReply,
-  generation: Generation<T>,
+  { config, generations }: AppContext,
+  prepare: () => Promise<Generation>,
 ): Promise<object | undefined> {
-  if (!wantsEventStream(request)) {
-    const text = await generation.generate({});
-    return generation.answer(await generation.save(text), text);
+  const run = generations.begin(request.userId, request.ip);
+  const res = reply.raw;
+  const left = () => {
+    if (!res.writableEnded) run.stop("left");
+  };
+  res.on("close", left);
+  // The socket may have closed before this handler ran.
+  if (res.destroyed) left();
+  try {
+    const generation = await prepare();
+    const earlier = await generation.stored?.();
+    if (earlier !== undefined)
+      return replay(request, reply, generation, earlier);
+    const limits: Limits = {
+      idleMs: config.ai.timeoutMs,
+      totalMs: config.ai.totalTimeoutMs,
+      maxBytes: config.ai.maxAnswerBytes,
+      maxTokens: generation.maxTokens,
+    };
+    if (!wantsEventStream(request)) {
+      const outcome = await generate(run, limits, (o) =>
+        generation.generate(o),
+      );
+      return await answerJson(request, generation, outcome);
+    }
+    await stream(request, reply, run, limits, generation);
+    return undefined;
+  } finally {
+    res.off("close", left);
+    run.release();
   }
-  await stream(request, reply, generation);
+}
+
+// The answer to a repeat, from the record the first request stored: the
+// same envelope, or the same events, as if it had just been written.
+function replay(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  generation: Generation,
+  saved: AiResultRecord,
+): object | undefined {
+  if (!wantsEventStream(request)) {
+    return {
+      error: false,
+      message: generation.message,
+      data: generation.data(saved),
+    };
+  }
+  const { send, end } = openEventStream(reply);
+  if (saved.result !== "") send("delta", { text: saved.result });
+  const { result: _sent, ...record } = saved;
+  send("done", { error: false, message: generation.message, record });
+  end();
   return undefined;
 }
 
-async function stream<T>(
+async function answerJson(
+  request: FastifyRequest,
+  generation: Generation,
+  outcome: Outcome,
+): Promise<object> {
+  switch (outcome.kind) {
+    case "complete": {
+      const saved = await generation.save(outcome.text, outcome.partial);
+      return {
+        error: false,
+        message: generation.message,
+        data: generation.data(saved),
+      };
+    }
+    case "stopped":
+      await keepStopped(request, generation, outcome.text);
+      throw outcome.shutdown ? new ApiError(503, RESTARTING) : GONE;
+    case "failed":
+      throw outcome.error;
+  }
+}
+
+// `delta` events as the text is written, then one `done` with the stored
+// record (its text is the deltas joined, trimmed: not sent twice) or one
+// `error`.
+async function stream(
   request: FastifyRequest,
   reply: FastifyReply,
-  generation: Generation<T>,
+  run: Run,
+  limits: Limits,
+  generation: Generation,
 ): Promise<void> {
+  const { send, end } = openEventStream(reply);
+  const outcome = await generate(
+    run,
+    limits,
+    (o) => generation.generate(o),
+    (piece) => send("delta", { text: piece }),
+  );
+  try {
+    switch (outcome.kind) {
+      case "complete": {
+        const saved = await generation.save(outcome.text, outcome.partial);
+        const { result: _sent, ...record } = saved;
+        send("done", { error: false, message: generation.message, record });
+        break;
+      }
+      case "stopped":
+        await keepStopped(request, generation, outcome.text);
+        if (outcome.shutdown)
+          send("error", { error: true, message: RESTARTING });
+        break;
+      case "failed":
+        fail(request, send, outcome.error);
+        break;
+    }
+  } catch (error) {
+    fail(request, send, error);
+  }
+  end();
+}
+
+function openEventStream(reply: FastifyReply) {
   reply.hijack();
   const res = reply.raw;
   const headers: Record<string, string | number | string[]> = {};
@@ -53,57 +178,24 @@ async function stream<T>(
   });
   res.flushHeaders();
 
-  const controller = new AbortController();
-  let left = false;
-  res.on("close", () => {
-    if (res.writableEnded) return;
-    left = true;
-    controller.abort();
-  });
   const send = (event: string, data: unknown) => {
-    if (!left) res.write(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`);
+    if (!res.destroyed && !res.writableEnded)
+      res.write(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`);
   };
-
-  let text = "";
-  let streamed = false;
-  const onDelta = (piece: string) => {
-    text += piece;
-    streamed = true;
-    send("delta", { text: piece });
+  const end = () => {
+    if (!res.writableEnded) res.end();
   };
-
-  let result: string;
-  try {
-    result = await generation.generate({ signal: controller.signal, onDelta });
-  } catch (error) {
-    if (left) {
-      await keepPartial(request, generation, text);
-      return;
-    }
-    fail(request, res, send, error);
-    return;
-  }
-  // A provider that cannot stream hands the whole text at once.
-  if (!streamed && result !== "") send("delta", { text: result });
-  try {
-    const saved = await generation.save(result);
-    send("done", generation.answer(saved, result));
-  } catch (error) {
-    fail(request, res, send, error);
-    return;
-  }
-  if (!left) res.end();
+  return { send, end };
 }
 
-async function keepPartial<T>(
+async function keepStopped(
   request: FastifyRequest,
-  generation: Generation<T>,
+  generation: Generation,
   text: string,
 ) {
-  const partial = text.trim();
-  if (partial === "") return;
+  if (!generation.keepsStopped || text === "") return;
   try {
-    await generation.save(partial);
+    await generation.save(text, true);
   } catch (error) {
     request.log.error({ err: error }, "partial answer not stored");
   }
@@ -111,14 +203,23 @@ async function keepPartial<T>(
 
 function fail(
   request: FastifyRequest,
-  res: FastifyReply["raw"],
   send: (event: string, data: unknown) => void,
   error: unknown,
 ) {
   const answer = toErrorAnswer(error as Error);
+  logFailure(request, answer, error);
+  send("error", { error: true, message: answer.message });
+}
+
+export function logFailure(
+  request: FastifyRequest,
+  answer: ReturnType<typeof toErrorAnswer>,
+  error: unknown,
+) {
   if (answer.unexpected) request.log.error({ err: error }, "request failed");
+  else if (answer.databaseUnavailable)
+    request.log.warn({ err: error }, "database unavailable");
+  // The logger's error form appends the cause's message and stack.
   else if (answer.statusCode >= 500)
     request.log.warn({ err: error }, "AI service failed");
-  send("error", { error: true, message: answer.message });
-  if (!res.writableEnded) res.end();
 }

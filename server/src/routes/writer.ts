@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { ApiError } from "../errors.js";
-import { isFreeSchema, ok, type AppContext } from "../context.js";
-import { respond } from "./sse.js";
+import { isFreeSchema, type AppContext } from "../context.js";
+import { idempotencyKey, keyedGeneration } from "./idempotency.js";
+import { generationRoute } from "./sse.js";
 
 interface GenerateTextBody {
   is_free?: number;
@@ -10,10 +11,8 @@ interface GenerateTextBody {
   language: string;
 }
 
-export function writerRoutes(
-  app: FastifyInstance,
-  { store, catalogue, provider }: AppContext,
-) {
+export function writerRoutes(app: FastifyInstance, context: AppContext) {
+  const { store, catalogue, provider, config } = context;
   app.post<{ Body: GenerateTextBody }>(
     "/generate-ai-text",
     {
@@ -32,6 +31,11 @@ export function writerRoutes(
       },
     },
     async (request, reply) => {
+      const keyed = keyedGeneration(
+        store,
+        request.userId,
+        idempotencyKey(request),
+      );
       const { prompt = "", text } = request.body;
       if (text.trim() === "")
         throw new ApiError(400, "Please write some text first.");
@@ -47,17 +51,28 @@ export function writerRoutes(
         text,
         language: language.language,
       };
-      return respond(request, reply, {
+      return generationRoute(request, reply, context, async () => ({
+        stored: keyed.stored,
         generate: (options) => provider.write(write, options),
-        save: (result) =>
-          store.addWriterEntry(request.userId, {
-            prompt,
-            keywords: text,
-            result,
-            language: language.language,
-          }),
-        answer: (_entry, result) => ok("Text generated successfully.", result),
-      });
+        save: (result, partial) =>
+          keyed.save((key) =>
+            store.addWriterEntry(
+              request.userId,
+              {
+                prompt,
+                keywords: text,
+                result,
+                language: language.language,
+                partial,
+              },
+              key,
+            ),
+          ),
+        keepsStopped: true,
+        maxTokens: config.ai.maxTokensWriter,
+        message: "Text generated successfully.",
+        data: (entry) => entry.result,
+      }));
     },
   );
 }

@@ -1,13 +1,16 @@
 // Remembers where pages of a list begin, so the page after one just served
 // (or the same page again) is read from its boundary id instead of skipping
 // rows with OFFSET. A user's own writes forget that user's boundaries; writes
-// through another instance are seen once an entry expires.
+// through another instance change the user's stamp (a counter the database
+// keeps), and boundaries remembered under another stamp are not used.
 export const TTL_MS = 60_000;
 export const USERS = 10_000;
 export const PAGES_PER_LIST = 64;
 
 interface Lists {
   until: number;
+  // the user's write stamp the boundaries were read under
+  stamp: number | undefined;
   // list key (e.g. the search text) -> page -> largest id on that page
   pages: Map<string, Map<number, number>>;
 }
@@ -20,10 +23,15 @@ export class PageBoundaries {
   constructor(private readonly enabled = true) {}
 
   // The largest id the page may hold, when known.
-  get(userId: number, list: string, page: number): number | undefined {
+  get(
+    userId: number,
+    list: string,
+    page: number,
+    stamp?: number,
+  ): number | undefined {
     const lists = this.users.get(userId);
     if (lists === undefined) return undefined;
-    if (lists.until <= Date.now()) {
+    if (lists.until <= Date.now() || lists.stamp !== stamp) {
       this.users.delete(userId);
       return undefined;
     }
@@ -43,17 +51,22 @@ export class PageBoundaries {
     page: number,
     firstId: number,
     nextFirstId: number | undefined,
+    stamp?: number,
   ): void {
     if (!this.enabled || version !== this.writes) return;
     let lists = this.users.get(userId);
-    if (lists === undefined || lists.until <= Date.now()) {
+    if (
+      lists === undefined ||
+      lists.until <= Date.now() ||
+      lists.stamp !== stamp
+    ) {
       // Begun again, the user is the newest; Map order is begin order.
       this.users.delete(userId);
       if (this.users.size >= USERS) {
         const oldest = this.users.keys().next().value;
         if (oldest !== undefined) this.users.delete(oldest);
       }
-      lists = { until: Date.now() + TTL_MS, pages: new Map() };
+      lists = { until: Date.now() + TTL_MS, stamp, pages: new Map() };
       this.users.set(userId, lists);
     }
     let pages = lists.pages.get(list);

@@ -1,3 +1,4 @@
+import { rememberGeneration } from "./generationKeys.js";
 import { allocateId } from "./ids.js";
 import { sql } from "kysely";
 import {
@@ -15,6 +16,7 @@ import {
   RESULT_TYPE_CHAT,
   now,
   paging,
+  storedFlag,
   toConversation,
   toPage,
   toResult,
@@ -147,7 +149,13 @@ export function conversationStore({ db, dialect, pageSize }: StoreContext) {
     async addExchange(
       userId: number,
       conversationId: number,
-      exchange: { keywords: string; result: string; language: string },
+      exchange: {
+        keywords: string;
+        result: string;
+        language: string;
+        partial?: boolean;
+      },
+      key?: string,
     ): Promise<AiResultRecord> {
       return db.transaction().execute(async (trx) => {
         const findConversation = (id: number) =>
@@ -176,8 +184,10 @@ export function conversationStore({ db, dialect, pageSize }: StoreContext) {
           language: exchange.language,
           search_text: searchTextOf(exchange.keywords, exchange.result),
           created_at: createdAt,
+          partial: storedFlag(dialect, exchange.partial === true),
         };
         await trx.insertInto("ai_results").values(row).execute();
+        await rememberGeneration(trx, userId, key, row.id);
         const title = conversation.title ?? titleFromMessage(exchange.keywords);
         await trx
           .updateTable("conversations")

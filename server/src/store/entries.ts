@@ -1,3 +1,4 @@
+import { rememberGeneration } from "./generationKeys.js";
 import { allocateId } from "./ids.js";
 import { sql, type Selectable } from "kysely";
 import type { AiResultTable } from "../db/schema.js";
@@ -17,6 +18,7 @@ import {
   RESULT_TYPE_WRITER,
   now,
   paging,
+  storedFlag,
   toPage,
   toResult,
   type AiResultRecord,
@@ -124,6 +126,23 @@ export function entryStore({
     return rows;
   }
 
+  const bumpStamp = (trx: Db, userId: number) =>
+    trx
+      .updateTable("users")
+      .set((eb) => ({ writer_stamp: eb("writer_stamp", "+", 1) }))
+      .where("id", "=", userId)
+      .execute();
+
+  // Read before the page, so a write landing in between is caught next time.
+  const stampOf = async (userId: number) =>
+    (
+      await db
+        .selectFrom("users")
+        .select("writer_stamp")
+        .where("id", "=", userId)
+        .executeTakeFirst()
+    )?.writer_stamp ?? 0;
+
   return {
     async addWriterEntry(
       userId: number,
@@ -132,7 +151,9 @@ export function entryStore({
         keywords: string;
         result: string;
         language: string;
+        partial?: boolean;
       },
+      key?: string,
     ): Promise<AiResultRecord> {
       const record = await db.transaction().execute(async (trx) => {
         const row = {
@@ -146,8 +167,11 @@ export function entryStore({
           language: entry.language,
           search_text: searchTextOf(entry.keywords, entry.result),
           created_at: now(),
+          partial: storedFlag(dialect, entry.partial === true),
         };
         await trx.insertInto("ai_results").values(row).execute();
+        await rememberGeneration(trx, userId, key, row.id);
+        await bumpStamp(trx, userId);
         return toResult(row);
       });
       boundaries.forget(userId);
@@ -163,7 +187,9 @@ export function entryStore({
       // Page 1 starts at the newest entry anyway; later pages use a
       // remembered boundary when there is one, and OFFSET otherwise.
       const version = boundaries.version;
-      const bound = page > 1 ? boundaries.get(userId, needle, page) : undefined;
+      const stamp = rememberPages === false ? undefined : await stampOf(userId);
+      const bound =
+        page > 1 ? boundaries.get(userId, needle, page, stamp) : undefined;
       const { limit, offset } =
         bound === undefined
           ? paging(pageSize, page)
@@ -182,6 +208,7 @@ export function entryStore({
           page,
           first.id,
           rows[pageSize]?.id,
+          stamp,
         );
       return toPage(pageSize, rows, toResult);
     },
@@ -194,7 +221,9 @@ export function entryStore({
         .where("user_id", "=", userId)
         .where("conversation_id", "is", null)
         .executeTakeFirst();
-      return Number(entry.numDeletedRows) > 0;
+      const deleted = Number(entry.numDeletedRows) > 0;
+      if (deleted) await bumpStamp(trx, userId);
+      return deleted;
     },
 
     // Called once a deletion is committed.

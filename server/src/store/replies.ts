@@ -1,6 +1,7 @@
 import type { ChatTurn } from "../ai/provider.js";
 import { searchTextOf } from "./search.js";
 import {
+  storedFlag,
   toResult,
   type AiResultRecord,
   type Db,
@@ -28,7 +29,7 @@ async function lastExchangeId(
 
 // Asking for another reply: only the last exchange of the user's current
 // conversation can have its reply replaced.
-export function replyStore({ db }: StoreContext) {
+export function replyStore({ db, dialect }: StoreContext) {
   return {
     async lastExchangeOfCurrent(
       userId: number,
@@ -72,38 +73,59 @@ export function replyStore({ db }: StoreContext) {
         .map((r) => ({ user: r.keywords, assistant: r.result }));
     },
 
-    // Puts a new reply in place of the exchange's old one; undefined when the
-    // exchange is gone (its conversation was deleted meanwhile).
+    // Puts a new reply in place of the exchange's old one, only while it is
+    // still the last exchange of the user's current conversation: a message
+    // sent or a new chat started meanwhile wins, and undefined is returned.
+    // The rows read are locked on PostgreSQL, so the check holds until the
+    // write commits (SQLite runs one transaction at a time).
     async replaceReply(
       userId: number,
       id: number,
-      reply: { result: string; language: string },
+      reply: { result: string; language: string; partial?: boolean },
     ): Promise<AiResultRecord | undefined> {
       return db.transaction().execute(async (trx) => {
-        const current = await trx
-          .selectFrom("ai_results")
-          .select(["keywords", "conversation_id"])
-          .where("id", "=", id)
-          .where("user_id", "=", userId)
+        const user = await trx
+          .selectFrom("users")
+          .select("current_conversation_id")
+          .where("id", "=", userId)
+          .$if(dialect === "postgres", (q) => q.forUpdate())
           .executeTakeFirst();
-        if (current?.conversation_id == null) return undefined;
+        const conversationId = user?.current_conversation_id ?? null;
+        if (conversationId === null) return undefined;
+        const conversation = await trx
+          .selectFrom("conversations")
+          .select("id")
+          .where("id", "=", conversationId)
+          .$if(dialect === "postgres", (q) => q.forUpdate())
+          .executeTakeFirst();
+        if (conversation === undefined) return undefined;
+        const last = await trx
+          .selectFrom("ai_results")
+          .select(["id", "keywords"])
+          .where("conversation_id", "=", conversationId)
+          .orderBy("id", "desc")
+          .limit(1)
+          .executeTakeFirst();
+        if (last?.id !== id) return undefined;
         const row = await trx
           .updateTable("ai_results")
           .set({
             result: reply.result,
             language: reply.language,
-            search_text: searchTextOf(current.keywords, reply.result),
+            search_text: searchTextOf(last.keywords, reply.result),
+            partial: storedFlag(dialect, reply.partial === true),
           })
           .where("id", "=", id)
+          .where("user_id", "=", userId)
+          .where("conversation_id", "=", conversationId)
           .returningAll()
-          .executeTakeFirstOrThrow();
-        if ((await lastExchangeId(trx, current.conversation_id)) === id) {
-          await trx
-            .updateTable("conversations")
-            .set({ preview: reply.result })
-            .where("id", "=", current.conversation_id)
-            .execute();
-        }
+          .executeTakeFirst();
+        if (row === undefined) return undefined;
+        await trx
+          .updateTable("conversations")
+          .set({ preview: reply.result })
+          .where("id", "=", conversationId)
+          .execute();
         return toResult(row);
       });
     },

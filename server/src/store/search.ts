@@ -9,13 +9,18 @@ const FIELD_SEPARATOR = "\u0001";
 // ones scan the rows of one user (or one conversation).
 export const INDEXED_NEEDLE_LENGTH = 3;
 
+// Folded texts (needles included) never hold the separator: a text's own
+// U+0001 reads as U+FFFD, so no needle can match across two fields.
 export function foldForSearch(text: string): string {
-  return text.normalize("NFC").toLowerCase();
+  return text
+    .normalize("NFC")
+    .toLowerCase()
+    .replaceAll(FIELD_SEPARATOR, "\uFFFD");
 }
 
 // The text a writer entry or an exchange is found by.
 export function searchTextOf(keywords: string, result: string): string {
-  return foldForSearch(keywords + FIELD_SEPARATOR + result);
+  return foldForSearch(keywords) + FIELD_SEPARATOR + foldForSearch(result);
 }
 
 export function usesIndex(needle: string): boolean {

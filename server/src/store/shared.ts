@@ -10,6 +10,8 @@ export interface AiResultRecord {
   result_type: string;
   language: string;
   createdAt: string;
+  // true when the text is only part of an answer
+  partial: boolean;
 }
 
 export interface ConversationRecord {
@@ -33,6 +35,10 @@ export interface StoreContext {
   pageSize: number;
   // whether lists may remember where their pages begin (on unless told)
   rememberPages?: boolean;
+  // login tokens a device keeps (5 unless told)
+  tokensPerDevice?: number;
+  // how long a found token is taken on trust without asking the database
+  tokenCacheMs?: number;
 }
 
 export const RESULT_TYPE_WRITER = "1";
@@ -65,7 +71,13 @@ export function toResult(row: Selectable<AiResultTable>): AiResultRecord {
     result_type: row.result_type,
     language: row.language,
     createdAt: row.created_at,
+    partial: Boolean(row.partial),
   };
+}
+
+// better-sqlite3 binds no booleans.
+export function storedFlag(dialect: DialectName, value: boolean) {
+  return dialect === "postgres" ? value : value ? 1 : 0;
 }
 
 export function toConversation(

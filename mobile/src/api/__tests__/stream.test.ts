@@ -1,7 +1,7 @@
 import { waitFor } from "@testing-library/react-native";
 import { HttpResponse } from "msw";
 
-import { errorMessage } from "@/api/errors";
+import { failureText } from "@/app/failureToast";
 import { regenerateAIChat, streamAIChat, streamAIText } from "@/api/operations";
 import { createEventParser, StreamStopped } from "@/api/stream";
 import { storage, StorageKeys } from "@/app/storage";
@@ -61,6 +61,45 @@ describe("a streamed answer", () => {
     await expect(answer).resolves.toEqual(done);
   });
 
+  const { result: _text, ...stored } = record;
+  const reply = { ...record, result: "Hello there" };
+  it.each([
+    [
+      "a reply",
+      "ai/generate-ai-chat",
+      () => streamAIChat({ text: "Hi", is_free: 2 }),
+      reply,
+    ],
+    [
+      "another reply",
+      "ai/regenerate-ai-chat",
+      () => regenerateAIChat({ ai_result_id: 41 }),
+      reply,
+    ],
+    [
+      "a text",
+      "ai/generate-ai-text",
+      () => streamAIText({ is_free: 2, text: "Hi", language: "English" }),
+      "Hello there",
+    ],
+  ] as const)(
+    "builds %s from the deltas and the record the done event carries",
+    async (_, path, operation, data) => {
+      backend.answerWith(path, () =>
+        sse([
+          ["delta", { text: " Hello" }],
+          ["delta", { text: " there\n" }],
+          ["done", { error: false, message: "ok", record: stored }],
+        ]),
+      );
+      await expect(operation()).resolves.toEqual({
+        error: false,
+        message: "ok",
+        data,
+      });
+    },
+  );
+
   it.each([
     [
       "an error event",
@@ -74,7 +113,7 @@ describe("a streamed answer", () => {
     [
       "a stream cut off before its last event",
       () => sse([["delta", { text: "Hal" }]]),
-      "Something went wrong",
+      "The server could not be reached. Please try again.",
     ],
     [
       "a failure status with the service's body",
@@ -90,7 +129,11 @@ describe("a streamed answer", () => {
       () => HttpResponse.json({ error: true, message: "No credits" }),
       "No credits",
     ],
-    ["no answer at all", () => HttpResponse.error(), "Something went wrong"],
+    [
+      "no answer at all",
+      () => HttpResponse.error(),
+      "The server could not be reached. Please try again.",
+    ],
   ])(
     "fails on %s with the message a toast shows",
     async (_, answer, message) => {
@@ -101,7 +144,7 @@ describe("a streamed answer", () => {
         language: "English",
       }).catch((error: unknown) => error);
       expect(failure).not.toBeInstanceOf(StreamStopped);
-      expect(errorMessage(failure)).toBe(message);
+      expect(failureText(failure)).toBe(message);
     },
   );
 

@@ -161,7 +161,11 @@ describe("first launch", () => {
       jest.useFakeTimers();
       await launch(async (app) => {
         await app.rtl.screen.findByTestId("tab-Writer");
-        expect(backend.requestsTo(REGISTER)).toHaveLength(3);
+        // Three at launch; later requests may each try once more first.
+        const registrations = backend.requestsTo(REGISTER).length;
+        const others = backend.seen.length - registrations;
+        expect(registrations).toBeGreaterThanOrEqual(3);
+        expect(registrations).toBeLessThanOrEqual(3 + others);
         expect(
           app.rtl.screen.getAllByText("Registration is closed today."),
         ).toHaveLength(1);

@@ -1,6 +1,10 @@
 import Toast from "react-native-toast-message";
 
-import { setToastHostMounted, showSnackbar } from "@/app/utils";
+import {
+  setToastHostMounted,
+  showSnackbar,
+  TOAST_BOTTOM_OFFSET,
+} from "@/app/utils";
 
 let show: jest.SpyInstance;
 
@@ -29,14 +33,23 @@ describe("showSnackbar", () => {
     ],
   ])("with %s", (_case, options, expected) => {
     showSnackbar(options);
-    expect(show).toHaveBeenCalledWith({ ...expected, topOffset: 80 });
+    expect(show).toHaveBeenCalledWith({
+      ...expected,
+      position: "bottom",
+      bottomOffset: TOAST_BOTTOM_OFFSET,
+    });
   });
 
-  it("keeps its top offset whatever the caller passes", () => {
-    showSnackbar({ message: "x", topOffset: 5 } as Parameters<
-      typeof showSnackbar
-    >[0]);
-    expect(show.mock.calls[0]?.[0]).toMatchObject({ topOffset: 80 });
+  it("keeps its place above the bottom controls whatever the caller passes", () => {
+    showSnackbar({
+      message: "x",
+      position: "top",
+      bottomOffset: 5,
+    } as Parameters<typeof showSnackbar>[0]);
+    expect(show.mock.calls[0]?.[0]).toMatchObject({
+      position: "bottom",
+      bottomOffset: TOAST_BOTTOM_OFFSET,
+    });
   });
 
   it("holds a toast raised before the host is drawn until it appears", () => {

@@ -1,1 +1,2 @@
 export { StepIndicator, type StepIndicatorProps } from "./StepIndicator";
+export { StoppedLabel } from "./StoppedLabel";

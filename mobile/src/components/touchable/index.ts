@@ -1,3 +1,4 @@
 export { SafeTouchable, type SafeTouchableProps } from "./SafeTouchable";
 export { ariaState } from "./ariaState";
 export { PRESS_GUARD_MS, usePressGuard } from "./usePressGuard";
+export { useSendStopGuard } from "./useSendStopGuard";

@@ -1,18 +1,30 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { StyleSheet, View, type ListRenderItem } from "react-native";
+import {
+  ActivityIndicator,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from "react-native";
 
-import type { AIResult } from "@/api";
+import { newIdempotencyKey } from "@/api";
 import { useActions, useLayout } from "@/app/hooks";
 import { isAndroid, isIPhoneX } from "@/app/platform";
-import { SafeAreaContainer, useAppTheme } from "@/components";
+import { SafeAreaContainer, Text, useAppTheme } from "@/components";
 
 import { ChatInputBar } from "./ChatInputBar";
 import { ChatItem } from "./ChatItem";
 import { ChatMessageList, type ChatListHandle } from "./ChatMessageList";
 import { chatLayout, inputHeightFor, MIN_INPUT_HEIGHT } from "./chatLayout";
 import { greetingRecord } from "./greeting";
-import { CACHE_ID, useChat, useGenerateAIChat, useNewChat } from "./hooks";
+import {
+  isFailed,
+  isPending,
+  useChat,
+  useGenerateAIChat,
+  useNewChat,
+  type ChatEntry,
+} from "./hooks";
 import { sendButtonShown } from "./sendButtonRule";
 import { useChatHeader } from "./useChatHeader";
 import { useKeyboardState } from "./useKeyboardState";
@@ -28,7 +40,7 @@ export const LIST_WINDOW = {
   updateCellsBatchingPeriod: 50,
 } as const;
 
-const keyExtractor = (item: AIResult) => `history-item-${item.id}`;
+const keyExtractor = (item: ChatEntry) => `history-item-${item.id}`;
 
 export function Chat() {
   const { t } = useTranslation();
@@ -36,7 +48,7 @@ export function Chat() {
   const { tryCopy } = useActions();
   const { height, onLayout } = useLayout();
   const keyboard = useKeyboardState();
-  const { chatList, isLoading, fetchNextPage, pageCount } = useChat();
+  const { chatList, isLoading, failed, fetchNextPage, pageCount } = useChat();
   const { tryCreateAIChat, tryRegenerateAIChat, stopGenerating, isGenerating } =
     useGenerateAIChat();
   const { tryCreateNewChat, isCreating } = useNewChat();
@@ -102,18 +114,37 @@ export function Chat() {
     }, INPUT_RESET_DELAY);
   }, []);
 
+  const send = useCallback(
+    (sent: string, sendKey: string) =>
+      tryCreateAIChat({
+        text: sent,
+        is_free: 2,
+        sendKey,
+        callback: (failed) => onGenerate(failed, sent),
+      }),
+    [tryCreateAIChat, onGenerate],
+  );
+
+  // The key is made as Send is pressed. The text of a send that failed,
+  // sent again, goes with that send's key: the service may have stored it.
+  const last = chatList.at(-1);
   const onSendPress = useCallback(() => {
-    tryCreateAIChat({
-      text,
-      is_free: 2,
-      callback: (failed) => onGenerate(failed, text),
-    });
-  }, [text, tryCreateAIChat, onGenerate]);
+    const again =
+      last !== undefined && isFailed(last) && last.keywords === text
+        ? last.sendKey
+        : undefined;
+    send(text, again ?? newIdempotencyKey());
+  }, [text, last, send]);
+
+  const onRetry = useCallback(
+    (entry: ChatEntry) =>
+      send(entry.keywords, entry.sendKey ?? newIdempotencyKey()),
+    [send],
+  );
 
   // Only the last exchange, once its reply is complete, can be asked again.
-  const last = chatList.at(-1);
   const regenerable =
-    !isGenerating && last !== undefined && last.id !== CACHE_ID
+    !isGenerating && last !== undefined && !isPending(last) && !isFailed(last)
       ? last
       : undefined;
   const onRegenerate = useCallback(() => {
@@ -134,18 +165,19 @@ export function Chat() {
     [],
   );
 
-  const renderItem: ListRenderItem<AIResult> = useCallback(
+  const renderItem: ListRenderItem<ChatEntry> = useCallback(
     ({ item }) => (
       <ChatItem
         item={item}
         // the dots until the first piece of the reply arrives
-        loading={item.id === CACHE_ID && item.result === ""}
+        loading={isPending(item) && item.result === ""}
         theme={theme}
         onCopy={tryCopy}
         onRegenerate={item === regenerable ? onRegenerate : undefined}
+        onRetry={isFailed(item) && !isGenerating ? onRetry : undefined}
       />
     ),
-    [theme, tryCopy, regenerable, onRegenerate],
+    [theme, tryCopy, regenerable, onRegenerate, isGenerating, onRetry],
   );
 
   const { listHeight, barBottom } = chatLayout({
@@ -169,6 +201,28 @@ export function Chat() {
           onEndReachedThreshold={0.5}
           onContentSizeChange={onListContentSize}
           extraData={regenerable}
+          ListEmptyComponent={
+            isLoading ? (
+              <ActivityIndicator
+                testID="chat-loading"
+                accessibilityLabel={t("a11y.busy")}
+                color={theme.colors.primary[900]}
+                style={styles.loading}
+              />
+            ) : undefined
+          }
+          ListFooterComponent={
+            failed ? (
+              <Text
+                testID="chat-load-failed"
+                color={theme.colors.gray[700]}
+                fontSize={13}
+                style={styles.failed}
+              >
+                {t("status.loadFailed")}
+              </Text>
+            ) : undefined
+          }
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.listContent}
           style={{ height: listHeight, flexGrow: 0 }}
@@ -194,4 +248,6 @@ export function Chat() {
 const styles = StyleSheet.create({
   content: { flex: 1 },
   listContent: { paddingVertical: 10 },
+  loading: { marginTop: 40 },
+  failed: { textAlign: "center", marginTop: 12 },
 });

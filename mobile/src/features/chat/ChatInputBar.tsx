@@ -9,7 +9,7 @@ import {
 } from "react-native";
 
 import { SendIcon } from "@/assets/icons";
-import { SafeTouchable, type AppTheme } from "@/components";
+import { SafeTouchable, useSendStopGuard, type AppTheme } from "@/components";
 
 import { BAR_EXTRA_HEIGHT } from "./chatLayout";
 
@@ -40,6 +40,7 @@ export function ChatInputBar({
   style,
 }: Props) {
   const { t } = useTranslation();
+  const guarded = useSendStopGuard(onSend, onStop, sending);
   // Blanks count as text: only the empty string keeps the button off.
   const disabled = value === "" || sending;
   return (
@@ -69,15 +70,14 @@ export function ChatInputBar({
         ]}
       />
       {sending && onStop !== undefined ? (
-        // Its own key: a stop right after the send must not meet the send
-        // button's press guard.
+        // The press that sent cannot also stop (see useSendStopGuard).
         <SafeTouchable
           key="stop"
           testID="chat-stop"
           accessibilityRole="button"
           accessibilityLabel={t("chat.stop")}
           accessibilityState={{ busy: true }}
-          onPress={onStop}
+          onPress={guarded.stop}
           style={styles.send}
         >
           <ActivityIndicator
@@ -102,7 +102,7 @@ export function ChatInputBar({
             accessibilityLabel={t("a11y.send")}
             accessibilityState={{ disabled, busy: sending }}
             disabled={disabled}
-            onPress={onSend}
+            onPress={guarded.send}
             style={styles.send}
           >
             {sending ? (

@@ -1,18 +1,26 @@
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View, type ViewProps } from "react-native";
 
-import type { AIResult } from "@/api";
-import { DotAnimation, SafeTouchable, Text, type AppTheme } from "@/components";
+import {
+  DotAnimation,
+  SafeTouchable,
+  StoppedLabel,
+  Text,
+  type AppTheme,
+} from "@/components";
 
 import { ChatBubble } from "./ChatBubble";
+import type { ChatEntry } from "./hooks";
 
 export type ChatItemProps = ViewProps & {
-  item: AIResult;
+  item: ChatEntry;
   loading: boolean;
   theme: AppTheme;
   onCopy?: (text: string) => void;
   // offered on the last exchange of the running conversation
   onRegenerate?: () => void;
+  // offered on a message sent with no answer
+  onRetry?: (item: ChatEntry) => void;
 };
 
 // One exchange: the user's message (absent in the greeting) and the reply,
@@ -23,8 +31,9 @@ export function ChatItem({
   theme,
   onCopy,
   onRegenerate,
+  onRetry,
   style,
-  testID = `chat-item-${item.id}`,
+  testID = item.pending ? "chat-item-pending" : `chat-item-${item.id}`,
   ...rest
 }: ChatItemProps) {
   const { t } = useTranslation();
@@ -49,7 +58,7 @@ export function ChatItem({
             style={styles.dots}
           />
         </ChatBubble>
-      ) : (
+      ) : item.failed && item.result.trim() === "" ? null : (
         <ChatBubble
           side="assistant"
           theme={theme}
@@ -57,6 +66,28 @@ export function ChatItem({
           onCopy={onCopy}
           testID={`${testID}-reply`}
         />
+      )}
+      {item.partial === true && !loading && (
+        <StoppedLabel testID={`${testID}-stopped`} style={styles.mark} />
+      )}
+      {item.failed === true && (
+        <View testID={`${testID}-failed`} style={styles.failed}>
+          <Text color={theme.colors.gray[700]} fontSize={13}>
+            {t("status.failed")}
+          </Text>
+          {onRetry !== undefined && (
+            <SafeTouchable
+              testID={`${testID}-retry`}
+              accessibilityRole="button"
+              hitSlop={8}
+              onPress={() => onRetry(item)}
+            >
+              <Text color={theme.colors.primary[900]} fontSize={13}>
+                {t("status.retry")}
+              </Text>
+            </SafeTouchable>
+          )}
+        </View>
       )}
       {onRegenerate !== undefined && !loading && (
         <SafeTouchable
@@ -79,4 +110,11 @@ const styles = StyleSheet.create({
   column: { paddingHorizontal: 20 },
   dots: { paddingVertical: 6 },
   regenerate: { alignSelf: "flex-start", paddingVertical: 2, marginLeft: 4 },
+  mark: { marginLeft: 4, marginBottom: 2 },
+  failed: {
+    alignSelf: "flex-end",
+    flexDirection: "row",
+    gap: 12,
+    paddingVertical: 2,
+  },
 });

@@ -6,7 +6,7 @@ import {
   type NativeSyntheticEvent,
 } from "react-native";
 
-import type { AIResult } from "@/api";
+import type { ChatEntry } from "./hooks";
 
 export type ChatListHandle = {
   scrollToEnd: (params?: { animated?: boolean }) => void;
@@ -14,7 +14,7 @@ export type ChatListHandle = {
   followEnd: () => void;
 };
 
-type Props = FlatListProps<AIResult> & { ref?: Ref<ChatListHandle> };
+type Props = FlatListProps<ChatEntry> & { ref?: Ref<ChatListHandle> };
 
 // A virtualised list knows only the rows it has measured, so one jump to
 // the end of rows just loaded lands short of it. `followEnd` keeps jumping
@@ -25,7 +25,7 @@ export function ChatMessageList({
   onScroll,
   ...props
 }: Props) {
-  const list = useRef<FlatList<AIResult>>(null);
+  const list = useRef<FlatList<ChatEntry>>(null);
   const following = useRef(false);
   const lastOffset = useRef(0);
 

@@ -16,6 +16,7 @@ import {
   SafeAreaContainer,
   SafeTouchable,
   ScrollView,
+  StoppedLabel,
   Text,
   useAppTheme,
   HEADER_INSET,
@@ -97,6 +98,9 @@ export function HistoryDetail() {
             >
               {item.result}
             </Text>
+            {item.partial === true && (
+              <StoppedLabel testID="history-detail-stopped" />
+            )}
             <View
               style={[
                 styles.divider,

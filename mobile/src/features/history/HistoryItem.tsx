@@ -3,7 +3,13 @@ import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 
 import type { AIResult } from "@/api/types";
-import { fontFamily, SafeTouchable, Text, type AppTheme } from "@/components";
+import {
+  fontFamily,
+  SafeTouchable,
+  StoppedLabel,
+  Text,
+  type AppTheme,
+} from "@/components";
 
 import { formatHistoryDate } from "./formatDate";
 import { RowFooter } from "./RowFooter";
@@ -40,6 +46,7 @@ function HistoryItemView({
       <Text fontSize={14} color={theme.colors.text[900]} numberOfLines={3}>
         {item.result}
       </Text>
+      {item.partial === true && <StoppedLabel testID={`${testID}-stopped`} />}
       <View
         style={[styles.divider, { backgroundColor: theme.colors.gray[600] }]}
       />

@@ -5,6 +5,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from "react-native";
 import { ContentLoader, Empty, SearchInput } from "@/components";
 
 import type { PagedSource } from "./pagedSource";
+import { RefreshAction } from "./RefreshAction";
 
 // A window of rows around what is on screen: long histories stay cheap to
 // scroll because rows far away are never built.
@@ -34,7 +35,7 @@ export function HistoryList<T extends { id: number | string }>({
   testID,
 }: Props<T>) {
   const { t } = useTranslation();
-  const { list, isLoading, refetch, fetchNextPage } = source;
+  const { list, isLoading, failed, refetch, fetchNextPage } = source;
   const renderItem = useCallback(
     ({ item, index }: { item: T; index: number }) => renderRow(item, index),
     [renderRow],
@@ -54,6 +55,11 @@ export function HistoryList<T extends { id: number | string }>({
           onChangeText={onChangeSearch}
           autoCorrect={false}
           autoCapitalize="none"
+        />
+        <RefreshAction
+          testID={`${testID}-refresh`}
+          onRefresh={refetch}
+          busy={isLoading}
         />
       </View>
       <FlatList
@@ -81,7 +87,10 @@ export function HistoryList<T extends { id: number | string }>({
         }
         ListEmptyComponent={
           isLoading ? undefined : (
-            <Empty testID={`${testID}-empty`} message={t("empty.history")} />
+            <Empty
+              testID={`${testID}-empty`}
+              message={failed ? t("status.loadFailed") : t("empty.history")}
+            />
           )
         }
       />

@@ -6,6 +6,8 @@ import {
 } from "@tanstack/react-query";
 import { useCallback, useMemo } from "react";
 
+import { useRecoverList } from "@/app/hooks/useRecoverList";
+
 import type { Envelope } from "@/api/types";
 
 export type PagedPage<T> = { data: T[]; pageNo: number; hasNext: boolean };
@@ -31,6 +33,8 @@ export function nextPageNo<T>(lastPage: PagedPage<T>): number | undefined {
 export type PagedSource<T> = {
   list: T[];
   isLoading: boolean;
+  // the last load failed: what shows is not the whole list, or none of it
+  failed: boolean;
   refetch: () => void;
   fetchNextPage: () => void;
 };
@@ -65,8 +69,10 @@ export function usePagedSource<T>(
   const refetch = useCallback(() => {
     void refetchAll();
   }, [refetchAll]);
+  const failed = query.isError;
+  useRecoverList(failed, refetchAll);
 
-  return { list, isLoading: query.isLoading, refetch, fetchNextPage };
+  return { list, isLoading: query.isLoading, failed, refetch, fetchNextPage };
 }
 
 // Edits every page of one cached list, when that entry holds pages.

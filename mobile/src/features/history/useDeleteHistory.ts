@@ -2,8 +2,8 @@ import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
 
 import { QueryKeys } from "@/app/queryKeys";
+import { showFailure } from "@/app/failureToast";
 import { showSnackbar } from "@/app/utils";
-import { errorMessage } from "@/api/errors";
 import { deleteAIResult } from "@/api/operations";
 
 import { removeFromChatHistory } from "./useChatHistory";
@@ -40,7 +40,7 @@ export function useDeleteHistory(variant: HistoryVariant = "writer") {
       try {
         await mutateAsync({ ai_result_id });
       } catch (failure) {
-        showSnackbar({ type: "error", message: errorMessage(failure) });
+        showFailure(failure);
         return;
       }
       showSnackbar({ type: "success", message: DELETED_MESSAGE });

@@ -2,6 +2,7 @@ import { useCallback, useMemo, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, type TextInputInstance } from "react-native";
 
+import { newIdempotencyKey } from "@/api";
 import { closeKeyboard, DEFAULT_LANGUAGE } from "@/app/constants";
 import {
   DropDown,
@@ -37,6 +38,12 @@ export function Writer() {
   const [template, setTemplate] = useState<string | undefined>(undefined);
   const [input, setInput] = useState("");
   const [result, setResult] = useState("");
+  // the shown result was stopped before it was whole
+  const [partial, setPartial] = useState(false);
+  const showResult = useCallback((text: string, cut: boolean) => {
+    setResult(text);
+    setPartial(cut);
+  }, []);
 
   const { data: prompts, isLoading: promptsLoading } = usePromptList();
   const languages = useLanguageList();
@@ -117,8 +124,9 @@ export function Writer() {
       prompt: template,
       text: sent,
       language,
-      callback: (generated) => {
-        setResult(generated);
+      sendKey: newIdempotencyKey(),
+      callback: (generated, cut) => {
+        showResult(generated, cut);
         addRecentItem(sent);
       },
     });
@@ -127,7 +135,12 @@ export function Writer() {
   // A new generation from the same template, text and language.
   const onRegenerate = () => {
     if (lastRequest === undefined) return;
-    tryCreateAIText({ is_free: 2, ...lastRequest, callback: setResult });
+    tryCreateAIText({
+      is_free: 2,
+      ...lastRequest,
+      sendKey: newIdempotencyKey(),
+      callback: showResult,
+    });
   };
 
   return (
@@ -165,6 +178,7 @@ export function Writer() {
         ) : result !== "" ? (
           <Result
             result={result}
+            partial={partial}
             onRegenerate={lastRequest === undefined ? undefined : onRegenerate}
           />
         ) : (

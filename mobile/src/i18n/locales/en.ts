@@ -120,6 +120,17 @@ export const en = {
     shareText: `Hey, take a look at this awesome application: ${SHARE_LINK}`,
     version: "Version",
   },
+  status: {
+    offline: "You are offline. Check your connection and try again.",
+    offlineBanner: "You are offline",
+    unreachable: "The server could not be reached. Please try again.",
+    timeout: "The server did not answer in time. Please try again.",
+    stopped: "Stopped",
+    retry: "Try again",
+    failed: "Not sent",
+    loadFailed: "This list could not be loaded.",
+    refresh: "Refresh",
+  },
   empty: {
     history: "No History",
     prompt: "No Prompts",

@@ -122,6 +122,17 @@ export const fr: Catalogue = {
     shareText: `Salut, jetez un coup d'œil à cette application géniale\u00a0: ${SHARE_LINK}`,
     version: "Version",
   },
+  status: {
+    offline: "Vous êtes hors ligne. Vérifiez votre connexion et réessayez.",
+    offlineBanner: "Vous êtes hors ligne",
+    unreachable: "Le serveur est injoignable. Veuillez réessayer.",
+    timeout: "Le serveur n’a pas répondu à temps. Veuillez réessayer.",
+    stopped: "Arrêté",
+    retry: "Réessayer",
+    failed: "Non envoyé",
+    loadFailed: "Cette liste n’a pas pu être chargée.",
+    refresh: "Actualiser",
+  },
   empty: {
     history: "Aucun historique",
     prompt: "Aucune invite",

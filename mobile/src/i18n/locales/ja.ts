@@ -122,6 +122,17 @@ export const ja: Catalogue = {
     shareText: `この素晴らしいアプリケーションをぜひ見てください：${SHARE_LINK}`,
     version: "バージョン",
   },
+  status: {
+    offline: "オフラインです。接続を確認してもう一度お試しください。",
+    offlineBanner: "オフラインです",
+    unreachable: "サーバーに接続できません。もう一度お試しください。",
+    timeout: "サーバーが時間内に応答しませんでした。もう一度お試しください。",
+    stopped: "停止しました",
+    retry: "再試行",
+    failed: "未送信",
+    loadFailed: "このリストを読み込めませんでした。",
+    refresh: "更新",
+  },
   empty: {
     history: "履歴がありません",
     prompt: "プロンプトがありません",

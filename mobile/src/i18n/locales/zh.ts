@@ -119,6 +119,17 @@ export const zh: Catalogue = {
     shareText: `嗨，这个应用很棒，快来看看吧：${SHARE_LINK}`,
     version: "版本",
   },
+  status: {
+    offline: "您已离线。请检查网络连接后重试。",
+    offlineBanner: "您已离线",
+    unreachable: "无法连接服务器。请重试。",
+    timeout: "服务器未能及时响应。请重试。",
+    stopped: "已停止",
+    retry: "重试",
+    failed: "未发送",
+    loadFailed: "无法加载此列表。",
+    refresh: "刷新",
+  },
   empty: {
     history: "暂无历史记录",
     prompt: "暂无提示词",

@@ -57,13 +57,13 @@ describe("registerUser", () => {
     expect(store.getState().user.user.login_token).toBe("");
   });
 
-  it("falls back to the generic text when no answer ever comes", async () => {
+  it("says the server could not be reached when no answer ever comes", async () => {
     const show = jest.spyOn(Toast, "show").mockImplementation(() => undefined);
     backend.answerWith(REGISTER, () => Response.error());
     await registerUser({});
     expect(show.mock.calls[0]?.[0]).toMatchObject({
       type: "error",
-      text1: "Something went wrong",
+      text1: "The server could not be reached. Please try again.",
     });
   });
 

@@ -25,16 +25,18 @@ import {
 withFakeBackend();
 
 const GREETING = en.chat.botDefaultMsg;
-const PENDING = 9999;
+const PENDING = "pending";
 const input = () => screen.getByTestId("chat-input");
 const sendButton = () => screen.getByTestId("chat-send");
 const newChat = () => screen.getByTestId("chat-new");
 const textOf = (id: string) =>
   screen.getByTestId(`${id}-text`).props.children as string;
+// Stored rows by id, and the awaited one as "pending".
 const rowIds = () =>
-  screen
-    .queryAllByTestId(/^chat-item-\d+$/)
-    .map((row) => Number(String(row.props.testID).slice("chat-item-".length)));
+  screen.queryAllByTestId(/^chat-item-(\d+|pending)$/).map((row) => {
+    const id = String(row.props.testID).slice("chat-item-".length);
+    return id === PENDING ? id : Number(id);
+  });
 
 // Lets the fake backend answer without moving the faked clock.
 async function untilShown(testID: string) {
@@ -118,6 +120,19 @@ describe("Chat: the conversation shown", () => {
   });
 });
 
+describe("Chat: loading", () => {
+  it("shows its loader while page 1 is on its way, then the conversation", async () => {
+    const first = deferred();
+    backend.answerWith(PAGE, () => first.response);
+    renderChat();
+    expect(await screen.findByTestId("chat-loading")).toBeOnTheScreen();
+    expect(rowIds()).toEqual([]);
+    first.release(page([exchange(1)]));
+    await screen.findByTestId("chat-item-1");
+    expect(screen.queryByTestId("chat-loading")).not.toBeOnTheScreen();
+  });
+});
+
 describe("Chat: sending", () => {
   it("shows the message and the typing dots at once, then the stored exchange; the input empties 200 ms later", async () => {
     answerPages([[exchange(1)]]);
@@ -192,9 +207,13 @@ describe("Chat: sending", () => {
       () => HttpResponse.json({ error: true, message: "Try later" }),
       "Try later",
     ],
-    ["no answer at all", () => HttpResponse.error(), "Something went wrong"],
+    [
+      "no answer at all",
+      () => HttpResponse.error(),
+      "The server could not be reached. Please try again.",
+    ],
   ])(
-    "a failure (%s) toasts, removes the pending entry and keeps the text",
+    "a failure (%s) toasts, marks the message not sent and keeps the text",
     async (_case, respond, message) => {
       answerPages([[exchange(1)]]);
       backend.answerWith(SEND, respond);
@@ -207,10 +226,65 @@ describe("Chat: sending", () => {
 
       await waitFor(() => expect(toasts.shown()).toEqual([["error", message]]));
       expect(rowIds()).toEqual([0, 1]);
+      expect(screen.getAllByText(en.status.failed)).toHaveLength(1);
       expect(input().props.value).toBe("Hello");
       expect(sendButton()).not.toBeDisabled();
     },
   );
+
+  it("a retry sends the failed message again with its key, and the stored exchange takes its place", async () => {
+    answerPages([[exchange(1)]]);
+    backend.answerWith(SEND, () => HttpResponse.error());
+    renderChat();
+    await screen.findByTestId("chat-item-1");
+    showKeyboard();
+    fireEvent.changeText(input(), "Hello");
+    fireEvent.press(sendButton());
+    const retry = await screen.findByText(en.status.retry);
+
+    const stored = exchange(2, { keywords: "Hello", result: "Hi there" });
+    backend.answer(SEND, { error: false, data: stored });
+    fireEvent.press(retry);
+    await screen.findByTestId("chat-item-2");
+    expect(rowIds()).toEqual([0, 1, 2]);
+    expect(screen.queryByText(en.status.failed)).toBeNull();
+    const [first, again] = backend.requestsTo(SEND);
+    const key = first?.headers.get("idempotency-key");
+    expect(key).toMatch(/^[0-9a-f]{32}$/);
+    expect(again?.headers.get("idempotency-key")).toBe(key);
+  });
+
+  it("an answer lost after the service stored the exchange shows the stored exchange, not an error", async () => {
+    answerPages([[exchange(1)]]);
+    renderChat();
+    await screen.findByTestId("chat-item-1");
+    backend.answerWith(SEND, () => {
+      // The service keeps the exchange, but its answer never arrives.
+      answerPages([
+        [exchange(1), exchange(2, { keywords: "Hello", result: "Stored" })],
+      ]);
+      return HttpResponse.error();
+    });
+    showKeyboard();
+    fireEvent.changeText(input(), "Hello");
+    fireEvent.press(sendButton());
+
+    await screen.findByTestId("chat-item-2");
+    expect(textOf("chat-item-2-reply")).toBe("Stored");
+    expect(rowIds()).toEqual([0, 1, 2]);
+    expect(toasts.shown()).toEqual([]);
+    expect(screen.queryByText(en.status.failed)).toBeNull();
+  });
+
+  it("a stored record whose id is 9999 is a row like any other", async () => {
+    answerPages([[exchange(9998), exchange(9999)]]);
+    renderChat();
+    await screen.findByTestId("chat-item-9999");
+    expect(rowIds()).toEqual([0, 9998, 9999]);
+    expect(textOf("chat-item-9999-reply")).toBe("answer 9999");
+    expect(screen.queryByTestId("chat-item-9999-typing")).toBeNull();
+    expect(screen.getByTestId("chat-item-9999-regenerate")).toBeOnTheScreen();
+  });
 
   it.each([
     ["", true],

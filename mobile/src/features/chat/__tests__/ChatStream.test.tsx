@@ -1,9 +1,10 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { HttpResponse } from "msw";
 import { FlatList } from "react-native";
 
 import type { AIResult } from "@/api/types";
 import { queryKeys } from "@/app/queryKeys";
+import { PRESS_GUARD_MS } from "@/components";
 import { controlledStream } from "@/test/stream";
 
 import type { ChatPages } from "../hooks";
@@ -22,9 +23,9 @@ import {
 withFakeBackend();
 
 const REGENERATE = "ai/regenerate-ai-chat";
-const PENDING = 9999;
+const PENDING = "pending";
 const input = () => screen.getByTestId("chat-input");
-const replyOf = (id: number) =>
+const replyOf = (id: number | typeof PENDING) =>
   screen.getByTestId(`chat-item-${id}-reply-text`).props.children as string;
 const cached = (client: {
   getQueryData: (key: readonly unknown[]) => unknown;
@@ -47,6 +48,14 @@ async function openWith(records: AIResult[]) {
   return utils;
 }
 
+// Stop takes presses only once the press that sent is well past.
+const pastSendGuard = () =>
+  act(() => new Promise((done) => setTimeout(done, PRESS_GUARD_MS)));
+const pressStop = async () => {
+  await pastSendGuard();
+  fireEvent.press(screen.getByTestId("chat-stop"));
+};
+
 async function send(text: string) {
   fireEvent.changeText(input(), text);
   fireEvent.press(screen.getByTestId("chat-send"));
@@ -54,6 +63,22 @@ async function send(text: string) {
 }
 
 describe("Chat: a streamed reply", () => {
+  it("a second press 50 ms after Send, on the Stop that took its place, does not stop the reply", async () => {
+    const stream = controlledStream();
+    backend.answerWith(SEND, () => stream.response);
+    await openWith([exchange(1)]);
+    await send("Tell me a joke");
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    fireEvent.press(screen.getByTestId("chat-stop"));
+
+    await stream.send("delta", { text: "Why did the chicken cross?" });
+    const stored = exchange(2, { result: "Why did the chicken cross?" });
+    await stream.send("done", { error: false, data: stored });
+    await screen.findByTestId("chat-item-2");
+    expect(replyOf(2)).toBe("Why did the chicken cross?");
+    expect(screen.queryByTestId("chat-item-2-stopped")).toBeNull();
+  });
+
   it("shows the dots until the first piece, then the text as it grows, with a stop button meanwhile", async () => {
     const stream = controlledStream();
     backend.answerWith(SEND, () => stream.response);
@@ -108,7 +133,7 @@ describe("Chat: a streamed reply", () => {
     await stream.send("delta", { text: "Once upon " });
     await waitFor(() => expect(replyOf(PENDING)).toBe("Once upon"));
 
-    fireEvent.press(screen.getByTestId("chat-stop"));
+    await pressStop();
 
     await screen.findByTestId("chat-send");
     expect(screen.queryByTestId("chat-stop")).toBeNull();
@@ -119,6 +144,13 @@ describe("Chat: a streamed reply", () => {
     });
     expect(kept?.id).toBeLessThan(0);
     expect(replyOf(kept?.id ?? 0)).toBe("Once upon");
+    // It reads as cut short, and can be written again.
+    expect(
+      screen.getByTestId(`chat-item-${kept?.id}-stopped`),
+    ).toHaveTextContent("Stopped");
+    expect(
+      screen.getByTestId(`chat-item-${kept?.id}-regenerate`),
+    ).toBeOnTheScreen();
     expect(toasts.shown()).toEqual([]);
     await waitFor(() => expect(input().props.value).toBe(""));
   });
@@ -129,7 +161,7 @@ describe("Chat: a streamed reply", () => {
     const { queryClient } = await openWith([exchange(1)]);
     await send("Never mind");
 
-    fireEvent.press(screen.getByTestId("chat-stop"));
+    await pressStop();
 
     await waitFor(() =>
       expect(cached(queryClient).map((r) => r.id)).toEqual([1]),
@@ -149,7 +181,10 @@ describe("Chat: regenerate", () => {
     fireEvent.press(screen.getByTestId("chat-item-2-regenerate"));
 
     await screen.findByTestId(`chat-item-${PENDING}-typing`);
-    expect(cached(queryClient).map((r) => r.id)).toEqual([1, PENDING]);
+    expect(cached(queryClient).map((r) => [r.id, r.pending === true])).toEqual([
+      [1, false],
+      [2, true],
+    ]);
     expect(screen.queryByTestId(`chat-item-${PENDING}-regenerate`)).toBeNull();
     expect(backend.requestsTo(REGENERATE).map((r) => r.body)).toEqual([
       { ai_result_id: 2 },
@@ -175,6 +210,22 @@ describe("Chat: regenerate", () => {
     expect(cached(queryClient)).toEqual([exchange(1), exchange(2)]);
   });
 
+  it("puts the old reply back when the new one is stopped, as the service keeps it", async () => {
+    const stream = controlledStream();
+    backend.answerWith(REGENERATE, () => stream.response);
+    const { queryClient } = await openWith([exchange(1), exchange(2)]);
+    fireEvent.press(screen.getByTestId("chat-item-2-regenerate"));
+    await stream.send("delta", { text: "Half of another" });
+    await waitFor(() => expect(replyOf(PENDING)).toBe("Half of another"));
+
+    await pressStop();
+
+    await waitFor(() =>
+      expect(cached(queryClient)).toEqual([exchange(1), exchange(2)]),
+    );
+    expect(toasts.shown()).toEqual([]);
+  });
+
   it("after a stop, learns the kept exchange's stored id and replaces that reply", async () => {
     const stream = controlledStream();
     backend.answerWith(SEND, () => stream.response);
@@ -182,11 +233,12 @@ describe("Chat: regenerate", () => {
     await send("Go on");
     await stream.send("delta", { text: "Half" });
     await waitFor(() => expect(replyOf(PENDING)).toBe("Half"));
-    fireEvent.press(screen.getByTestId("chat-stop"));
+    await pressStop();
     const keptId = await waitFor(() => {
-      const id = cached(queryClient)[1]?.id ?? 0;
-      expect(id).toBeLessThan(0);
-      return id;
+      const kept = cached(queryClient)[1];
+      expect(kept?.pending).toBeUndefined();
+      expect(kept?.id).toBeLessThan(0);
+      return kept?.id ?? 0;
     });
 
     // The service stored the partial reply under its own id.
@@ -196,7 +248,9 @@ describe("Chat: regenerate", () => {
     backend.answerWith(REGENERATE, () =>
       HttpResponse.json({ error: false, data: again }),
     );
-    fireEvent.press(screen.getByTestId(`chat-item-${keptId}-regenerate`));
+    fireEvent.press(
+      await screen.findByTestId(`chat-item-${keptId}-regenerate`),
+    );
 
     await waitFor(() =>
       expect(cached(queryClient)).toEqual([exchange(1), again]),

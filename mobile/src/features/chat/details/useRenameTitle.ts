@@ -1,8 +1,7 @@
 import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
 
-import { showSnackbar } from "@/app/utils";
-import { errorMessage } from "@/api/errors";
+import { showFailure } from "@/app/failureToast";
 import { updateChatTitle } from "@/api/operations";
 import { renameInChatHistory } from "@/features/history/useChatHistory";
 
@@ -26,7 +25,7 @@ export function useRenameTitle() {
       try {
         await mutateAsync({ chat_title, ai_result_id });
       } catch (failure) {
-        showSnackbar({ type: "error", message: errorMessage(failure) });
+        showFailure(failure);
         callback?.(true);
         return;
       }

@@ -2,7 +2,22 @@ import type { InfiniteData } from "@tanstack/react-query";
 
 import type { AIResult, Envelope } from "@/api";
 
-export type ChatPage = { data: AIResult[]; pageNo: number; hasNext: boolean };
+// An exchange as the Chat holds it: a stored record, or one of the app's own
+// that no stored record can be taken for.
+export type ChatEntry = AIResult & {
+  // its reply is still awaited
+  pending?: true;
+  // sent with no answer; it is sent again with the same key
+  failed?: true;
+  // the idempotency key its send carried
+  sendKey?: string;
+};
+
+export type ChatPage = {
+  data: ChatEntry[];
+  pageNo: number;
+  hasNext: boolean;
+};
 
 // The conversation as cached: pages in order, each with the number it was
 // asked for.

@@ -1,10 +1,10 @@
 export { useChat } from "./useChat";
+export { isFailed, isPending } from "./chatCache";
 export {
-  CACHE_ID,
   useGenerateAIChat,
   type GenerateAIChatArgs,
   type RegenerateAIChatArgs,
 } from "./useGenerateAIChat";
 export { isLocalId } from "./streamCache";
 export { useNewChat, type NewChatArgs } from "./useNewChat";
-export type { ChatPage, ChatPages } from "./chatPages";
+export type { ChatEntry, ChatPage, ChatPages } from "./chatPages";

@@ -1,37 +1,11 @@
 import type { QueryClient } from "@tanstack/react-query";
 
 import type { AIResult } from "@/api";
-import { queryKeys } from "@/app/queryKeys";
 
-import { CACHE_ID, isPending } from "./chatCache";
-import type { ChatPages } from "./chatPages";
+import { cachedEntries, isPending, mapEntries } from "./chatCache";
+import type { ChatEntry } from "./chatPages";
 
-// Exchanges kept from a stopped reply carry a local id until the
-// conversation is fetched again: the service stored them, but its id for
-// them never reached the app. Local ids are negative, so they never meet a
-// stored one or CACHE_ID.
-let lastLocalId = 0;
-export const isLocalId = (id: number) => id < 0;
-
-function mapEntries(
-  client: QueryClient,
-  change: (entry: AIResult) => AIResult | undefined,
-) {
-  client.setQueryData<ChatPages>(queryKeys.chatList(), (cached) =>
-    cached
-      ? {
-          ...cached,
-          pages: cached.pages.map((page) => ({
-            ...page,
-            data: page.data.flatMap((entry) => {
-              const next = change(entry);
-              return next === undefined ? [] : [next];
-            }),
-          })),
-        }
-      : cached,
-  );
-}
+export { isLocalId } from "./chatCache";
 
 // The reply as far as it has been written, in the awaited exchange.
 export function setPendingReply(client: QueryClient, text: string): void {
@@ -40,48 +14,45 @@ export function setPendingReply(client: QueryClient, text: string): void {
   );
 }
 
-// A stopped reply stays with what it had; with nothing written yet, the
-// exchange goes as a failed one does. Returns the exchange kept, if any.
+// A stopped reply stays with what it had, marked partial; with nothing
+// written yet, the exchange goes as a failed one does. The service stored
+// it, but its id never reached the app: the kept one keeps its local id
+// until the conversation is fetched again. Returns the exchange kept, if any.
 export function keepStoppedReply(
   client: QueryClient,
   text: string,
-): AIResult | undefined {
+): ChatEntry | undefined {
   const result = text.trim();
   if (result === "") {
     mapEntries(client, (entry) => (isPending(entry) ? undefined : entry));
     return undefined;
   }
-  lastLocalId -= 1;
-  const id = lastLocalId;
-  let kept: AIResult | undefined;
-  mapEntries(client, (entry) =>
-    isPending(entry) ? (kept = { ...entry, id, result }) : entry,
-  );
+  let kept: ChatEntry | undefined;
+  mapEntries(client, (entry) => {
+    if (!isPending(entry)) return entry;
+    const { pending: _pending, ...rest } = entry;
+    kept = { ...rest, result, partial: true };
+    return kept;
+  });
   return kept;
 }
 
 // The exchange whose reply is being written again shows as awaited.
 export function markRegenerating(client: QueryClient, id: number): void {
   mapEntries(client, (entry) =>
-    entry.id === id ? { ...entry, id: CACHE_ID, result: "" } : entry,
+    entry.id === id ? { ...entry, pending: true, result: "" } : entry,
   );
 }
 
-// Puts the exchange back as it was, or with the text of a stopped reply.
+// Puts the exchange back as it was: a new reply that was stopped or failed
+// replaces nothing.
 export function restoreRegenerated(
   client: QueryClient,
   record: AIResult,
-  text = "",
 ): void {
-  const result = text.trim();
-  mapEntries(client, (entry) =>
-    isPending(entry) ? (result === "" ? record : { ...record, result }) : entry,
-  );
+  mapEntries(client, (entry) => (isPending(entry) ? record : entry));
 }
 
-export function lastExchange(client: QueryClient): AIResult | undefined {
-  return client
-    .getQueryData<ChatPages>(queryKeys.chatList())
-    ?.pages.flatMap((page) => page.data)
-    .at(-1);
+export function lastExchange(client: QueryClient): ChatEntry | undefined {
+  return cachedEntries(client).at(-1);
 }

@@ -2,6 +2,7 @@ import { useInfiniteQuery } from "@tanstack/react-query";
 import { useCallback, useMemo } from "react";
 
 import { getChatList } from "@/api";
+import { useRecoverList } from "@/app/hooks/useRecoverList";
 import { queryKeys } from "@/app/queryKeys";
 
 import { nextPageNo, toChatPage } from "./chatPages";
@@ -12,13 +13,21 @@ async function fetchChatPage({ pageParam }: { pageParam: number }) {
 
 // The running conversation, page by page, oldest exchange first.
 export function useChat() {
-  const { data, isLoading, hasNextPage, isFetchingNextPage, fetchNextPage } =
-    useInfiniteQuery({
-      queryKey: queryKeys.chatList(),
-      queryFn: fetchChatPage,
-      initialPageParam: 1,
-      getNextPageParam: nextPageNo,
-    });
+  const {
+    data,
+    isLoading,
+    isError,
+    hasNextPage,
+    isFetchingNextPage,
+    fetchNextPage,
+    refetch,
+  } = useInfiniteQuery({
+    queryKey: queryKeys.chatList(),
+    queryFn: fetchChatPage,
+    initialPageParam: 1,
+    getNextPageParam: nextPageNo,
+  });
+  useRecoverList(isError, refetch);
 
   const chatList = useMemo(
     () => data?.pages.flatMap((page) => page.data) ?? [],
@@ -35,6 +44,8 @@ export function useChat() {
   return {
     chatList,
     isLoading,
+    // the conversation could not be loaded
+    failed: isError && data === undefined,
     fetchNextPage: fetchNext,
     pageCount: data?.pages.length ?? 0,
   };

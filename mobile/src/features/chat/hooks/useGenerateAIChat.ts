@@ -2,22 +2,24 @@ import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { useCallback, useRef } from "react";
 
 import {
-  errorMessage,
+  isRequestFailure,
   regenerateAIChat,
+  RequestFailure,
   streamAIChat,
   StreamStopped,
   type AIResult,
 } from "@/api";
+import { showFailure } from "@/app/failureToast";
 import { queryKeys } from "@/app/queryKeys";
-import { showSnackbar } from "@/app/utils";
 
 import {
   addChatToCache,
-  removeChatFromCache,
+  cachedEntries,
+  isLocalId,
+  markChatFailed,
   updateChatInCache,
 } from "./chatCache";
 import {
-  isLocalId,
   keepStoppedReply,
   lastExchange,
   markRegenerating,
@@ -25,11 +27,11 @@ import {
   setPendingReply,
 } from "./streamCache";
 
-export { CACHE_ID } from "./chatCache";
-
 export type GenerateAIChatArgs = {
   text: string;
   is_free: 2;
+  // made when the user pressed Send; a retry sends the same one
+  sendKey?: string;
   callback?: (failed: boolean, record?: AIResult) => void;
 };
 
@@ -39,10 +41,17 @@ export type RegenerateAIChatArgs = {
   callback?: (failed: boolean, record?: AIResult) => void;
 };
 
+// The answer was lost on the way back (the connection broke): the service
+// may have stored the exchange all the same.
+const answerLost = (failure: unknown) =>
+  isRequestFailure(failure) && failure.kind === "refused";
+
 // Sends one message: a pending exchange shows at once, its reply grows in as
-// it is written and is replaced by the stored exchange, or removed when the
-// send fails. A stopped reply keeps what it had. The last exchange can have
-// its reply written again, in place.
+// it is written and is replaced by the stored exchange. A send whose answer
+// was lost reads the conversation again and shows the stored exchange if
+// there is one; otherwise the exchange stays, failed, to be sent again with
+// the same key. A stopped reply keeps what it had. The last exchange can
+// have its reply written again, in place.
 export function useGenerateAIChat() {
   const queryClient = useQueryClient();
   const running = useRef<AbortController | null>(null);
@@ -58,10 +67,28 @@ export function useGenerateAIChat() {
     };
   };
 
+  // The stored exchange of a send whose answer was lost, if the service has
+  // one: the conversation's newest exchange for this text that was not
+  // there before.
+  const findStored = async (text: string, known: Set<number>) => {
+    await queryClient.refetchQueries({ queryKey: queryKeys.chatList() });
+    const last = cachedEntries(queryClient)
+      .filter((entry) => !isLocalId(entry.id))
+      .at(-1);
+    return last !== undefined && last.keywords === text && !known.has(last.id)
+      ? last
+      : undefined;
+  };
+
   const send = useMutation({
-    mutationFn: ({ text, is_free }: GenerateAIChatArgs) =>
-      streamAIChat({ text, is_free }, start()),
-    onMutate: ({ text }) => ({ placed: addChatToCache(queryClient, text) }),
+    mutationFn: ({ text, is_free, sendKey }: GenerateAIChatArgs) =>
+      streamAIChat({ text, is_free }, { ...start(), idempotencyKey: sendKey }),
+    onMutate: ({ text, sendKey }) => {
+      const known = new Set(
+        cachedEntries(queryClient).map((entry) => entry.id),
+      );
+      return { placed: addChatToCache(queryClient, text, sendKey), known };
+    },
     onSuccess: (answer, { callback }, context) => {
       updateChatInCache(queryClient, answer.data);
       // With no conversation to place the pending exchange in (its first
@@ -71,14 +98,21 @@ export function useGenerateAIChat() {
       }
       callback?.(false, answer.data);
     },
-    onError: (failure, { callback }) => {
+    onError: async (failure, { text, sendKey, callback }, context) => {
       if (failure instanceof StreamStopped) {
         const kept = keepStoppedReply(queryClient, failure.text);
         callback?.(kept === undefined, kept);
         return;
       }
-      showSnackbar({ type: "error", message: errorMessage(failure) });
-      removeChatFromCache(queryClient);
+      if (answerLost(failure)) {
+        const stored = await findStored(text, context?.known ?? new Set());
+        if (stored !== undefined) {
+          callback?.(false, stored);
+          return;
+        }
+      }
+      markChatFailed(queryClient, text, sendKey);
+      showFailure(failure);
       callback?.(true);
     },
     onSettled: () => {
@@ -94,7 +128,9 @@ export function useGenerateAIChat() {
       if (isLocalId(record.id)) {
         await queryClient.refetchQueries({ queryKey: queryKeys.chatList() });
         const last = lastExchange(queryClient);
-        if (last === undefined || isLocalId(last.id)) throw undefined;
+        if (last === undefined || isLocalId(last.id)) {
+          throw new RequestFailure("service", "");
+        }
         target = last;
       }
       replaced.current = target;
@@ -107,12 +143,13 @@ export function useGenerateAIChat() {
     },
     onError: (failure, { record, callback }) => {
       const target = replaced.current ?? record;
+      // A stopped new reply is not kept: the service keeps the old one.
       if (failure instanceof StreamStopped) {
-        restoreRegenerated(queryClient, target, failure.text);
-        callback?.(failure.text.trim() === "", lastExchange(queryClient));
+        restoreRegenerated(queryClient, target);
+        callback?.(true);
         return;
       }
-      showSnackbar({ type: "error", message: errorMessage(failure) });
+      showFailure(failure);
       restoreRegenerated(queryClient, target);
       callback?.(true);
     },

@@ -1,9 +1,9 @@
 import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
 
-import { createNewChat, errorMessage } from "@/api";
+import { createNewChat } from "@/api";
 import { QueryKeys } from "@/app/queryKeys";
-import { showSnackbar } from "@/app/utils";
+import { showFailure } from "@/app/failureToast";
 
 import { clearChat } from "./chatCache";
 
@@ -21,7 +21,7 @@ export function useNewChat() {
       callback?.(false);
     },
     onError: (failure, { callback }) => {
-      showSnackbar({ type: "error", message: errorMessage(failure) });
+      showFailure(failure);
       callback?.(true);
     },
   });

@@ -1,4 +1,7 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+
+import * as network from "@/app/network";
+import { en } from "@/i18n/locales/en";
 
 import { History } from "../History";
 import {
@@ -127,5 +130,56 @@ describe("History screen", () => {
     expect(backend.requestsTo("ai/get-ai-chat-details")[0]?.body).toEqual({
       chat_id: "8",
     });
+  });
+});
+
+describe("History after a failed load", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it("says the list could not be loaded, and loads it again once back online", async () => {
+    let backOnline: ((online: boolean) => void) | undefined;
+    jest.spyOn(network, "watchOnline").mockImplementation((onChange) => {
+      backOnline = onChange;
+      return () => undefined;
+    });
+    backend.answer(WRITER, { error: true, message: "Down" }, 503);
+    renderHistory();
+    expect(await screen.findByTestId("writer-history-empty")).toHaveTextContent(
+      en.status.loadFailed,
+    );
+
+    backend.answerWith(WRITER, () =>
+      page([entry(1, { keywords: "Back again" })]),
+    );
+    await act(async () => backOnline?.(true));
+    expect(await screen.findByText("Back again")).toBeOnTheScreen();
+    expect(bodiesTo(WRITER)).toHaveLength(2);
+  });
+
+  it("says an empty list is empty, and leaves a loaded list alone when back online", async () => {
+    let backOnline: ((online: boolean) => void) | undefined;
+    jest.spyOn(network, "watchOnline").mockImplementation((onChange) => {
+      backOnline = onChange;
+      return () => undefined;
+    });
+    backend.answerWith(WRITER, () => page([]));
+    renderHistory();
+    expect(await screen.findByTestId("writer-history-empty")).toHaveTextContent(
+      en.empty.history,
+    );
+    await act(async () => backOnline?.(true));
+    await settle();
+    expect(bodiesTo(WRITER)).toHaveLength(1);
+  });
+
+  it("marks a stopped entry in the list", async () => {
+    backend.answerWith(WRITER, () =>
+      page([entry(1), entry(2, { keywords: "Cut", partial: true })]),
+    );
+    renderHistory();
+    expect(
+      await screen.findByTestId("writer-history-item-1-stopped"),
+    ).toHaveTextContent(en.status.stopped);
+    expect(screen.queryByTestId("writer-history-item-0-stopped")).toBeNull();
   });
 });

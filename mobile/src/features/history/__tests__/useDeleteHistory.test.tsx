@@ -117,7 +117,11 @@ describe.each([
       () => HttpResponse.json({ error: true, message: "Locked" }),
       "Locked",
     ],
-    ["no answer at all", () => HttpResponse.error(), "Something went wrong"],
+    [
+      "no answer at all",
+      () => HttpResponse.error(),
+      "The server could not be reached. Please try again.",
+    ],
   ])(
     "on %s toasts it and leaves everything as it was",
     async (_case, answer, text) => {

@@ -206,7 +206,7 @@ describe("sending", () => {
     [
       "the fallback text when no answer came",
       () => backend.answerWith(GENERATE, () => HttpResponse.error()),
-      "Something went wrong",
+      "The server could not be reached. Please try again.",
     ],
   ])("toasts %s on failure and keeps everything", async (_c, arrange, text) => {
     await renderWriter();

@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { HttpResponse } from "msw";
 
 import { storage, StorageKeys } from "@/app/storage";
+import { PRESS_GUARD_MS } from "@/components";
 import { controlledStream } from "@/test/stream";
 
 import {
@@ -38,6 +39,14 @@ async function renderWriter() {
   await waitFor(() => expect(backend.requestsTo(LANGUAGES)).toHaveLength(1));
   return rendered;
 }
+
+const wait = (ms: number) =>
+  act(() => new Promise((done) => setTimeout(done, ms)));
+// Stop takes presses only once the press that sent is well past.
+const pressStop = async () => {
+  await wait(PRESS_GUARD_MS);
+  fireEvent.press(screen.getByTestId("writer-stop"));
+};
 
 async function sendStreamed(text: string) {
   const stream = controlledStream();
@@ -78,10 +87,14 @@ describe("Writer: a streamed text", () => {
     await stream.send("delta", { text: "Once upon " });
     await waitFor(() => expect(resultText()).toBe("Once upon "));
 
-    fireEvent.press(screen.getByTestId("writer-stop"));
+    await pressStop();
 
     await screen.findByTestId("writer-result-copy");
     expect(resultText()).toBe("Once upon");
+    expect(screen.getByTestId("writer-result-stopped")).toHaveTextContent(
+      "Stopped",
+    );
+    expect(screen.getByTestId("writer-result-regenerate")).toBeOnTheScreen();
     expect(toasts.texts()).toEqual([]);
     expect(client.getQueryState(["history", ""])?.isInvalidated).toBe(true);
     expect(storage.getString(StorageKeys.RECENT)).toBe("a story");
@@ -90,12 +103,75 @@ describe("Writer: a streamed text", () => {
   it("stop before any text leaves the panel and the input as they were", async () => {
     await renderWriter();
     await sendStreamed("a story");
-    fireEvent.press(screen.getByTestId("writer-stop"));
+    await pressStop();
 
     await screen.findByTestId("writer-send");
     expect(screen.queryByTestId("writer-result")).toBeNull();
     expect(screen.getByTestId("writer-input").props.value).toBe("a story");
     expect(storage.getString(StorageKeys.RECENT)).toBeUndefined();
+  });
+});
+
+describe("Writer: an answer lost on the way back", () => {
+  const HISTORY = "ai/get-ai-history";
+  const stored = (over: object) => ({
+    id: 5,
+    prompt: "",
+    keywords: "a story",
+    result: "The stored story.",
+    result_type: "1",
+    language: "English",
+    createdAt: new Date().toISOString(),
+    ...over,
+  });
+
+  it("shows the text the service stored, from the history's first page, with no toast", async () => {
+    await renderWriter();
+    backend.answerWith(GENERATE, () => HttpResponse.error());
+    backend.answer(HISTORY, { ...ok([stored({})]), is_next: 0 });
+    fireEvent.changeText(screen.getByTestId("writer-input"), "a story");
+    fireEvent.press(screen.getByTestId("writer-send"));
+    await screen.findByTestId("writer-result-copy");
+    expect(resultText()).toBe("The stored story.");
+    expect(toasts.texts()).toEqual([]);
+    expect(bodiesTo(HISTORY)).toEqual([{ page: 1, search: "", is_chat: 2 }]);
+    expect(bodiesTo(GENERATE)[0]).toMatchObject({ text: "a story" });
+    expect(
+      backend.requestsTo(GENERATE)[0]?.headers.get("idempotency-key"),
+    ).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it.each([
+    ["another text", { keywords: "something else" }],
+    ["an older entry", { createdAt: "2020-01-01T00:00:00.000Z" }],
+  ])("toasts the failure when the newest entry is %s", async (_case, over) => {
+    await renderWriter();
+    backend.answerWith(GENERATE, () => HttpResponse.error());
+    backend.answer(HISTORY, { ...ok([stored(over)]), is_next: 0 });
+    fireEvent.changeText(screen.getByTestId("writer-input"), "a story");
+    fireEvent.press(screen.getByTestId("writer-send"));
+    await waitFor(() =>
+      expect(toasts.texts()).toEqual([
+        "The server could not be reached. Please try again.",
+      ]),
+    );
+    expect(screen.queryByTestId("writer-result")).toBeNull();
+    expect(screen.getByTestId("writer-input").props.value).toBe("a story");
+  });
+});
+
+describe("Writer: Send and Stop", () => {
+  it("a second press 50 ms after Send, on the Stop that took its place, leaves the text whole", async () => {
+    await renderWriter();
+    const stream = await sendStreamed("a poem");
+    await wait(50);
+    fireEvent.press(screen.getByTestId("writer-stop"));
+    await stream.send("delta", { text: "This is a whole poem." });
+    await stream.send("done", ok("This is a whole poem."));
+    await screen.findByTestId("writer-result-copy");
+    expect(resultText()).toBe("This is a whole poem.");
+    expect(screen.queryByTestId("writer-result-stopped")).toBeNull();
+    expect(bodiesTo(GENERATE)).toHaveLength(1);
   });
 });
 

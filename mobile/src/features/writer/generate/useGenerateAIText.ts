@@ -1,10 +1,11 @@
 import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { useCallback, useRef, useState } from "react";
 
+import { showFailure } from "@/app/failureToast";
 import { QueryKeys } from "@/app/queryKeys";
-import { showSnackbar } from "@/app/utils";
 import {
-  errorMessage,
+  getWriterHistory,
+  isRequestFailure,
   streamAIText,
   StreamStopped,
   type StreamOptions,
@@ -16,7 +17,10 @@ export type GenerateTextArgs = {
   prompt?: string;
   text: string;
   language: string;
-  callback?: (generated: string) => void;
+  // made when the user pressed Send
+  sendKey?: string;
+  // `partial`: the text was stopped before it was whole
+  callback?: (generated: string, partial: boolean) => void;
 };
 
 // The service answers with text; anything else is shown as no text at all,
@@ -30,13 +34,43 @@ export function asGeneratedText(data: unknown): string {
 }
 
 async function generate(
-  { callback: _callback, prompt, ...fields }: GenerateTextArgs,
+  { callback: _callback, sendKey, prompt, ...fields }: GenerateTextArgs,
   options: StreamOptions,
 ): Promise<string> {
   // No template, no `prompt` field at all.
   const body = prompt === undefined ? fields : { ...fields, prompt };
-  const { data } = await streamAIText(body, options);
+  const { data } = await streamAIText(body, {
+    ...options,
+    idempotencyKey: sendKey,
+  });
   return asGeneratedText(data);
+}
+
+// How far the service's clock may be from the device's for a stored text
+// to count as this send's.
+const CLOCK_SLACK_MS = 5 * 60_000;
+
+// The text a send whose answer was lost stored, if any: the newest entry of
+// the history's first page, for this text and language, made since the send.
+async function storedText(
+  { text, language }: GenerateTextArgs,
+  sentAt: number,
+): Promise<{ result: string; partial: boolean } | undefined> {
+  try {
+    const { data } = await getWriterHistory({ page: 1, search: "" });
+    const newest = Array.isArray(data) ? data[0] : undefined;
+    if (
+      newest !== undefined &&
+      newest.keywords === text &&
+      newest.language === language &&
+      Date.parse(newest.createdAt) >= sentAt - CLOCK_SLACK_MS
+    ) {
+      return { result: newest.result, partial: newest.partial === true };
+    }
+  } catch {
+    // Still unreachable: the send's own failure is what the user is told.
+  }
+  return undefined;
 }
 
 // Generates a text; while it is written, `streamedText` holds it so far
@@ -47,12 +81,17 @@ export function useGenerateAIText() {
   const running = useRef<AbortController | null>(null);
   const [streamedText, setStreamedText] = useState("");
 
-  const done = (generated: string, callback: GenerateTextArgs["callback"]) => {
-    callback?.(generated);
+  const done = (
+    generated: string,
+    callback: GenerateTextArgs["callback"],
+    partial = false,
+  ) => {
+    callback?.(generated, partial);
     void queryClient.invalidateQueries({ queryKey: [QueryKeys.history] });
   };
 
   const { mutate, isPending } = useMutation({
+    onMutate: () => ({ sentAt: Date.now() }),
     mutationFn: (args: GenerateTextArgs) => {
       const controller = new AbortController();
       running.current = controller;
@@ -63,13 +102,23 @@ export function useGenerateAIText() {
       });
     },
     onSuccess: (generated, { callback }) => done(generated, callback),
-    onError: (failure, { callback }) => {
+    onError: async (failure, args, context) => {
+      const { callback } = args;
       if (failure instanceof StreamStopped) {
         const kept = failure.text.trim();
-        if (kept !== "") done(kept, callback);
+        if (kept !== "") done(kept, callback, true);
         return;
       }
-      showSnackbar({ type: "error", message: errorMessage(failure) });
+      // The connection broke on the way back: the service may have stored
+      // the text all the same.
+      if (isRequestFailure(failure) && failure.kind === "refused") {
+        const stored = await storedText(args, context?.sentAt ?? Date.now());
+        if (stored !== undefined) {
+          done(stored.result, callback, stored.partial);
+          return;
+        }
+      }
+      showFailure(failure);
     },
     onSettled: () => {
       running.current = null;

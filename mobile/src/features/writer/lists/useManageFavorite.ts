@@ -2,8 +2,9 @@ import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
 
 import { queryKeys } from "@/app/queryKeys";
+import { showFailure } from "@/app/failureToast";
 import { showSnackbar } from "@/app/utils";
-import { errorMessage, favUnfavPrompt, type FavoriteIds } from "@/api";
+import { favUnfavPrompt, type FavoriteIds } from "@/api";
 
 import { toggleFavoriteInCache, useFavorites } from "./useFavorites";
 
@@ -31,7 +32,7 @@ export function useManageFavorite() {
       });
     },
     onError: (failure) => {
-      showSnackbar({ type: "error", message: errorMessage(failure) });
+      showFailure(failure);
     },
   });
 

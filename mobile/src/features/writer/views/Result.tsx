@@ -3,18 +3,31 @@ import { StyleSheet, View } from "react-native";
 
 import { useActions } from "@/app/hooks";
 import { CopyIcon, ShareIcon } from "@/assets/icons";
-import { DotAnimation, SafeTouchable, Text, useKitTheme } from "@/components";
+import {
+  DotAnimation,
+  SafeTouchable,
+  StoppedLabel,
+  Text,
+  useKitTheme,
+} from "@/components";
 
 type ResultProps = {
   result: string;
   // while the text is written: the dots until its first piece, then the
   // text so far, without the actions
   loading?: boolean;
+  // the text was stopped or cut before it was whole
+  partial?: boolean;
   onRegenerate?: () => void;
 };
 
 // The generated text with its copy and share buttons; nothing while empty.
-export function Result({ result, loading = false, onRegenerate }: ResultProps) {
+export function Result({
+  result,
+  loading = false,
+  partial = false,
+  onRegenerate,
+}: ResultProps) {
   const { t } = useTranslation();
   const { colors } = useKitTheme();
   const { tryCopy, tryShare } = useActions();
@@ -42,6 +55,7 @@ export function Result({ result, loading = false, onRegenerate }: ResultProps) {
           {result}
         </Text>
       )}
+      {partial && !loading && <StoppedLabel testID="writer-result-stopped" />}
       <View style={[styles.divider, { backgroundColor: colors.gray[600] }]} />
       {!loading && (
         <View style={styles.actions}>

@@ -9,7 +9,13 @@ import {
 
 import { MAX_CHARACTERS_ALLOWED } from "@/app/constants";
 import { CrossIcon, PointRightIcon } from "@/assets/icons";
-import { SafeTouchable, Text, TextField, useKitTheme } from "@/components";
+import {
+  SafeTouchable,
+  Text,
+  TextField,
+  useKitTheme,
+  useSendStopGuard,
+} from "@/components";
 
 export type UserInputProps = {
   value: string;
@@ -43,6 +49,7 @@ export function UserInput({
 }: UserInputProps) {
   const { t } = useTranslation();
   const { colors } = useKitTheme();
+  const guarded = useSendStopGuard(onSubmit, onStop, isLoading);
   // The input's own limit stops typing; this keeps the rule where it is not
   // enforced (a programmatic change).
   const onChange = (text: string) => {
@@ -70,7 +77,7 @@ export function UserInput({
             accessibilityRole="button"
             accessibilityLabel={t("chat.stop")}
             accessibilityState={{ busy: true }}
-            onPress={onStop}
+            onPress={guarded.stop}
             style={[styles.round, { backgroundColor: colors.primary[900] }]}
           >
             <ActivityIndicator
@@ -104,7 +111,7 @@ export function UserInput({
             accessibilityLabel={t("a11y.send")}
             accessibilityState={{ disabled: submitDisabled, busy: isLoading }}
             disabled={submitDisabled}
-            onPress={onSubmit}
+            onPress={guarded.send}
             style={[
               styles.round,
               {

@@ -200,7 +200,7 @@ describe("toggling a favourite", () => {
     [
       "the fallback text when no answer came",
       () => backend.answerWith(TOGGLE, () => HttpResponse.error()),
-      "Something went wrong",
+      "The server could not be reached. Please try again.",
     ],
   ])(
     "shows %s on failure and changes nothing",

@@ -1,0 +1,41 @@
+import { useTranslation } from "react-i18next";
+import { ActivityIndicator, StyleSheet } from "react-native";
+
+import { SafeTouchable, Text, useKitTheme } from "@/components";
+
+// Browsers have no pull-to-refresh on a list: a plain control does it.
+export function RefreshAction({
+  testID,
+  onRefresh,
+  busy,
+}: {
+  testID: string;
+  onRefresh: () => void;
+  busy: boolean;
+}) {
+  const { t } = useTranslation();
+  const { colors } = useKitTheme();
+  return (
+    <SafeTouchable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ busy }}
+      disabled={busy}
+      onPress={onRefresh}
+      hitSlop={8}
+      style={styles.action}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={colors.primary[900]} />
+      ) : (
+        <Text color="primary.900" fontSize={13}>
+          {t("status.refresh")}
+        </Text>
+      )}
+    </SafeTouchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  action: { alignSelf: "flex-end", minHeight: 24, paddingVertical: 4 },
+});
