@@ -401,6 +401,9 @@ describe("a streamed answer whose storing meets a locked SQLite file", () => {
           data: { error: true, message: DATABASE_UNAVAILABLE },
         },
       ]);
+      expect(
+        whole.logs.map((l) => [l.level, l.msg, l.err?.message !== undefined]),
+      ).toContainEqual([40, "database unavailable", true]);
       holder.exec("rollback");
       expect(await writerEntries(whole.client)).toEqual([]);
     } finally {
