@@ -1,5 +1,11 @@
 const path = require("node:path");
 
+// Production bundles, on phones as in the browser, keep only the exports the
+// app uses (Expo reads these when it bundles; a build may still turn them off
+// by setting them to 0).
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= "1";
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= "1";
+
 // Native builds upload source maps to error monitoring only when the
 // deployment supplies both the DSN and an auth token; otherwise the plain
 // Expo config keeps every build as it was.

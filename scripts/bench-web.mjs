@@ -5,10 +5,8 @@
 // slow-down, alternating, BENCH_RUNS times each (default 7), every run in a
 // fresh browser context (a first launch: the app registers the device).
 // Settings: BENCH_RUNS, BENCH_CPU_SLOWDOWN (4), CHROMIUM_PATH.
-import { spawn } from "node:child_process";
 import { accessSync, constants } from "node:fs";
-import { once } from "node:events";
-import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { delimiter, join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -16,11 +14,16 @@ import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 
 import {
+  BARE_FILES,
+  BARE_TEXT,
+  BENCH_CACHE,
+  expoExport,
+  writeProject,
+} from "./lib/expoExport.mjs";
+import {
   buildWeb,
-  EXPO_ENV,
   portIsFree,
   randomFreePort,
-  ROOT,
   serveStatic,
   SHIPPED_BUILD_ENV,
   startBackend,
@@ -30,10 +33,9 @@ import {
 const RUNS = Number(process.env.BENCH_RUNS || 7);
 const SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN || 4);
 const HOST = "127.0.0.1";
-const CACHE = join(ROOT, "node_modules/.cache/lumeno-bench");
+const CACHE = BENCH_CACHE;
 // A fixed port lets later runs reuse the app build, which inlines the address.
 const PREFERRED_SERVER_PORT = 4200;
-const BARE_TEXT = "Hello from a bare Expo page";
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -50,65 +52,16 @@ function findChromium() {
   throw new Error("Chromium was not found on PATH; set CHROMIUM_PATH.");
 }
 
-// The bare page: Expo's blank template reduced to one <Text>. It lives under
-// node_modules/.cache so that it resolves the very packages the app uses.
-const BARE_FILES = {
-  "package.json": JSON.stringify(
-    { name: "bare-expo-page", private: true, main: "index.js" },
-    null,
-    2,
-  ),
-  "app.json": JSON.stringify(
-    { expo: { name: "bare", slug: "bare", web: { output: "single" } } },
-    null,
-    2,
-  ),
-  "index.js": `import { registerRootComponent } from "expo";\nimport { App } from "./App";\n\nregisterRootComponent(App);\n`,
-  "App.js": `import { Text, View } from "react-native";\n\nexport function App() {\n  return (\n    <View style={{ flex: 1, alignItems: "center", justifyContent: "center" }}>\n      <Text>${BARE_TEXT}</Text>\n    </View>\n  );\n}\n`,
-};
-
+// The bare page, exported with the app's settings.
 async function buildBare() {
-  const project = join(CACHE, "bare");
-  const outDir = join(CACHE, "bare-dist");
-  await mkdir(project, { recursive: true });
-  for (const [name, text] of Object.entries(BARE_FILES)) {
-    await writeFile(join(project, name), text);
-  }
-  const metroTmp = join(CACHE, "bare-metro");
-  await mkdir(metroTmp, { recursive: true });
-  const child = spawn(
-    "npx",
-    [
-      "--no-install",
-      "expo",
-      "export",
-      "--platform",
-      "web",
-      "--output-dir",
-      outDir,
-    ],
-    {
-      cwd: project,
-      env: {
-        ...process.env,
-        ...EXPO_ENV,
-        ...SHIPPED_BUILD_ENV,
-        EXPO_NO_TYPESCRIPT_SETUP: "1",
-        TMPDIR: metroTmp,
-      },
-      stdio: ["ignore", "pipe", "pipe"],
-    },
-  );
-  const output = [];
-  child.stdout.on("data", (chunk) => output.push(chunk));
-  child.stderr.on("data", (chunk) => output.push(chunk));
-  const [code] = await once(child, "close");
-  if (code !== 0) {
-    throw new Error(
-      `bare page export failed:\n${Buffer.concat(output).toString().slice(-3000)}`,
-    );
-  }
-  return outDir;
+  const project = await writeProject("bare", { files: BARE_FILES });
+  return expoExport({
+    cwd: project,
+    platforms: ["web"],
+    outDir: join(CACHE, "bare-dist"),
+    metroCache: join(CACHE, "bare-metro"),
+    env: SHIPPED_BUILD_ENV,
+  });
 }
 
 // Records, in the page, when the wanted text first shows: the frame after

@@ -1,5 +1,6 @@
-// npm start: the backend on its defaults (SQLite under server/data, offline
-// writer) and the web app against it. Ctrl-C stops both.
+// npm start: the backend on its defaults (SQLite under server/data, the
+// model in ./models or else the offline writer) and the web app against it.
+// Ctrl-C stops both.
 //   --live   serve the app with Expo's dev server (reloads on edits) instead
 //            of a static build.
 // Settings: PORT (backend, 4000), WEB_PORT (app, 8081), CORS_ORIGINS.

@@ -21,9 +21,57 @@ export async function seed(
   path: string,
   data: Record<string, unknown>,
 ): Promise<void> {
+  await seedAs(page, await identityHeaders(page), serverUrl, path, data);
+}
+
+/** Writes through the API with the given identity; gives the answer's data. */
+export async function seedAs(
+  page: Page,
+  headers: Record<string, string>,
+  serverUrl: string,
+  path: string,
+  data: Record<string, unknown>,
+): Promise<unknown> {
   const answer = await page.request.post(new URL(path, serverUrl).href, {
-    headers: await identityHeaders(page),
+    headers,
     data,
+  });
+  expect(answer.ok(), `${path} answers`).toBe(true);
+  return ((await answer.json()) as { data?: unknown }).data;
+}
+
+/** The app's own identity, for seedAs. */
+export const ownIdentity = identityHeaders;
+
+/** A second device's identity: records it writes belong to someone else. */
+export async function strangerIdentity(
+  page: Page,
+  serverUrl: string,
+): Promise<Record<string, string>> {
+  const own = await identityHeaders(page);
+  const answer = await page.request.post(
+    new URL("users/login-register-user", serverUrl).href,
+    {
+      headers: { "content-type": "application/json" },
+      data: {
+        device_token: `stranger-${Date.now()}-${Math.random()}`,
+        device_type: 1,
+      },
+    },
+  );
+  expect(answer.ok(), "the stranger registers").toBe(true);
+  const { data } = (await answer.json()) as { data: { login_token: string } };
+  return { ...own, authorization: data.login_token };
+}
+
+// The same, for the operations that take no body.
+export async function seedGet(
+  page: Page,
+  serverUrl: string,
+  path: string,
+): Promise<void> {
+  const answer = await page.request.get(new URL(path, serverUrl).href, {
+    headers: await identityHeaders(page),
   });
   expect(answer.ok(), `${path} answers`).toBe(true);
 }

@@ -78,7 +78,9 @@ test.describe("by keyboard alone", () => {
     await expect(page.getByText("Copied Successfully")).toBeVisible();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied.length).toBeGreaterThan(0);
-    await expect(byTestId(page, "writer-result-text")).toHaveText(copied);
+    // The result is drawn in blocks; its words are those copied.
+    const shown = await byTestId(page, "writer-result-text").textContent();
+    expect(shown?.replace(/\s+/g, "")).toBe(copied.replace(/\s+/g, ""));
   });
 
   test("Space presses a button: a tab opens its screen", async ({ page }) => {

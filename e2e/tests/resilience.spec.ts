@@ -177,9 +177,9 @@ test.describe("with the suite's backend", () => {
     await expect(kept).toHaveText("Stopped");
     await expect(page.locator('[data-testid$="-regenerate"]')).toHaveCount(1);
 
+    // A reload stays on the Chat, whose address it is.
     await page.reload();
-    await waitForShell(page);
-    await openTab(page, "Chat");
+    await expectShown(page, "screen-Chat");
     const [id] = await storedRows(page);
     await expect(byTestId(page, `chat-item-${id}-stopped`)).toHaveText(
       "Stopped",
@@ -268,9 +268,9 @@ test.describe("with a backend of the journey's own", () => {
     expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
     expect(keys[1]).toBe(keys[0]);
 
+    // A reload stays on the Chat, whose address it is.
     await page.reload();
-    await waitForShell(page);
-    await openTab(page, "Chat");
+    await expectShown(page, "screen-Chat");
     await expect(byTestId(page, `chat-item-${rows[0]}`)).toBeVisible();
     expect(await storedRows(page)).toEqual(rows);
   });

@@ -4,6 +4,7 @@ import type { Page } from "@playwright/test";
 
 import { byTestId, expectShown, openApp } from "../support/app";
 import { expect, test } from "../support/fixtures";
+import { expectGrownInto, watchTexts } from "../support/growth";
 import { readSuite } from "../support/suite";
 
 const suite = readSuite();
@@ -58,34 +59,11 @@ test("a chat reply grows in, piece by piece, before it is complete", async ({
   page,
 }) => {
   await openChat(page);
-  // Every text the pending reply shows, as the page changes.
-  await page.evaluate((pending) => {
-    const seen: string[] = [];
-    (window as unknown as { seen: string[] }).seen = seen;
-    new MutationObserver(() => {
-      const text = document.querySelector(
-        `[data-testid="chat-item-${pending}-reply-text"]`,
-      )?.textContent;
-      if (text && text !== seen.at(-1)) seen.push(text);
-    }).observe(document.body, {
-      subtree: true,
-      childList: true,
-      characterData: true,
-    });
-  }, PENDING);
+  await watchTexts(page, `[data-testid="chat-item-${PENDING}-reply-text"]`);
 
   const id = await send(page, "Tell me about tides");
   const complete = (await replyText(page, id).textContent()) ?? "";
-  const seen = await page.evaluate(
-    () => (window as unknown as { seen: string[] }).seen,
-  );
-
-  expect(seen.length).toBeGreaterThanOrEqual(2);
-  for (const [index, text] of seen.entries()) {
-    expect(complete.startsWith(text.trim())).toBe(true);
-    if (index > 0) expect(text.length).toBeGreaterThan(seen[index - 1]!.length);
-  }
-  expect(seen[0]!.length).toBeLessThan(complete.length);
+  await expectGrownInto(page, complete);
   expect(complete).toContain(FIRST_REPLY_END);
 });
 

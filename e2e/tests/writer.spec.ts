@@ -79,7 +79,10 @@ test("typed words: generate, copy, then find them under Recent Prompt, also afte
   await byTestId(page, "writer-result-copy").click();
   await expect(page.getByText("Copied Successfully")).toBeVisible();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
-  await expect(byTestId(page, "writer-result-text")).toHaveText(copied);
+  // The result is drawn in blocks; its words are those copied.
+  const shown = await byTestId(page, "writer-result-text").textContent();
+  expect(shown?.replace(/\s+/g, "")).toBe(copied.replace(/\s+/g, ""));
+  expect(copied).toContain("\n\nDraft:");
 
   await byTestId(page, "writer-cancel").click();
   await expect(byTestId(page, "writer-result")).toHaveCount(0);

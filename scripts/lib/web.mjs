@@ -272,6 +272,9 @@ export function startBackend({
       DATABASE_URL: `sqlite:${databaseFile}`,
       CORS_ORIGINS: corsOrigins,
       AI_PROVIDER: "offline",
+      // Every browser context of a run is a new device from this one
+      // address, far more than the per-address registration limit allows.
+      RATE_LIMIT_REGISTRATIONS: "0",
       ...env,
     },
     onOutput,

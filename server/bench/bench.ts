@@ -176,6 +176,8 @@ function envFor(url: string, extra: Record<string, string> = {}) {
     PAGE_SIZE: "20",
     // The offline writer's word-by-word pause would be all one measured.
     OFFLINE_PAUSE_MS: "0",
+    // the offline writer, even with a model in ./models
+    AI_PROVIDER: "offline",
     // Limits stay on, so their cost is measured, but high enough never to trip.
     RATE_LIMIT_PER_ADDRESS: "1000000000",
     RATE_LIMIT_PER_TOKEN: "1000000000",

@@ -28,6 +28,7 @@ async function start(ai: Partial<Config["ai"]>) {
   const base = loadConfig({
     DATABASE_URL: "sqlite::memory:",
     LOG_LEVEL: "warn",
+    AI_PROVIDER: "offline",
   });
   const config: Config = {
     ...base,

@@ -121,6 +121,23 @@ export async function buildApp(
     throw error;
   }
 
+  let provider = options.provider;
+  if (provider === undefined) {
+    try {
+      provider = await createProvider(
+        config.ai,
+        app.log.child({ module: "ai" }),
+      );
+    } catch (error) {
+      await database.close();
+      throw error;
+    }
+    const own = provider;
+    app.addHook("onClose", async () => {
+      await own.close?.();
+    });
+  }
+
   const generations = new Generations(config.generations);
   app.decorate("generations", generations);
   const context: AppContext = {
@@ -131,9 +148,7 @@ export async function buildApp(
       tokenCacheMs: config.tokenCacheMs,
     }),
     catalogue: options.catalogue ?? loadCatalogue(),
-    provider:
-      options.provider ??
-      createProvider(config.ai, app.log.child({ module: "ai" })),
+    provider,
     generations,
     heavyReads:
       options.heavyReads ??

@@ -1,6 +1,26 @@
+import {
+  DEFAULT_MODELS_DIR,
+  defaultThreads,
+  findModel,
+  MODEL_COMMAND,
+  userPath,
+} from "./ai/models.js";
 import type { SqliteSynchronous } from "./db/database.js";
 
-export type AiProviderName = "offline" | "openai";
+export type AiProviderName = "offline" | "openai" | "local";
+
+export interface LocalModelConfig {
+  // the GGUF file; undefined when none is set or found
+  modelPath: string | undefined;
+  // where it came from, for the start-up lines
+  source: "LOCAL_MODEL" | "models folder" | undefined;
+  threads: number;
+  contextSize: number;
+  temperature: number;
+  // requests that may wait while the model writes another answer
+  queueLimit: number;
+  gpu: "off" | "auto" | "cuda" | "vulkan" | "metal";
+}
 
 export interface Config {
   port: number;
@@ -33,6 +53,9 @@ export interface Config {
     contextTokens: number;
     // pause between the words of a streamed offline answer
     offlinePauseMs: number;
+    // set when the provider was picked without AI_PROVIDER
+    chosenBecause: string | undefined;
+    local: LocalModelConfig;
   };
   generations: {
     // generations running at once: for the whole process, per user, per address
@@ -81,6 +104,25 @@ function text(env: Env, name: string, fallback: string): string {
   return value === undefined || value === "" ? fallback : value;
 }
 
+function numberIn(
+  env: Env,
+  name: string,
+  fallback: number,
+  [min, max]: [number, number],
+  whole: boolean,
+): number {
+  const raw = env[name];
+  if (raw === undefined || raw === "") return fallback;
+  const value = Number(raw);
+  const fits = whole ? Number.isInteger(value) : Number.isFinite(value);
+  if (!fits || value < min || value > max) {
+    throw new ConfigError(
+      `${name} must be a ${whole ? "whole number" : "number"} from ${min} to ${max}, got "${raw}".`,
+    );
+  }
+  return value;
+}
+
 function integer(
   env: Env,
   name: string,
@@ -88,15 +130,17 @@ function integer(
   min: number,
   max: number,
 ): number {
-  const raw = env[name];
-  if (raw === undefined || raw === "") return fallback;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value < min || value > max) {
-    throw new ConfigError(
-      `${name} must be a whole number from ${min} to ${max}, got "${raw}".`,
-    );
-  }
-  return value;
+  return numberIn(env, name, fallback, [min, max], true);
+}
+
+function decimal(
+  env: Env,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  return numberIn(env, name, fallback, [min, max], false);
 }
 
 function boolean(env: Env, name: string, fallback: boolean): boolean {
@@ -119,11 +163,51 @@ function isSqliteSynchronous(value: string): value is SqliteSynchronous {
   return ["OFF", "NORMAL", "FULL", "EXTRA"].includes(value);
 }
 
-export function loadConfig(env: Env = process.env): Config {
-  const provider = text(env, "AI_PROVIDER", "offline");
-  if (provider !== "offline" && provider !== "openai") {
+const GPU_CHOICES = ["off", "auto", "cuda", "vulkan", "metal"] as const;
+
+function localModel(env: Env): LocalModelConfig {
+  const gpu = text(env, "LOCAL_GPU", "off");
+  if (!(GPU_CHOICES as readonly string[]).includes(gpu)) {
     throw new ConfigError(
-      `AI_PROVIDER must be "offline" or "openai", got "${provider}".`,
+      `LOCAL_GPU must be one of ${GPU_CHOICES.join(", ")}, got "${gpu}".`,
+    );
+  }
+  const named = text(env, "LOCAL_MODEL", "");
+  const found =
+    named === ""
+      ? findModel(
+          userPath(text(env, "LOCAL_MODELS_DIR", DEFAULT_MODELS_DIR), env),
+        )
+      : undefined;
+  return {
+    modelPath: named !== "" ? userPath(named, env) : found,
+    source: named !== "" ? "LOCAL_MODEL" : found ? "models folder" : undefined,
+    threads: integer(env, "LOCAL_THREADS", defaultThreads(), 1, 256),
+    contextSize: integer(env, "LOCAL_CONTEXT_SIZE", 4096, 256, 1048576),
+    temperature: decimal(env, "LOCAL_TEMPERATURE", 0.7, 0, 2),
+    queueLimit: integer(env, "LOCAL_QUEUE_LIMIT", 8, 0, 10000),
+    gpu: gpu as LocalModelConfig["gpu"],
+  };
+}
+
+function isProviderName(value: string): value is AiProviderName {
+  return ["offline", "openai", "local"].includes(value);
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const local = localModel(env);
+  const named = text(env, "AI_PROVIDER", "");
+  if (named !== "" && !isProviderName(named)) {
+    throw new ConfigError(
+      `AI_PROVIDER must be "offline", "openai" or "local", got "${named}".`,
+    );
+  }
+  // Without a choice, a model that is there is used.
+  const provider: AiProviderName =
+    named !== "" ? named : local.modelPath !== undefined ? "local" : "offline";
+  if (provider === "local" && local.modelPath === undefined) {
+    throw new ConfigError(
+      `AI_PROVIDER is local, but no model was found. Run "${MODEL_COMMAND}" to download one, or set LOCAL_MODEL to a GGUF file.`,
     );
   }
 
@@ -191,6 +275,13 @@ export function loadConfig(env: Env = process.env): Config {
       ),
       contextTokens: integer(env, "AI_CONTEXT_TOKENS", 8000, 0, 10000000),
       offlinePauseMs: integer(env, "OFFLINE_PAUSE_MS", 30, 0, 5000),
+      chosenBecause:
+        named !== ""
+          ? undefined
+          : provider === "local"
+            ? `a model was found (${local.source})`
+            : "no model was found",
+      local,
     },
     generations: {
       total: integer(env, "GENERATIONS_TOTAL", 64, 1, 1000000),

@@ -169,7 +169,19 @@ export async function generate(
 
   let result: string | undefined;
   let error: unknown;
-  const total = setTimeout(() => run.stop("timeout"), limits.totalMs);
+  let total = setTimeout(() => run.stop("timeout"), limits.totalMs);
+  // A provider that makes requests wait their turn says so, and says when
+  // it comes; the limits count from there.
+  const waiting = () => {
+    clearTimeout(idle);
+    clearTimeout(total);
+  };
+  const started = () => {
+    if (settled) return;
+    watch();
+    clearTimeout(total);
+    total = setTimeout(() => run.stop("timeout"), limits.totalMs);
+  };
   try {
     // A client gone before the start costs no generation.
     if (!signal.aborted) {
@@ -186,6 +198,8 @@ export async function generate(
             signal,
             maxTokens: limits.maxTokens,
             onCut: () => (cutByModel = true),
+            onWait: waiting,
+            onStart: started,
             ...(onPiece === undefined ? {} : { onDelta: take }),
           }),
           abandoned,

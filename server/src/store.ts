@@ -49,13 +49,16 @@ export function createStore(
 
     addWriterEntry: entries.addWriterEntry,
     writerHistory: entries.writerHistory,
+    writerEntry: entries.writerEntry,
 
     currentConversationId: conversations.currentConversationId,
     currentConversationPage: conversations.currentConversationPage,
     recentExchanges: conversations.recentExchanges,
     addExchange: conversations.addExchange,
     startNewChat: conversations.startNewChat,
+    continueConversation: conversations.continueConversation,
     chatHistory: conversations.chatHistory,
+    conversation: conversations.conversation,
     conversationExchanges: conversations.conversationExchanges,
     renameConversation: conversations.renameConversation,
     lastExchangeOfCurrent: replies.lastExchangeOfCurrent,

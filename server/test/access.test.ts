@@ -30,6 +30,7 @@ const protectedRoutes: [method: "GET" | "POST", path: string, body?: object][] =
     ["POST", "/ai/get-ai-chat-details", { chat_id: "1" }],
     ["POST", "/ai/delete-ai-result", { ai_result_id: 1 }],
     ["POST", "/ai/update-chat-title", { chat_title: "x", ai_result_id: 1 }],
+    ["POST", "/ai/continue-ai-chat", { ai_result_id: 1 }],
   ];
 const aiRoutes = protectedRoutes.filter(([, path]) => path.startsWith("/ai/"));
 

@@ -1,13 +1,36 @@
-import { describe, expect, it } from "vitest";
+import { mkdtempSync, rmSync, utimesSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import { defaultThreads } from "../src/ai/models.js";
 import {
   ConfigError,
   DEV_APP_ACCESS_TOKEN,
   loadConfig,
 } from "../src/config.js";
 
+const empty = mkdtempSync(join(tmpdir(), "lumeno-models-empty-"));
+const stocked = mkdtempSync(join(tmpdir(), "lumeno-models-"));
+for (const [name, age] of [
+  ["older.gguf", 100],
+  ["newer.gguf", 10],
+  ["newest.gguf.part", 0],
+  ["notes.txt", 0],
+] as const) {
+  const path = join(stocked, name);
+  writeFileSync(path, "GGUF");
+  const when = Date.now() / 1000 - age;
+  utimesSync(path, when, when);
+}
+afterAll(() => {
+  rmSync(empty, { recursive: true, force: true });
+  rmSync(stocked, { recursive: true, force: true });
+});
+
 describe("settings", () => {
   it("work with no environment at all", () => {
-    const config = loadConfig({});
+    // no model downloaded
+    const config = loadConfig({ LOCAL_MODELS_DIR: empty });
     expect(config).toMatchObject({
       port: 4000,
       databaseUrl: "sqlite:./data/lumeno.sqlite",
@@ -42,6 +65,9 @@ describe("settings", () => {
     ["DATABASE_URL", "mysql://x"],
     ["TRUST_PROXY", "maybe"],
     ["SQLITE_SYNCHRONOUS", "sometimes"],
+    ["LOCAL_TEMPERATURE", "hot"],
+    ["LOCAL_THREADS", "0"],
+    ["LOCAL_GPU", "quantum"],
     ["LOG_FORMAT", "xml"],
   ])("refuse %s=%s with a message naming the setting", (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
@@ -63,4 +89,65 @@ describe("settings", () => {
         .appAccessToken,
     ).toBe("x".repeat(64));
   });
+
+  it.each([
+    [{ LOCAL_MODELS_DIR: empty }, "offline", undefined, "no model was found"],
+    [
+      { LOCAL_MODELS_DIR: stocked },
+      "local",
+      join(stocked, "newer.gguf"),
+      "a model was found (models folder)",
+    ],
+    [
+      { LOCAL_MODELS_DIR: empty, LOCAL_MODEL: "/srv/models/m.gguf" },
+      "local",
+      "/srv/models/m.gguf",
+      "a model was found (LOCAL_MODEL)",
+    ],
+    [
+      { LOCAL_MODELS_DIR: empty, LOCAL_MODEL: "m.gguf", INIT_CWD: "/home/me" },
+      "local",
+      "/home/me/m.gguf",
+      "a model was found (LOCAL_MODEL)",
+    ],
+    [
+      { LOCAL_MODELS_DIR: stocked, AI_PROVIDER: "offline" },
+      "offline",
+      join(stocked, "newer.gguf"),
+      undefined,
+    ],
+    [
+      { LOCAL_MODELS_DIR: stocked, AI_PROVIDER: "openai" },
+      "openai",
+      join(stocked, "newer.gguf"),
+      undefined,
+    ],
+  ] as const)(
+    "pick the AI provider from %o",
+    (env, provider, modelPath, chosenBecause) => {
+      const { ai } = loadConfig(env);
+      expect(ai.provider).toBe(provider);
+      expect(ai.local.modelPath).toBe(modelPath);
+      expect(ai.chosenBecause).toBe(chosenBecause);
+    },
+  );
+
+  it("refuse the local provider without a model, saying how to get one", () => {
+    expect(() =>
+      loadConfig({ AI_PROVIDER: "local", LOCAL_MODELS_DIR: empty }),
+    ).toThrow(/npm run model/);
+  });
+
+  it.each([
+    [1, 1],
+    [2, 1],
+    [4, 2],
+    [15, 7],
+    [64, 8],
+  ])(
+    "on %i cores, give the model %i threads, never all of them",
+    (cores, threads) => {
+      expect(defaultThreads(cores)).toBe(threads);
+    },
+  );
 });

@@ -64,6 +64,8 @@ export function testConfig(
     DATABASE_URL: databaseUrl,
     LOG_LEVEL: "silent",
     OFFLINE_PAUSE_MS: "0",
+    // a model downloaded into ./models must not change what tests run on
+    AI_PROVIDER: "offline",
   });
   return {
     ...base,

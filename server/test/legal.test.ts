@@ -4,6 +4,7 @@ import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildApp } from "../src/app.js";
+import { darkened } from "../src/routes/legal.js";
 import { testConfig } from "./helpers.js";
 
 let app: FastifyInstance | undefined;
@@ -38,6 +39,31 @@ describe("legal pages shipped with the server", () => {
     expect(res.body).toContain(heading);
   });
 
+  it.each([
+    ["/legal/terms?lang=ja", "<h1>利用規約</h1>", 'lang="ja"'],
+    ["/legal/privacy?lang=ja", "<h1>プライバシーポリシー</h1>", 'lang="ja"'],
+    ["/legal/terms?lang=zh", "<h1>使用条款</h1>", 'lang="zh"'],
+    ["/legal/privacy?lang=zh", "<h1>隐私政策</h1>", 'lang="zh"'],
+    ["/legal/terms?lang=fr", "<h1>Conditions d’utilisation</h1>", 'lang="fr"'],
+    [
+      "/legal/privacy?lang=FR",
+      "<h1>Politique de confidentialité</h1>",
+      'lang="fr"',
+    ],
+    ["/legal/terms?lang=en", "<h1>Terms of Use</h1>", 'lang="en"'],
+    ["/legal/terms?lang=de", "<h1>Terms of Use</h1>", 'lang="en"'],
+    ["/legal/terms?lang=..%2Fprivacy", "<h1>Terms of Use</h1>", 'lang="en"'],
+  ])(
+    "%s is the page in that language, English otherwise",
+    async (url, heading, lang) => {
+      const server = await start();
+      const res = await server.inject({ method: "GET", url });
+      expect(res.statusCode).toBe(200);
+      expect(res.body).toContain(heading);
+      expect(res.body).toContain(lang);
+    },
+  );
+
   it.each(["/legal/", "/legal/package.json", "/legal/..%2F..%2Fpackage.json"])(
     "%s is not a page",
     async (url) => {
@@ -47,6 +73,45 @@ describe("legal pages shipped with the server", () => {
       expect(res.body).not.toContain("@lumeno/server");
     },
   );
+});
+
+describe("the dark page", () => {
+  beforeEach(() => {
+    vi.stubEnv("TERMS_PAGE_FILE", "");
+    vi.stubEnv("PRIVACY_PAGE_FILE", "");
+  });
+
+  it.each([
+    ["/legal/terms?theme=dark", true],
+    ["/legal/privacy?theme=dark", true],
+    ["/legal/terms", false],
+    ["/legal/terms?theme=light", false],
+    ["/legal/terms?theme=%3Cscript%3E", false],
+  ])("%s declares itself dark: %s", async (url, dark) => {
+    const server = await start();
+    const res = await server.inject({ method: "GET", url });
+    expect(res.statusCode).toBe(200);
+    expect(res.body.includes('name="color-scheme" content="dark"')).toBe(dark);
+    expect(res.body).not.toContain("<script>");
+  });
+
+  it.each([
+    ["<html><head><title>T</title></head></html>", "<head>"],
+    [
+      '<html><HEAD lang="en"><title>T</title></HEAD></html>',
+      '<HEAD lang="en">',
+    ],
+  ])("puts the declaration first in the head of %j", (html, head) => {
+    expect(darkened(html)).toBe(
+      html.replace(head, `${head}<meta name="color-scheme" content="dark" />`),
+    );
+  });
+
+  it("puts it in front of a page without a head", () => {
+    expect(darkened("<p>Terms</p>")).toBe(
+      '<meta name="color-scheme" content="dark" /><p>Terms</p>',
+    );
+  });
 });
 
 describe("legal pages from the deployment's files", () => {
@@ -75,6 +140,20 @@ describe("legal pages from the deployment's files", () => {
     await writeFile(join(dir, "terms.html"), "<h1>Revised terms</h1>");
     const revised = await server.inject({ method: "GET", url: "/legal/terms" });
     expect(revised.body).toBe("<h1>Revised terms</h1>");
+  });
+
+  it("serves a language's file beside the setting's, and English where it has none", async () => {
+    await writeFile(join(dir, "terms.html"), "<h1>Our terms</h1>");
+    await writeFile(join(dir, "terms.ja.html"), "<h1>規約</h1>");
+    await writeFile(join(dir, "privacy.html"), "<h1>Our privacy</h1>");
+    const server = await start();
+    const get = async (url: string) =>
+      (await server.inject({ method: "GET", url })).body;
+    expect([
+      await get("/legal/terms?lang=ja"),
+      await get("/legal/privacy?lang=ja"),
+      await get("/legal/terms?lang=zh"),
+    ]).toEqual(["<h1>規約</h1>", "<h1>Our privacy</h1>", "<h1>Our terms</h1>"]);
   });
 
   it("answers a missing file with not found, naming no path", async () => {

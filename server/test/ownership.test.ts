@@ -86,6 +86,16 @@ describe.each(databaseKinds)("ownership on $name", (kind) => {
       () => ({ chat_id: String(aliceChat.id) }),
     ],
     [
+      "open a writer entry",
+      "/ai/get-ai-result",
+      () => ({ ai_result_id: aliceEntry.id }),
+    ],
+    [
+      "open a conversation's record",
+      "/ai/get-ai-chat",
+      () => ({ ai_result_id: aliceChat.id }),
+    ],
+    [
       "delete a writer entry",
       "/ai/delete-ai-result",
       () => ({ ai_result_id: aliceEntry.id }),
@@ -110,6 +120,29 @@ describe.each(databaseKinds)("ownership on $name", (kind) => {
       expect(await snapshot()).toEqual(before);
     },
   );
+
+  it("gives alice her own records by id, each kind only by its own route", async () => {
+    const entry = await alice.call("POST", "/ai/get-ai-result", {
+      ai_result_id: aliceEntry.id,
+    });
+    expect(entry.status).toBe(200);
+    expect(entry.body.data).toEqual(aliceEntry);
+    const chat = await alice.call("POST", "/ai/get-ai-chat", {
+      ai_result_id: aliceChat.id,
+    });
+    expect(chat.status).toBe(200);
+    expect(chat.body.data).toEqual(aliceChat);
+    // A conversation id is no writer entry, and a writer entry no conversation.
+    const crossed = [
+      await alice.call("POST", "/ai/get-ai-result", {
+        ai_result_id: aliceChat.id,
+      }),
+      await alice.call("POST", "/ai/get-ai-chat", {
+        ai_result_id: aliceEntry.id,
+      }),
+    ];
+    expect(crossed.map((answer) => answer.status)).toEqual([404, 404]);
+  });
 
   it("keeps alice's conversation when bob starts a new chat or sends a message", async () => {
     const before = await snapshot();

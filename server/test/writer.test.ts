@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createOfflineProvider } from "../src/ai/offline.js";
+import { createOfflineProvider, MARKDOWN_SAMPLE } from "../src/ai/offline.js";
 import { recordingProvider } from "./recordingProvider.js";
 import {
   databaseKinds,
@@ -50,6 +50,27 @@ describe("offline writer", () => {
       await offline.write({ ...request, text: "Something else entirely" }),
     ).not.toBe(first);
   });
+
+  it.each([
+    [
+      "a text",
+      (text: string) =>
+        offline.write({ template: undefined, text, language: "English" }),
+    ],
+    [
+      "a chat message",
+      (text: string) =>
+        offline.chat({ history: [], message: text, language: "English" }),
+    ],
+  ])(
+    "adds its formatted sample only when %s asks for Markdown",
+    async (_what, ask) => {
+      expect(await ask("Reply in Markdown please")).toContain(MARKDOWN_SAMPLE);
+      expect(await ask("A note about markdowns and marks")).not.toContain(
+        "## Formatted sample",
+      );
+    },
+  );
 });
 
 describe.each(databaseKinds)(

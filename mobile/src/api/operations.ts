@@ -63,11 +63,21 @@ export const generateAIChat = (
 export const createNewChat = () =>
   get<unknown>(`${config.AI_API}create-new-chat`);
 
+// Makes an earlier conversation the running one again.
+export const continueAIChat = (body: { ai_result_id: number }) =>
+  post<Conversation>(`${config.AI_API}continue-ai-chat`, body);
+
 export const getAIChatHistory = (body: { page: number; search: string }) =>
   post<Conversation[]>(`${config.AI_API}get-ai-chat-history`, body);
 
 export const getAIChatDetails = (body: { chat_id: string }) =>
   post<AIResult[]>(`${config.AI_API}get-ai-chat-details`, body);
+
+export const getAIResult = (body: { ai_result_id: number }) =>
+  post<AIResult>(`${config.AI_API}get-ai-result`, body);
+
+export const getAIChat = (body: { ai_result_id: number }) =>
+  post<Conversation>(`${config.AI_API}get-ai-chat`, body);
 
 export const deleteAIResult = (body: { ai_result_id: number | string }) =>
   post<unknown>(`${config.AI_API}delete-ai-result`, body);

@@ -3,26 +3,27 @@ import type { ReactNode } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { Provider } from "react-redux";
 
-import { ThemeProvider } from "@/components/theme";
 import { PersistGate } from "@/store/PersistGate";
 import { store } from "@/store/store";
 
+import { AppearanceTheme } from "./AppearanceTheme";
 import { queryClient } from "./queryClient";
 import { initialSafeAreaMetrics } from "./safeAreaMetrics";
 
-// Outermost first; the gate renders nothing until the store is restored.
+// Outermost first; the gate renders nothing until the store is restored,
+// so the first frame already has the chosen theme.
 export function AppProviders({ children }: { children: ReactNode }) {
   return (
     <QueryClientProvider client={queryClient}>
-      <ThemeProvider>
-        <Provider store={store}>
-          <PersistGate>
+      <Provider store={store}>
+        <PersistGate>
+          <AppearanceTheme>
             <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
               {children}
             </SafeAreaProvider>
-          </PersistGate>
-        </Provider>
-      </ThemeProvider>
+          </AppearanceTheme>
+        </PersistGate>
+      </Provider>
     </QueryClientProvider>
   );
 }

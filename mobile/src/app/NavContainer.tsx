@@ -1,19 +1,29 @@
-import { NavigationContainer } from "@react-navigation/native";
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type Theme,
+} from "@react-navigation/native";
 import * as SplashScreen from "expo-splash-screen";
 import { Linking } from "react-native";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { ToastHost } from "./ToastHost";
 
 import type { UserRecord } from "@/api/types";
+import { useAppTheme, type AppTheme } from "@/components/theme";
 import { writeSharedEntry } from "@/features/keyboard/sharedGroup";
 import { GalleryLink } from "@/features/gallery";
 import { UpdateDialog } from "@/features/update/UpdateDialog";
 import { useForceUpdate } from "@/features/update/useForceUpdate";
 import { navigationRef, RootStack } from "@/navigation";
+import { linking } from "@/navigation/linking";
+import { navigationFonts } from "@/navigation/navigationTheme";
 import { useUserRegister } from "@/store/useUserRegister";
 
+import { AppColumn } from "./AppColumn";
 import { KEYBOARD_SHARE_INFO } from "./constants";
+import { ModalBackground } from "./ModalBackground";
 import { isAndroid } from "./platform";
 import { prefetchLater } from "./prefetchLater";
 
@@ -22,7 +32,27 @@ export const SPLASH_DELAY_MS = 1000;
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 SplashScreen.setOptions({ fade: true, duration: 400 });
 
+// The navigators' own surfaces (screen backgrounds, cards, borders) in the
+// app's theme.
+function navigationTheme({ dark, colors }: AppTheme): Theme {
+  const base = dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    fonts: navigationFonts ?? base.fonts,
+    colors: {
+      ...base.colors,
+      primary: colors.primary[900],
+      background: colors.background[900],
+      card: colors.white[900],
+      text: colors.gray[900],
+      border: colors.gray[600],
+    },
+  };
+}
+
 export function NavContainer() {
+  const theme = useAppTheme();
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   const [loading, setLoading] = useState(true);
   const [initialRouteName, setInitialRouteName] = useState<"Tabs">();
   const [updateVisible, setUpdateVisible] = useState(false);
@@ -60,20 +90,29 @@ export function NavContainer() {
 
   return (
     <SafeAreaProvider>
-      <NavigationContainer ref={navigationRef}>
-        <RootStack initialRouteName={initialRouteName} />
-      </NavigationContainer>
-      {GalleryLink ? <GalleryLink /> : null}
-      <ToastHost />
-      <UpdateDialog
-        visible={updateVisible}
-        onUpdate={() => {
-          // A store page that fails to open leaves the panel as it is.
-          Promise.resolve()
-            .then(() => Linking.openURL(storeUrl))
-            .catch(() => undefined);
-        }}
-      />
+      <AppColumn>
+        {/* The update panel is modal: nothing behind it can be reached. */}
+        <ModalBackground hidden={updateVisible}>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            theme={navTheme}
+          >
+            <RootStack initialRouteName={initialRouteName} />
+          </NavigationContainer>
+          {GalleryLink ? <GalleryLink /> : null}
+          <ToastHost />
+        </ModalBackground>
+        <UpdateDialog
+          visible={updateVisible}
+          onUpdate={() => {
+            // A store page that fails to open leaves the panel as it is.
+            Promise.resolve()
+              .then(() => Linking.openURL(storeUrl))
+              .catch(() => undefined);
+          }}
+        />
+      </AppColumn>
     </SafeAreaProvider>
   );
 }

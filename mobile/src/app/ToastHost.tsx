@@ -1,7 +1,6 @@
 import { useEffect } from "react";
-import Toast from "react-native-toast-message";
 
-import { toastConfig } from "./toastConfig";
+import { ThemedToast } from "./ThemedToast";
 import { setToastHostMounted } from "./utils";
 
 export function ToastHost() {
@@ -9,5 +8,5 @@ export function ToastHost() {
     setToastHostMounted(true);
     return () => setToastHostMounted(false);
   }, []);
-  return <Toast config={toastConfig} />;
+  return <ThemedToast />;
 }

@@ -1,7 +1,5 @@
 import { useEffect, useState, type ComponentType } from "react";
 
-import type { ToastConfig } from "react-native-toast-message";
-
 import { setToastHostMounted } from "./utils";
 import { loadLater, whenIdle } from "./web/loadLater";
 
@@ -9,17 +7,13 @@ import { loadLater, whenIdle } from "./web/loadLater";
 // the later file once the page is drawn and the browser is idle. A toast
 // raised before that (a failed registration) waits and shows as it arrives.
 export function ToastHost() {
-  const [Host, setHost] = useState<ComponentType<HostProps> | null>(null);
-  const [config, setConfig] = useState<ToastConfig>();
+  const [Host, setHost] = useState<ComponentType | null>(null);
   useEffect(() => {
     let live = true;
     const cancel = whenIdle(() => {
       loadLater()
-        .then(({ Toast, toastConfig }) => {
-          if (live) {
-            setConfig(toastConfig);
-            setHost(() => Toast);
-          }
+        .then(({ ThemedToast }) => {
+          if (live) setHost(() => ThemedToast);
         })
         .catch(() => undefined);
     });
@@ -28,22 +22,14 @@ export function ToastHost() {
       cancel();
     };
   }, []);
-  return Host ? <MountedHost Host={Host} config={config} /> : null;
+  return Host ? <MountedHost Host={Host} /> : null;
 }
 
-type HostProps = { config?: ToastConfig };
-
-function MountedHost({
-  Host,
-  config,
-}: {
-  Host: ComponentType<HostProps>;
-  config: ToastConfig | undefined;
-}) {
+function MountedHost({ Host }: { Host: ComponentType }) {
   // Runs after the library's own ref is set, so a waiting toast can show.
   useEffect(() => {
     setToastHostMounted(true);
     return () => setToastHostMounted(false);
   }, []);
-  return <Host config={config} />;
+  return <Host />;
 }

@@ -8,6 +8,8 @@ export const QueryKeys = {
   chatList: "chatList",
   chatHistory: "chatHistory",
   chatDetails: "chatDetails",
+  historyEntry: "historyEntry",
+  conversation: "conversation",
 } as const;
 
 export type QueryKey = (typeof QueryKeys)[keyof typeof QueryKeys];
@@ -22,4 +24,7 @@ export const queryKeys = {
   chatDetails: (chatId: string | number) =>
     [QueryKeys.chatDetails, String(chatId)] as const,
   forceUpdate: () => ["useForceUpdate"] as const,
+  // One record opened by its address, before any list has it.
+  historyEntry: (id: number) => [QueryKeys.historyEntry, String(id)] as const,
+  conversation: (id: number) => [QueryKeys.conversation, String(id)] as const,
 };

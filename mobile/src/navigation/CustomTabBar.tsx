@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useAppTheme } from "@/components/theme";
 
+import { tabBarColors } from "./tabBarColors";
 import { TabIcon } from "./TabIcon";
 import { tabIconFor } from "./tabs";
 import { useKeyboardVisible } from "./useKeyboardVisible";
@@ -28,7 +29,7 @@ export function CustomTabBar({
       style={[
         styles.bar,
         {
-          backgroundColor: theme.colors.primary[900],
+          backgroundColor: tabBarColors(theme).bar,
           paddingBottom: insets.bottom,
         },
       ]}

@@ -5,6 +5,7 @@ import { SafeTouchable } from "@/components";
 import type { AppTheme } from "@/components/theme";
 
 import { TabLabel } from "./TabLabel";
+import { tabBarColors } from "./tabBarColors";
 
 // A tab without a width of its own gives its label this much room.
 const LABEL_WIDTH = 75;
@@ -34,7 +35,7 @@ export function TabIcon({
   accessibilityLabel,
   style,
 }: Props) {
-  const white = theme.colors.white[900];
+  const white = tabBarColors(theme).onBar;
   return (
     <SafeTouchable
       onPress={onPress}

@@ -5,7 +5,8 @@ import type { AIResult, Conversation } from "@/api/types";
 export type TabParamList = {
   Writer: undefined;
   Chat: undefined;
-  History: undefined;
+  /** `chat` shows the chat history; the writer history otherwise. */
+  History: { list?: "chat" } | undefined;
   Keyboard: undefined;
 };
 
@@ -15,12 +16,17 @@ export type RootStackParamList = {
   LegalInfo: { type: LegalType };
   Tabs: NavigatorScreenParams<TabParamList> | undefined;
   Settings: undefined;
-  HistoryDetail: { item: AIResult };
-  ChatDetails: { item: Conversation };
-  RenameTitle: {
-    item: Conversation;
+  // A record comes whole from a list, or by its id alone from an address.
+  HistoryDetail: { item: AIResult } | { id: number };
+  ChatDetails: { item: Conversation } | { id: number };
+  RenameTitle: ({ item: Conversation } | { id: number }) & {
     onUpdate?: (item: Conversation) => void;
   };
   KBSetupGuide: undefined;
   KitGallery: undefined;
 };
+
+/** The id of the record a detail route shows. */
+export function recordId(params: { item: { id: number } } | { id: number }) {
+  return "item" in params ? params.item.id : Number(params.id);
+}

@@ -1,8 +1,9 @@
-import { useMemo } from "react";
+import { useCallback, useMemo } from "react";
 import { useDispatch, useSelector } from "react-redux";
 import { bindActionCreators } from "@reduxjs/toolkit";
 
 import type { AppDispatch, RootState } from "./store";
+import { setAppearance, type Appearance } from "./appearanceSlice";
 import { logoutUser, setUserInfo } from "./userSlice";
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
@@ -18,4 +19,15 @@ export function useUserActions() {
     () => bindActionCreators({ setUserInfo, logoutUser }, dispatch),
     [dispatch],
   );
+}
+
+// The appearance the user chose, and the way to choose another.
+export function useAppearance() {
+  const appearance = useAppSelector((state) => state.appearance.appearance);
+  const dispatch = useAppDispatch();
+  const chooseAppearance = useCallback(
+    (next: Appearance) => dispatch(setAppearance(next)),
+    [dispatch],
+  );
+  return { appearance, chooseAppearance };
 }

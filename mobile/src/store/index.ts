@@ -5,6 +5,7 @@ export {
   useAppSelector,
   useUserInfo,
   useUserActions,
+  useAppearance,
 } from "./hooks";
 export {
   setUserInfo,
@@ -15,3 +16,9 @@ export {
 export type { UserState } from "./userSlice";
 export { setRecent } from "./recentSlice";
 export { useUserRegister } from "./useUserRegister";
+export {
+  APPEARANCES,
+  setAppearance,
+  themeNameFor,
+  type Appearance,
+} from "./appearanceSlice";

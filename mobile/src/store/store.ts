@@ -1,6 +1,7 @@
 import { combineReducers, configureStore } from "@reduxjs/toolkit";
 import { rememberReducer } from "redux-remember";
 
+import { appearanceSlice, initialAppearanceState } from "./appearanceSlice";
 import { persistEnhancers, isRestored } from "./persistence";
 import { initialRecentState, recentSlice } from "./recentSlice";
 import { initialUserState, userSlice } from "./userSlice";
@@ -10,6 +11,7 @@ const rootReducer = rememberReducer(
   combineReducers({
     user: userSlice.reducer,
     recent: recentSlice.reducer,
+    appearance: appearanceSlice.reducer,
   }),
 );
 
@@ -17,7 +19,11 @@ export const store = configureStore({
   reducer: rootReducer,
   enhancers: (getDefault) =>
     getDefault().concat(
-      persistEnhancers({ user: initialUserState, recent: initialRecentState }),
+      persistEnhancers({
+        user: initialUserState,
+        recent: initialRecentState,
+        appearance: initialAppearanceState,
+      }),
     ),
 });
 

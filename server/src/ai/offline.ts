@@ -1,4 +1,5 @@
 import { setTimeout as sleep } from "node:timers/promises";
+import { MODEL_COMMAND } from "./models.js";
 import type {
   AiProvider,
   ChatRequest,
@@ -6,8 +7,34 @@ import type {
   WriteRequest,
 } from "./provider.js";
 
-const INTRO =
-  "This is Lumeno's built-in offline writer: no AI service is connected, so this text was put together from your request without an AI model.";
+const INTRO = `This is Lumeno's built-in offline writer, answering because no AI model was found; running "${MODEL_COMMAND}" on the server gets one, and this text was put together from your request without one.`;
+
+// What the offline writer adds when a request asks for Markdown, so that
+// formatted replies can be seen and tried without a model.
+export const MARKDOWN_SAMPLE = [
+  "## Formatted sample",
+  "",
+  "Here is **bold**, *italic* and `inline code`.",
+  "",
+  "- First point",
+  "- Second point",
+  "",
+  "> A quoted line.",
+  "",
+  "```js",
+  'const greeting = "hello";',
+  "console.log(greeting);",
+  "```",
+  "",
+  "| Plan | Price |",
+  "| --- | --- |",
+  "| Free | 0 |",
+  "| Plus | 9 |",
+  "",
+  "Read [the guide](https://example.com/guide) or [this](javascript:alert(1)).",
+].join("\n");
+
+const asksForMarkdown = (text: string) => /\bmarkdown\b/i.test(text);
 
 function excerpt(text: string, max: number): string {
   const flat = text.replace(/\s+/g, " ").trim();
@@ -103,6 +130,7 @@ function composeText({ template, text, language }: WriteRequest): string {
       ? "Add a few words about what the text should say, and the draft will be built around them."
       : `Key words: ${words.join(", ")}.\nA finished text would open by stating its purpose, give the reader the details about these points, and close with a clear next step.`,
   ];
+  if (asksForMarkdown(text)) lines.push("", MARKDOWN_SAMPLE);
   return lines.join("\n");
 }
 
@@ -123,11 +151,12 @@ function composeReply({
   const wordCount =
     message.trim() === "" ? 0 : message.trim().split(/\s+/).length;
   return [
-    `This is Lumeno's built-in offline writer: no AI service is connected, so I cannot really answer.${languageNote(language)}`,
+    `This is Lumeno's built-in offline writer, answering because no AI model was found; running "${MODEL_COMMAND}" on the server gets one, and until then I cannot really answer.${languageNote(language)}`,
     `You wrote ${wordCount} ${wordCount === 1 ? "word" : "words"}: "${excerpt(message, 200)}"`,
     history.length === 0
       ? "This starts a new conversation."
       : "Your earlier messages in this conversation are kept, but I cannot reply to them either.",
     ...tryNote(previous),
+    ...(asksForMarkdown(message) ? ["", MARKDOWN_SAMPLE] : []),
   ].join("\n");
 }

@@ -1,5 +1,6 @@
 import OpenAI from "openai";
 import type { ChatCompletionMessageParam } from "openai/resources/chat/completions";
+import { chatPrompt, writePrompt } from "./prompts.js";
 import {
   AiFailure,
   EMPTY_ANSWER,
@@ -163,47 +164,12 @@ export function createOpenAiProvider(
   return {
     name: "openai",
 
-    write(
-      { template, text, language }: WriteRequest,
-      options?: GenerateOptions,
-    ) {
-      const task = template?.trim();
-      return complete(
-        [
-          {
-            role: "system",
-            content: `You are Lumeno, a writing assistant. Write the text the user asks for in ${language}. Answer with the finished text only, without remarks about it.`,
-          },
-          {
-            role: "user",
-            content:
-              task === undefined || task === ""
-                ? text
-                : `Template: ${task}\n\nText:\n${text}`,
-          },
-        ],
-        options,
-      );
+    write(request: WriteRequest, options?: GenerateOptions) {
+      return complete(writePrompt(request), options);
     },
 
-    chat(
-      { history, message, language }: ChatRequest,
-      options?: GenerateOptions,
-    ) {
-      return complete(
-        [
-          {
-            role: "system",
-            content: `You are Lumeno, a helpful and friendly assistant. Reply in ${language}.`,
-          },
-          ...history.flatMap((turn): ChatCompletionMessageParam[] => [
-            { role: "user", content: turn.user },
-            { role: "assistant", content: turn.assistant },
-          ]),
-          { role: "user", content: message },
-        ],
-        options,
-      );
+    chat(request: ChatRequest, options?: GenerateOptions) {
+      return complete(chatPrompt(request), options);
     },
   };
 }

@@ -34,12 +34,18 @@ export interface GenerateOptions {
   maxTokens?: number;
   // told when the model's own length limit ended the answer early
   onCut?: () => void;
+  // told when the generation must wait for its turn, and when it begins
+  // after such a wait, so that time limits need not count the wait
+  onWait?: () => void;
+  onStart?: () => void;
 }
 
 export interface AiProvider {
   readonly name: string;
   write(request: WriteRequest, options?: GenerateOptions): Promise<string>;
   chat(request: ChatRequest, options?: GenerateOptions): Promise<string>;
+  // frees what the provider holds, once the answers being written are done
+  close?(): Promise<void>;
 }
 
 export const TIMEOUT_MESSAGE =

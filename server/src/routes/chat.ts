@@ -160,6 +160,31 @@ export function chatRoutes(app: FastifyInstance, context: AppContext) {
     ok("New chat started.", await store.startNewChat(request.userId)),
   );
 
+  // An earlier conversation becomes the running one, so the chat goes on in it.
+  app.post<{ Body: { ai_result_id: number } }>(
+    "/continue-ai-chat",
+    {
+      schema: {
+        body: {
+          type: "object",
+          additionalProperties: false,
+          required: ["ai_result_id"],
+          properties: { ai_result_id: idSchema },
+        },
+      },
+    },
+    async (request) => {
+      const continued = await store.continueConversation(
+        request.userId,
+        request.body.ai_result_id,
+      );
+      if (continued === undefined) {
+        throw new ApiError(404, "This conversation was not found.");
+      }
+      return ok("Conversation continued.", continued);
+    },
+  );
+
   app.post<{ Body: { page: number; search?: string } }>(
     "/get-ai-chat-history",
     {

@@ -55,6 +55,53 @@ export function historyRoutes(
     },
   );
 
+  // One record by its id, for an address opened directly.
+  app.post<{ Body: { ai_result_id: number } }>(
+    "/get-ai-result",
+    {
+      schema: {
+        body: {
+          type: "object",
+          additionalProperties: false,
+          required: ["ai_result_id"],
+          properties: { ai_result_id: idSchema },
+        },
+      },
+    },
+    async (request) => {
+      const entry = await store.writerEntry(
+        request.userId,
+        request.body.ai_result_id,
+      );
+      if (entry === undefined)
+        throw new ApiError(404, "This item was not found.");
+      return ok("Item fetched successfully.", entry);
+    },
+  );
+
+  app.post<{ Body: { ai_result_id: number } }>(
+    "/get-ai-chat",
+    {
+      schema: {
+        body: {
+          type: "object",
+          additionalProperties: false,
+          required: ["ai_result_id"],
+          properties: { ai_result_id: idSchema },
+        },
+      },
+    },
+    async (request) => {
+      const conversation = await store.conversation(
+        request.userId,
+        request.body.ai_result_id,
+      );
+      if (conversation === undefined)
+        throw new ApiError(404, "This conversation was not found.");
+      return ok("Conversation fetched successfully.", conversation);
+    },
+  );
+
   app.post<{ Body: { ai_result_id: number } }>(
     "/delete-ai-result",
     {

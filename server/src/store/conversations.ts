@@ -228,6 +228,36 @@ export function conversationStore({ db, dialect, pageSize }: StoreContext) {
       });
     },
 
+    // Makes one of the user's conversations the running one again; the one
+    // that was running stays in the history, or goes when it is still empty.
+    async continueConversation(
+      userId: number,
+      id: number,
+    ): Promise<ConversationRecord | undefined> {
+      return db.transaction().execute(async (trx) => {
+        const target = await trx
+          .selectFrom("conversations")
+          .selectAll()
+          .where("id", "=", id)
+          .where("user_id", "=", userId)
+          .executeTakeFirst();
+        if (target === undefined) return undefined;
+        const currentId = await ensureCurrent(trx, userId);
+        if (currentId === id) return toConversation(target);
+        await trx
+          .updateTable("users")
+          .set({ current_conversation_id: id })
+          .where("id", "=", userId)
+          .execute();
+        await trx
+          .deleteFrom("conversations")
+          .where("id", "=", currentId)
+          .where("started_at", "is", null)
+          .execute();
+        return toConversation(target);
+      });
+    },
+
     async chatHistory(
       userId: number,
       page: number,
@@ -309,6 +339,20 @@ export function conversationStore({ db, dialect, pageSize }: StoreContext) {
         .offset(offset)
         .execute();
       return toPage(pageSize, rows, toConversation);
+    },
+
+    // One of the user's conversations; another user's is not found.
+    async conversation(
+      userId: number,
+      id: number,
+    ): Promise<ConversationRecord | undefined> {
+      const row = await db
+        .selectFrom("conversations")
+        .selectAll()
+        .where("id", "=", id)
+        .where("user_id", "=", userId)
+        .executeTakeFirst();
+      return row === undefined ? undefined : toConversation(row);
     },
 
     async conversationExchanges(

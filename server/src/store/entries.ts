@@ -178,6 +178,21 @@ export function entryStore({
       return record;
     },
 
+    // One of the user's writer entries; another user's is not found.
+    async writerEntry(
+      userId: number,
+      id: number,
+    ): Promise<AiResultRecord | undefined> {
+      const row = await db
+        .selectFrom("ai_results")
+        .selectAll()
+        .where("id", "=", id)
+        .where("user_id", "=", userId)
+        .where("conversation_id", "is", null)
+        .executeTakeFirst();
+      return row === undefined ? undefined : toResult(row);
+    },
+
     async writerHistory(
       userId: number,
       page: number,

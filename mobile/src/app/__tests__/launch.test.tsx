@@ -19,7 +19,7 @@ jest.mock("react-native-shared-group-preferences", () => ({
 }));
 
 // A cold run transforms the whole app inside the first launch.
-jest.setTimeout(60_000);
+jest.setTimeout(180_000);
 
 const REGISTER = "users/login-register-user";
 const backend = createFakeBackend();

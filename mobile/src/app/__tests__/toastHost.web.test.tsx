@@ -14,6 +14,7 @@ jest.mock("../web/loadLater", () => ({
       arrive = () =>
         resolve({
           Toast: jest.requireActual("react-native-toast-message").default,
+          ThemedToast: jest.requireActual("../ThemedToast").ThemedToast,
         });
     }),
 }));

@@ -20,6 +20,7 @@ import {
 } from "react";
 import { Modal, StyleSheet } from "react-native";
 
+import { COLUMN_MAX_WIDTH } from "./column";
 import { loadLater } from "./loadLater";
 
 type Library = typeof SheetLibrary;
@@ -77,6 +78,15 @@ export function BottomSheetModal({
     });
   }, []);
 
+  // The owner hears of the dismissal once the layer is gone, after it has
+  // handed the focus back, so the owner may move the focus elsewhere.
+  const dismissed = useRef(false);
+  useEffect(() => {
+    if (hosted || !dismissed.current) return;
+    dismissed.current = false;
+    onDismiss?.();
+  }, [hosted, onDismiss]);
+
   useEffect(() => {
     if (!hosted || !library || !inner.current || !pending.current) return;
     const { data } = pending.current;
@@ -122,8 +132,8 @@ export function BottomSheetModal({
             {...props}
             accessibilityLabel={null}
             onDismiss={() => {
+              dismissed.current = true;
               setHosted(false);
-              onDismiss?.();
             }}
           />
         </Host>
@@ -187,4 +197,12 @@ export const useBottomSheetSpringConfigs = hook("useBottomSheetSpringConfigs");
 export const useBottomSheetTimingConfigs = hook("useBottomSheetTimingConfigs");
 export const useBottomSheetInternal = hook("useBottomSheetInternal");
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+// A sheet takes the width of the app's column, centred under it.
+const styles = StyleSheet.create({
+  fill: {
+    flex: 1,
+    width: "100%",
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: "center",
+  },
+});

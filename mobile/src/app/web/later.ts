@@ -7,4 +7,4 @@ export { gestures, sheet } from "./sheetLibrary";
 export { Prompts } from "@/features/writer/prompts/Prompts";
 export { Result } from "@/features/writer/views/Result";
 export { default as Toast } from "react-native-toast-message";
-export { toastConfig } from "../toastConfig";
+export { ThemedToast } from "@/app/ThemedToast";

@@ -19,7 +19,9 @@ export function useFocusIntoSheet(
       for (let box = grip.parentElement; box; box = box.parentElement) {
         const first = box.querySelector<HTMLElement>(FOCUSABLE);
         if (first) {
-          first.focus();
+          // Scrolling to it would push the sheet's grip and header out of
+          // the window: the sheet is already where it should be.
+          first.focus({ preventScroll: true });
           return;
         }
         if (box === dialog) return;

@@ -1,3 +1,4 @@
+import { useKitTheme } from "../theme/KitProvider";
 import { KitText, type KitTextProps } from "./KitText";
 import { platformFontOverride } from "./platformFont";
 
@@ -15,10 +16,13 @@ export function Text({
   ...props
 }: TextProps) {
   const override = platformFontOverride(fontWeight);
+  const { dark, colors } = useKitTheme();
   return (
     <KitText
       letterSpacing={letterSpacing}
       lineHeight={lineHeight}
+      // Text given no colour is the platform's black, unreadable on dark.
+      color={dark ? colors.gray[900] : undefined}
       {...props}
       fontWeight={override ? undefined : fontWeight}
       style={override ? [style, override] : style}

@@ -32,13 +32,17 @@ export interface ThemeProviderProps {
   children?: ReactNode;
   /** Starting selection; the app always starts light. */
   initialTheme?: ThemeName;
+  /** A selection made outside (the user's appearance); it wins over the state. */
+  theme?: ThemeName;
 }
 
 export function ThemeProvider({
   children,
   initialTheme = "light",
+  theme,
 }: ThemeProviderProps) {
-  const [selectedTheme, setSelectedTheme] = useState<ThemeName>(initialTheme);
+  const [ownTheme, setSelectedTheme] = useState<ThemeName>(initialTheme);
+  const selectedTheme = theme ?? ownTheme;
   const selection = useMemo(() => ({ selectedTheme }), [selectedTheme]);
   const dispatch = useMemo(() => ({ setTheme: setSelectedTheme }), []);
   return (

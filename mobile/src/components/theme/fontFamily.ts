@@ -1,8 +1,9 @@
 import type { FontFamilyTable } from "./types";
 
-// Web: one system stack; the browser picks the face from fontWeight.
-const SYSTEM_STACK =
-  'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
+// Web: react-native-web's own system stack ("System"), the very one it gives
+// every text without a family, so headings and body text share one face;
+// the browser picks the weight from fontWeight.
+const SYSTEM_STACK = "System";
 
 export const fontFamily: FontFamilyTable = {
   thin: SYSTEM_STACK,

@@ -4,6 +4,7 @@ import { StyleSheet, View } from "react-native";
 
 import { CopyIcon } from "@/assets/icons";
 import { SafeTouchable, Text, type AppTheme } from "@/components";
+import { Markdown } from "@/features/markdown";
 
 type Props = {
   side: "user" | "assistant";
@@ -25,7 +26,13 @@ export function ChatBubble({
 }: Props) {
   const { t } = useTranslation();
   const user = side === "user";
-  const background = user ? theme.colors.primary[700] : theme.colors.white[900];
+  // On dark the user's bubble takes a deeper shade, so near-white text on it
+  // keeps its contrast.
+  const userBackground = theme.dark
+    ? theme.colors.primary[400]
+    : theme.colors.primary[700];
+  const onUser = theme.dark ? theme.colors.gray[950] : theme.colors.white[900];
+  const background = user ? userBackground : theme.colors.white[900];
   return (
     <View
       testID={testID}
@@ -43,14 +50,24 @@ export function ChatBubble({
     >
       {children ?? (
         <>
-          <Text
-            testID={`${testID}-text`}
-            color={user ? theme.colors.white[900] : theme.colors.gray[900]}
-            fontSize={15}
-            selectable
-          >
-            {text}
-          </Text>
+          {user ? (
+            <Text
+              testID={`${testID}-text`}
+              color={onUser}
+              fontSize={15}
+              selectable
+            >
+              {text}
+            </Text>
+          ) : (
+            // Replies come in Markdown; the user's own words stay as typed.
+            <Markdown
+              testID={`${testID}-text`}
+              text={text ?? ""}
+              color={theme.colors.gray[900]}
+              onCopyCode={onCopy}
+            />
+          )}
           <SafeTouchable
             testID={`${testID}-copy`}
             accessibilityRole="button"
@@ -62,7 +79,7 @@ export function ChatBubble({
             <CopyIcon
               width={16}
               height={16}
-              color={user ? theme.colors.white[900] : undefined}
+              color={user ? onUser : undefined}
             />
           </SafeTouchable>
         </>

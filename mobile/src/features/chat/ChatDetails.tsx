@@ -9,10 +9,13 @@ import { useTranslation } from "react-i18next";
 import { ActivityIndicator, FlatList, StyleSheet, View } from "react-native";
 
 import { useActions } from "@/app/hooks";
+import { useAppWidth } from "@/app/hooks/useAppWidth";
 import type { AIResult, Conversation } from "@/api/types";
 import { PencilIcon, TrashIcon } from "@/assets/icons";
 import {
+  Button,
   ContentLoader,
+  Empty,
   fontFamily,
   SafeTouchable,
   Text,
@@ -25,10 +28,14 @@ import {
 } from "@/features/history/DeleteModal";
 import { deleteTexts } from "@/features/history/deleteTexts";
 import { useDeleteHistory } from "@/features/history/useDeleteHistory";
-import type { RootStackParamList } from "@/navigation/types";
+import { useRecordById } from "@/features/history/useRecordById";
+import { StackTitle, titleRoom } from "@/navigation/StackTitle";
+import { recordId, type RootStackParamList } from "@/navigation/types";
+import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { useStackHeader } from "@/navigation/useStackHeader";
 
 import { ChatItem } from "./ChatItem";
+import { useContinueChat } from "./hooks";
 import { useChatDetails } from "./details/useChatDetails";
 import { useExportChat } from "./export/useExportChat";
 
@@ -37,25 +44,59 @@ import { useExportChat } from "./export/useExportChat";
 export function ChatDetails() {
   const { t } = useTranslation();
   const theme = useAppTheme();
-  const navigation = useNavigation();
+  const navigation =
+    useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const route = useRoute<RouteProp<RootStackParamList, "ChatDetails">>();
-  const [item, setItem] = useState<Conversation>(route.params.item);
-  const { data, isLoading } = useChatDetails(String(route.params.item.id));
+  const record = useRecordById("conversation", route.params);
+  const [renamed, setRenamed] = useState<Conversation>();
+  const item = renamed ?? record.item;
+  const { data, isLoading: exchangesLoading } = useChatDetails(
+    record.notFound ? "" : String(recordId(route.params)),
+  );
+  const isLoading = exchangesLoading || record.isLoading;
+  const appWidth = useAppWidth();
+  // The buttons' width differs by language ("Export" is a word).
+  const [actionsWidth, setActionsWidth] = useState(150);
   const { tryCopy } = useActions();
   const { tryDeleteHistory, isLoading: deleting } = useDeleteHistory("chat");
   const modalRef = useRef<DeleteModalHandle>(null);
   const { tryExportChat, isExporting } = useExportChat();
   const exportDisabled = isLoading || data.length === 0 || isExporting;
+  const { tryContinueChat, isContinuing } = useContinueChat();
 
-  const onUpdateTitle = useCallback((record: Conversation) => {
-    setItem(record);
+  // The conversation goes on in the Chat tab, which then shows it.
+  const onContinue = () => {
+    if (item === undefined) return;
+    void tryContinueChat({
+      ai_result_id: item.id,
+      callback: (failed) => {
+        if (!failed) navigation.navigate("Tabs", { screen: "Chat" });
+      },
+    });
+  };
+
+  const onUpdateTitle = useCallback((updated: Conversation) => {
+    setRenamed(updated);
   }, []);
 
-  useStackHeader(item.chat_title);
+  useStackHeader(item?.chat_title ?? "");
   useLayoutEffect(() => {
+    if (item === undefined) {
+      navigation.setOptions({ headerRight: () => null });
+      return;
+    }
+    const room = titleRoom(appWidth, actionsWidth + HEADER_INSET);
     navigation.setOptions({
+      headerTitle: ({ children }: { children: string }) => (
+        <StackTitle maxWidth={room}>{children}</StackTitle>
+      ),
       headerRight: () => (
-        <View style={styles.headerActions}>
+        <View
+          style={styles.headerActions}
+          onLayout={(event) =>
+            setActionsWidth(Math.ceil(event.nativeEvent.layout.width))
+          }
+        >
           <SafeTouchable
             testID="chat-details-export"
             accessibilityRole="button"
@@ -112,6 +153,8 @@ export function ChatDetails() {
     });
   }, [
     navigation,
+    appWidth,
+    actionsWidth,
     item,
     deleting,
     isLoading,
@@ -138,7 +181,7 @@ export function ChatDetails() {
 
   const onConfirm = () =>
     tryDeleteHistory({
-      ai_result_id: item.id,
+      ai_result_id: item?.id ?? 0,
       callback: () => navigation.goBack(),
     });
 
@@ -161,7 +204,12 @@ export function ChatDetails() {
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}
         ListHeaderComponent={
-          isLoading ? (
+          record.notFound ? (
+            <Empty
+              testID="chat-details-not-found"
+              message={t("browser.notFound")}
+            />
+          ) : isLoading ? (
             <ContentLoader
               testID="chat-details-loader"
               type="History"
@@ -171,6 +219,26 @@ export function ChatDetails() {
           ) : undefined
         }
       />
+      <View
+        style={[
+          styles.footer,
+          {
+            backgroundColor: theme.colors.background[900],
+            borderTopColor: theme.colors.gray[600],
+          },
+        ]}
+      >
+        <Button
+          testID="chat-details-continue"
+          title={t("chat.continue")}
+          colorScheme="primary"
+          size="sm"
+          height={40}
+          disabled={isLoading || isContinuing || item === undefined}
+          loading={isContinuing}
+          onPress={onContinue}
+        />
+      </View>
       <DeleteModal
         ref={modalRef}
         theme={theme}
@@ -183,7 +251,7 @@ export function ChatDetails() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingBottom: 100, paddingTop: 10, gap: 12 },
+  content: { paddingBottom: 20, paddingTop: 10, gap: 12 },
   loader: { paddingHorizontal: 20 },
   headerActions: {
     flexDirection: "row",
@@ -192,4 +260,9 @@ const styles = StyleSheet.create({
     marginRight: HEADER_INSET,
   },
   dimmed: { opacity: 0.4 },
+  footer: {
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
 });

@@ -12,6 +12,7 @@ import { SendIcon } from "@/assets/icons";
 import { SafeTouchable, useSendStopGuard, type AppTheme } from "@/components";
 
 import { BAR_EXTRA_HEIGHT } from "./chatLayout";
+import { useEnterToSend } from "./enterToSend";
 
 type Props = {
   theme: AppTheme;
@@ -43,6 +44,9 @@ export function ChatInputBar({
   const guarded = useSendStopGuard(onSend, onStop, sending);
   // Blanks count as text: only the empty string keeps the button off.
   const disabled = value === "" || sending;
+  const { enterSends, onKeyPress } = useEnterToSend(() => {
+    if (!disabled && showSend) onSend();
+  });
   return (
     <View
       testID="chat-input-bar"
@@ -55,7 +59,12 @@ export function ChatInputBar({
         onContentSizeChange={(event) =>
           onContentHeight(event.nativeEvent.contentSize.height)
         }
-        placeholder={t("prompts.chat")}
+        onKeyPress={onKeyPress}
+        placeholder={
+          enterSends
+            ? `${t("prompts.chat")} — ${t("browser.enterHint")}`
+            : t("prompts.chat")
+        }
         placeholderTextColor={theme.colors.gray[700]}
         multiline
         allowFontScaling={false}

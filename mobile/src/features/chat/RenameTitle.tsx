@@ -7,23 +7,35 @@ import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 
-import { Button, SafeAreaContainer, ScrollView, TextField } from "@/components";
+import {
+  Button,
+  Empty,
+  SafeAreaContainer,
+  ScrollView,
+  TextField,
+} from "@/components";
 import type { RootStackParamList } from "@/navigation/types";
 import { useStackHeader } from "@/navigation/useStackHeader";
+
+import { useRecordById } from "@/features/history/useRecordById";
 
 import { useRenameTitle } from "./details/useRenameTitle";
 
 export function RenameTitle() {
   const { t } = useTranslation();
   const navigation = useNavigation();
-  const { item, onUpdate } =
-    useRoute<RouteProp<RootStackParamList, "RenameTitle">>().params;
-  const [title, setTitle] = useState(item.chat_title);
+  const { params } = useRoute<RouteProp<RootStackParamList, "RenameTitle">>();
+  const { onUpdate } = params;
+  const { item, notFound } = useRecordById("conversation", params);
+  // The field starts from the title as soon as the record is known.
+  const [typed, setTitle] = useState<string>();
+  const title = typed ?? item?.chat_title ?? "";
   const { tryRenameTitle, isLoading } = useRenameTitle();
 
   useStackHeader(t("rename.title"));
 
   const onSavePress = () =>
+    item &&
     tryRenameTitle({
       chat_title: title,
       ai_result_id: item.id,
@@ -38,6 +50,12 @@ export function RenameTitle() {
   return (
     <SafeAreaContainer testID="screen-RenameTitle" edges={[]}>
       <ScrollView contentContainerStyle={styles.content}>
+        {notFound && (
+          <Empty
+            testID="rename-title-not-found"
+            message={t("browser.notFound")}
+          />
+        )}
         <View style={styles.field}>
           <TextField
             testID="rename-title-input"
@@ -57,7 +75,7 @@ export function RenameTitle() {
           height={40}
           width="30%"
           style={styles.save}
-          disabled={title === "" || isLoading}
+          disabled={title === "" || isLoading || item === undefined}
           loading={isLoading}
           loadingText={t("rename.loading")}
           onPress={onSavePress}

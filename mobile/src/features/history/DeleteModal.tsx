@@ -38,6 +38,8 @@ export function DeleteModal({
   const [open, setOpen] = useState(false);
   const background = theme.colors.background[900];
   const primary = theme.colors.primary[900];
+  // White on the filled button needs a deeper shade on dark.
+  const filled = theme.dark ? theme.colors.primary[400] : primary;
 
   const onOpen = useCallback(() => {
     sheetRef.current?.present();
@@ -94,7 +96,7 @@ export function DeleteModal({
           <SafeTouchable
             testID="delete-modal-yes"
             onPress={onYes}
-            style={[styles.button, { backgroundColor: primary }]}
+            style={[styles.button, { backgroundColor: filled }]}
           >
             <Text fontSize={14} fontWeight="600" color="#fff">
               {yesTitle}
@@ -113,7 +115,9 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     paddingVertical: 24,
   },
-  subTitle: { maxWidth: "70%", marginTop: 10 },
+  // Wide enough that a Japanese question keeps its last characters on its
+  // line instead of wrapping them alone.
+  subTitle: { maxWidth: "85%", marginTop: 10 },
   buttons: { flexDirection: "row", gap: 16, marginTop: 24 },
   button: {
     width: 80,

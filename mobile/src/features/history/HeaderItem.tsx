@@ -32,6 +32,7 @@ export function HeaderItem({
         fontSize={14}
         color={selected ? theme.colors.text[900] : theme.colors.gray[800]}
         fontWeight={selected ? "600" : "400"}
+        textAlign="center"
       >
         {title}
       </Text>
@@ -52,6 +53,8 @@ export function HeaderItem({
 }
 
 const styles = StyleSheet.create({
-  item: { alignItems: "center", paddingHorizontal: 6 },
+  // A long label (French) wraps within its half of the header's middle
+  // instead of running under the buttons at either side.
+  item: { alignItems: "center", paddingHorizontal: 6, flexShrink: 1 },
   line: { height: 2, alignSelf: "stretch", marginTop: 10 },
 });

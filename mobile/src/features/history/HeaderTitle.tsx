@@ -17,14 +17,21 @@ export function HeaderTitle({
   selectedType,
   theme,
   onSelect,
+  maxWidth,
 }: {
   selectedType: HistoryType;
   theme: AppTheme;
   onSelect: (type: HistoryType) => void;
+  /** The room between the header's mark and its cog. */
+  maxWidth?: number;
 }) {
   const { t } = useTranslation();
   return (
-    <View style={styles.row} testID="history-switcher" role="tablist">
+    <View
+      style={[styles.row, { maxWidth }]}
+      testID="history-switcher"
+      role="tablist"
+    >
       {ITEMS.map(({ type, key }) => (
         <HeaderItem
           key={type}
@@ -40,5 +47,10 @@ export function HeaderTitle({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", alignItems: "flex-end", gap: 12 },
+  row: {
+    flexDirection: "row",
+    alignItems: "flex-end",
+    gap: 12,
+    flexShrink: 1,
+  },
 });

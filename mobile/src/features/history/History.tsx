@@ -1,9 +1,17 @@
-import { StackActions, useNavigation } from "@react-navigation/native";
-import { useCallback, useLayoutEffect, useState } from "react";
+import {
+  StackActions,
+  useNavigation,
+  useRoute,
+  type RouteProp,
+} from "@react-navigation/native";
+import { useCallback, useLayoutEffect } from "react";
 import { useTranslation } from "react-i18next";
 
 import type { AIResult, Conversation } from "@/api/types";
+import { useAppWidth } from "@/app/hooks/useAppWidth";
 import { SafeAreaContainer, useAppTheme } from "@/components";
+import { TAB_HEADER_SIDE, titleRoom } from "@/navigation/StackTitle";
+import type { TabParamList } from "@/navigation/types";
 import { useTabHeader } from "@/navigation/useTabHeader";
 
 import { ChatHistory } from "./ChatHistory";
@@ -14,8 +22,16 @@ export function History() {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const navigation = useNavigation();
-  const [selectedType, setSelectedType] = useState<HistoryType>("write");
+  // The list shown is a route parameter, so the browser's address names it.
+  const { params } = useRoute<RouteProp<TabParamList, "History">>();
+  const selectedType: HistoryType = params?.list === "chat" ? "chat" : "write";
+  const setSelectedType = useCallback(
+    (type: HistoryType) =>
+      navigation.setParams({ list: type === "chat" ? "chat" : undefined }),
+    [navigation],
+  );
 
+  const room = titleRoom(useAppWidth(), TAB_HEADER_SIDE);
   useTabHeader({ title: t("tabs.History"), settings: true });
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -24,10 +40,11 @@ export function History() {
           selectedType={selectedType}
           theme={theme}
           onSelect={setSelectedType}
+          maxWidth={room}
         />
       ),
     });
-  }, [navigation, selectedType, theme]);
+  }, [navigation, selectedType, setSelectedType, theme, room]);
 
   const openEntry = useCallback(
     (item: AIResult) =>

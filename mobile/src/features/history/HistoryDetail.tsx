@@ -3,7 +3,13 @@ import {
   useRoute,
   type RouteProp,
 } from "@react-navigation/native";
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { useTranslation } from "react-i18next";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 
@@ -11,6 +17,7 @@ import { useActions } from "@/app/hooks";
 import { CopyIcon, ShareIcon, TrashIcon } from "@/assets/icons";
 import {
   ContentLoader,
+  Empty,
   fontFamily,
   HeaderRight,
   SafeAreaContainer,
@@ -21,6 +28,7 @@ import {
   useAppTheme,
   HEADER_INSET,
 } from "@/components";
+import { Markdown } from "@/features/markdown";
 import type { RootStackParamList } from "@/navigation/types";
 import { useStackHeader } from "@/navigation/useStackHeader";
 
@@ -28,6 +36,7 @@ import { DeleteModal, type DeleteModalHandle } from "./DeleteModal";
 import { deleteTexts } from "./deleteTexts";
 import { formatHistoryDate } from "./formatDate";
 import { useDeleteHistory } from "./useDeleteHistory";
+import { useRecordById } from "./useRecordById";
 
 export const FIRST_DISPLAY_MS = 500;
 
@@ -35,9 +44,14 @@ export function HistoryDetail() {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const navigation = useNavigation();
-  const { item } =
-    useRoute<RouteProp<RootStackParamList, "HistoryDetail">>().params;
+  const { params } = useRoute<RouteProp<RootStackParamList, "HistoryDetail">>();
+  const {
+    item,
+    isLoading: fetching,
+    notFound,
+  } = useRecordById("historyEntry", params);
   const { tryCopy, tryShare } = useActions();
+  const copyCode = useCallback((code: string) => void tryCopy(code), [tryCopy]);
   const { tryDeleteHistory, isLoading } = useDeleteHistory("writer");
   const modalRef = useRef<DeleteModalHandle>(null);
   const [firstDisplay, setFirstDisplay] = useState(true);
@@ -50,35 +64,41 @@ export function HistoryDetail() {
   useStackHeader();
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerRight: () => (
-        <HeaderRight
-          testID="history-detail-delete"
-          accessibilityLabel={t("a11y.delete")}
-          accessibilityState={{ busy: isLoading }}
-          style={styles.headerAction}
-          ICON={
-            isLoading ? (
-              <ActivityIndicator testID="history-detail-deleting" />
-            ) : (
-              <TrashIcon />
-            )
-          }
-          onPress={isLoading ? undefined : () => modalRef.current?.onOpen()}
-        />
-      ),
+      headerRight: () =>
+        item === undefined ? null : (
+          <HeaderRight
+            testID="history-detail-delete"
+            accessibilityLabel={t("a11y.delete")}
+            accessibilityState={{ busy: isLoading }}
+            style={styles.headerAction}
+            ICON={
+              isLoading ? (
+                <ActivityIndicator testID="history-detail-deleting" />
+              ) : (
+                <TrashIcon />
+              )
+            }
+            onPress={isLoading ? undefined : () => modalRef.current?.onOpen()}
+          />
+        ),
     });
-  }, [navigation, isLoading, t]);
+  }, [navigation, isLoading, item, t]);
 
   const onConfirm = () =>
     tryDeleteHistory({
-      ai_result_id: item.id,
+      ai_result_id: item?.id ?? 0,
       callback: () => navigation.goBack(),
     });
 
   return (
     <SafeAreaContainer testID="screen-HistoryDetail" edges={[]}>
       <ScrollView contentContainerStyle={styles.content}>
-        {firstDisplay ? (
+        {notFound ? (
+          <Empty
+            testID="history-detail-not-found"
+            message={t("browser.notFound")}
+          />
+        ) : firstDisplay || fetching || item === undefined ? (
           <ContentLoader testID="history-detail-loader" type="HistoryDetail" />
         ) : (
           <View testID="history-detail-body">
@@ -90,14 +110,15 @@ export function HistoryDetail() {
             >
               {item.keywords}
             </Text>
-            <Text
-              testID="history-detail-result"
-              fontSize={14}
-              color={theme.colors.text[900]}
-              style={styles.result}
-            >
-              {item.result}
-            </Text>
+            <View style={styles.result}>
+              <Markdown
+                testID="history-detail-result"
+                text={item.result}
+                fontSize={14}
+                color={theme.colors.text[900]}
+                onCopyCode={copyCode}
+              />
+            </View>
             {item.partial === true && (
               <StoppedLabel testID="history-detail-stopped" />
             )}

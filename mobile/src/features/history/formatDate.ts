@@ -1,7 +1,7 @@
-import { format } from "date-fns";
+import { monthDay } from "@/app/localDate";
 
 // "MMM d" in the device's time zone; no locale, so month names stay English.
 export function formatHistoryDate(createdAt: string): string {
   const date = new Date(createdAt);
-  return Number.isNaN(date.getTime()) ? "" : format(date, "MMM d");
+  return Number.isNaN(date.getTime()) ? "" : monthDay(date);
 }

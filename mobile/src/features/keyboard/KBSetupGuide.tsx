@@ -1,10 +1,11 @@
 import { useNavigation } from "@react-navigation/native";
 import { useCallback, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { StyleSheet, useWindowDimensions, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { BackIcon } from "@/assets/icons";
+import { useAppWidth } from "@/app/hooks/useAppWidth";
 import { isIPhoneX } from "@/app/platform";
 import { SafeTouchable, Text } from "@/components";
 import { useAppTheme } from "@/components/theme";
@@ -14,7 +15,7 @@ import { GuidePager } from "./guide/GuidePager";
 import { InfoModal, type InfoModalHandle } from "./guide/InfoModal";
 import { Step1, Step2, Step3, Step4, Step5 } from "./guide/Steps";
 import { stepFromOffset } from "./guide/stepFromOffset";
-import { openSystemSettings } from "./systemSettings";
+import { canOpenSystemSettings, openSystemSettings } from "./systemSettings";
 
 const PAGES = [
   <Step1 key="1" />,
@@ -29,9 +30,10 @@ export function KBSetupGuide() {
   const { colors } = useAppTheme();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const [step, setStep] = useState(0);
   const infoRef = useRef<InfoModalHandle>(null);
+  const addRef = useRef<InfoModalHandle>(null);
 
   const onSettle = useCallback(
     (offset: number) => setStep(stepFromOffset(offset, width, PAGES.length)),
@@ -75,7 +77,13 @@ export function KBSetupGuide() {
       <GuideFoot
         steps={PAGES.length}
         step={step}
-        onAdd={() => void openSystemSettings()}
+        onAdd={
+          // Where no settings page can be opened (a browser), the button
+          // says where the keyboard comes from instead of doing nothing.
+          canOpenSystemSettings
+            ? () => void openSystemSettings()
+            : () => addRef.current?.onOpen()
+        }
         onFullAccess={() => infoRef.current?.onOpen()}
       />
       <InfoModal
@@ -83,6 +91,14 @@ export function KBSetupGuide() {
         title={t("keyboard.tutorial.fullaccess.title")}
         subTitle={t("keyboard.tutorial.fullaccess.subtitle")}
       />
+      {!canOpenSystemSettings && (
+        <InfoModal
+          ref={addRef}
+          testID="guide-add-info"
+          title={t("keyboard.tutorial.add")}
+          subTitle={t("browser.keyboardOnIos")}
+        />
+      )}
     </View>
   );
 }

@@ -22,7 +22,6 @@ export function StatusBand({ status, onFinishSetup }: Props) {
         fontSize={16}
         fontWeight="600"
         color="gray.900"
-        numberOfLines={1}
         style={styles.title}
       >
         {running
@@ -33,8 +32,17 @@ export function StatusBand({ status, onFinishSetup }: Props) {
         <CorrectIcon />
       ) : (
         <View style={styles.side}>
-          <SafeTouchable testID="keyboard-finish-setup" onPress={onFinishSetup}>
-            <Text color="primary.900" fontWeight="600" style={styles.link}>
+          <SafeTouchable
+            testID="keyboard-finish-setup"
+            onPress={onFinishSetup}
+            style={styles.linkBox}
+          >
+            <Text
+              color="primary.900"
+              fontWeight="600"
+              textAlign="right"
+              style={styles.link}
+            >
               {t("keyboard.status.finish")}
             </Text>
           </SafeTouchable>
@@ -57,8 +65,10 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "space-between",
   },
-  title: { flexShrink: 1, marginRight: 12 },
-  side: { flexDirection: "row", alignItems: "center" },
+  // Both sides wrap rather than cut a longer language's words.
+  title: { flexShrink: 1, marginRight: 12, paddingVertical: 8 },
+  side: { flexDirection: "row", alignItems: "center", maxWidth: "50%" },
+  linkBox: { flexShrink: 1 },
   link: { textDecorationLine: "underline" },
   dot: { width: 8, height: 8, borderRadius: 4, marginLeft: 8 },
 });

@@ -16,12 +16,18 @@ import { legalPageFor } from "./legalPage";
 import { LegalView } from "./LegalView";
 
 export function LegalInfo() {
-  const { t } = useTranslation();
-  const { colors } = useAppTheme();
+  const { t, i18n } = useTranslation();
+  const { colors, dark } = useAppTheme();
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, "LegalInfo">>();
   const type = params?.type;
-  const page = useMemo(() => legalPageFor(type), [type]);
+  // The page comes in the UI language of the moment it opens; a language
+  // changed while it is open changes the title, without reloading the page.
+  const [language] = useState(i18n.language);
+  const page = useMemo(
+    () => legalPageFor(type, { language, dark }),
+    [type, language, dark],
+  );
   const [loaded, setLoaded] = useState(false);
   const title = t(page.titleKey);
 
@@ -29,7 +35,14 @@ export function LegalInfo() {
   // Only the header follows the language; the page itself stays loaded.
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerTitle: () => <HeaderTitle testID="legal-title" title={title} />,
+      headerTitle: () => (
+        <HeaderTitle
+          testID="legal-title"
+          title={title}
+          // The screen's name is its heading, as on every other screen.
+          titleTextProps={{ role: "heading" }}
+        />
+      ),
     });
   }, [navigation, title]);
 

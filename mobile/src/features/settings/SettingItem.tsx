@@ -18,13 +18,8 @@ export function SettingItem({
   testID = "setting-item",
 }: SettingItemProps) {
   const { colors } = useAppTheme();
-  return (
-    <SafeTouchable
-      testID={testID}
-      disabled={onPress === undefined}
-      onPress={onPress}
-      style={[styles.row, { backgroundColor: colors.white[900] }]}
-    >
+  const content = (
+    <>
       <Text
         fontSize={16}
         color="gray.900"
@@ -34,6 +29,22 @@ export function SettingItem({
         {title}
       </Text>
       <View style={styles.icon}>{icon}</View>
+    </>
+  );
+  const style = [styles.row, { backgroundColor: colors.white[900] }];
+  // Without an action the row is only a face for a control around it (the
+  // language drop-down): a second, disabled button inside that one would
+  // swallow clicks on its words and nest one control in another.
+  if (onPress === undefined) {
+    return (
+      <View testID={testID} style={style}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <SafeTouchable testID={testID} onPress={onPress} style={style}>
+      {content}
     </SafeTouchable>
   );
 }

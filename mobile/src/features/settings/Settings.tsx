@@ -11,6 +11,7 @@ import { useAppTheme } from "@/components/theme";
 import type { RootStackParamList } from "@/navigation/types";
 import { useStackHeader } from "@/navigation/useStackHeader";
 
+import { AppearanceRow } from "./AppearanceRow";
 import { LanguageRow } from "./LanguageRow";
 import { SettingItem } from "./SettingItem";
 
@@ -34,6 +35,7 @@ export function Settings() {
     >
       <ScrollView contentContainerStyle={styles.rows}>
         <LanguageRow />
+        <AppearanceRow />
         <SettingItem
           testID="settings-rate"
           title={t("settings.rate")}

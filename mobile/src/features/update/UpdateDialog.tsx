@@ -1,9 +1,12 @@
+import { useRef } from "react";
 import { useTranslation } from "react-i18next";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet, View, type ViewInstance } from "react-native";
 
 import { UpdateIcon } from "@/assets/icons";
 import { Button, Text } from "@/components";
 import { useAppTheme } from "@/components/theme";
+
+import { useModalFocus } from "./modalFocus";
 
 type Props = { visible: boolean; onUpdate: () => void };
 
@@ -13,12 +16,19 @@ export const UPDATE_PANEL_BOTTOM_GAP = 30;
 
 // Covers the whole app; it has no close control on purpose.
 export function UpdateDialog({ visible, onUpdate }: Props) {
+  if (!visible) return null;
+  return <Panel onUpdate={onUpdate} />;
+}
+
+function Panel({ onUpdate }: Pick<Props, "onUpdate">) {
   const { t } = useTranslation();
   const theme = useAppTheme();
-  if (!visible) return null;
+  const panel = useRef<ViewInstance>(null);
+  useModalFocus(panel);
   const title = t("app.versionUpdate.title");
   return (
     <View
+      ref={panel}
       testID="update-dialog"
       role="alertdialog"
       aria-modal

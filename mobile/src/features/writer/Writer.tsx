@@ -87,8 +87,23 @@ export function Writer() {
     }
   };
 
+  // A template chosen in the sheet hands the focus to the text field once the
+  // sheet is gone: in the browser the closing sheet gives it back to the
+  // template bar, where a space would open the sheet again. When it was
+  // chosen is kept until then.
+  const chosenAt = useRef<number>(undefined);
   const onSheetChange = useCallback((index: number) => {
     if (index < 0) setSheetOpen(false);
+  }, []);
+  const onSheetClosed = useCallback(() => {
+    if (chosenAt.current === undefined) return;
+    const waited = Date.now() - chosenAt.current;
+    chosenAt.current = undefined;
+    // After the layer's own hand-back of the focus, which runs as it goes.
+    setTimeout(
+      () => inputRef.current?.focus(),
+      Math.max(FOCUS_DELAY_MS - waited, 0),
+    );
   }, []);
 
   // The timer is not cancelled: a field gone by then is simply not focused.
@@ -98,13 +113,14 @@ export function Writer() {
     setTimeout(() => inputRef.current?.focus(), FOCUS_DELAY_MS);
   }, []);
 
-  const onPromptSelect = useCallback(
-    (text: string) => {
-      fillInput(text);
-      setTemplate(text);
-    },
-    [fillInput],
-  );
+  // From the sheet, the field takes the focus at the same moment, but never
+  // before the sheet is gone.
+  const onPromptSelect = useCallback((text: string) => {
+    chosenAt.current = Date.now();
+    setSheetOpen(false);
+    setInput(text);
+    setTemplate(text);
+  }, []);
 
   const onLanguageSelect = (option: DropDownOption) => {
     if (option.title === language) return;
@@ -197,6 +213,7 @@ export function Writer() {
         toggleFavorite={tryToggleFavorite}
         onSelect={onPromptSelect}
         onChange={onSheetChange}
+        onClosed={onSheetClosed}
       />
     </SafeAreaContainer>
   );

@@ -43,6 +43,7 @@ export const en = {
     export: "Export",
     you: "You",
     assistant: "Assistant",
+    continue: "Continue",
   },
   history: {
     detail: "View Detail",
@@ -106,6 +107,12 @@ export const en = {
       },
     },
   },
+  browser: {
+    notFound: "This item is not available.",
+    enterHint: "Enter sends, Shift+Enter adds a line",
+    keyboardOnIos:
+      "The Lumeno Keyboard is part of the iOS app. Install Lumeno on your iPhone or iPad, then add the keyboard there in Settings.",
+  },
   rename: {
     title: "Rename Chat",
     save: "Save",
@@ -119,6 +126,10 @@ export const en = {
     privacy: "Privacy Policy",
     shareText: `Hey, take a look at this awesome application: ${SHARE_LINK}`,
     version: "Version",
+    appearance: "Appearance",
+    light: "Light",
+    dark: "Dark",
+    system: "System",
   },
   status: {
     offline: "You are offline. Check your connection and try again.",
@@ -168,6 +179,9 @@ export const en = {
     templates: "Templates",
     outputLanguage: "Output language",
     tabBar: "Tabs",
+    copyCode: "Copy code",
+    code: "Code",
+    table: "Table",
   },
 };
 

@@ -45,6 +45,7 @@ export const fr: Catalogue = {
     export: "Exporter",
     you: "Vous",
     assistant: "Assistant",
+    continue: "Continuer",
   },
   history: {
     detail: "Voir le détail",
@@ -108,6 +109,12 @@ export const fr: Catalogue = {
       },
     },
   },
+  browser: {
+    notFound: "Cet élément n’est pas disponible.",
+    enterHint: "Entrée envoie, Maj+Entrée ajoute une ligne",
+    keyboardOnIos:
+      "Le clavier Lumeno fait partie de l’app iOS. Installez Lumeno sur votre iPhone ou iPad, puis ajoutez-y le clavier dans Réglages.",
+  },
   rename: {
     title: "Renommer le chat",
     save: "Enregistrer",
@@ -121,6 +128,10 @@ export const fr: Catalogue = {
     privacy: "Politique de confidentialité",
     shareText: `Salut, jetez un coup d'œil à cette application géniale\u00a0: ${SHARE_LINK}`,
     version: "Version",
+    appearance: "Apparence",
+    light: "Clair",
+    dark: "Sombre",
+    system: "Système",
   },
   status: {
     offline: "Vous êtes hors ligne. Vérifiez votre connexion et réessayez.",
@@ -170,5 +181,8 @@ export const fr: Catalogue = {
     templates: "Modèles",
     outputLanguage: "Langue du texte",
     tabBar: "Onglets",
+    copyCode: "Copier le code",
+    code: "Code",
+    table: "Tableau",
   },
 };

@@ -45,6 +45,7 @@ export const ja: Catalogue = {
     export: "エクスポート",
     you: "あなた",
     assistant: "アシスタント",
+    continue: "続ける",
   },
   history: {
     detail: "詳細を見る",
@@ -108,6 +109,12 @@ export const ja: Catalogue = {
       },
     },
   },
+  browser: {
+    notFound: "この項目は表示できません。",
+    enterHint: "Enter で送信、Shift+Enter で改行",
+    keyboardOnIos:
+      "Lumeno キーボードは iOS アプリの一部です。iPhone または iPad に Lumeno をインストールし、「設定」でキーボードを追加してください。",
+  },
   rename: {
     title: "チャット名を変更",
     save: "保存",
@@ -121,6 +128,10 @@ export const ja: Catalogue = {
     privacy: "プライバシーポリシー",
     shareText: `この素晴らしいアプリケーションをぜひ見てください：${SHARE_LINK}`,
     version: "バージョン",
+    appearance: "外観",
+    light: "ライト",
+    dark: "ダーク",
+    system: "システム",
   },
   status: {
     offline: "オフラインです。接続を確認してもう一度お試しください。",
@@ -170,5 +181,8 @@ export const ja: Catalogue = {
     templates: "テンプレート",
     outputLanguage: "出力言語",
     tabBar: "タブ",
+    copyCode: "コードをコピー",
+    code: "コード",
+    table: "表",
   },
 };

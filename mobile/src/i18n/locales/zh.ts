@@ -45,6 +45,7 @@ export const zh: Catalogue = {
     export: "导出",
     you: "你",
     assistant: "助手",
+    continue: "继续",
   },
   history: {
     detail: "查看详情",
@@ -105,6 +106,12 @@ export const zh: Catalogue = {
       },
     },
   },
+  browser: {
+    notFound: "此项目不可用。",
+    enterHint: "Enter 发送，Shift+Enter 换行",
+    keyboardOnIos:
+      "Lumeno 键盘是 iOS 应用的一部分。请在 iPhone 或 iPad 上安装 Lumeno，然后在“设置”中添加键盘。",
+  },
   rename: {
     title: "重命名聊天",
     save: "保存",
@@ -118,6 +125,10 @@ export const zh: Catalogue = {
     privacy: "隐私政策",
     shareText: `嗨，这个应用很棒，快来看看吧：${SHARE_LINK}`,
     version: "版本",
+    appearance: "外观",
+    light: "浅色",
+    dark: "深色",
+    system: "跟随系统",
   },
   status: {
     offline: "您已离线。请检查网络连接后重试。",
@@ -167,5 +178,8 @@ export const zh: Catalogue = {
     templates: "模板",
     outputLanguage: "输出语言",
     tabBar: "标签页",
+    copyCode: "复制代码",
+    code: "代码",
+    table: "表格",
   },
 };

@@ -66,6 +66,8 @@ describe("the persisted store", () => {
         user: registeredUser,
       },
       recent: { recent: ["newest prompt", "older prompt"] },
+      // Written before there was a choice: the first-launch look.
+      appearance: { appearance: "light" },
     });
   });
 

@@ -21,6 +21,7 @@ import {
   spyOnToasts,
   withFakeBackend,
 } from "../testing/chatHarness";
+import { textContent } from "@/test/textContent";
 
 withFakeBackend();
 
@@ -29,8 +30,7 @@ const PENDING = "pending";
 const input = () => screen.getByTestId("chat-input");
 const sendButton = () => screen.getByTestId("chat-send");
 const newChat = () => screen.getByTestId("chat-new");
-const textOf = (id: string) =>
-  screen.getByTestId(`${id}-text`).props.children as string;
+const textOf = (id: string) => textContent(screen.getByTestId(`${id}-text`));
 // Stored rows by id, and the awaited one as "pending".
 const rowIds = () =>
   screen.queryAllByTestId(/^chat-item-(\d+|pending)$/).map((row) => {

@@ -5,6 +5,7 @@ import type { AIResult } from "@/api";
 import { themes } from "@/components";
 
 import { ChatItem } from "../ChatItem";
+import { textContent } from "@/test/textContent";
 
 const exchange: AIResult = {
   id: 41,
@@ -31,7 +32,7 @@ describe("ChatItem", () => {
     );
 
     // The text itself, not a whitespace-normalised reading of it.
-    expect(screen.getByTestId("chat-item-41-reply-text").props.children).toBe(
+    expect(textContent(screen.getByTestId("chat-item-41-reply-text"))).toBe(
       "A short poem.",
     );
     fireEvent.press(screen.getByTestId("chat-item-41-user-copy"));

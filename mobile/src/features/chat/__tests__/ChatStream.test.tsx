@@ -19,6 +19,7 @@ import {
   spyOnToasts,
   withFakeBackend,
 } from "../testing/chatHarness";
+import { textContent } from "@/test/textContent";
 
 withFakeBackend();
 
@@ -26,7 +27,7 @@ const REGENERATE = "ai/regenerate-ai-chat";
 const PENDING = "pending";
 const input = () => screen.getByTestId("chat-input");
 const replyOf = (id: number | typeof PENDING) =>
-  screen.getByTestId(`chat-item-${id}-reply-text`).props.children as string;
+  textContent(screen.getByTestId(`chat-item-${id}-reply-text`));
 const cached = (client: {
   getQueryData: (key: readonly unknown[]) => unknown;
 }) =>

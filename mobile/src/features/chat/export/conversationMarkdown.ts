@@ -1,12 +1,11 @@
-import { format } from "date-fns";
-
 import type { AIResult } from "@/api/types";
+import { dateTimeMinutes } from "@/app/localDate";
 
 export type MarkdownLabels = { you: string; assistant: string };
 
 function when(createdAt: string): string {
   const date = new Date(createdAt);
-  return Number.isNaN(date.getTime()) ? "" : format(date, "yyyy-MM-dd HH:mm");
+  return Number.isNaN(date.getTime()) ? "" : dateTimeMinutes(date);
 }
 
 // The user's words as a quote, so that a line of theirs starting with "#" or

@@ -132,3 +132,9 @@ export function clearChat(client: QueryClient): void {
     pages: cached.pages.map((page) => ({ ...page, data: [] })),
   }));
 }
+
+// Another conversation became the running one: what is cached is dropped,
+// and a Chat on screen loads it afresh from its first page.
+export function reloadChat(client: QueryClient): Promise<void> {
+  return client.resetQueries({ queryKey: queryKeys.chatList() });
+}

@@ -8,3 +8,4 @@ export {
 export { isLocalId } from "./streamCache";
 export { useNewChat, type NewChatArgs } from "./useNewChat";
 export type { ChatEntry, ChatPage, ChatPages } from "./chatPages";
+export { useContinueChat, type ContinueChatArgs } from "./useContinueChat";

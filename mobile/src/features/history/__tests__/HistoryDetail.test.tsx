@@ -172,3 +172,47 @@ describe("HistoryDetail", () => {
     expect(screen.queryByTestId("history-detail-deleting")).toBeNull();
   });
 });
+
+describe("HistoryDetail opened by its address", () => {
+  const ONE = "ai/get-ai-result";
+
+  it("fetches the user's entry by its id and shows it", async () => {
+    backend.answer(ONE, { error: false, message: "", data: written });
+    renderStack({ screen: "HistoryDetail", params: { id: 12 } });
+
+    expect(
+      await screen.findByText(
+        "Write a haiku about frogs",
+        {},
+        { timeout: 3000 },
+      ),
+    ).toBeOnTheScreen();
+    expect(bodiesTo(ONE)).toEqual([{ ai_result_id: 12 }]);
+    expect(screen.getByTestId("history-detail-delete")).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      "another user's entry (not found)",
+      404,
+      { error: true, message: "This item was not found." },
+    ],
+    [
+      "an answer naming another record",
+      200,
+      { error: false, message: "", data: entry(99) },
+    ],
+  ])(
+    "says it is not there for %s, with nothing to delete",
+    async (_case, status, body) => {
+      backend.answer(ONE, body, status);
+      renderStack({ screen: "HistoryDetail", params: { id: 12 } });
+
+      expect(
+        await screen.findByTestId("history-detail-not-found"),
+      ).toBeOnTheScreen();
+      expect(screen.queryByTestId("history-detail-delete")).toBeNull();
+      expect(screen.queryByTestId("history-detail-body")).toBeNull();
+    },
+  );
+});

@@ -17,14 +17,14 @@ export const FOOT_HEIGHT = isIPhoneX ? 250 : 150;
 
 export function GuideFoot({ steps, step, onAdd, onFullAccess }: Props) {
   const { t } = useTranslation();
-  const { colors } = useAppTheme();
+  const { colors, dark } = useAppTheme();
+  // Dark keeps the brand band, in a deep shade with near-white on it.
+  const band = dark ? colors.primary[100] : colors.primary[800];
+  const onBand = dark ? colors.gray[950] : colors.white[900];
   return (
     <View
       testID="guide-foot"
-      style={[
-        styles.panel,
-        { height: FOOT_HEIGHT, backgroundColor: colors.primary[800] },
-      ]}
+      style={[styles.panel, { height: FOOT_HEIGHT, backgroundColor: band }]}
     >
       <StepIndicator testID="guide-steps" steps={steps} currentStep={step} />
       <SafeTouchable
@@ -38,7 +38,7 @@ export function GuideFoot({ steps, step, onAdd, onFullAccess }: Props) {
         <ChevronRightIcon style={styles.chevron} />
       </SafeTouchable>
       <SafeTouchable testID="guide-full-access" onPress={onFullAccess}>
-        <Text color="white.900" fontWeight="600" style={styles.link}>
+        <Text color={onBand} fontWeight="600" style={styles.link}>
           {t("keyboard.tutorial.fullaccess.title")}
         </Text>
       </SafeTouchable>

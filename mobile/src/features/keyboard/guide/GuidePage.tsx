@@ -2,11 +2,11 @@ import type { ReactNode } from "react";
 import {
   Image,
   StyleSheet,
-  useWindowDimensions,
   View,
   type ImageSourcePropType,
 } from "react-native";
 
+import { useAppWidth } from "@/app/hooks/useAppWidth";
 import { PointerUpIcon } from "@/assets/icons";
 import { Text } from "@/components";
 import { useAppTheme } from "@/components/theme";
@@ -14,6 +14,11 @@ import { useAppTheme } from "@/components/theme";
 // The step pictures are all 300 × 460.
 const IMAGE_RATIO = 460 / 300;
 const SIDE_GAP = 80;
+// The rows' offsets are measured on a picture this wide (a 390-wide phone);
+// a wider picture moves them down with it.
+const REFERENCE_WIDTH = 310;
+// Past this, the picture of a phone would be taller than a desktop window.
+const MAX_IMAGE_WIDTH = 360;
 export const BOX_HEIGHT = 52;
 
 type Props = {
@@ -37,8 +42,10 @@ export function GuidePage({
   testID,
 }: Props) {
   const { colors } = useAppTheme();
-  const { width } = useWindowDimensions();
-  const imageWidth = Math.max(width - SIDE_GAP, 0);
+  const width = useAppWidth();
+  const imageWidth = Math.min(Math.max(width - SIDE_GAP, 0), MAX_IMAGE_WIDTH);
+  const scale = imageWidth > 0 ? imageWidth / REFERENCE_WIDTH : 1;
+  const top = boxTop * scale;
   return (
     <View testID={testID} style={[styles.page, { width }]}>
       <View style={{ width: imageWidth }}>
@@ -51,7 +58,7 @@ export function GuidePage({
           style={[
             styles.box,
             {
-              top: boxTop,
+              top,
               height: boxHeight,
               borderColor: colors.primary[900],
               backgroundColor: colors.white[900],
@@ -64,7 +71,7 @@ export function GuidePage({
           <View
             style={[
               styles.hint,
-              { top: boxTop + boxHeight + 6, width: imageWidth * 0.7 },
+              { top: top + boxHeight + 6, width: imageWidth * 0.7 },
             ]}
           >
             <PointerUpIcon />

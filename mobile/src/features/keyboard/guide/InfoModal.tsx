@@ -15,10 +15,20 @@ import { useAppTheme } from "@/components/theme";
 
 export type InfoModalHandle = { onOpen: () => void };
 
-type Props = { title: string; subTitle: string; ref?: Ref<InfoModalHandle> };
+type Props = {
+  title: string;
+  subTitle: string;
+  testID?: string;
+  ref?: Ref<InfoModalHandle>;
+};
 
 // A sheet that only explains; a tap beside it closes it.
-export function InfoModal({ title, subTitle, ref }: Props) {
+export function InfoModal({
+  title,
+  subTitle,
+  testID = "info-modal",
+  ref,
+}: Props) {
   const { colors } = useAppTheme();
   const sheetRef = useRef<BottomSheetModal>(null);
   const [open, setOpen] = useState(false);
@@ -39,7 +49,7 @@ export function InfoModal({ title, subTitle, ref }: Props) {
       onDismiss={() => setOpen(false)}
     >
       <BottomSheetView>
-        <View testID="info-modal" style={styles.sheet}>
+        <View testID={testID} style={styles.sheet}>
           <Text
             fontSize={18}
             fontWeight="bold"

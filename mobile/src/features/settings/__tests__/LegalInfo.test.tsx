@@ -50,6 +50,21 @@ describe("legalPageFor", () => {
   ])("%s picks %s", (type, titleKey, uri) => {
     expect(legalPageFor(type)).toEqual({ titleKey, uri });
   });
+
+  it.each([
+    ["policy", "ja", false, `${PRIVACY}?lang=ja`],
+    ["terms", "zh", false, `${TERMS}?lang=zh`],
+    ["terms", "fr", false, `${TERMS}?lang=fr`],
+    ["terms", "en", false, TERMS],
+    ["terms", "", false, TERMS],
+    ["policy", "en", true, `${PRIVACY}?theme=dark`],
+    ["terms", "ja", true, `${TERMS}?lang=ja&theme=dark`],
+  ])(
+    "%s in %j (dark: %s) asks for the page in that language and theme",
+    (type, language, dark, uri) => {
+      expect(legalPageFor(type, { language, dark }).uri).toBe(uri);
+    },
+  );
 });
 
 describe("LegalInfo", () => {

@@ -7,14 +7,17 @@ import {
   render,
   screen,
   waitFor,
+  within,
 } from "@testing-library/react-native";
 import * as StoreReview from "expo-store-review";
 import { Linking, Share, Text } from "react-native";
 import SharedGroupPreferences from "react-native-shared-group-preferences";
+import { Provider } from "react-redux";
 
 import { getAppVersionDetails } from "@/api/operations";
 import { storage } from "@/app/storage";
 import { i18n } from "@/i18n";
+import { store } from "@/store/store";
 import { createFakeBackend } from "@/test/server";
 
 import { Settings } from "../Settings";
@@ -42,14 +45,16 @@ function LegalStub() {
 
 function renderSettings() {
   return render(
-    <BottomSheetModalProvider>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Settings" component={Settings} />
-          <Stack.Screen name="LegalInfo" component={LegalStub} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </BottomSheetModalProvider>,
+    <Provider store={store}>
+      <BottomSheetModalProvider>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="Settings" component={Settings} />
+            <Stack.Screen name="LegalInfo" component={LegalStub} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </BottomSheetModalProvider>
+    </Provider>,
   );
 }
 
@@ -71,6 +76,20 @@ afterEach(async () => {
 afterAll(() => backend.server.close());
 
 describe("the language row", () => {
+  it("is one control: its face holds no second, disabled one", () => {
+    renderSettings();
+    const row = screen.getByTestId("settings-language");
+    expect(row).toHaveAccessibleName(/Change Language/);
+    const inner = within(row)
+      .queryAllByRole("button")
+      .filter((control) => control !== row);
+    expect(inner).toHaveLength(0);
+    expect(within(row).getByTestId("settings-language-face")).not.toHaveProp(
+      "accessibilityRole",
+      "button",
+    );
+  });
+
   it("shows and marks the current language", async () => {
     renderSettings();
     expect(screen.getByTestId("settings-language-current")).toHaveTextContent(

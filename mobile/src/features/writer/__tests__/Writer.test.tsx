@@ -27,6 +27,7 @@ import {
   withFakeBackend,
 } from "../testing/harness";
 import { Writer } from "../Writer";
+import { textContent } from "@/test/textContent";
 
 jest.mock("expo-clipboard", () => ({
   setStringAsync: jest.fn(() => Promise.resolve(true)),
@@ -162,9 +163,9 @@ describe("sending", () => {
     type("something else");
 
     held.release();
-    expect(
-      (await screen.findByTestId("writer-result-text")).props.children,
-    ).toBe("Roses are red.");
+    expect(textContent(await screen.findByTestId("writer-result-text"))).toBe(
+      "Roses are red.",
+    );
     expect(screen.queryByTestId("writer-send")).not.toBeOnTheScreen();
     expect(screen.queryByTestId("writer-panel")).not.toBeOnTheScreen();
     expect(client.getQueryState(["history", ""])?.isInvalidated).toBe(true);

@@ -18,6 +18,7 @@ import {
   withFakeBackend,
 } from "../testing/harness";
 import { Writer } from "../Writer";
+import { textContent } from "@/test/textContent";
 
 withFakeBackend();
 
@@ -31,8 +32,7 @@ beforeEach(() => {
 });
 afterEach(() => toasts.restore());
 
-const resultText = () =>
-  screen.getByTestId("writer-result-text").props.children as string;
+const resultText = () => textContent(screen.getByTestId("writer-result-text"));
 
 async function renderWriter() {
   const rendered = renderScreen(Writer);

@@ -24,6 +24,7 @@ export function Prompts({
   toggleFavorite,
   onSelect,
   onChange,
+  onClosed,
   ref,
 }: PromptsProps) {
   const { t } = useTranslation();
@@ -48,7 +49,10 @@ export function Prompts({
       backgroundStyle={{ backgroundColor: colors.background[900] }}
       onChange={(index) => onChange?.(index)}
       // A dismissal always reports the closed position.
-      onDismiss={() => onChange?.(-1)}
+      onDismiss={() => {
+        onChange?.(-1);
+        onClosed?.();
+      }}
     >
       <BottomSheetFlatList
         testID="prompts-list"

@@ -12,5 +12,7 @@ export type PromptsProps = {
   onSelect?: (text: string) => void;
   /** Every change of the sheet's position; -1 when it has closed. */
   onChange?: (index: number) => void;
+  /** The sheet is gone from the screen (its layer too). */
+  onClosed?: () => void;
   ref?: Ref<PromptsHandle>;
 };

@@ -1,3 +1,4 @@
+import { useCallback } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 
@@ -10,6 +11,7 @@ import {
   Text,
   useKitTheme,
 } from "@/components";
+import { Markdown } from "@/features/markdown";
 
 type ResultProps = {
   result: string;
@@ -31,6 +33,7 @@ export function Result({
   const { t } = useTranslation();
   const { colors } = useKitTheme();
   const { tryCopy, tryShare } = useActions();
+  const copyCode = useCallback((code: string) => void tryCopy(code), [tryCopy]);
   if (result === "" && !loading) return null;
   return (
     <View
@@ -51,9 +54,12 @@ export function Result({
           style={styles.dots}
         />
       ) : (
-        <Text testID="writer-result-text" selectable color="text.900">
-          {result}
-        </Text>
+        <Markdown
+          testID="writer-result-text"
+          text={result}
+          color={colors.text[900]}
+          onCopyCode={copyCode}
+        />
       )}
       {partial && !loading && <StoppedLabel testID="writer-result-stopped" />}
       <View style={[styles.divider, { backgroundColor: colors.gray[600] }]} />

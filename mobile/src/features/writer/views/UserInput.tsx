@@ -1,4 +1,4 @@
-import type { Ref } from "react";
+import { useState, type Ref } from "react";
 import { useTranslation } from "react-i18next";
 import {
   ActivityIndicator,
@@ -10,12 +10,15 @@ import {
 import { MAX_CHARACTERS_ALLOWED } from "@/app/constants";
 import { CrossIcon, PointRightIcon } from "@/assets/icons";
 import {
+  boxFocusRing,
+  noInnerRing,
   SafeTouchable,
   Text,
   TextField,
   useKitTheme,
   useSendStopGuard,
 } from "@/components";
+import { boxHeight } from "@/components/input/fieldSizes";
 
 export type UserInputProps = {
   value: string;
@@ -49,6 +52,7 @@ export function UserInput({
 }: UserInputProps) {
   const { t } = useTranslation();
   const { colors } = useKitTheme();
+  const [focused, setFocused] = useState(false);
   const guarded = useSendStopGuard(onSubmit, onStop, isLoading);
   // The input's own limit stops typing; this keeps the rule where it is not
   // enforced (a programmatic change).
@@ -67,8 +71,14 @@ export function UserInput({
           onChangeText={onChange}
           placeholder={placeholder}
           maxLength={MAX_CHARACTERS_ALLOWED}
-          style={styles.field}
-          containerStyles={{ borderColor: colors.gray[600] }}
+          height={FIELD_HEIGHT}
+          style={noInnerRing}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          containerStyles={[
+            { borderColor: colors.gray[600] },
+            focused && boxFocusRing(colors.primary[700]),
+          ]}
         />
         {isLoading && onStop !== undefined ? (
           <SafeTouchable
@@ -152,11 +162,12 @@ export function UserInput({
 }
 
 const ROUND = 44;
+// The text area ends above the round button's strip, so a scrolled text
+// never runs under the button.
+const FIELD_HEIGHT = boxHeight(true) - ROUND - 20;
 
 const styles = StyleSheet.create({
   block: { marginBottom: 12 },
-  // Room under the text for the round button.
-  field: { paddingBottom: ROUND + 8 },
   round: {
     position: "absolute",
     right: 10,

@@ -1,5 +1,7 @@
+import { useRoute } from "@react-navigation/native";
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { HttpResponse } from "msw";
+import { Text } from "react-native";
 
 import { queryKeys } from "@/app/queryKeys";
 import type { Conversation } from "@/api/types";
@@ -252,5 +254,71 @@ describe("RenameTitle", () => {
     expect(screen.getByTestId("screen-RenameTitle")).toBeOnTheScreen();
     expect(screen.getByTestId("rename-title-input").props.value).toBe("Long");
     expect(onUpdate).not.toHaveBeenCalled();
+  });
+});
+
+describe("Continue", () => {
+  const CONTINUE = "ai/continue-ai-chat";
+  const runningPages = {
+    pages: [{ data: [entry(5, { keywords: "Old running" })], page: 1 }],
+    pageParams: [1],
+  };
+
+  function HomeProbe() {
+    const params = useRoute().params ?? {};
+    return <Text testID="screen-Home">{JSON.stringify(params)}</Text>;
+  }
+
+  it("makes the conversation the running one, drops the cached Chat and opens the Chat tab", async () => {
+    backend.answerWith(DETAILS, () => page(exchanges));
+    backend.answerWith(CONTINUE, () =>
+      HttpResponse.json({ error: false, message: "", data: talk }),
+    );
+    const { queryClient } = renderStack({
+      screen: "ChatDetails",
+      params: { item: talk },
+      below: HomeProbe,
+    });
+    queryClient.setQueryData(queryKeys.chatList(), runningPages);
+    await screen.findByText("Lisbon.");
+
+    fireEvent.press(screen.getByTestId("chat-details-continue"));
+
+    expect(await screen.findByTestId("screen-Home")).toHaveTextContent(
+      '{"screen":"Chat"}',
+    );
+    expect(bodiesTo(CONTINUE)).toEqual([{ ai_result_id: 8 }]);
+    expect(queryClient.getQueryData(queryKeys.chatList())).toBeUndefined();
+    expect(toasts.texts()).toEqual([]);
+  });
+
+  it("stays with the service's message when it fails, the Chat as it was", async () => {
+    backend.answerWith(DETAILS, () => page(exchanges));
+    backend.answerWith(CONTINUE, () =>
+      HttpResponse.json(
+        { error: true, message: "This conversation was not found." },
+        { status: 404 },
+      ),
+    );
+    const { queryClient } = renderStack({
+      screen: "ChatDetails",
+      params: { item: talk },
+      below: HomeProbe,
+    });
+    queryClient.setQueryData(queryKeys.chatList(), runningPages);
+    await screen.findByText("Lisbon.");
+
+    fireEvent.press(screen.getByTestId("chat-details-continue"));
+
+    await waitFor(() =>
+      expect(toasts.last()).toMatchObject({
+        type: "error",
+        text1: "This conversation was not found.",
+      }),
+    );
+    expect(screen.getByTestId("screen-ChatDetails")).toBeOnTheScreen();
+    expect(queryClient.getQueryData(queryKeys.chatList())).toEqual(
+      runningPages,
+    );
   });
 });

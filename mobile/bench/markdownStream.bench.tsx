@@ -1,0 +1,157 @@
+/**
+ * npm run bench:markdown -w mobile: the cost of drawing a streamed reply.
+ * A 4,000-word Markdown reply arrives in 1,000 pieces; after each piece the
+ * reply is drawn again, as the Chat does. Beside it in the same run: the
+ * bare baseline (the text in one plain <Text>), and the parse alone, read
+ * whole at every piece against reading only the last blocks again. Drawn
+ * with react-test-renderer under the app's Jest preset (React's development
+ * build, whose per-element checks make every figure larger than a release
+ * build's), so the figures are the JavaScript side, parse and React; native
+ * layout is not included.
+ * Settings: BENCH_ROUNDS (5).
+ */
+import { Lexer } from "marked";
+import { act, create, type ReactTestRenderer } from "react-test-renderer";
+import { Text } from "react-native";
+
+import { lexMarkdown, type Blocks } from "@/features/markdown/blocks";
+import { Markdown } from "@/features/markdown/Markdown";
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS || 5);
+const WORDS = 4000;
+const PIECES = 1000;
+
+// A reply as models write them: headings, paragraphs with emphasis and
+// code, lists, a code block and a table every few sections.
+function reply(): string {
+  const sentence = (n: number) =>
+    `Point ${n} is **worth** a look, with *some* \`detail\` and a [link](https://example.com/${n}).`;
+  const parts: string[] = [];
+  let section = 0;
+  const count = () => parts.join(" ").split(/\s+/).filter(Boolean).length;
+  while (count() < WORDS) {
+    section += 1;
+    parts.push(`## Section ${section}`, "");
+    parts.push(`${sentence(section)} ${sentence(section + 1)}`, "");
+    parts.push(`- ${sentence(1)}`, `- ${sentence(2)}`, `- ${sentence(3)}`, "");
+    if (section % 3 === 0) {
+      parts.push(
+        "```ts",
+        `const value${section} = compute(${section});`,
+        "return value;",
+        "```",
+        "",
+      );
+    }
+    if (section % 4 === 0) {
+      parts.push(
+        "| Name | Value |",
+        "| --- | --- |",
+        `| a${section} | ${section} |`,
+        "| b | 2 |",
+        "",
+      );
+    }
+  }
+  const words = parts.join("\n").match(/\s*\S+/g) ?? [];
+  return words.slice(0, WORDS).join("");
+}
+
+function piecesOf(text: string): string[] {
+  const words = text.match(/\s*\S+/g) ?? [];
+  const size = Math.ceil(words.length / PIECES);
+  const out: string[] = [];
+  for (let i = 0; i < words.length; i += size) {
+    out.push(words.slice(i, i + size).join(""));
+  }
+  return out;
+}
+
+type Figures = { total: number; p50: number; p99: number; last: number };
+
+function figures(times: number[]): Figures {
+  const sorted = [...times].sort((a, b) => a - b);
+  const at = (q: number) =>
+    sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+  return {
+    total: times.reduce((a, b) => a + b, 0),
+    p50: at(0.5),
+    p99: at(0.99),
+    last: times.at(-1) ?? 0,
+  };
+}
+
+function stream(pieces: string[], step: (text: string) => void): number[] {
+  const times: number[] = [];
+  let text = "";
+  for (const piece of pieces) {
+    text += piece;
+    const start = process.hrtime.bigint();
+    step(text);
+    times.push(Number(process.hrtime.bigint() - start) / 1e6);
+  }
+  return times;
+}
+
+function drawStream(
+  pieces: string[],
+  draw: (text: string) => React.ReactElement,
+) {
+  let renderer: ReactTestRenderer | undefined;
+  const times = stream(pieces, (text) => {
+    act(() => {
+      if (renderer === undefined) renderer = create(draw(text));
+      else renderer.update(draw(text));
+    });
+  });
+  act(() => renderer?.unmount());
+  return times;
+}
+
+const scenarios: Record<string, (pieces: string[]) => number[]> = {
+  "plain <Text> (baseline)": (pieces) =>
+    drawStream(pieces, (text) => <Text>{text}</Text>),
+  "<Markdown>, last blocks read again": (pieces) =>
+    drawStream(pieces, (text) => <Markdown text={text} />),
+  "parse only: whole text every piece": (pieces) =>
+    stream(pieces, (text) => void Lexer.lex(text, { gfm: true, breaks: true })),
+  "parse only: last blocks again": (pieces) => {
+    let blocks: Blocks | undefined;
+    return stream(pieces, (text) => {
+      blocks = lexMarkdown(text, blocks);
+    });
+  },
+};
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+
+test("streamed reply: figures", () => {
+  const text = reply();
+  const pieces = piecesOf(text);
+  const words = text.split(/\s+/).filter(Boolean).length;
+  const runs: Record<string, Figures[]> = {};
+  // One warm-up round, then the rounds taking turns.
+  for (let round = 0; round <= ROUNDS; round += 1) {
+    for (const [name, run] of Object.entries(scenarios)) {
+      const result = figures(run(pieces));
+      if (round > 0) (runs[name] ??= []).push(result);
+    }
+  }
+  const ms = (n: number) => n.toFixed(n < 10 ? 3 : 1);
+  const rows = Object.entries(runs).map(([name, list]) => {
+    const pick = (key: keyof Figures) => ms(median(list.map((f) => f[key])));
+    return `| ${name} | ${pick("total")} | ${pick("p50")} | ${pick("p99")} | ${pick("last")} |`;
+  });
+  process.stdout.write(
+    [
+      "",
+      `${words} words in ${pieces.length} pieces, ${text.length} characters; median of ${ROUNDS} rounds (ms)`,
+      "",
+      "| scenario | whole stream | per piece p50 | per piece p99 | last piece |",
+      "| --- | --: | --: | --: | --: |",
+      ...rows,
+      "",
+    ].join("\n"),
+  );
+});

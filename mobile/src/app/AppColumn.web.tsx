@@ -1,0 +1,46 @@
+import type { ReactNode } from "react";
+import { StyleSheet, useWindowDimensions, View } from "react-native";
+
+import { useAppTheme } from "@/components/theme";
+
+import { COLUMN_MAX_WIDTH, DESKTOP_MIN_WIDTH } from "./web/column";
+
+// On a wide window the app is a centred phone-like column, the tab bar
+// included, instead of rows stretched edge to edge.
+export function AppColumn({ children }: { children: ReactNode }) {
+  const { colors } = useAppTheme();
+  const { width } = useWindowDimensions();
+  const desktop = width > DESKTOP_MIN_WIDTH;
+  return (
+    <View
+      testID="app-page"
+      style={[styles.page, desktop && { backgroundColor: colors.gray[200] }]}
+    >
+      <View
+        testID="app-column"
+        style={[
+          styles.column,
+          desktop && styles.framed,
+          { backgroundColor: colors.background[900] },
+        ]}
+      >
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: "center" },
+  column: {
+    flex: 1,
+    width: "100%",
+    maxWidth: COLUMN_MAX_WIDTH,
+    // Keeps the update panel and toasts, drawn over the app, in the column.
+    position: "relative",
+    overflow: "hidden",
+  },
+  framed: {
+    boxShadow: "0 0 24px rgba(20, 16, 50, 0.12)",
+  },
+});

@@ -1,0 +1,24 @@
+import type { ReactNode } from "react";
+import { StyleSheet, View } from "react-native";
+
+// What lies behind a modal panel: while `hidden`, screen readers skip it
+// (the panel itself is marked modal for iOS).
+export function ModalBackground({
+  hidden,
+  children,
+}: {
+  hidden: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <View
+      style={styles.fill}
+      accessibilityElementsHidden={hidden}
+      importantForAccessibility={hidden ? "no-hide-descendants" : "auto"}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,371 @@
+import type { Token, Tokens } from "marked";
+import {
+  createContext,
+  memo,
+  useContext,
+  useMemo,
+  useRef,
+  type ReactNode,
+} from "react";
+import { useTranslation } from "react-i18next";
+import { ScrollView, Text, View } from "react-native";
+
+import { CopyIcon } from "@/assets/icons";
+import { SafeTouchable, useKitTheme } from "@/components";
+
+import { lexMarkdown, type Blocks } from "./blocks";
+import { headingProps, linkProps } from "./linkProps";
+import { decodeEntities, openableHref } from "./links";
+import { makeLook, type Look } from "./look";
+
+export type MarkdownProps = {
+  /** The Markdown source; it may grow between renders as a reply streams. */
+  text: string;
+  color?: string;
+  fontSize?: number;
+  /** Hands a code block's own text over, for its copy button. */
+  onCopyCode?: (code: string) => void;
+  testID?: string;
+};
+
+type Frame = {
+  look: Look;
+  onCopyCode?: (code: string) => void;
+  labels: { copyCode: string; code: string; table: string };
+};
+
+const FrameContext = createContext<Frame | undefined>(undefined);
+
+function useFrame(): Frame {
+  const frame = useContext(FrameContext);
+  if (frame === undefined) throw new Error("A block outside its Markdown");
+  return frame;
+}
+
+/**
+ * A reply's Markdown drawn with the platform's own views. Raw HTML and
+ * images show as text and links; only http, https and mailto links open.
+ * While the text grows, the blocks read before are kept, and so are their
+ * views: only the last blocks are read and drawn again.
+ */
+export function Markdown({
+  text,
+  color,
+  fontSize = 15,
+  onCopyCode,
+  testID,
+}: MarkdownProps) {
+  const theme = useKitTheme();
+  const { t } = useTranslation();
+  const previous = useRef<Blocks | undefined>(undefined);
+  const lastGroups = useRef<readonly (readonly Token[])[]>([]);
+  const groups = useMemo(() => {
+    const next = lexMarkdown(text, previous.current);
+    previous.current = next;
+    lastGroups.current = groupBlocks(next.tokens, lastGroups.current);
+    return lastGroups.current;
+  }, [text]);
+  const copyCode = t("a11y.copyCode");
+  const code = t("a11y.code");
+  const table = t("a11y.table");
+  const frame = useMemo<Frame>(
+    () => ({
+      look: makeLook(theme, color ?? theme.colors.gray[900], fontSize),
+      onCopyCode,
+      labels: { copyCode, code, table },
+    }),
+    [theme, color, fontSize, onCopyCode, copyCode, code, table],
+  );
+  return (
+    <FrameContext.Provider value={frame}>
+      <View testID={testID} style={frame.look.root}>
+        {groups.map((group, index) => (
+          <Group key={index} tokens={group} />
+        ))}
+      </View>
+    </FrameContext.Provider>
+  );
+}
+
+// Blocks go in groups of a fixed size, and a group whose blocks are all the
+// ones it had is the very same array: a long reply that grows redraws one
+// or two groups, and the reply itself handles a few dozen elements, not
+// one per block.
+const GROUP = 16;
+
+function groupBlocks(
+  tokens: readonly Token[],
+  before: readonly (readonly Token[])[],
+): readonly (readonly Token[])[] {
+  const groups: (readonly Token[])[] = [];
+  for (let at = 0; at < tokens.length; at += GROUP) {
+    const group = tokens.slice(at, at + GROUP);
+    const old = before[groups.length];
+    const same =
+      old !== undefined &&
+      old.length === group.length &&
+      old.every((token, index) => token === group[index]);
+    groups.push(same ? old : group);
+  }
+  return groups;
+}
+
+const Group = memo(function Group({ tokens }: { tokens: readonly Token[] }) {
+  return tokens.map((token, index) => <Block key={index} token={token} />);
+});
+
+// A block keeps its views while its token is the same object.
+const Block = memo(function Block({ token }: { token: Token }) {
+  const frame = useFrame();
+  return renderBlock(token, frame, "b");
+});
+
+function renderBlocks(tokens: Token[], frame: Frame, key: string): ReactNode {
+  return tokens.map((token, index) =>
+    renderBlock(token, frame, `${key}.${index}`),
+  );
+}
+
+function renderBlock(token: Token, frame: Frame, key: string): ReactNode {
+  const { look } = frame;
+  switch (token.type) {
+    case "space":
+    case "def":
+    case "checkbox":
+      return null;
+    case "heading": {
+      const { depth, tokens } = token as Tokens.Heading;
+      return (
+        <Text
+          key={key}
+          {...headingProps(depth)}
+          selectable
+          style={[look.text, look.heading[Math.min(depth, 4) - 1]]}
+        >
+          {renderInline(tokens, frame, key)}
+        </Text>
+      );
+    }
+    case "paragraph":
+    case "text": {
+      const { tokens, text } = token as Tokens.Paragraph | Tokens.Text;
+      return (
+        <Text key={key} selectable style={look.text}>
+          {tokens ? renderInline(tokens, frame, key) : decodeEntities(text)}
+        </Text>
+      );
+    }
+    case "blockquote":
+      return (
+        <View key={key} style={look.quote}>
+          {renderBlocks((token as Tokens.Blockquote).tokens, frame, key)}
+        </View>
+      );
+    case "list":
+      return renderList(token as Tokens.List, frame, key);
+    case "code":
+      return <CodeBlock key={key} token={token as Tokens.Code} />;
+    case "table":
+      return <TableBlock key={key} token={token as Tokens.Table} />;
+    case "hr":
+      return <View key={key} style={look.rule} />;
+    default:
+      // Raw HTML, and anything the renderer does not know, as written.
+      return (
+        <Text key={key} selectable style={look.text}>
+          {token.raw.replace(/\n+$/, "")}
+        </Text>
+      );
+  }
+}
+
+function renderList(list: Tokens.List, frame: Frame, key: string): ReactNode {
+  const { look } = frame;
+  const first = typeof list.start === "number" ? list.start : 1;
+  return (
+    <View key={key} role="list" style={look.list}>
+      {list.items.map((item, index) => {
+        const marker = item.task
+          ? item.checked
+            ? "☑"
+            : "☐"
+          : list.ordered
+            ? `${first + index}.`
+            : "•";
+        return (
+          <View key={index} role="listitem" style={look.listItem}>
+            <Text style={[look.text, look.marker]}>{marker}</Text>
+            <View style={look.listBody}>
+              {renderBlocks(item.tokens, frame, `${key}.${index}`)}
+            </View>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+function renderInline(tokens: Token[], frame: Frame, key: string): ReactNode {
+  return tokens.map((token, index) =>
+    renderSpan(token, frame, `${key}-${index}`),
+  );
+}
+
+function renderSpan(token: Token, frame: Frame, key: string): ReactNode {
+  const { look } = frame;
+  switch (token.type) {
+    case "text": {
+      const { tokens, text } = token as Tokens.Text;
+      return tokens ? (
+        <Text key={key}>{renderInline(tokens, frame, key)}</Text>
+      ) : (
+        decodeEntities(text)
+      );
+    }
+    case "escape":
+      return (token as Tokens.Escape).text;
+    case "strong":
+      return (
+        <Text key={key} style={look.strong}>
+          {renderInline((token as Tokens.Strong).tokens, frame, key)}
+        </Text>
+      );
+    case "em":
+      return (
+        <Text key={key} style={look.em}>
+          {renderInline((token as Tokens.Em).tokens, frame, key)}
+        </Text>
+      );
+    case "del":
+      return (
+        <Text key={key} style={look.del}>
+          {renderInline((token as Tokens.Del).tokens, frame, key)}
+        </Text>
+      );
+    case "codespan":
+      return (
+        <Text key={key} style={look.codespan}>
+          {decodeEntities((token as Tokens.Codespan).text)}
+        </Text>
+      );
+    case "br":
+      return "\n";
+    case "link": {
+      const link = token as Tokens.Link;
+      const content = renderInline(link.tokens, frame, key);
+      const href = openableHref(link.href);
+      if (href === null) return <Text key={key}>{content}</Text>;
+      return (
+        <Text key={key} style={look.link} {...linkProps(href)}>
+          {content}
+        </Text>
+      );
+    }
+    case "image": {
+      // Never fetched: the picture's name (or address) as a link to it.
+      const image = token as Tokens.Image;
+      const label = image.text !== "" ? image.text : image.href;
+      const href = openableHref(image.href);
+      if (href === null) return <Text key={key}>{label}</Text>;
+      return (
+        <Text key={key} style={look.link} {...linkProps(href)}>
+          {label}
+        </Text>
+      );
+    }
+    default:
+      // Inline HTML as written.
+      return token.raw;
+  }
+}
+
+function CodeBlock({ token }: { token: Tokens.Code }) {
+  const { look, onCopyCode, labels } = useFrame();
+  const language = token.lang?.split(/\s/)[0] ?? "";
+  return (
+    <View style={look.codeBlock}>
+      <View style={look.codeHead}>
+        <Text style={look.codeLanguage}>{language}</Text>
+        <SafeTouchable
+          testID="markdown-copy-code"
+          accessibilityLabel={labels.copyCode}
+          hitSlop={8}
+          onPress={() => onCopyCode?.(token.text)}
+        >
+          <CopyIcon width={16} height={16} color={look.iconColor} />
+        </SafeTouchable>
+      </View>
+      <ScrollView
+        horizontal
+        // a sideways scroller must be reachable by keyboard in the browser
+        tabIndex={0}
+        role="group"
+        accessibilityLabel={labels.code}
+        showsHorizontalScrollIndicator
+        contentContainerStyle={look.codeScroll}
+      >
+        <Text selectable style={look.code}>
+          {token.text}
+        </Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+// Columns as wide as their longest cell (within bounds), so every row lines
+// up without measuring.
+function columnWidths(table: Tokens.Table, fontSize: number): number[] {
+  return table.header.map((cell, column) => {
+    const longest = Math.max(
+      Array.from(cell.text).length,
+      ...table.rows.map((row) => Array.from(row[column]?.text ?? "").length),
+    );
+    return Math.round(
+      Math.min(280, Math.max(64, longest * fontSize * 0.62 + 20)),
+    );
+  });
+}
+
+function TableBlock({ token }: { token: Tokens.Table }) {
+  const frame = useFrame();
+  const { look, labels } = frame;
+  const widths = columnWidths(token, look.fontSize);
+  const cell = (item: Tokens.TableCell, column: number, head: boolean) => (
+    <View
+      key={column}
+      role={head ? "columnheader" : "cell"}
+      style={[look.cell, head && look.headCell, { width: widths[column] }]}
+    >
+      <Text
+        selectable
+        style={[
+          look.text,
+          head && look.strong,
+          item.align ? { textAlign: item.align } : null,
+        ]}
+      >
+        {renderInline(item.tokens, frame, `c${column}`)}
+      </Text>
+    </View>
+  );
+  return (
+    <ScrollView
+      horizontal
+      tabIndex={0}
+      accessibilityLabel={labels.table}
+      role="group"
+      showsHorizontalScrollIndicator
+    >
+      <View role="table" style={look.table}>
+        <View role="row" style={look.row}>
+          {token.header.map((item, column) => cell(item, column, true))}
+        </View>
+        {token.rows.map((row, index) => (
+          <View key={index} role="row" style={look.row}>
+            {row.map((item, column) => cell(item, column, false))}
+          </View>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}

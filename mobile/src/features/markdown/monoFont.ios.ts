@@ -1,0 +1,2 @@
+// The platform's fixed-width face for code.
+export const MONO_FONT = "Menlo";

@@ -1,0 +1,96 @@
+import {
+  getPathFromState as pathFromState,
+  getStateFromPath as stateFromPath,
+  type LinkingOptions,
+} from "@react-navigation/native";
+
+import type { LegalType, RootStackParamList } from "./types";
+
+type State = Parameters<typeof pathFromState>[0];
+
+// Only texts and numbers belong in an address: a record passed whole gives
+// its id, and callbacks stay out.
+function addressable(state: State): State {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const { params, state: inner } = route as typeof route & {
+        params?: Record<string, unknown>;
+      };
+      let kept: Record<string, unknown> | undefined;
+      if (params) {
+        kept = {};
+        for (const [name, value] of Object.entries(params)) {
+          if (typeof value === "string" || typeof value === "number")
+            kept[name] = value;
+        }
+        const item = params.item as { id?: unknown } | undefined;
+        if (kept.id === undefined && typeof item?.id === "number")
+          kept.id = item.id;
+      }
+      return {
+        ...route,
+        params: kept,
+        state: inner ? addressable(inner as State) : undefined,
+      };
+    }),
+  } as State;
+}
+
+type Opened = ReturnType<typeof stateFromPath>;
+
+// A route opened from an address keeps that address as its own, which would
+// leave "/no/such/page" in the bar over the Writer; without it the address
+// is always the screen's own.
+function canonical(state: Opened): Opened {
+  if (!state) return state;
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const { path: _typed, ...rest } = route;
+      return rest.state
+        ? { ...rest, state: canonical(rest.state as Opened) }
+        : rest;
+    }),
+  } as Opened;
+}
+
+const id = { id: Number };
+
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    initialRouteName: "Tabs",
+    screens: {
+      Tabs: {
+        path: "",
+        screens: {
+          // Any address the app does not know opens the Writer.
+          Writer: { path: "", alias: ["*"] },
+          Chat: "chat",
+          History: "history/:list(chat)?",
+          Keyboard: "keyboard",
+        },
+      },
+      HistoryDetail: { path: "history/:id(\\d+)", parse: id },
+      ChatDetails: { path: "chat/:id(\\d+)", parse: id },
+      RenameTitle: { path: "chat/:id(\\d+)/rename", parse: id },
+      KBSetupGuide: "keyboard/guide",
+      Settings: "settings",
+      LegalInfo: {
+        path: "settings/:type(terms|privacy)",
+        parse: {
+          type: (segment: string): LegalType =>
+            segment === "privacy" ? "policy" : "terms",
+        },
+        stringify: {
+          type: (type: LegalType) => (type === "policy" ? "privacy" : "terms"),
+        },
+      },
+      KitGallery: "kit",
+    },
+  },
+  getStateFromPath: (path, options) => canonical(stateFromPath(path, options)),
+  getPathFromState: (state, options) =>
+    pathFromState(addressable(state), options),
+};

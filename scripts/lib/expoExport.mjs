@@ -1,0 +1,110 @@
+// Shared by the benches: small throwaway Expo projects that resolve the very
+// packages the app uses, and `expo export` run for one of them.
+import { spawn } from "node:child_process";
+import { once } from "node:events";
+import { cp, mkdir, rm, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+
+import { EXPO_ENV, ROOT } from "./web.mjs";
+
+export const BENCH_CACHE = join(ROOT, "node_modules/.cache/lumeno-bench");
+export const BARE_TEXT = "Hello from a bare Expo page";
+
+// Expo's blank template reduced to one <Text>.
+export const BARE_FILES = {
+  "package.json": JSON.stringify(
+    { name: "bare-expo-page", private: true, main: "index.js" },
+    null,
+    2,
+  ),
+  "app.json": JSON.stringify(
+    {
+      expo: {
+        name: "bare",
+        slug: "bare",
+        android: { package: "app.bare" },
+        ios: { bundleIdentifier: "app.bare" },
+        web: { output: "single" },
+      },
+    },
+    null,
+    2,
+  ),
+  "index.js": `import { registerRootComponent } from "expo";\nimport { App } from "./App";\n\nregisterRootComponent(App);\n`,
+  "App.js": `import { Text, View } from "react-native";\n\nexport function App() {\n  return (\n    <View style={{ flex: 1, alignItems: "center", justifyContent: "center" }}>\n      <Text>${BARE_TEXT}</Text>\n    </View>\n  );\n}\n`,
+};
+
+/**
+ * Writes a project under the bench cache (inside a node_modules folder, so
+ * it resolves the installed packages; `under` picks which cache): from
+ * `files` (name → text) or copied from the folder `from`. Returns its folder.
+ */
+export async function writeProject(name, { files, from, under = BENCH_CACHE }) {
+  const project = join(under, name);
+  await mkdir(project, { recursive: true });
+  if (from) await cp(from, project, { recursive: true });
+  for (const [file, text] of Object.entries(files ?? {})) {
+    await writeFile(join(project, file), text);
+  }
+  return project;
+}
+
+const stripColours = (text) =>
+  // eslint-disable-next-line no-control-regex -- colour codes
+  text.replace(/\x1b\[[0-9;]*m/g, "");
+
+/**
+ * Runs `expo export` in `cwd` for the given platforms into outDir (emptied
+ * first), with its own Metro cache folder. `args` adds CLI flags, `env`
+ * build settings.
+ */
+export async function expoExport({
+  cwd,
+  platforms,
+  outDir,
+  metroCache,
+  args = [],
+  env = {},
+  log,
+}) {
+  await rm(outDir, { recursive: true, force: true });
+  await mkdir(metroCache, { recursive: true });
+  const child = spawn(
+    "npx",
+    [
+      "--no-install",
+      "expo",
+      "export",
+      ...platforms.flatMap((platform) => ["--platform", platform]),
+      "--output-dir",
+      outDir,
+      ...args,
+    ],
+    {
+      cwd,
+      env: {
+        ...process.env,
+        ...EXPO_ENV,
+        EXPO_NO_TYPESCRIPT_SETUP: "1",
+        ...env,
+        TMPDIR: metroCache,
+      },
+      stdio: ["ignore", "pipe", "pipe"],
+    },
+  );
+  const output = [];
+  for (const stream of [child.stdout, child.stderr]) {
+    stream.on("data", (chunk) => {
+      output.push(chunk);
+      log?.write(chunk);
+    });
+  }
+  const [code] = await once(child, "close");
+  if (code !== 0) {
+    const tail = stripColours(Buffer.concat(output).toString("utf8"));
+    throw new Error(
+      `expo export in ${cwd} failed (exit ${code}):\n${tail.slice(-4000)}`,
+    );
+  }
+  return outDir;
+}
