@@ -23,6 +23,8 @@ if (process.argv.includes("--soak")) {
   process.exit(0);
 }
 
+// Only the runs of one user busy beside another, for a quick look.
+const FAIRNESS_ONLY = process.argv.includes("--fairness");
 const ENTRIES = 10_000;
 const OTHER_USERS = 20;
 const OTHER_ENTRIES = 200;
@@ -184,6 +186,10 @@ function envFor(url: string, extra: Record<string, string> = {}) {
     GENERATIONS_PER_USER: "1000000",
     GENERATIONS_PER_ADDRESS: "1000000",
     GENERATIONS_TOTAL: "1000000",
+    // Each route's own cost, over 10 connections of one user; that user's
+    // share beside others is measured apart, with the limit as deployed.
+    HEAVY_READS_PER_USER: "1000",
+    HEAVY_READ_QUEUE_PER_USER: "1000",
     ...extra,
   };
 }
@@ -260,10 +266,19 @@ async function benchDatabase(target: DatabaseTarget) {
   }
   await app.close();
   const main = await service(envFor(target.url));
-  const cold = await service(envFor(target.url, { REMEMBER_PAGES: "false" }));
-  const servers = [main, cold];
+  const cold = FAIRNESS_ONLY
+    ? main
+    : await service(envFor(target.url, { REMEMBER_PAGES: "false" }));
+  // The limit on one user's expensive reads as deployed (the defaults).
+  const fair = await service(
+    envFor(target.url, {
+      HEAVY_READS_PER_USER: "",
+      HEAVY_READ_QUEUE_PER_USER: "",
+    }),
+  );
+  const servers = FAIRNESS_ONLY ? [main, fair] : [main, cold, fair];
   let loose: Child | undefined;
-  if (target.name === "sqlite") {
+  if (target.name === "sqlite" && !FAIRNESS_ONLY) {
     loose = await service(envFor(target.url, { SQLITE_SYNCHRONOUS: "NORMAL" }));
     servers.push(loose);
   }
@@ -335,7 +350,7 @@ async function benchDatabase(target: DatabaseTarget) {
   // through all of them in turn, so that a burst of other work on the
   // machine falls on the routes that are compared alike.
   const prepared: Prepared[] = [];
-  for (const t of targets) {
+  for (const t of FAIRNESS_ONLY ? [] : targets) {
     const server =
       t.server === "cold" ? cold : t.server === "normal" ? loose! : main;
     const url = server.base + t.path;
@@ -399,36 +414,45 @@ async function benchDatabase(target: DatabaseTarget) {
   const searches = targets.filter((t) => t.name.startsWith("search"));
   const readP50 = (t: Target) =>
     medianFigures(prepared.find((p) => p.t === t)!.services).p50;
-  const slowest = searches.reduce((a, b) => (readP50(a) >= readP50(b) ? a : b));
+  const slowest = FAIRNESS_ONLY
+    ? searches[0]!
+    : searches.reduce((a, b) => (readP50(a) >= readP50(b) ? a : b));
+  // The busy user's loops: page 1 first, the one to compare with.
+  const loops = [targets[1]!, ...(FAIRNESS_ONLY ? searches : [slowest])];
   const interference: string[][] = [];
-  const victimRun: LoadRun = {
-    url: `${main.base}/ai/get-prompts`,
-    method: "GET",
-    headers: headersOf(victim.login_token),
-    connections: CONNECTIONS,
-    duration: DURATION,
-  };
+  // Beside the same without the limit, as a baseline in the same run.
+  const shares = [
+    { name: "default limit", server: fair },
+    { name: "no limit", server: main },
+  ];
   const rounds = new Map<
     string,
     { aggressor: LoadFigures; other: LoadFigures }[]
   >();
+  const runKey = (share: string, busy: Target) => `${share}: ${busy.name}`;
   for (let round = 0; round < ROUNDS; round += 1) {
-    for (const busy of [targets[1]!, slowest]) {
-      const [aggressor, other] = await Promise.all([
-        load({
-          url: main.base + busy.path,
-          method: busy.method,
-          headers: headersOf(big.login_token),
-          body: JSON.stringify(busy.body),
-          connections: CONNECTIONS,
-          duration: DURATION,
-        }),
-        load(victimRun),
-      ]);
-      rounds.set(busy.name, [
-        ...(rounds.get(busy.name) ?? []),
-        { aggressor, other },
-      ]);
+    for (const share of shares) {
+      for (const busy of loops) {
+        const [aggressor, other] = await Promise.all([
+          load({
+            url: share.server.base + busy.path,
+            method: busy.method,
+            headers: headersOf(big.login_token),
+            body: JSON.stringify(busy.body),
+            connections: CONNECTIONS,
+            duration: DURATION,
+          }),
+          load({
+            url: `${share.server.base}/ai/get-prompts`,
+            method: "GET",
+            headers: headersOf(victim.login_token),
+            connections: CONNECTIONS,
+            duration: DURATION,
+          }),
+        ]);
+        const key = runKey(share.name, busy);
+        rounds.set(key, [...(rounds.get(key) ?? []), { aggressor, other }]);
+      }
     }
   }
   await takeTurns(writes);
@@ -440,8 +464,10 @@ async function benchDatabase(target: DatabaseTarget) {
     const plain = medianFigures(plains);
     await reference.stop();
     for (const f of [service, plain]) {
-      if (f.non2xx > 0 || f.errors > 0)
-        throw new Error(`${t.name}: ${f.non2xx} non-2xx, ${f.errors} errors`);
+      if (f.non2xx > 0 || f.refused > 0 || f.errors > 0)
+        throw new Error(
+          `${t.name}: ${f.non2xx + f.refused} non-2xx, ${f.errors} errors`,
+        );
     }
     figures.set(t.name, service);
     const items = Array.isArray(parsed.data)
@@ -461,42 +487,47 @@ async function benchDatabase(target: DatabaseTarget) {
   }
 
   const victimP99 = new Map<string, number>();
-  for (const busy of [targets[1]!, slowest]) {
-    const runs = rounds.get(busy.name)!;
-    const other = medianFigures(runs.map((r) => r.other));
-    const aggressor = medianFigures(runs.map((r) => r.aggressor));
-    for (const f of [other, aggressor]) {
-      if (f.non2xx > 0 || f.errors > 0)
-        throw new Error(
-          `${busy.name}: ${f.non2xx} non-2xx, ${f.errors} errors`,
-        );
+  for (const share of shares)
+    for (const busy of loops) {
+      const key = runKey(share.name, busy);
+      const runs = rounds.get(key)!;
+      const other = medianFigures(runs.map((r) => r.other));
+      const aggressor = medianFigures(runs.map((r) => r.aggressor));
+      // The busy user's reads past its share are refused (429) by design.
+      for (const f of [other, aggressor]) {
+        if (f.non2xx > 0 || f.errors > 0 || (f === other && f.refused > 0))
+          throw new Error(
+            `${busy.name}: ${f.non2xx + f.refused} non-2xx, ${f.errors} errors`,
+          );
+      }
+      victimP99.set(key, other.p99);
+      interference.push([
+        `${share.name}: another user's get-prompts while one user loops on ${busy.name}`,
+        other.rps.toFixed(0),
+        ms(other.p50),
+        ms(other.p99),
+        aggressor.rps.toFixed(0),
+        ms(aggressor.p99),
+        (aggressor.refused / DURATION).toFixed(0),
+      ]);
     }
-    victimP99.set(busy.name, other.p99);
-    interference.push([
-      `another user's get-prompts while one user loops on ${busy.name}`,
-      other.rps.toFixed(0),
-      ms(other.p50),
-      ms(other.p99),
-      aggressor.rps.toFixed(0),
-      ms(aggressor.p99),
-    ]);
-  }
 
-  printTable(
-    `${target.name}: ${CONNECTIONS} connections, medians of ${ROUNDS} rounds of ${DURATION} s runs, all routes and bare routes taking turns`,
-    [
-      "route",
-      "answer",
-      "req/s",
-      "p50 ms",
-      "p99 ms",
-      "bare req/s",
-      "bare p50",
-      "bare p99",
-      "req/s ratio",
-    ],
-    rows,
-  );
+  if (!FAIRNESS_ONLY)
+    printTable(
+      `${target.name}: ${CONNECTIONS} connections, medians of ${ROUNDS} rounds of ${DURATION} s runs, all routes and bare routes taking turns`,
+      [
+        "route",
+        "answer",
+        "req/s",
+        "p50 ms",
+        "p99 ms",
+        "bare req/s",
+        "bare p50",
+        "bare p99",
+        "req/s ratio",
+      ],
+      rows,
+    );
   printTable(
     `${target.name}: one user busy, another user measured (${CONNECTIONS} connections each)`,
     [
@@ -506,38 +537,47 @@ async function benchDatabase(target: DatabaseTarget) {
       "p99 ms",
       "busy user req/s",
       "busy user p99",
+      "busy user refused/s",
     ],
     interference,
   );
   const f = (name: string) => figures.get(name)!;
   const page1 = f("history page 1");
-  const checks: [string, number, string][] = [
-    [
-      "get-prompts req/s ÷ bare req/s",
-      f("get-prompts").rps / Number(rows[0]![5]),
-      "≥ 0.75",
-    ],
-    [
-      "history page 500 p50 ÷ page 1 p50",
-      f("history page 500").p50 / page1.p50,
-      "≤ 1.5",
-    ],
-    [
-      "history page 500 p99 ÷ page 1 p99",
-      f("history page 500").p99 / page1.p99,
-      "≤ 1.5",
-    ],
-    ...searches.map((s): [string, number, string] => [
-      `${s.name} p50 ÷ page 1 p50`,
-      f(s.name).p50 / page1.p50,
-      "≤ 2",
-    ]),
-    [
-      `other user's p99 with ${slowest.name} ÷ with page 1`,
-      victimP99.get(slowest.name)! / victimP99.get(targets[1]!.name)!,
-      "≤ 2",
-    ],
-  ];
+  const fairness = shares.flatMap(({ name }) =>
+    loops
+      .slice(1)
+      .map((busy): [string, number, string] => [
+        `${name}: other user's p99 with ${busy.name} ÷ with page 1`,
+        victimP99.get(runKey(name, busy))! /
+          victimP99.get(runKey(name, targets[1]!))!,
+        name === "default limit" ? "≤ 2" : "(baseline)",
+      ]),
+  );
+  const checks: [string, number, string][] = FAIRNESS_ONLY
+    ? fairness
+    : [
+        [
+          "get-prompts req/s ÷ bare req/s",
+          f("get-prompts").rps / Number(rows[0]![5]),
+          "≥ 0.75",
+        ],
+        [
+          "history page 500 p50 ÷ page 1 p50",
+          f("history page 500").p50 / page1.p50,
+          "≤ 1.5",
+        ],
+        [
+          "history page 500 p99 ÷ page 1 p99",
+          f("history page 500").p99 / page1.p99,
+          "≤ 1.5",
+        ],
+        ...searches.map((s): [string, number, string] => [
+          `${s.name} p50 ÷ page 1 p50`,
+          f(s.name).p50 / page1.p50,
+          "≤ 2",
+        ]),
+        ...fairness,
+      ];
   printTable(
     `${target.name}: targets`,
     ["figure", "value", "target"],
@@ -559,6 +599,7 @@ function medianFigures(runs: LoadFigures[]): LoadFigures {
     rps: median((f) => f.rps),
     p50: median((f) => f.p50),
     p99: median((f) => f.p99),
+    refused: median((f) => f.refused),
     non2xx: Math.max(...runs.map((f) => f.non2xx)),
     errors: Math.max(...runs.map((f) => f.errors)),
   };

@@ -19,6 +19,8 @@ export interface LoadFigures {
   // whole-millisecond histogram)
   p50: number;
   p99: number;
+  // answers 429, counted apart from other failures
+  refused: number;
   non2xx: number;
   errors: number;
 }
@@ -32,6 +34,7 @@ function percentile(sorted: Float64Array, p: number): number {
 const run = JSON.parse(process.argv[2] ?? "{}") as LoadRun;
 const times: number[] = [];
 let non2xx = 0;
+let refused = 0;
 const instance = autocannon(
   { ...run, ...(run.body === undefined ? {} : { body: run.body }) },
   (error, result) => {
@@ -42,6 +45,7 @@ const instance = autocannon(
       rps: sorted.length / run.duration,
       p50: percentile(sorted, 0.5),
       p99: percentile(sorted, 0.99),
+      refused,
       non2xx,
       errors: result.errors + result.timeouts,
     };
@@ -50,5 +54,6 @@ const instance = autocannon(
 );
 instance.on("response", (_client, statusCode, _bytes, responseTime) => {
   if (statusCode >= 200 && statusCode < 300) times.push(responseTime);
+  else if (statusCode === 429) refused += 1;
   else non2xx += 1;
 });

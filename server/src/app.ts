@@ -8,6 +8,7 @@ import type { Config } from "./config.js";
 import type { AppContext } from "./context.js";
 import { migrate, openDatabase, type Database } from "./db/database.js";
 import { ApiError, toErrorAnswer } from "./errors.js";
+import { FairShare } from "./fairShare.js";
 import { Generations } from "./generation.js";
 import { catalogueRoutes } from "./routes/catalogue.js";
 import { chatRoutes } from "./routes/chat.js";
@@ -30,6 +31,8 @@ declare module "fastify" {
 export interface BuildOptions {
   provider?: AiProvider;
   catalogue?: Catalogue;
+  // the per-user limit of expensive reads; one from the settings when left out
+  heavyReads?: FairShare;
   // where log lines go; standard output when left out
   logStream?: { write(line: string): void };
 }
@@ -105,6 +108,7 @@ export async function buildApp(
 
   const database = openDatabase(config.databaseUrl, {
     sqliteSynchronous: config.sqliteSynchronous,
+    sqliteLockWaitMs: config.sqliteLockWaitMs,
     onConnectionError: (err) =>
       app.log.warn({ err }, "database connection lost"),
   });
@@ -146,6 +150,9 @@ export async function buildApp(
     catalogue: options.catalogue ?? loadCatalogue(),
     provider,
     generations,
+    heavyReads:
+      options.heavyReads ??
+      new FairShare(config.heavyReads.running, config.heavyReads.waiting),
   };
 
   app.setErrorHandler((error, request, reply) => {

@@ -27,10 +27,13 @@ export interface Config {
   host: string;
   databaseUrl: string;
   sqliteSynchronous: SqliteSynchronous;
+  sqliteLockWaitMs: number;
   appAccessToken: string;
   corsOrigins: string[];
   pageSize: number;
   rememberPages: boolean;
+  // searches and pages past the first, per user: running, and waiting in line
+  heavyReads: { running: number; waiting: number };
   ai: {
     provider: AiProviderName;
     baseUrl: string;
@@ -242,6 +245,7 @@ export function loadConfig(env: Env = process.env): Config {
     host: text(env, "HOST", "127.0.0.1"),
     databaseUrl,
     sqliteSynchronous,
+    sqliteLockWaitMs: integer(env, "SQLITE_LOCK_WAIT_MS", 5000, 0, 600000),
     appAccessToken,
     corsOrigins: text(env, "CORS_ORIGINS", "http://localhost:8081")
       .split(",")
@@ -249,6 +253,10 @@ export function loadConfig(env: Env = process.env): Config {
       .filter((origin) => origin !== ""),
     pageSize: integer(env, "PAGE_SIZE", 20, 1, 500),
     rememberPages: boolean(env, "REMEMBER_PAGES", true),
+    heavyReads: {
+      running: integer(env, "HEAVY_READS_PER_USER", 1, 1, 1000),
+      waiting: integer(env, "HEAVY_READ_QUEUE_PER_USER", 4, 0, 1000),
+    },
     ai: {
       provider,
       baseUrl: text(env, "AI_BASE_URL", "https://api.openai.com/v1"),

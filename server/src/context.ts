@@ -1,6 +1,7 @@
 import type { AiProvider } from "./ai/provider.js";
 import type { Catalogue } from "./catalogue.js";
 import type { Config } from "./config.js";
+import type { FairShare } from "./fairShare.js";
 import type { Generations } from "./generation.js";
 import type { Page, Store } from "./store.js";
 
@@ -10,6 +11,14 @@ export interface AppContext {
   catalogue: Catalogue;
   provider: AiProvider;
   generations: Generations;
+  // searches and pages past the first go through it
+  heavyReads: FairShare;
+}
+
+// Page 1 of a list without a search is one short read along an index;
+// anything else may cost much more.
+export function isHeavyRead(page: number, search: string): boolean {
+  return page > 1 || search !== "";
 }
 
 export function ok<T>(message: string, data: T) {

@@ -1,17 +1,12 @@
 import { mkdirSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import SQLite from "better-sqlite3";
-import {
-  Kysely,
-  PostgresDialect,
-  SqliteDialect,
-  sql,
-  type SqliteDatabase,
-} from "kysely";
+import { Kysely, PostgresDialect, sql, type SqliteDatabase } from "kysely";
 import { Migrator } from "kysely/migration";
 import pg from "pg";
 import { migrations } from "./migrations.js";
 import type { Schema } from "./schema.js";
+import { LockWaitingSqliteDialect } from "./sqliteDriver.js";
 
 export type DialectName = "sqlite" | "postgres";
 
@@ -30,7 +25,11 @@ export interface OpenOptions {
   // told about connection faults that no request is waiting on
   onConnectionError?: (error: Error) => void;
   poolSize?: number;
+  // how long a SQLite statement waits for a lock another process holds
+  sqliteLockWaitMs?: number;
 }
+
+export const SQLITE_LOCK_WAIT_MS = 5000;
 
 function sqlitePath(url: string): string {
   let path = url.slice("sqlite:".length);
@@ -50,9 +49,13 @@ export function openDatabase(url: string, options: OpenOptions = {}): Database {
   if (!inMemory) file.pragma("journal_mode = WAL");
   file.pragma(`synchronous = ${options.sqliteSynchronous ?? "FULL"}`);
   file.pragma("foreign_keys = ON");
-  file.pragma("busy_timeout = 5000");
+  // Locks are waited for on a timer instead (see sqliteDriver.ts).
+  file.pragma("busy_timeout = 0");
   const db = new Kysely<Schema>({
-    dialect: new SqliteDialect({ database: keepingStatements(file) }),
+    dialect: new LockWaitingSqliteDialect(
+      keepingStatements(file),
+      options.sqliteLockWaitMs ?? SQLITE_LOCK_WAIT_MS,
+    ),
   });
   const maintenance = mergeSearchIndex(db);
   return {
@@ -103,7 +106,9 @@ export function keepingStatements(file: SQLite.Database): SqliteDatabase {
 // a query reads every segment. FTS5 merges them on its own only when 4 of a
 // size pile up; merging at 2 (usermerge), in small steps run a while after
 // writes, keeps searches about 3 times cheaper for a few per cent more work
-// per write. Each step takes the shared connection for a few milliseconds.
+// per write. Each step takes the shared connection for a few milliseconds,
+// in a transaction of its own: while another process holds the write lock,
+// beginning one waits without keeping the connection from reads.
 const MERGE_EVERY_MS = 2000;
 const MERGE_PAGES = 16;
 const MERGE_STEPS = 200;
@@ -112,23 +117,26 @@ function mergeSearchIndex(db: Kysely<Schema>) {
   let stopped = false;
   let running = false;
   let configured = false;
-  const step = () =>
-    db.connection().execute(async (connection) => {
+  const step = async () => {
+    const merged = await db.transaction().execute(async (trx) => {
       if (!configured) {
         await sql`insert into search_index (search_index, rank) values ('usermerge', 2)`.execute(
-          connection,
+          trx,
         );
-        configured = true;
       }
       const changes = sql<{ n: number }>`select total_changes() as n`;
-      const before = (await changes.execute(connection)).rows[0]?.n ?? 0;
+      const before = (await changes.execute(trx)).rows[0]?.n ?? 0;
       await sql`insert into search_index (search_index, rank) values ('merge', ${MERGE_PAGES})`.execute(
-        connection,
+        trx,
       );
-      const after = (await changes.execute(connection)).rows[0]?.n ?? 0;
+      const after = (await changes.execute(trx)).rows[0]?.n ?? 0;
       // The command itself counts one change; more means it merged pages.
       return after - before > 1;
     });
+    // Only once committed: a step rolled back did not keep the setting.
+    configured = true;
+    return merged;
+  };
   const tick = async () => {
     if (running || stopped) return;
     running = true;

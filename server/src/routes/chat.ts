@@ -4,6 +4,7 @@ import {
   MAX_ID,
   idSchema,
   isFreeSchema,
+  isHeavyRead,
   ok,
   okPage,
   pageSchema,
@@ -21,7 +22,7 @@ const NOT_REGENERABLE =
   "Only the last reply of the current chat can be written again.";
 
 export function chatRoutes(app: FastifyInstance, context: AppContext) {
-  const { store, catalogue, provider, config } = context;
+  const { store, catalogue, provider, config, heavyReads } = context;
   const english = catalogue.languageByCode("en") ?? {
     language: "English",
     code: "en",
@@ -198,9 +199,13 @@ export function chatRoutes(app: FastifyInstance, context: AppContext) {
     },
     async (request) => {
       const { page, search = "" } = request.body;
+      const { userId } = request;
+      const read = () => store.chatHistory(userId, page, search);
       return okPage(
         "Chat history fetched successfully.",
-        await store.chatHistory(request.userId, page, search),
+        isHeavyRead(page, search)
+          ? await heavyReads.run(userId, read)
+          : await read(),
       );
     },
   );

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { ApiError } from "../errors.js";
 import {
   idSchema,
+  isHeavyRead,
   ok,
   okPage,
   pageSchema,
@@ -15,7 +16,10 @@ interface HistoryBody {
   search?: string;
 }
 
-export function historyRoutes(app: FastifyInstance, { store }: AppContext) {
+export function historyRoutes(
+  app: FastifyInstance,
+  { store, heavyReads }: AppContext,
+) {
   app.post<{ Body: HistoryBody }>(
     "/get-ai-history",
     {
@@ -34,16 +38,20 @@ export function historyRoutes(app: FastifyInstance, { store }: AppContext) {
     },
     async (request) => {
       const { page, is_chat, search = "" } = request.body;
+      const { userId } = request;
       // is_chat 1 is the running conversation, 2 the writer history.
-      return is_chat === 1
-        ? okPage(
-            "Conversation fetched successfully.",
-            await store.currentConversationPage(request.userId, page, search),
-          )
-        : okPage(
-            "History fetched successfully.",
-            await store.writerHistory(request.userId, page, search),
-          );
+      const read = () =>
+        is_chat === 1
+          ? store.currentConversationPage(userId, page, search)
+          : store.writerHistory(userId, page, search);
+      return okPage(
+        is_chat === 1
+          ? "Conversation fetched successfully."
+          : "History fetched successfully.",
+        isHeavyRead(page, search)
+          ? await heavyReads.run(userId, read)
+          : await read(),
+      );
     },
   );
 

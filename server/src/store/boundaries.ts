@@ -3,9 +3,9 @@
 // rows with OFFSET. A user's own writes forget that user's boundaries; writes
 // through another instance change the user's stamp (a counter the database
 // keeps), and boundaries remembered under another stamp are not used.
-const TTL_MS = 60_000;
-const USERS = 10_000;
-const PAGES_PER_LIST = 64;
+export const TTL_MS = 60_000;
+export const USERS = 10_000;
+export const PAGES_PER_LIST = 64;
 
 interface Lists {
   until: number;
@@ -60,6 +60,8 @@ export class PageBoundaries {
       lists.until <= Date.now() ||
       lists.stamp !== stamp
     ) {
+      // Begun again, the user is the newest; Map order is begin order.
+      this.users.delete(userId);
       if (this.users.size >= USERS) {
         const oldest = this.users.keys().next().value;
         if (oldest !== undefined) this.users.delete(oldest);

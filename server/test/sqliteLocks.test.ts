@@ -1,0 +1,131 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import SQLite from "better-sqlite3";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { DATABASE_UNAVAILABLE } from "../src/errors.js";
+import {
+  startServer,
+  type Answer,
+  type TestClient,
+  type TestServer,
+} from "./helpers.js";
+
+// A promise with a flag telling whether it has settled yet.
+function watched(promise: Promise<Answer>) {
+  const state = { settled: false, answer: promise };
+  void promise.then(
+    () => (state.settled = true),
+    () => (state.settled = true),
+  );
+  return state;
+}
+
+const tick = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe("a SQLite file locked by another connection", () => {
+  const dir = mkdtempSync(join(tmpdir(), "lumeno-lock-"));
+  const url = `sqlite:${join(dir, "locked.sqlite")}`;
+  let server: TestServer;
+  let client: TestClient;
+  let holder: SQLite.Database;
+  let promptId: number;
+
+  beforeAll(async () => {
+    server = await startServer(
+      { url, drop: async () => {} },
+      { sqliteLockWaitMs: 1500 },
+    );
+    client = await server.register();
+    const prompts = await client.call("GET", "/ai/get-prompts");
+    promptId = (prompts.body.data as { id: number }[])[0]!.id;
+    await client.call("POST", "/ai/generate-ai-text", {
+      text: "an entry to read back",
+      language: "English",
+    });
+    // The sign-in is remembered from here on, so the token needs no read.
+    await client.call("GET", "/ai/get-languages");
+  });
+  afterEach(() => {
+    if (holder?.inTransaction) holder.exec("rollback");
+    holder?.close();
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  // What the other connection does: take the write lock and keep it.
+  const holdWriteLock = () => {
+    holder = new SQLite(join(dir, "locked.sqlite"), { timeout: 0 });
+    holder.exec("begin immediate");
+  };
+
+  it("answers other requests while a write waits, and stores the write once the lock goes", async () => {
+    holdWriteLock();
+    const write = watched(
+      client.call("POST", "/ai/fav-unfav-prompt", { prompt_id: promptId }),
+    );
+    // Long enough for the write to have met the lock.
+    await tick(50);
+    const others = await Promise.all([
+      client.call("GET", "/ai/get-languages"),
+      client.call("GET", "/ai/get-prompts"),
+      server.app
+        .inject({ method: "GET", url: "/legal/terms" })
+        .then((res) => ({ status: res.statusCode })),
+      // Reads need no lock in WAL mode, so they are served meanwhile too.
+      client.call("POST", "/ai/get-ai-history", { page: 1, is_chat: 2 }),
+    ]);
+    expect(others.map((answer) => answer.status)).toEqual([200, 200, 200, 200]);
+    expect((others[3] as Answer).body.data).toMatchObject([
+      { keywords: "an entry to read back" },
+    ]);
+    expect(write.settled).toBe(false);
+
+    holder.exec("commit");
+    const answer = await write.answer;
+    expect(answer.status).toBe(200);
+    expect(answer.body.data).toEqual({
+      prompt_id: promptId,
+      is_favorite: true,
+    });
+    const favourites = await client.call("GET", "/ai/get-fav-prompts");
+    expect(favourites.body.data).toEqual([promptId]);
+  });
+
+  it("answers 503 for a write when the lock is held past the limit, and works again after", async () => {
+    holdWriteLock();
+    const write = watched(
+      client.call("POST", "/ai/generate-ai-text", {
+        text: "written while locked",
+        language: "English",
+      }),
+    );
+    await tick(50);
+    const languages = await client.call("GET", "/ai/get-languages");
+    expect(languages.status).toBe(200);
+    expect(write.settled).toBe(false);
+
+    const refused = await write.answer;
+    expect(refused.status).toBe(503);
+    expect(refused.body).toEqual({
+      error: true,
+      message: DATABASE_UNAVAILABLE,
+    });
+    holder.exec("rollback");
+
+    const stored = await client.call("POST", "/ai/generate-ai-text", {
+      text: "written after the lock",
+      language: "English",
+    });
+    expect(stored.status).toBe(200);
+    const page = await client.call("POST", "/ai/get-ai-history", {
+      page: 1,
+      is_chat: 2,
+    });
+    expect(
+      (page.body.data as { keywords: string }[]).map((r) => r.keywords),
+    ).toEqual(["written after the lock", "an entry to read back"]);
+  });
+});
