@@ -71,8 +71,10 @@ test("Continue puts an old conversation in the Chat, and the next message lands 
   await openConversation(page, "Porto trip");
   await expect(shown(page, "-user-text")).toHaveText(["Porto trip"]);
 
-  // And after a reload the Chat still runs the continued one.
+  // And after a reload the Chat still runs the continued one (the reload
+  // keeps the details open, since the address names them).
   await page.reload();
+  await byTestId(page, "header-back").click();
   await byTestId(page, "tab-Chat").click();
   await expectShown(page, "screen-Chat");
   await expect(shown(page, "-user-text")).toHaveText([
