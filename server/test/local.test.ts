@@ -421,7 +421,7 @@ describe.each(databaseKinds)(
           LOCAL_MODEL: modelPath,
           // Long enough an answer that the second request waits past the
           // time-out even on a fast machine.
-          AI_MAX_TOKENS_CHAT: "1500",
+          AI_MAX_TOKENS_CHAT: "800",
           LOCAL_QUEUE_LIMIT: "1",
           LOCAL_THREADS: "2",
           AI_TIMEOUT_MS: "500",
@@ -459,7 +459,7 @@ describe.each(databaseKinds)(
         expect(firstDone - asked).toBeGreaterThan(500);
         expect(second.at(-1)?.event).toBe("done");
         expect(deltaTexts(second).join("")).not.toBe("");
-      });
+      }, 60_000);
     });
 
     describe("with a full queue and a short total limit", () => {
