@@ -12,7 +12,7 @@ import { ToastHost } from "./ToastHost";
 
 import type { UserRecord } from "@/api/types";
 import { useAppTheme, type AppTheme } from "@/components/theme";
-import { writeSharedEntry } from "@/features/keyboard/sharedGroup";
+import { shareUser } from "@/features/keyboard/share";
 import { GalleryLink } from "@/features/gallery";
 import { UpdateDialog } from "@/features/update/UpdateDialog";
 import { useForceUpdate } from "@/features/update/useForceUpdate";
@@ -22,9 +22,7 @@ import { navigationFonts } from "@/navigation/navigationTheme";
 import { useUserRegister } from "@/store/useUserRegister";
 
 import { AppColumn } from "./AppColumn";
-import { KEYBOARD_SHARE_INFO } from "./constants";
 import { ModalBackground } from "./ModalBackground";
-import { isAndroid } from "./platform";
 import { prefetchLater } from "./prefetchLater";
 
 export const SPLASH_DELAY_MS = 1000;
@@ -66,13 +64,7 @@ export function NavContainer() {
     setInitialRouteName("Tabs");
     void tryRegisterUser({
       callback: (user?: UserRecord) => {
-        if (!isAndroid && user) {
-          writeSharedEntry(
-            KEYBOARD_SHARE_INFO.info,
-            user,
-            KEYBOARD_SHARE_INFO.group,
-          ).catch(() => undefined);
-        }
+        if (user) shareUser(user);
         setLoading(false);
         prefetchLater();
         setTimeout(() => {

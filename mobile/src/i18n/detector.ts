@@ -1,23 +1,10 @@
 import type { LanguageDetectorAsyncModule } from "i18next";
 
-import { KEYBOARD_LANGUAGE_INFO } from "@/app/constants";
-import { isAndroid } from "@/app/platform";
 import { storage, StorageKeys } from "@/app/storage";
-import { writeSharedEntry } from "@/features/keyboard/sharedGroup";
+import { shareLanguage } from "@/features/keyboard/share";
 
 import { bestMatch, FALLBACK_LANGUAGE } from "./languages";
 import { preferredLanguageTags } from "./preferredLanguages";
-
-// The keyboard extension reads the UI language from the app group; there is
-// no extension on Android. Not awaited, and a failed write is ignored.
-function shareLanguage(code: string): void {
-  if (isAndroid) return;
-  writeSharedEntry(
-    KEYBOARD_LANGUAGE_INFO.info,
-    code,
-    KEYBOARD_LANGUAGE_INFO.group,
-  ).catch(() => undefined);
-}
 
 function saveLanguage(code: string): void {
   storage.set(StorageKeys.LANGUAGE, code);

@@ -4,6 +4,3 @@ export { useRecoverList } from "./useRecoverList";
 export { useLayout, type Layout } from "./useLayout";
 export { useColorScheme } from "./useColorScheme";
 export { useActions, type ShareArgs } from "./useActions";
-export { useRate } from "@/features/settings/useRate";
-export { useUserInfo, useUserRegister } from "@/store";
-export { useRecent, useManageRecent } from "@/features/writer/recent";

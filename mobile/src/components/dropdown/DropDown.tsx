@@ -9,7 +9,7 @@ import {
 } from "react";
 import { StyleSheet, View, type ViewProps } from "react-native";
 
-import { closeKeyboard } from "@/app/constants";
+import { closeKeyboard } from "@/app/utils";
 
 import { useKitTheme } from "../theme";
 import { SafeTouchable } from "../touchable";

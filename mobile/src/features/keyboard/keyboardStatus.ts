@@ -1,5 +1,4 @@
-import { KEYBOARD_STATUS_INFO } from "@/app/constants";
-
+import { KEYBOARD_STATUS_INFO } from "./share";
 import { readSharedEntry } from "./sharedGroup";
 
 export type KeyboardStatus = "pending" | "running";

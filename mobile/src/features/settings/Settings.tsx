@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { useTranslation } from "react-i18next";
 import { ScrollView, StyleSheet, View } from "react-native";
 
-import { useActions, useRate } from "@/app/hooks";
+import { useActions } from "@/app/hooks";
 import { getVersionInfo } from "@/app/utils";
 import { LegalIcon, ShareLightIcon, StarIcon } from "@/assets/icons";
 import { Text } from "@/components";
@@ -14,6 +14,7 @@ import { useStackHeader } from "@/navigation/useStackHeader";
 import { AppearanceRow } from "./AppearanceRow";
 import { LanguageRow } from "./LanguageRow";
 import { SettingItem } from "./SettingItem";
+import { useRate } from "./useRate";
 
 export function Settings() {
   const { t } = useTranslation();

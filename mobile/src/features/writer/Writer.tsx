@@ -3,7 +3,8 @@ import { useTranslation } from "react-i18next";
 import { StyleSheet, type TextInputInstance } from "react-native";
 
 import { newIdempotencyKey } from "@/api";
-import { closeKeyboard, DEFAULT_LANGUAGE } from "@/app/constants";
+import { DEFAULT_LANGUAGE } from "@/app/constants";
+import { closeKeyboard } from "@/app/utils";
 import {
   DropDown,
   SafeAreaContainer,
@@ -16,8 +17,6 @@ import { useGenerateAIText } from "./generate/useGenerateAIText";
 import { useLanguageList, useManageFavorite, usePromptList } from "./lists";
 import { PromptsSheet } from "./prompts/PromptsSheet";
 import type { PromptsHandle } from "./prompts/types";
-// Taken from the feature itself, not the screen utilities index: the index
-// also brings copy and share, which the first view does not need.
 import { useManageRecent } from "./recent";
 import { Language } from "./views/Language";
 import { Prompt } from "./views/Prompt";

@@ -1,9 +1,9 @@
 import { getLocales } from "expo-localization";
 import SharedGroupPreferences from "react-native-shared-group-preferences";
 
-import { KEYBOARD_LANGUAGE_INFO } from "@/app/constants";
 import * as platform from "@/app/platform";
 import { storage } from "@/app/storage";
+import { KEYBOARD_LANGUAGE_INFO } from "@/features/keyboard/share";
 
 import { detectLanguage, languageDetector } from "../detector";
 
