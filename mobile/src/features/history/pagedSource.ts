@@ -1,7 +1,6 @@
 import {
   useInfiniteQuery,
   type InfiniteData,
-  type QueryClient,
   type QueryKey,
 } from "@tanstack/react-query";
 import { useCallback, useMemo } from "react";
@@ -73,23 +72,4 @@ export function usePagedSource<T>(
   useRecoverList(failed, refetchAll);
 
   return { list, isLoading: query.isLoading, failed, refetch, fetchNextPage };
-}
-
-// Edits every page of one cached list, when that entry holds pages.
-export function editCachedPages<T>(
-  queryClient: QueryClient,
-  queryKey: QueryKey,
-  edit: (records: T[]) => T[],
-): void {
-  queryClient.setQueryData<PagedValue<T>>(queryKey, (value) =>
-    value?.pages
-      ? {
-          ...value,
-          pages: value.pages.map((page) => ({
-            ...page,
-            data: edit(page.data),
-          })),
-        }
-      : value,
-  );
 }

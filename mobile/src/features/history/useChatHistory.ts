@@ -1,10 +1,11 @@
 import type { QueryClient } from "@tanstack/react-query";
 
+import { editCachedPages } from "@/app/pagedCache";
 import { queryKeys } from "@/app/queryKeys";
 import { getAIChatHistory } from "@/api/operations";
 import type { Conversation } from "@/api/types";
 
-import { editCachedPages, usePagedSource } from "./pagedSource";
+import { usePagedSource } from "./pagedSource";
 
 // The conversations for one search text, sent as typed.
 export function useChatHistory(search = "") {

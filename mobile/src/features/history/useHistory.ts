@@ -1,10 +1,11 @@
 import type { QueryClient } from "@tanstack/react-query";
 
+import { editCachedPages } from "@/app/pagedCache";
 import { queryKeys } from "@/app/queryKeys";
 import { getWriterHistory } from "@/api/operations";
 import type { AIResult } from "@/api/types";
 
-import { editCachedPages, usePagedSource } from "./pagedSource";
+import { usePagedSource } from "./pagedSource";
 
 // The writer history for one search text, sent as typed.
 export function useHistory(search = "") {

@@ -1,6 +1,7 @@
 import type { QueryClient } from "@tanstack/react-query";
 
 import type { AIResult } from "@/api";
+import { editCachedPages } from "@/app/pagedCache";
 import { queryKeys } from "@/app/queryKeys";
 
 import type { ChatEntry, ChatPages } from "./chatPages";
@@ -33,26 +34,23 @@ export function pendingEntry(text: string, sendKey?: string): ChatEntry {
 }
 
 // Only a conversation already in the cache is edited.
-function edit(client: QueryClient, change: (pages: ChatPages) => ChatPages) {
-  client.setQueryData<ChatPages>(queryKeys.chatList(), (cached) =>
-    cached ? change(cached) : cached,
-  );
+function editPages(
+  client: QueryClient,
+  edit: (entries: ChatEntry[], isLast: boolean) => ChatEntry[],
+) {
+  editCachedPages(client, queryKeys.chatList(), edit);
 }
 
 export function mapEntries(
   client: QueryClient,
   change: (entry: ChatEntry) => ChatEntry | undefined,
 ) {
-  edit(client, (cached) => ({
-    ...cached,
-    pages: cached.pages.map((page) => ({
-      ...page,
-      data: page.data.flatMap((entry) => {
-        const next = change(entry);
-        return next === undefined ? [] : [next];
-      }),
-    })),
-  }));
+  editPages(client, (entries) =>
+    entries.flatMap((entry) => {
+      const next = change(entry);
+      return next === undefined ? [] : [next];
+    }),
+  );
 }
 
 export function cachedEntries(client: QueryClient): ChatEntry[] {
@@ -71,19 +69,13 @@ export function addChatToCache(
   sendKey?: string,
 ): boolean {
   let added = false;
-  edit(client, (cached) => {
-    const last = cached.pages.length - 1;
-    if (last < 0) return cached;
+  const again = (entry: ChatEntry) =>
+    sendKey !== undefined && isFailed(entry) && entry.sendKey === sendKey;
+  editPages(client, (entries, isLast) => {
+    const kept = entries.filter((entry) => !again(entry));
+    if (!isLast) return kept;
     added = true;
-    const again = (entry: ChatEntry) =>
-      sendKey !== undefined && isFailed(entry) && entry.sendKey === sendKey;
-    const pages = cached.pages.map((page, index) => {
-      const data = page.data.filter((entry) => !again(entry));
-      return index === last
-        ? { ...page, data: [...data, pendingEntry(text, sendKey)] }
-        : { ...page, data };
-    });
-    return { ...cached, pages };
+    return [...kept, pendingEntry(text, sendKey)];
   });
   return added;
 }
@@ -111,26 +103,17 @@ export function markChatFailed(
     return { ...rest, failed: true };
   });
   if (found) return;
-  edit(client, (cached) => {
-    const last = cached.pages.length - 1;
-    if (last < 0) return cached;
+  editPages(client, (entries, isLast) => {
+    if (!isLast) return entries;
     const { pending: _pending, ...entry } = pendingEntry(text, sendKey);
-    const pages = cached.pages.map((page, index) =>
-      index === last
-        ? { ...page, data: [...page.data, { ...entry, failed: true as const }] }
-        : page,
-    );
-    return { ...cached, pages };
+    return [...entries, { ...entry, failed: true as const }];
   });
 }
 
 // A new conversation keeps the page records (numbers and hasNext) but none
 // of their exchanges.
 export function clearChat(client: QueryClient): void {
-  edit(client, (cached) => ({
-    ...cached,
-    pages: cached.pages.map((page) => ({ ...page, data: [] })),
-  }));
+  editPages(client, () => []);
 }
 
 // Another conversation became the running one: what is cached is dropped,
