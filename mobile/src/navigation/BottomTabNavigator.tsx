@@ -1,9 +1,12 @@
 import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
+import { useTranslation } from "react-i18next";
 
 import { useAppTheme } from "@/components/theme";
 
 import { CustomTabBar } from "./CustomTabBar";
 import { flatHeaderOptions } from "./headerOptions";
+import { prefilledTabHeaders } from "./prefilledTabHeaders";
+import { tabHeaderOptions } from "./tabHeader";
 import { TABS } from "./tabs";
 import type { TabParamList } from "./types";
 
@@ -11,15 +14,28 @@ const Tab = createBottomTabNavigator<TabParamList>();
 
 export function BottomTabNavigator() {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   return (
     <Tab.Navigator
       initialRouteName="Writer"
       tabBar={(props) => <CustomTabBar {...props} />}
       screenOptions={{ ...flatHeaderOptions(theme), tabBarShowLabel: false }}
     >
-      {TABS.map(({ name, component }) => (
-        <Tab.Screen key={name} name={name} component={component} />
-      ))}
+      {TABS.map(({ name, component }) => {
+        const header = prefilledTabHeaders[name];
+        return (
+          <Tab.Screen
+            key={name}
+            name={name}
+            component={component}
+            options={
+              header
+                ? ({ navigation }) => tabHeaderOptions(navigation, header(t))
+                : undefined
+            }
+          />
+        );
+      })}
     </Tab.Navigator>
   );
 }

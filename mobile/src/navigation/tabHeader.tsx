@@ -39,11 +39,9 @@ export const sameTabHeader = (a: TabHeaderLook, b: TabHeaderLook): boolean =>
 
 type Translate = (key: string) => string;
 
-// In the browser the first tab's header is given with the navigator, so the
-// first page draws it once instead of drawing it bare and again when the
-// screen fills it in.
-export const prefilledTabHeaders: Partial<
+// The headers a tab is given with the navigator, before its screen asks
+// (see prefilledTabHeaders.web.ts); the screen's own request then changes
+// nothing unless it asks for something else.
+export type PrefilledTabHeaders = Partial<
   Record<string, (t: Translate) => TabHeaderLook>
-> = {
-  Writer: (t) => ({ title: t("tabs.Writer") }),
-};
+>;

@@ -5,9 +5,14 @@ import { Text } from "react-native";
 
 import { i18n } from "@/i18n";
 
-import { prefilledTabHeaders, tabHeaderOptions } from "../tabHeader";
+import { prefilledTabHeaders } from "../prefilledTabHeaders.web";
+import { tabHeaderOptions } from "../tabHeader";
 import type { TabHeaderLook } from "../tabHeader";
-import { useTabHeader } from "../useTabHeader.web";
+import { useTabHeader } from "../useTabHeader";
+
+jest.mock("../prefilledTabHeaders", () =>
+  jest.requireActual("../prefilledTabHeaders.web"),
+);
 
 // The browser navigator gives the first tab its header up front; the screen's
 // own request then changes nothing unless it asks for something else.
