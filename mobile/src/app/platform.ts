@@ -1,10 +1,5 @@
 import { Dimensions, Platform } from "react-native";
 
-const window = Dimensions.get("window");
-
-export const SCREEN_WIDTH = window.width;
-export const SCREEN_HEIGHT = window.height;
-
 // The web has no platform of its own here: it follows the iOS branch.
 export const isAndroid = Platform.OS === "android";
 
@@ -26,8 +21,10 @@ export function computeIsIPhoneX(
   return NOTCHED_IPHONES.some(([w, h]) => w === width && h === height);
 }
 
+const window = Dimensions.get("window");
+
 export const isIPhoneX = computeIsIPhoneX(
   Platform.OS,
-  SCREEN_WIDTH,
-  SCREEN_HEIGHT,
+  window.width,
+  window.height,
 );

@@ -1,8 +1,6 @@
-import * as WebBrowser from "expo-web-browser";
-import { Keyboard, Linking, PermissionsAndroid } from "react-native";
+import { Keyboard } from "react-native";
 import type { ToastShowParams } from "react-native-toast-message";
 
-import { isAndroid } from "./platform";
 import { showToast } from "./toastLibrary";
 
 export type SnackbarOptions = Omit<
@@ -47,47 +45,8 @@ export function setToastHostMounted(mounted: boolean): void {
   }
 }
 
-export function getValidUrlWithProtocol(url: string): string {
-  if (url.includes("http://") || url.includes("https://")) return url;
-  return `https://${url}`;
-}
-
-export async function openInAppBrowser(url: string): Promise<void> {
-  const address = getValidUrlWithProtocol(url);
-  try {
-    if (await isInAppBrowserAvailable()) {
-      await WebBrowser.openBrowserAsync(address);
-      WebBrowser.dismissBrowser();
-    } else {
-      await Linking.openURL(address);
-    }
-  } catch {
-    // Opening a page is best effort; the screen stays as it was.
-  }
-}
-
-async function isInAppBrowserAvailable(): Promise<boolean> {
-  try {
-    const packages = isAndroid
-      ? await WebBrowser.getCustomTabsSupportingBrowsersAsync()
-      : null;
-    return packages === null || packages.browserPackages.length > 0;
-  } catch {
-    return false;
-  }
-}
-
-export { getVersionInfo } from "./versionInfo";
-
 export function closeKeyboard(): void {
   Keyboard.dismiss();
-}
-
-export async function canSaveToAndroid(): Promise<boolean> {
-  const permission = PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE;
-  if (await PermissionsAndroid.check(permission)) return true;
-  const answer = await PermissionsAndroid.request(permission);
-  return answer === PermissionsAndroid.RESULTS.GRANTED;
 }
 
 export function noop(): void {}

@@ -1,25 +1,11 @@
-import { useCallback, useMemo } from "react";
+import { useCallback } from "react";
 import { useDispatch, useSelector } from "react-redux";
-import { bindActionCreators } from "@reduxjs/toolkit";
 
 import type { AppDispatch, RootState } from "./store";
 import { setAppearance, type Appearance } from "./appearanceSlice";
-import { logoutUser, setUserInfo } from "./userSlice";
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();
-
-export function useUserInfo() {
-  return useAppSelector((state) => state.user);
-}
-
-export function useUserActions() {
-  const dispatch = useAppDispatch();
-  return useMemo(
-    () => bindActionCreators({ setUserInfo, logoutUser }, dispatch),
-    [dispatch],
-  );
-}
 
 // The appearance the user chose, and the way to choose another.
 export function useAppearance() {

@@ -1,19 +1,7 @@
 export { store, persistor } from "./store";
 export type { RootState, AppDispatch } from "./store";
-export {
-  useAppDispatch,
-  useAppSelector,
-  useUserInfo,
-  useUserActions,
-  useAppearance,
-} from "./hooks";
-export {
-  setUserInfo,
-  setAccessToken,
-  logoutUser,
-  emptyUserRecord,
-} from "./userSlice";
-export type { UserState } from "./userSlice";
+export { useAppDispatch, useAppSelector, useAppearance } from "./hooks";
+export { setUserInfo, logoutUser } from "./userSlice";
 export { setRecent } from "./recentSlice";
 export { useUserRegister } from "./useUserRegister";
 export {

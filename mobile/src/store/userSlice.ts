@@ -41,13 +41,10 @@ export const userSlice = createSlice({
       state.user = action.payload.user;
       state.accessToken = APP_ACCESS_TOKEN;
     },
-    setAccessToken(state, action: PayloadAction<string>) {
-      state.accessToken = action.payload;
-    },
     logoutUser() {
       return initialUserState;
     },
   },
 });
 
-export const { setUserInfo, setAccessToken, logoutUser } = userSlice.actions;
+export const { setUserInfo, logoutUser } = userSlice.actions;

@@ -1,5 +1,4 @@
 import { computeIsIPhoneX } from "@/app/platform";
-import { getValidUrlWithProtocol } from "@/app/utils";
 import { storage } from "@/app/storage";
 
 describe("computeIsIPhoneX", () => {
@@ -12,18 +11,6 @@ describe("computeIsIPhoneX", () => {
     ["web", 390, 844, false],
   ])("%s %i x %i gives %s", (os, width, height, expected) => {
     expect(computeIsIPhoneX(os, width, height)).toBe(expected);
-  });
-});
-
-describe("getValidUrlWithProtocol", () => {
-  it.each([
-    ["http://lumeno.app", "http://lumeno.app"],
-    ["https://lumeno.app/terms", "https://lumeno.app/terms"],
-    ["lumeno.app", "https://lumeno.app"],
-    ["see http://lumeno.app", "see http://lumeno.app"],
-    ["ftp://lumeno.app", "https://ftp://lumeno.app"],
-  ])("%s gives %s", (input, expected) => {
-    expect(getValidUrlWithProtocol(input)).toBe(expected);
   });
 });
 

@@ -10,13 +10,8 @@ import {
 import { themes } from "./themes";
 import type { AppTheme, ThemeName } from "./types";
 
-export interface ThemeSelection {
-  selectedTheme: ThemeName;
-}
-
-export interface ThemeDispatch {
-  setTheme: (name: ThemeName) => void;
-}
+type ThemeSelection = { selectedTheme: ThemeName };
+type ThemeDispatch = { setTheme: (name: ThemeName) => void };
 
 /** "light" unless the current name is "light". */
 export function nextThemeName(current: string): ThemeName {
@@ -54,29 +49,17 @@ export function ThemeProvider({
   );
 }
 
-export function useTheme(): ThemeSelection {
-  return useContext(ThemeContext);
-}
-
-export function useThemeDispatch(): ThemeDispatch {
-  return useContext(ThemeDispatchContext);
-}
-
 export function useAppThemeName(): ThemeName {
-  return useTheme().selectedTheme;
+  return useContext(ThemeContext).selectedTheme;
 }
 
 export function useAppTheme(): AppTheme {
   return themes[useAppThemeName()];
 }
 
-export function useSetAppTheme(): ThemeDispatch {
-  return useThemeDispatch();
-}
-
 export function useToggleTheme(): { toggleTheme: () => void } {
-  const { selectedTheme } = useTheme();
-  const { setTheme } = useThemeDispatch();
+  const selectedTheme = useAppThemeName();
+  const { setTheme } = useContext(ThemeDispatchContext);
   const toggleTheme = useCallback(
     () => setTheme(nextThemeName(selectedTheme)),
     [selectedTheme, setTheme],

@@ -7,13 +7,8 @@ export {
   ThemeProvider,
   useAppTheme,
   useAppThemeName,
-  useSetAppTheme,
-  useTheme,
-  useThemeDispatch,
   useToggleTheme,
-  type ThemeDispatch,
   type ThemeProviderProps,
-  type ThemeSelection,
 } from "./ThemeProvider";
 export { fontSizes, THEME_NAMES, themes } from "./themes";
 export { SHADES } from "./types";

@@ -15,7 +15,7 @@ import type { TabParamList } from "@/navigation/types";
 import { useTabHeader } from "@/navigation/useTabHeader";
 
 import { ChatHistory } from "./ChatHistory";
-import { HeaderTitle, type HistoryType } from "./HeaderTitle";
+import { HistorySwitcher, type HistoryType } from "./HistorySwitcher";
 import { WriterHistory } from "./WriterHistory";
 
 export function History() {
@@ -36,7 +36,7 @@ export function History() {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerTitle: () => (
-        <HeaderTitle
+        <HistorySwitcher
           selectedType={selectedType}
           theme={theme}
           onSelect={setSelectedType}

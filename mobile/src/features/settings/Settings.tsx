@@ -4,7 +4,7 @@ import { useTranslation } from "react-i18next";
 import { ScrollView, StyleSheet, View } from "react-native";
 
 import { useActions } from "@/app/hooks";
-import { getVersionInfo } from "@/app/utils";
+import { getVersionInfo } from "@/app/versionInfo";
 import { LegalIcon, ShareLightIcon, StarIcon } from "@/assets/icons";
 import { Text } from "@/components";
 import { useAppTheme } from "@/components/theme";

@@ -7,19 +7,16 @@ import {
   ThemeProvider,
   useAppTheme,
   useAppThemeName,
-  useSetAppTheme,
   useToggleTheme,
 } from "../ThemeProvider";
 import type { ThemeName } from "../types";
 
 let toggle: () => void = () => undefined;
-let select: (name: ThemeName) => void = () => undefined;
 
 function Probe() {
   const name = useAppThemeName();
   const theme = useAppTheme();
   toggle = useToggleTheme().toggleTheme;
-  select = useSetAppTheme().setTheme;
   return (
     <Text testID="probe">{`${name} ${theme.colors.background[900]}`}</Text>
   );
@@ -48,12 +45,6 @@ describe("theme selection", () => {
     expect(screen.getByTestId("probe")).toHaveTextContent(shown("dark"));
     act(() => toggle());
     expect(screen.getByTestId("probe")).toHaveTextContent(shown("light"));
-  });
-
-  it("setTheme selects the given theme", () => {
-    renderProbe();
-    act(() => select("dark"));
-    expect(screen.getByTestId("probe")).toHaveTextContent(shown("dark"));
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { StyleSheet, View } from "react-native";
 
 import { SafeTouchable, Text, type AppTheme } from "@/components";
 
-export type HeaderItemProps = {
+export type SwitcherTabProps = {
   theme: AppTheme;
   title: string;
   selected: boolean;
@@ -12,13 +12,13 @@ export type HeaderItemProps = {
 
 // One label of the History switcher; the selected one is underlined and
 // cannot be pressed.
-export function HeaderItem({
+export function SwitcherTab({
   theme,
   title,
   selected,
   onSelect,
   testID = "header-item",
-}: HeaderItemProps) {
+}: SwitcherTabProps) {
   return (
     <SafeTouchable
       testID={testID}

@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 
 import type { AppTheme } from "@/components";
 
-import { HeaderItem } from "./HeaderItem";
+import { SwitcherTab } from "./SwitcherTab";
 
 export type HistoryType = "write" | "chat";
 
@@ -13,7 +13,7 @@ const ITEMS: readonly { type: HistoryType; key: string }[] = [
 ];
 
 // The History header's switcher between the two lists.
-export function HeaderTitle({
+export function HistorySwitcher({
   selectedType,
   theme,
   onSelect,
@@ -33,7 +33,7 @@ export function HeaderTitle({
       role="tablist"
     >
       {ITEMS.map(({ type, key }) => (
-        <HeaderItem
+        <SwitcherTab
           key={type}
           testID={`history-switch-${type}`}
           theme={theme}
