@@ -11,7 +11,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { ToastHost } from "./ToastHost";
 
 import type { UserRecord } from "@/api/types";
-import { useAppTheme, type AppTheme } from "@/components/theme";
+import { useTheme, type AppTheme } from "@/components/theme";
 import { shareUser } from "@/features/keyboard/share";
 import { GalleryLink } from "@/features/gallery";
 import { UpdateDialog } from "@/features/update/UpdateDialog";
@@ -49,7 +49,7 @@ function navigationTheme({ dark, colors }: AppTheme): Theme {
 }
 
 export function NavContainer() {
-  const theme = useAppTheme();
+  const theme = useTheme();
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   const [loading, setLoading] = useState(true);
   const [initialRouteName, setInitialRouteName] = useState<"Tabs">();

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 
-import { Text, useKitTheme } from "@/components";
+import { Text, useTheme } from "@/components";
 
 import { isOffline, watchOnline } from "./network";
 
@@ -12,7 +12,7 @@ const subscribe = (changed: () => void) => watchOnline(changed);
 // no presses, so nothing under it stops working.
 export function OfflineBanner() {
   const { t } = useTranslation();
-  const { colors } = useKitTheme();
+  const { colors } = useTheme();
   const offline = useSyncExternalStore(subscribe, isOffline, isOffline);
   if (!offline) return null;
   return (

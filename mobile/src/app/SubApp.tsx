@@ -1,17 +1,16 @@
 import { StatusBar } from "expo-status-bar";
 
-import { ConfirmModalProvider, KitProvider } from "@/components";
-import { useAppTheme, useAppThemeName } from "@/components/theme";
+import { ConfirmModalProvider } from "@/components";
+import { useThemeName } from "@/components/theme";
 
 import { NativeProviders } from "./NativeProviders";
 import { NavContainer } from "./NavContainer";
 import { OfflineBanner } from "./OfflineBanner";
 
 export function SubApp() {
-  const theme = useAppTheme();
-  const themeName = useAppThemeName();
+  const themeName = useThemeName();
   return (
-    <KitProvider theme={theme}>
+    <>
       <StatusBar style={themeName === "dark" ? "light" : "dark"} />
       <NativeProviders>
         <ConfirmModalProvider>
@@ -19,6 +18,6 @@ export function SubApp() {
           <OfflineBanner />
         </ConfirmModalProvider>
       </NativeProviders>
-    </KitProvider>
+    </>
   );
 }

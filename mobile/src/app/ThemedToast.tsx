@@ -1,13 +1,13 @@
 import { useMemo } from "react";
 import Toast from "react-native-toast-message";
 
-import { useAppTheme } from "@/components/theme";
+import { useTheme } from "@/components/theme";
 
 import { toastConfigFor } from "./toastConfig";
 
 // The toast host in the app's theme.
 export function ThemedToast() {
-  const theme = useAppTheme();
+  const theme = useTheme();
   const config = useMemo(() => toastConfigFor(theme), [theme]);
   return <Toast config={config} />;
 }

@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
 import { useTranslation } from "react-i18next";
 
-import { useAppTheme } from "@/components/theme";
+import { useTheme } from "@/components/theme";
 
 import { CustomTabBar } from "./CustomTabBar";
 import { flatHeaderOptions } from "./headerOptions";
@@ -13,7 +13,7 @@ import type { TabParamList } from "./types";
 const Tab = createBottomTabNavigator<TabParamList>();
 
 export function BottomTabNavigator() {
-  const theme = useAppTheme();
+  const theme = useTheme();
   const { t } = useTranslation();
   return (
     <Tab.Navigator

@@ -3,7 +3,7 @@ import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { useAppTheme } from "@/components/theme";
+import { useTheme } from "@/components/theme";
 
 import { tabBarColors } from "./tabBarColors";
 import { TabIcon } from "./TabIcon";
@@ -15,7 +15,7 @@ export function CustomTabBar({
   descriptors,
   navigation,
 }: BottomTabBarProps) {
-  const theme = useAppTheme();
+  const theme = useTheme();
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const keyboardVisible = useKeyboardVisible();

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { useTranslation } from "react-i18next";
 
-import { useAppTheme } from "@/components/theme";
+import { useTheme } from "@/components/theme";
 import { KitGallery } from "@/features/gallery";
 
 import { BottomTabNavigator } from "./BottomTabNavigator";
@@ -23,7 +23,7 @@ export function RootStack({
 }: {
   initialRouteName?: keyof RootStackParamList;
 }) {
-  const theme = useAppTheme();
+  const theme = useTheme();
   const { t } = useTranslation();
   return (
     <Stack.Navigator

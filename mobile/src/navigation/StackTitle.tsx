@@ -1,5 +1,5 @@
 import { Text } from "@/components";
-import { useAppTheme } from "@/components/theme";
+import { useTheme } from "@/components/theme";
 
 type Props = {
   children: string;
@@ -22,7 +22,7 @@ export function titleRoom(
 }
 
 export function StackTitle({ children, maxWidth }: Props) {
-  const { colors } = useAppTheme();
+  const { colors } = useTheme();
   return (
     <Text
       testID="stack-title"

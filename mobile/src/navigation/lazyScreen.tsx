@@ -1,11 +1,11 @@
 import { lazy, Suspense, type ComponentType } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 
-import { useAppTheme } from "@/components/theme";
+import { useTheme } from "@/components/theme";
 
 // Shown while a screen's code arrives (on the web it is a separate file).
 export function ScreenLoader() {
-  const theme = useAppTheme();
+  const theme = useTheme();
   return (
     <View
       testID="screen-loading"

@@ -11,7 +11,7 @@ import { Provider } from "react-redux";
 
 import { AppearanceTheme } from "@/app/AppearanceTheme";
 import { useColorScheme } from "@/app/hooks/useColorScheme";
-import { useAppTheme } from "@/components/theme";
+import { useTheme } from "@/components/theme";
 import { AppearanceRow } from "@/features/settings/AppearanceRow";
 import { setAppearance, themeNameFor } from "@/store";
 import { store } from "@/store/store";
@@ -22,7 +22,7 @@ jest.mock("@/app/hooks/useColorScheme", () => ({
 const device = jest.mocked(useColorScheme);
 
 function ThemeProbe() {
-  const theme = useAppTheme();
+  const theme = useTheme();
   return (
     <Text testID="probe" style={{ color: theme.colors.gray[900] }}>
       {theme.name}

@@ -10,7 +10,7 @@ import {
 } from "react-native";
 
 import { Text } from "../text/Text";
-import { useKitTheme } from "../theme/KitProvider";
+import { useTheme } from "../theme";
 import { resolveColor } from "../theme/resolveColor";
 import type { ColorSchemeName } from "../theme/types";
 import { ariaState } from "../touchable/ariaState";
@@ -79,7 +79,7 @@ export function Button({
   testID = "button",
   ...props
 }: ButtonProps) {
-  const theme = useKitTheme();
+  const theme = useTheme();
   const scheme =
     theme.colorSchemes[colorScheme ?? (disabled ? "gray" : "primary")];
   const busyColor = theme.colors.white[900];

@@ -5,7 +5,7 @@ import {
   type SafeAreaViewProps,
 } from "react-native-safe-area-context";
 
-import { useKitTheme } from "../theme";
+import { useTheme } from "../theme";
 
 export type SafeAreaContainerProps = SafeAreaViewProps;
 
@@ -18,7 +18,7 @@ export function SafeAreaContainer({
   style,
   ...rest
 }: SafeAreaContainerProps) {
-  const { colors } = useKitTheme();
+  const { colors } = useTheme();
   const { bottom } = useSafeAreaInsets();
   return (
     <SafeAreaView

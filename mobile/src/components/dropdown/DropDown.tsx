@@ -11,7 +11,7 @@ import { StyleSheet, View, type ViewProps } from "react-native";
 
 import { closeKeyboard } from "@/app/utils";
 
-import { useKitTheme } from "../theme";
+import { useTheme } from "../theme";
 import { SafeTouchable } from "../touchable";
 import { DropDownRow } from "./DropDownRow";
 import { DropDownTrigger } from "./DropDownTrigger";
@@ -59,7 +59,7 @@ export function DropDown<T extends DropDownOption>({
   ref,
   ...rest
 }: DropDownProps<T>) {
-  const { colors } = useKitTheme();
+  const { colors } = useTheme();
   const sheetRef = useRef<BottomSheetModal>(null);
   const [open, setOpen] = useState(false);
 

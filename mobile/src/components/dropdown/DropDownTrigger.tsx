@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 import { ArrowDownIcon } from "@/assets/icons";
 
 import { TextField } from "../input/TextField";
-import { useKitTheme } from "../theme";
+import { useTheme } from "../theme";
 
 export function DropDownTrigger({
   label,
@@ -12,7 +12,7 @@ export function DropDownTrigger({
   label: string;
   testID: string;
 }) {
-  const { colors } = useKitTheme();
+  const { colors } = useTheme();
   return (
     // The field only shows the label; the touchable around it takes the press.
     <View style={[styles.box, { backgroundColor: colors.white[900] }]}>

@@ -1,6 +1,6 @@
 import { StyleSheet, View, type ViewProps } from "react-native";
 
-import { useKitTheme } from "../theme";
+import { useTheme } from "../theme";
 import { markerOffset, STEP_WIDTH, trackWidth } from "./stepGeometry";
 
 export type StepIndicatorProps = ViewProps & {
@@ -15,7 +15,7 @@ export function StepIndicator({
   testID = "step-indicator",
   ...rest
 }: StepIndicatorProps) {
-  const { colors } = useKitTheme();
+  const { colors } = useTheme();
   return (
     <View
       testID={testID}

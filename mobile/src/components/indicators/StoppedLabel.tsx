@@ -2,14 +2,14 @@ import { useTranslation } from "react-i18next";
 import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
 import { Text } from "../text";
-import { useKitTheme } from "../theme";
+import { useTheme } from "../theme";
 
 type Props = { testID?: string; style?: StyleProp<ViewStyle> };
 
 // Marks a reply or text that was stopped or cut before it was whole.
 export function StoppedLabel({ testID = "stopped-label", style }: Props) {
   const { t } = useTranslation();
-  const { colors } = useKitTheme();
+  const { colors } = useTheme();
   return (
     <View
       testID={testID}

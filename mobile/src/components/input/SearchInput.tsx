@@ -4,7 +4,7 @@ import { StyleSheet } from "react-native";
 import { SearchIcon } from "@/assets/icons";
 import { useTranslation } from "@/i18n";
 
-import { useKitTheme } from "../theme";
+import { useTheme } from "../theme";
 import { SafeTouchable } from "../touchable";
 import { ClearGlyph } from "./ClearGlyph";
 import { TextField, type TextFieldProps } from "./TextField";
@@ -24,7 +24,7 @@ export function SearchInput({
   testID = "search-input",
   ...rest
 }: SearchInputProps) {
-  const { colors } = useKitTheme();
+  const { colors } = useTheme();
   const { t } = useTranslation();
   // Stable props keep the memoised field from redrawing on every parent render.
   const containerStyles = useMemo(

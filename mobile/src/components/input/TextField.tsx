@@ -11,7 +11,7 @@ import {
 } from "react-native";
 
 import { Text } from "../text";
-import { useKitTheme } from "../theme";
+import { useTheme } from "../theme";
 import { boxHeight, inputHeight, MIN_INPUT_HEIGHT } from "./fieldSizes";
 import { WarningOutlineIcon } from "./WarningOutlineIcon";
 
@@ -46,7 +46,7 @@ function TextFieldView({
   ref,
   ...inputProps
 }: TextFieldProps) {
-  const { colors } = useKitTheme();
+  const { colors } = useTheme();
   // An empty error text is no error.
   const invalid = Boolean(error);
 

@@ -1,7 +1,7 @@
 import { useMemo, useState, type ReactNode } from "react";
 
 import { Text } from "../text/Text";
-import { useAppTheme } from "../theme/ThemeProvider";
+import { useTheme } from "../theme/ThemeProvider";
 import {
   ConfirmModalContext,
   type ConfirmModalHandle,
@@ -28,7 +28,7 @@ export interface ConfirmModalProviderProps {
 
 /** Owns the app's one confirmation dialog. */
 export function ConfirmModalProvider({ children }: ConfirmModalProviderProps) {
-  const theme = useAppTheme();
+  const theme = useTheme();
   const [state, setState] = useState<ConfirmModalState>(DEFAULTS);
 
   const handle = useMemo<ConfirmModalHandle>(

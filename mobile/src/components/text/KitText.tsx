@@ -5,7 +5,7 @@ import {
   type TextStyle,
 } from "react-native";
 
-import { useKitTheme } from "../theme/KitProvider";
+import { useTheme } from "../theme";
 import {
   splitTextStyleProps,
   textStyleFrom,
@@ -20,7 +20,7 @@ export interface KitTextProps extends NativeTextProps, TextStyleProps {
 
 /** The kit's plain text: theme tokens and shorthands, no other defaults. */
 export function KitText({ fontWeight, style, ...props }: KitTextProps) {
-  const theme = useKitTheme();
+  const theme = useTheme();
   const [styleProps, rest] = splitTextStyleProps(props);
   const base: TextStyle = textStyleFrom(theme, styleProps);
   // Callers may pass weights the platform type does not list ("semibold").

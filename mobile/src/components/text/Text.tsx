@@ -1,4 +1,4 @@
-import { useKitTheme } from "../theme/KitProvider";
+import { useTheme } from "../theme";
 import { KitText, type KitTextProps } from "./KitText";
 import { platformFontOverride } from "./platformFont";
 
@@ -16,7 +16,7 @@ export function Text({
   ...props
 }: TextProps) {
   const override = platformFontOverride(fontWeight);
-  const { dark, colors } = useKitTheme();
+  const { dark, colors } = useTheme();
   return (
     <KitText
       letterSpacing={letterSpacing}

@@ -49,16 +49,17 @@ export function ThemeProvider({
   );
 }
 
-export function useAppThemeName(): ThemeName {
+export function useThemeName(): ThemeName {
   return useContext(ThemeContext).selectedTheme;
 }
 
-export function useAppTheme(): AppTheme {
-  return themes[useAppThemeName()];
+/** The selected theme, which the app and its kit draw with. */
+export function useTheme(): AppTheme {
+  return themes[useThemeName()];
 }
 
 export function useToggleTheme(): { toggleTheme: () => void } {
-  const selectedTheme = useAppThemeName();
+  const selectedTheme = useThemeName();
   const { setTheme } = useContext(ThemeDispatchContext);
   const toggleTheme = useCallback(
     () => setTheme(nextThemeName(selectedTheme)),

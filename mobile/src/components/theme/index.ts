@@ -1,12 +1,11 @@
 export { darkColors, lightColors } from "./colors";
 export { fontFamily } from "./fontFamily";
-export { KitProvider, useKitTheme, type KitProviderProps } from "./KitProvider";
 export { resolveColor, resolveFontSize } from "./resolveColor";
 export {
   nextThemeName,
   ThemeProvider,
-  useAppTheme,
-  useAppThemeName,
+  useTheme,
+  useThemeName,
   useToggleTheme,
   type ThemeProviderProps,
 } from "./ThemeProvider";

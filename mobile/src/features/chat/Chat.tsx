@@ -10,7 +10,7 @@ import {
 import { newIdempotencyKey } from "@/api";
 import { useActions, useLayout } from "@/app/hooks";
 import { isAndroid, isIPhoneX } from "@/app/platform";
-import { SafeAreaContainer, Text, useAppTheme } from "@/components";
+import { SafeAreaContainer, Text, useTheme } from "@/components";
 
 import { ChatInputBar } from "./ChatInputBar";
 import { ChatItem } from "./ChatItem";
@@ -44,7 +44,7 @@ const keyExtractor = (item: ChatEntry) => `history-item-${item.id}`;
 
 export function Chat() {
   const { t } = useTranslation();
-  const theme = useAppTheme();
+  const theme = useTheme();
   const { tryCopy } = useActions();
   const { height, onLayout } = useLayout();
   const keyboard = useKeyboardState();

@@ -19,7 +19,7 @@ import {
   fontFamily,
   SafeTouchable,
   Text,
-  useAppTheme,
+  useTheme,
   HEADER_INSET,
 } from "@/components";
 import {
@@ -43,7 +43,7 @@ import { useExportChat } from "./export/useExportChat";
 // and delete in the header.
 export function ChatDetails() {
   const { t } = useTranslation();
-  const theme = useAppTheme();
+  const theme = useTheme();
   const navigation =
     useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const route = useRoute<RouteProp<RootStackParamList, "ChatDetails">>();

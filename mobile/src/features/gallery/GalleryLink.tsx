@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { SafeTouchable, Text, useKitTheme } from "@/components";
+import { SafeTouchable, Text, useTheme } from "@/components";
 import {
   currentRoute,
   navigationRef,
@@ -16,7 +16,7 @@ function subscribe(onChange: () => void): () => void {
 
 /** A floating pill that opens the kit gallery; hidden on the gallery itself. */
 export function GalleryLink() {
-  const { colors } = useKitTheme();
+  const { colors } = useTheme();
   const route = useSyncExternalStore(subscribe, currentRoute, currentRoute);
   if (route === ROUTE) return null;
   return (

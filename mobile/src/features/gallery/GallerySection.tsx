@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
-import { Caption, Title, useKitTheme } from "@/components";
+import { Caption, Title, useTheme } from "@/components";
 
 export type GallerySectionProps = {
   title: string;
@@ -15,7 +15,7 @@ export function GallerySection({
   testID,
   children,
 }: GallerySectionProps) {
-  const { colors } = useKitTheme();
+  const { colors } = useTheme();
   return (
     <View testID={testID} style={styles.section}>
       <Title fontSize="lg" color="text.900" mb={8}>

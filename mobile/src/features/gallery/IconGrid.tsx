@@ -1,6 +1,6 @@
 import { StyleSheet, View } from "react-native";
 
-import { Caption, useKitTheme } from "@/components";
+import { Caption, useTheme } from "@/components";
 
 import type { GalleryIconGroup } from "./galleryIcons";
 
@@ -9,7 +9,7 @@ import type { GalleryIconGroup } from "./galleryIcons";
 const TILE_COLOR = "#C4C6D2";
 
 export function IconGrid({ group }: { group: GalleryIconGroup }) {
-  const { colors } = useKitTheme();
+  const { colors } = useTheme();
   return (
     <View>
       <Caption fontWeight="600" mb={8}>

@@ -22,9 +22,9 @@ import {
   Text,
   TextField,
   Title,
-  useAppThemeName,
+  useThemeName,
   useConfirmModal,
-  useKitTheme,
+  useTheme,
   useToggleTheme,
   type ContentLoaderType,
   type DropDownOption,
@@ -56,8 +56,8 @@ const IMAGE_NAMES = Object.keys(Images) as ImageName[];
 
 /** Every kit component and icon on one page, for review and docs. */
 export function KitGallery() {
-  const { colors } = useKitTheme();
-  const themeName = useAppThemeName();
+  const { colors } = useTheme();
+  const themeName = useThemeName();
   const { toggleTheme } = useToggleTheme();
   const confirmModal = useConfirmModal();
   const { bottom } = useSafeAreaInsets();

@@ -1,7 +1,7 @@
 import { useCallback, useState } from "react";
 
 import type { Conversation } from "@/api/types";
-import { useAppTheme } from "@/components";
+import { useTheme } from "@/components";
 
 import { ChatHistoryItem } from "./ChatHistoryItem";
 import { HistoryList } from "./HistoryList";
@@ -14,7 +14,7 @@ export function ChatHistory({
   onSelect: (item: Conversation) => void;
   onEdit: (item: Conversation) => void;
 }) {
-  const theme = useAppTheme();
+  const theme = useTheme();
   const [search, setSearch] = useState("");
   const source = useChatHistory(search);
   const renderRow = useCallback(

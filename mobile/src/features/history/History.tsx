@@ -9,7 +9,7 @@ import { useTranslation } from "react-i18next";
 
 import type { AIResult, Conversation } from "@/api/types";
 import { useAppWidth } from "@/app/hooks/useAppWidth";
-import { SafeAreaContainer, useAppTheme } from "@/components";
+import { SafeAreaContainer, useTheme } from "@/components";
 import { TAB_HEADER_SIDE, titleRoom } from "@/navigation/StackTitle";
 import type { TabParamList } from "@/navigation/types";
 import { useTabHeader } from "@/navigation/useTabHeader";
@@ -20,7 +20,7 @@ import { WriterHistory } from "./WriterHistory";
 
 export function History() {
   const { t } = useTranslation();
-  const theme = useAppTheme();
+  const theme = useTheme();
   const navigation = useNavigation();
   // The list shown is a route parameter, so the browser's address names it.
   const { params } = useRoute<RouteProp<TabParamList, "History">>();

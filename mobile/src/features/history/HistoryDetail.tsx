@@ -25,7 +25,7 @@ import {
   ScrollView,
   StoppedLabel,
   Text,
-  useAppTheme,
+  useTheme,
   HEADER_INSET,
 } from "@/components";
 import { Markdown } from "@/features/markdown";
@@ -42,7 +42,7 @@ export const FIRST_DISPLAY_MS = 500;
 
 export function HistoryDetail() {
   const { t } = useTranslation();
-  const theme = useAppTheme();
+  const theme = useTheme();
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, "HistoryDetail">>();
   const {

@@ -1,7 +1,7 @@
 import { useTranslation } from "react-i18next";
 import { ActivityIndicator, StyleSheet } from "react-native";
 
-import { SafeTouchable, Text, useKitTheme } from "@/components";
+import { SafeTouchable, Text, useTheme } from "@/components";
 
 // Browsers have no pull-to-refresh on a list: a plain control does it.
 export function RefreshAction({
@@ -14,7 +14,7 @@ export function RefreshAction({
   busy: boolean;
 }) {
   const { t } = useTranslation();
-  const { colors } = useKitTheme();
+  const { colors } = useTheme();
   return (
     <SafeTouchable
       testID={testID}

@@ -1,7 +1,7 @@
 import { useCallback, useState } from "react";
 
 import type { AIResult } from "@/api/types";
-import { useAppTheme } from "@/components";
+import { useTheme } from "@/components";
 
 import { HistoryItem } from "./HistoryItem";
 import { HistoryList } from "./HistoryList";
@@ -12,7 +12,7 @@ export function WriterHistory({
 }: {
   onSelect: (item: AIResult) => void;
 }) {
-  const theme = useAppTheme();
+  const theme = useTheme();
   const [search, setSearch] = useState("");
   const source = useHistory(search);
   const renderRow = useCallback(

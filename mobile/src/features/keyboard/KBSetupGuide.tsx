@@ -8,7 +8,7 @@ import { BackIcon } from "@/assets/icons";
 import { useAppWidth } from "@/app/hooks/useAppWidth";
 import { isIPhoneX } from "@/app/platform";
 import { SafeTouchable, Text } from "@/components";
-import { useAppTheme } from "@/components/theme";
+import { useTheme } from "@/components/theme";
 
 import { FOOT_HEIGHT, GuideFoot } from "./guide/GuideFoot";
 import { GuidePager } from "./guide/GuidePager";
@@ -27,7 +27,7 @@ const PAGES = [
 
 export function KBSetupGuide() {
   const { t } = useTranslation();
-  const { colors } = useAppTheme();
+  const { colors } = useTheme();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const width = useAppWidth();

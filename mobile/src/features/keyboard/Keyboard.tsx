@@ -4,7 +4,7 @@ import { useTranslation } from "react-i18next";
 import { ScrollView, StyleSheet } from "react-native";
 
 import { useRefetchOnFocus } from "@/app/hooks";
-import { SafeTouchable, Text, useAppTheme } from "@/components";
+import { SafeTouchable, Text, useTheme } from "@/components";
 import type { RootStackParamList } from "@/navigation/types";
 import { useTabHeader } from "@/navigation/useTabHeader";
 
@@ -15,7 +15,7 @@ import { useKeyboardStatus } from "./useKeyboardStatus";
 
 export function Keyboard() {
   const { t } = useTranslation();
-  const { colors } = useAppTheme();
+  const { colors } = useTheme();
   const navigation =
     useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   useTabHeader({ title: t("keyboard.title"), brand: false, settings: true });

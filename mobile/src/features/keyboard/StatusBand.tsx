@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 
 import { CorrectIcon } from "@/assets/icons";
 import { SafeTouchable, Text } from "@/components";
-import { useAppTheme } from "@/components/theme";
+import { useTheme } from "@/components/theme";
 
 import type { KeyboardStatus } from "./keyboardStatus";
 
@@ -11,7 +11,7 @@ type Props = { status: KeyboardStatus; onFinishSetup: () => void };
 
 export function StatusBand({ status, onFinishSetup }: Props) {
   const { t } = useTranslation();
-  const { colors } = useAppTheme();
+  const { colors } = useTheme();
   const running = status === "running";
   return (
     <View

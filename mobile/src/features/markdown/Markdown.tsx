@@ -11,7 +11,7 @@ import { useTranslation } from "react-i18next";
 import { ScrollView, Text, View } from "react-native";
 
 import { CopyIcon } from "@/assets/icons";
-import { SafeTouchable, useKitTheme } from "@/components";
+import { SafeTouchable, useTheme } from "@/components";
 
 import { lexMarkdown, type Blocks } from "./blocks";
 import { headingProps, linkProps } from "./linkProps";
@@ -55,7 +55,7 @@ export function Markdown({
   onCopyCode,
   testID,
 }: MarkdownProps) {
-  const theme = useKitTheme();
+  const theme = useTheme();
   const { t } = useTranslation();
   const previous = useRef<Blocks | undefined>(undefined);
   const lastGroups = useRef<readonly (readonly Token[])[]>([]);

@@ -8,7 +8,7 @@ import { useTranslation } from "react-i18next";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 
 import { HeaderTitle } from "@/components";
-import { useAppTheme } from "@/components/theme";
+import { useTheme } from "@/components/theme";
 import type { RootStackParamList } from "@/navigation/types";
 import { useStackHeader } from "@/navigation/useStackHeader";
 
@@ -17,7 +17,7 @@ import { LegalView } from "./LegalView";
 
 export function LegalInfo() {
   const { t, i18n } = useTranslation();
-  const { colors, dark } = useAppTheme();
+  const { colors, dark } = useTheme();
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, "LegalInfo">>();
   const type = params?.type;

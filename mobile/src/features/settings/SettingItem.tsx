@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { SafeTouchable, Text, type SafeTouchableProps } from "@/components";
-import { useAppTheme } from "@/components/theme";
+import { useTheme } from "@/components/theme";
 
 export type SettingItemProps = {
   title: string;
@@ -17,7 +17,7 @@ export function SettingItem({
   onPress,
   testID = "setting-item",
 }: SettingItemProps) {
-  const { colors } = useAppTheme();
+  const { colors } = useTheme();
   const content = (
     <>
       <Text

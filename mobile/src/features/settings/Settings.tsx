@@ -7,7 +7,7 @@ import { useActions } from "@/app/hooks";
 import { getVersionInfo } from "@/app/versionInfo";
 import { LegalIcon, ShareLightIcon, StarIcon } from "@/assets/icons";
 import { Text } from "@/components";
-import { useAppTheme } from "@/components/theme";
+import { useTheme } from "@/components/theme";
 import type { RootStackParamList } from "@/navigation/types";
 import { useStackHeader } from "@/navigation/useStackHeader";
 
@@ -18,7 +18,7 @@ import { useRate } from "./useRate";
 
 export function Settings() {
   const { t } = useTranslation();
-  const { colors } = useAppTheme();
+  const { colors } = useTheme();
   const navigation =
     useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   useStackHeader();

@@ -4,7 +4,7 @@ import { StyleSheet, View, type ViewInstance } from "react-native";
 
 import { UpdateIcon } from "@/assets/icons";
 import { Button, Text } from "@/components";
-import { useAppTheme } from "@/components/theme";
+import { useTheme } from "@/components/theme";
 
 import { useModalFocus } from "./modalFocus";
 
@@ -22,7 +22,7 @@ export function UpdateDialog({ visible, onUpdate }: Props) {
 
 function Panel({ onUpdate }: Pick<Props, "onUpdate">) {
   const { t } = useTranslation();
-  const theme = useAppTheme();
+  const theme = useTheme();
   const panel = useRef<ViewInstance>(null);
   useModalFocus(panel);
   const title = t("app.versionUpdate.title");

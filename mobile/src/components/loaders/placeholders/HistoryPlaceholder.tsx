@@ -1,6 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from "react-native";
 
-import { useKitTheme } from "../../theme";
+import { useTheme } from "../../theme";
 import { SkeletonBar } from "./SkeletonBar";
 
 type HistoryShape = {
@@ -27,7 +27,7 @@ function HistoryShapePlaceholder({
   shape,
   testID,
 }: PlaceholderProps & { shape: HistoryShape }) {
-  const { colors } = useKitTheme();
+  const { colors } = useTheme();
   return (
     <View testID={testID}>
       <View style={shape.block}>

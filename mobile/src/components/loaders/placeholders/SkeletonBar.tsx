@@ -17,7 +17,7 @@ import Animated, {
   withTiming,
 } from "react-native-reanimated";
 
-import { useKitTheme } from "../../theme";
+import { useTheme } from "../../theme";
 
 export type SkeletonBarProps = {
   width: DimensionValue;
@@ -36,7 +36,7 @@ function PulseBar({
   borderRadius = 4,
   style,
 }: SkeletonBarProps) {
-  const { colors } = useKitTheme();
+  const { colors } = useTheme();
   const opacity = useSharedValue(1);
 
   useEffect(() => {
@@ -70,7 +70,7 @@ function SweepBar({
   borderRadius = 4,
   style,
 }: SkeletonBarProps) {
-  const { colors } = useKitTheme();
+  const { colors } = useTheme();
   const progress = useSharedValue(0);
   const barWidth = useSharedValue(0);
 
@@ -122,7 +122,7 @@ function SweepBar({
 
 // Pulse in the light theme, sweep in the dark one.
 export function SkeletonBar(props: SkeletonBarProps) {
-  const { dark } = useKitTheme();
+  const { dark } = useTheme();
   return dark ? <SweepBar {...props} /> : <PulseBar {...props} />;
 }
 

@@ -7,7 +7,7 @@ import {
   type LayoutChangeEvent,
 } from "react-native";
 
-import { useKitTheme } from "../../theme";
+import { useTheme } from "../../theme";
 import type { SkeletonBarProps } from "./SkeletonBar";
 
 // The same pulse and sweep as on phones, driven by the renderer's own
@@ -34,7 +34,7 @@ function PulseBar({
   borderRadius = 4,
   style,
 }: SkeletonBarProps) {
-  const { colors } = useKitTheme();
+  const { colors } = useTheme();
   const pulse = useLoop((value) =>
     Animated.sequence([
       Animated.timing(value, {
@@ -71,7 +71,7 @@ function SweepBar({
   borderRadius = 4,
   style,
 }: SkeletonBarProps) {
-  const { colors } = useKitTheme();
+  const { colors } = useTheme();
   const [barWidth, setBarWidth] = useState(0);
   const progress = useLoop((value) =>
     Animated.timing(value, {
@@ -108,7 +108,7 @@ function SweepBar({
 
 // Pulse in the light theme, sweep in the dark one.
 export function SkeletonBar(props: SkeletonBarProps) {
-  const { dark } = useKitTheme();
+  const { dark } = useTheme();
   return dark ? <SweepBar {...props} /> : <PulseBar {...props} />;
 }
 

@@ -5,8 +5,8 @@ import { themes } from "../themes";
 import {
   nextThemeName,
   ThemeProvider,
-  useAppTheme,
-  useAppThemeName,
+  useTheme,
+  useThemeName,
   useToggleTheme,
 } from "../ThemeProvider";
 import type { ThemeName } from "../types";
@@ -14,8 +14,8 @@ import type { ThemeName } from "../types";
 let toggle: () => void = () => undefined;
 
 function Probe() {
-  const name = useAppThemeName();
-  const theme = useAppTheme();
+  const name = useThemeName();
+  const theme = useTheme();
   toggle = useToggleTheme().toggleTheme;
   return (
     <Text testID="probe">{`${name} ${theme.colors.background[900]}`}</Text>

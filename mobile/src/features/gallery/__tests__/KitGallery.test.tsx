@@ -13,22 +13,17 @@ import * as Icons from "@/assets/icons";
 import {
   BottomSheetModalProvider,
   ConfirmModalProvider,
-  KitProvider,
   ThemeProvider,
-  useAppTheme,
 } from "@/components";
 
 import { GALLERY_ICONS } from "../galleryIcons";
 import { KitGallery, LOADER_SHOW_MS } from "../KitGallery";
 
 function Kit({ children }: { children: ReactNode }) {
-  const theme = useAppTheme();
   return (
-    <KitProvider theme={theme}>
-      <BottomSheetModalProvider>
-        <ConfirmModalProvider>{children}</ConfirmModalProvider>
-      </BottomSheetModalProvider>
-    </KitProvider>
+    <BottomSheetModalProvider>
+      <ConfirmModalProvider>{children}</ConfirmModalProvider>
+    </BottomSheetModalProvider>
   );
 }
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from "react-native";
 import { ChevronRightIcon } from "@/assets/icons";
 import { isIPhoneX } from "@/app/platform";
 import { SafeTouchable, StepIndicator, Text } from "@/components";
-import { useAppTheme } from "@/components/theme";
+import { useTheme } from "@/components/theme";
 
 type Props = {
   steps: number;
@@ -17,7 +17,7 @@ export const FOOT_HEIGHT = isIPhoneX ? 250 : 150;
 
 export function GuideFoot({ steps, step, onAdd, onFullAccess }: Props) {
   const { t } = useTranslation();
-  const { colors, dark } = useAppTheme();
+  const { colors, dark } = useTheme();
   // Dark keeps the brand band, in a deep shade with near-white on it.
   const band = dark ? colors.primary[100] : colors.primary[800];
   const onBand = dark ? colors.gray[950] : colors.white[900];

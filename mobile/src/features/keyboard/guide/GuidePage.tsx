@@ -9,7 +9,7 @@ import {
 import { useAppWidth } from "@/app/hooks/useAppWidth";
 import { PointerUpIcon } from "@/assets/icons";
 import { Text } from "@/components";
-import { useAppTheme } from "@/components/theme";
+import { useTheme } from "@/components/theme";
 
 // The step pictures are all 300 × 460.
 const IMAGE_RATIO = 460 / 300;
@@ -41,7 +41,7 @@ export function GuidePage({
   info,
   testID,
 }: Props) {
-  const { colors } = useAppTheme();
+  const { colors } = useTheme();
   const width = useAppWidth();
   const imageWidth = Math.min(Math.max(width - SIDE_GAP, 0), MAX_IMAGE_WIDTH);
   const scale = imageWidth > 0 ? imageWidth / REFERENCE_WIDTH : 1;

@@ -11,7 +11,7 @@ import { StyleSheet, View } from "react-native";
 import { Text } from "@/components";
 import { sheetAccessibility } from "@/components/dropdown/sheetParts";
 import { useDismissOnBack } from "@/components/dropdown/useDismissOnBack";
-import { useAppTheme } from "@/components/theme";
+import { useTheme } from "@/components/theme";
 
 export type InfoModalHandle = { onOpen: () => void };
 
@@ -29,7 +29,7 @@ export function InfoModal({
   testID = "info-modal",
   ref,
 }: Props) {
-  const { colors } = useAppTheme();
+  const { colors } = useTheme();
   const sheetRef = useRef<BottomSheetModal>(null);
   const [open, setOpen] = useState(false);
   const onOpen = useCallback(() => {

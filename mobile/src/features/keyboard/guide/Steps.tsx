@@ -5,7 +5,7 @@ import { Image, StyleSheet, Switch, View } from "react-native";
 import { ChevronSmallIcon } from "@/assets/icons";
 import { Images } from "@/assets/images";
 import { Text } from "@/components";
-import { useAppTheme } from "@/components/theme";
+import { useTheme } from "@/components/theme";
 
 import { BOX_HEIGHT, GuidePage } from "./GuidePage";
 
@@ -94,7 +94,7 @@ export function Step4() {
 // Pictures of the system's switches, not controls: the page takes no touches.
 export function Step5() {
   const { t } = useTranslation();
-  const { colors } = useAppTheme();
+  const { colors } = useTheme();
   // Each pictured switch is named after its row for screen readers.
   const on = (label: string) => (
     <Switch value accessibilityLabel={label} style={styles.switch} />

@@ -5,7 +5,7 @@ import { StyleSheet, View } from "react-native";
 
 import { isAndroid } from "@/app/platform";
 import type { PromptTemplate } from "@/api";
-import { ContentLoader, Empty, Text, useKitTheme } from "@/components";
+import { ContentLoader, Empty, Text, useTheme } from "@/components";
 import { sheetAccessibility } from "@/components/dropdown/sheetParts";
 
 import { PromptItem } from "./PromptItem";
@@ -28,7 +28,7 @@ export function Prompts({
   ref,
 }: PromptsProps) {
   const { t } = useTranslation();
-  const { colors } = useKitTheme();
+  const { colors } = useTheme();
   const sheetRef = useRef<BottomSheetModal>(null);
 
   const open = useCallback(() => sheetRef.current?.present(), []);

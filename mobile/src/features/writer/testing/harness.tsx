@@ -11,7 +11,6 @@ import { Provider } from "react-redux";
 
 import "@/i18n";
 import { setToastHostMounted } from "@/app/utils";
-import { KitProvider, themes } from "@/components";
 import { recentSlice } from "@/store/recentSlice";
 import { userSlice } from "@/store/userSlice";
 import { createFakeBackend } from "@/test/server";
@@ -92,9 +91,7 @@ export function Providers({
   return (
     <QueryClientProvider client={client}>
       <Provider store={store}>
-        <KitProvider theme={themes.light}>
-          <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
-        </KitProvider>
+        <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
       </Provider>
     </QueryClientProvider>
   );

@@ -2,11 +2,11 @@ import { StyleSheet, View } from "react-native";
 
 import { DEFAULT_LANGUAGE } from "@/app/constants";
 import { GlobeIcon, SmallArrowDownIcon } from "@/assets/icons";
-import { Text, useKitTheme } from "@/components";
+import { Text, useTheme } from "@/components";
 
 // The face of the output-language chooser.
 export function Language({ title }: { title?: string }) {
-  const { colors } = useKitTheme();
+  const { colors } = useTheme();
   return (
     <View
       style={[

@@ -2,7 +2,7 @@ import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 
 import { ArrowDownIcon, ArrowUpIcon, CrossBlackIcon } from "@/assets/icons";
-import { SafeTouchable, Text, useKitTheme } from "@/components";
+import { SafeTouchable, Text, useTheme } from "@/components";
 
 export type PromptProps = {
   title?: string;
@@ -21,7 +21,7 @@ export function Prompt({
   onClear,
 }: PromptProps) {
   const { t } = useTranslation();
-  const { colors } = useKitTheme();
+  const { colors } = useTheme();
   return (
     <SafeTouchable
       testID="writer-prompt-bar"

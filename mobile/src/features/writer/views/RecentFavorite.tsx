@@ -3,7 +3,7 @@ import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 
 import type { PromptTemplate } from "@/api";
-import { Empty, SafeTouchable, Text, useKitTheme } from "@/components";
+import { Empty, SafeTouchable, Text, useTheme } from "@/components";
 
 import { useManageRecent } from "../recent";
 import { RecentFavoriteItem } from "./RecentFavoriteItem";
@@ -77,7 +77,7 @@ function TabStrip({
   onChange: (tab: PanelTab) => void;
 }) {
   const { t } = useTranslation();
-  const { colors } = useKitTheme();
+  const { colors } = useTheme();
   const tabs: [PanelTab, string][] = [
     ["recent", t("writer.recentPrompts")],
     ["favorite", t("writer.favorite")],

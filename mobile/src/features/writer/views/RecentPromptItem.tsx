@@ -1,6 +1,6 @@
 import { StyleSheet } from "react-native";
 
-import { SafeTouchable, Text, useKitTheme } from "@/components";
+import { SafeTouchable, Text, useTheme } from "@/components";
 
 export type RecentPromptItemProps = {
   title: string;
@@ -13,7 +13,7 @@ export function RecentPromptItem({
   onSelect,
   testID = "recent-item",
 }: RecentPromptItemProps) {
-  const { colors } = useKitTheme();
+  const { colors } = useTheme();
   return (
     <SafeTouchable
       testID={testID}

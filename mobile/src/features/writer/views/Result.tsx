@@ -9,7 +9,7 @@ import {
   SafeTouchable,
   StoppedLabel,
   Text,
-  useKitTheme,
+  useTheme,
 } from "@/components";
 import { Markdown } from "@/features/markdown";
 
@@ -31,7 +31,7 @@ export function Result({
   onRegenerate,
 }: ResultProps) {
   const { t } = useTranslation();
-  const { colors } = useKitTheme();
+  const { colors } = useTheme();
   const { tryCopy, tryShare } = useActions();
   const copyCode = useCallback((code: string) => void tryCopy(code), [tryCopy]);
   if (result === "" && !loading) return null;

@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 
 import type { PromptTemplate } from "@/api";
 import { StarIcon, StarSelectedIcon } from "@/assets/icons";
-import { SafeTouchable, Text, useKitTheme } from "@/components";
+import { SafeTouchable, Text, useTheme } from "@/components";
 
 export type TemplateRowProps = {
   item: PromptTemplate;
@@ -22,7 +22,7 @@ export function TemplateRow({
   testID = "template-item",
 }: TemplateRowProps) {
   const { t } = useTranslation();
-  const { colors } = useKitTheme();
+  const { colors } = useTheme();
   return (
     <View
       testID={`${testID}-row`}

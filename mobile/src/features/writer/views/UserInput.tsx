@@ -15,7 +15,7 @@ import {
   SafeTouchable,
   Text,
   TextField,
-  useKitTheme,
+  useTheme,
   useSendStopGuard,
 } from "@/components";
 import { boxHeight } from "@/components/input/fieldSizes";
@@ -51,7 +51,7 @@ export function UserInput({
   ref,
 }: UserInputProps) {
   const { t } = useTranslation();
-  const { colors } = useKitTheme();
+  const { colors } = useTheme();
   const [focused, setFocused] = useState(false);
   const guarded = useSendStopGuard(onSubmit, onStop, isLoading);
   // The input's own limit stops typing; this keeps the rule where it is not
