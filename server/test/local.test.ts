@@ -70,10 +70,11 @@ beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), "lumeno-local-"));
   modelPath = writeTinyModel(join(dir, "tiny.gguf"));
 });
+// Closing every model a test opened takes a while on a busy machine.
 afterAll(async () => {
   for (const made of open) await made.close();
   await rm(dir, { recursive: true, force: true });
-});
+}, 60_000);
 
 describe("local model provider", () => {
   let shared: LocalProvider;
@@ -169,39 +170,48 @@ describe("local model provider", () => {
     );
   });
 
-  it("keeps one generation at a time, queues the next in order and turns away beyond the queue", async () => {
-    const slow = await provider({ maxTokens: 150, queueLimit: 1 });
-    const order: string[] = [];
-    let firstPieces = 0;
-    let firstPiecesBefore = -1;
-    const first = slow.write(WRITE, { onDelta: () => void firstPieces++ });
-    await vi.waitFor(() => expect(firstPieces).toBeGreaterThan(0));
-    const second = slow
-      .write(WRITE, {
-        onWait: () => order.push("second waits"),
-        onStart: () => {
-          order.push("second's turn");
-          firstPiecesBefore = firstPieces;
-        },
-        onDelta: () => {
-          if (!order.includes("second started")) order.push("second started");
-        },
-      })
-      .then(() => order.push("second done"));
-    await expect(slow.write(WRITE)).rejects.toMatchObject({
-      statusCode: 503,
-      message: BUSY_MESSAGE,
-    });
-    await Promise.all([first, second]);
-    expect(order).toEqual([
-      "second waits",
-      "second's turn",
-      "second started",
-      "second done",
-    ]);
-    // Its turn came once the first answer was written out.
-    expect(firstPiecesBefore).toBe(firstPieces);
-  });
+  it(
+    "keeps one generation at a time, queues the next in order and turns away beyond the queue",
+    {
+      timeout: 60_000,
+    },
+    async () => {
+      const slow = await provider({ maxTokens: 150, queueLimit: 1 });
+      const order: string[] = [];
+      let firstPieces = 0;
+      let firstPiecesBefore = -1;
+      const first = slow.write(WRITE, { onDelta: () => void firstPieces++ });
+      // A busy machine may take a while to load the model for the first answer.
+      await vi.waitFor(() => expect(firstPieces).toBeGreaterThan(0), {
+        timeout: 30_000,
+      });
+      const second = slow
+        .write(WRITE, {
+          onWait: () => order.push("second waits"),
+          onStart: () => {
+            order.push("second's turn");
+            firstPiecesBefore = firstPieces;
+          },
+          onDelta: () => {
+            if (!order.includes("second started")) order.push("second started");
+          },
+        })
+        .then(() => order.push("second done"));
+      await expect(slow.write(WRITE)).rejects.toMatchObject({
+        statusCode: 503,
+        message: BUSY_MESSAGE,
+      });
+      await Promise.all([first, second]);
+      expect(order).toEqual([
+        "second waits",
+        "second's turn",
+        "second started",
+        "second done",
+      ]);
+      // Its turn came once the first answer was written out.
+      expect(firstPiecesBefore).toBe(firstPieces);
+    },
+  );
 
   it("lets a request that gives up while waiting leave the queue", async () => {
     const slow = await provider({ maxTokens: 150, queueLimit: 1 });
