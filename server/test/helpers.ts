@@ -154,21 +154,3 @@ export async function startServer(
 
   return { app, inject, register, close: () => app.close() };
 }
-
-export type Record_ = {
-  id: number;
-  prompt: string;
-  keywords: string;
-  result: string;
-  result_type: string;
-  language: string;
-  createdAt: string;
-  partial: boolean;
-};
-
-export type Conversation = {
-  id: number;
-  chat_title: string;
-  result: string;
-  createdAt: string;
-};
