@@ -12,7 +12,8 @@ const PageNumber = Type.Integer({ minimum: 1, maximum: MAX_ID });
 // Sent by the app; the service treats both values alike.
 const IsFree = Type.Unsafe<1 | 2>({ type: "integer", enum: [1, 2] });
 const Search = Type.String({ maxLength: 200 });
-// Unknown fields are refused, not dropped.
+// A body with unknown fields is refused, not trimmed; an answer holds the
+// fields named here and no others.
 const closed = { additionalProperties: false } as const;
 
 // ---- Request bodies, by operation
@@ -122,48 +123,64 @@ export type Envelope<T> = {
 };
 
 // A failed call's whole body, whatever the status.
-export type FailureBody = { error: true; message: string };
+export const FailureBody = Type.Object(
+  { error: Type.Literal(true), message: Type.String() },
+  closed,
+);
+export type FailureBody = Static<typeof FailureBody>;
 
 // `data` of `login-register-user`.
-export const UserRecord = Type.Object({
-  id: Type.Integer(),
-  email: Type.String(),
-  status: Type.Integer(),
-  name: Type.String(),
-  profile_image: Type.String(),
-  profile_image_thumbnail: Type.String(),
-  device_type: Type.Unsafe<1 | 2>({ type: "integer", enum: [1, 2] }),
-  device_token: Type.String(),
-  login_token: Type.String(),
-  support_email_id: Type.String(),
-});
+export const UserRecord = Type.Object(
+  {
+    id: Type.Integer(),
+    email: Type.String(),
+    status: Type.Integer(),
+    name: Type.String(),
+    profile_image: Type.String(),
+    profile_image_thumbnail: Type.String(),
+    device_type: Type.Unsafe<1 | 2>({ type: "integer", enum: [1, 2] }),
+    device_token: Type.String(),
+    login_token: Type.String(),
+    support_email_id: Type.String(),
+  },
+  closed,
+);
 export type UserRecord = Static<typeof UserRecord>;
 
 // `data` of `app-version-details`: Android compares build numbers, iOS
 // version names.
-export const VersionRecord = Type.Object({
-  android_current_version: Type.String(),
-  ios_current_version: Type.String(),
-  android_minimum_version: Type.String(),
-  ios_minimum_version: Type.String(),
-  android_version_message: Type.String(),
-  ios_version_message: Type.String(),
-});
+export const VersionRecord = Type.Object(
+  {
+    android_current_version: Type.String(),
+    ios_current_version: Type.String(),
+    android_minimum_version: Type.String(),
+    ios_minimum_version: Type.String(),
+    android_version_message: Type.String(),
+    ios_version_message: Type.String(),
+  },
+  closed,
+);
 export type VersionRecord = Static<typeof VersionRecord>;
 
 // One entry of `get-prompts`.
-export const PromptTemplate = Type.Object({
-  id: Type.Integer(),
-  title: Type.String(),
-  prompt: Type.String(),
-});
+export const PromptTemplate = Type.Object(
+  {
+    id: Type.Integer(),
+    title: Type.String(),
+    prompt: Type.String(),
+  },
+  closed,
+);
 export type PromptTemplate = Static<typeof PromptTemplate>;
 
 // One entry of `get-languages`: the name the writer sends, and its code.
-export const OutputLanguage = Type.Object({
-  language: Type.String(),
-  code: Type.String(),
-});
+export const OutputLanguage = Type.Object(
+  {
+    language: Type.String(),
+    code: Type.String(),
+  },
+  closed,
+);
 export type OutputLanguage = Static<typeof OutputLanguage>;
 
 // `data` of `get-fav-prompts`: template ids.
@@ -171,53 +188,69 @@ export const FavoriteIds = Type.Array(Type.Integer());
 export type FavoriteIds = Static<typeof FavoriteIds>;
 
 // `data` of `fav-unfav-prompt`.
-export const FavouriteState = Type.Object({
-  prompt_id: Type.Integer(),
-  is_favorite: Type.Boolean(),
-});
+export const FavouriteState = Type.Object(
+  {
+    prompt_id: Type.Integer(),
+    is_favorite: Type.Boolean(),
+  },
+  closed,
+);
 export type FavouriteState = Static<typeof FavouriteState>;
 
 // One generated text, or one exchange of a conversation.
-export const AIResult = Type.Object({
-  id: Type.Integer(),
-  prompt: Type.String(),
-  keywords: Type.String(),
-  result: Type.String(),
-  result_type: Type.String(),
-  language: Type.String(),
-  createdAt: Type.String(),
-  // the reply was stopped or cut before it was whole; the service always
-  // says, and a record the app makes itself leaves it out (whole)
-  partial: Type.Optional(Type.Boolean()),
-});
+export const AIResult = Type.Object(
+  {
+    id: Type.Integer(),
+    prompt: Type.String(),
+    keywords: Type.String(),
+    result: Type.String(),
+    result_type: Type.String(),
+    language: Type.String(),
+    createdAt: Type.String(),
+    // the reply was stopped or cut before it was whole; the service always
+    // says, and a record the app makes itself leaves it out (whole)
+    partial: Type.Optional(Type.Boolean()),
+  },
+  closed,
+);
 export type AIResult = Static<typeof AIResult>;
 
 // One conversation of the chat history; `result` is a preview.
-export const Conversation = Type.Object({
-  id: Type.Integer(),
-  chat_title: Type.String(),
-  result: Type.String(),
-  createdAt: Type.String(),
-});
+export const Conversation = Type.Object(
+  {
+    id: Type.Integer(),
+    chat_title: Type.String(),
+    result: Type.String(),
+    createdAt: Type.String(),
+  },
+  closed,
+);
 export type Conversation = Static<typeof Conversation>;
 
 // `data` of `delete-ai-result`.
-export const Deleted = Type.Object({ id: Type.Integer() });
+export const Deleted = Type.Object({ id: Type.Integer() }, closed);
 export type Deleted = Static<typeof Deleted>;
+
+// The schema of a successful answer whose `data` is `data`.
+export const EnvelopeOf = <T extends TSchema>(data: T) =>
+  Type.Object(
+    {
+      error: Type.Literal(false),
+      message: Type.String(),
+      data,
+      is_next: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1)])),
+    },
+    closed,
+  );
 
 // A streamed generation's last event: the stored record without its text,
 // which is the `delta` events joined (and trimmed).
-export type DoneEvent = {
-  error: false;
-  message: string;
-  record: Omit<AIResult, "result">;
-};
-
-// The schema of a successful answer carrying `data`, for checking answers.
-export const EnvelopeOf = <T extends TSchema>(data: T) =>
-  Type.Object({
+export const DoneEvent = Type.Object(
+  {
     error: Type.Literal(false),
     message: Type.String(),
-    data,
-    is_next: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1)])),
-  });
+    record: Type.Omit(AIResult, ["result"], closed),
+  },
+  closed,
+);
+export type DoneEvent = Static<typeof DoneEvent>;
