@@ -9,8 +9,10 @@ export const MAX_ID = 2147483647;
 
 const Id = Type.Integer({ minimum: 1, maximum: MAX_ID });
 const PageNumber = Type.Integer({ minimum: 1, maximum: MAX_ID });
+// A choice of two, sent as the number 1 or 2.
+const OneOrTwo = Type.Unsafe<1 | 2>({ type: "integer", enum: [1, 2] });
 // Sent by the app; the service treats both values alike.
-const IsFree = Type.Unsafe<1 | 2>({ type: "integer", enum: [1, 2] });
+const IsFree = OneOrTwo;
 const Search = Type.String({ maxLength: 200 });
 // A body with unknown fields is refused, not trimmed; an answer holds the
 // fields named here and no others.
@@ -22,7 +24,7 @@ const closed = { additionalProperties: false } as const;
 export const RegisterBody = Type.Object(
   {
     device_token: Type.String({ minLength: 1, maxLength: 200 }),
-    device_type: Type.Unsafe<1 | 2>({ type: "integer", enum: [1, 2] }),
+    device_type: OneOrTwo,
   },
   closed,
 );
@@ -66,7 +68,7 @@ export type RegenerateChatBody = Static<typeof RegenerateChatBody>;
 export const HistoryBody = Type.Object(
   {
     page: PageNumber,
-    is_chat: Type.Unsafe<1 | 2>({ type: "integer", enum: [1, 2] }),
+    is_chat: OneOrTwo,
     search: Type.Optional(Search),
   },
   closed,
@@ -138,7 +140,7 @@ export const UserRecord = Type.Object(
     name: Type.String(),
     profile_image: Type.String(),
     profile_image_thumbnail: Type.String(),
-    device_type: Type.Unsafe<1 | 2>({ type: "integer", enum: [1, 2] }),
+    device_type: OneOrTwo,
     device_token: Type.String(),
     login_token: Type.String(),
     support_email_id: Type.String(),
