@@ -41,6 +41,30 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       "react/react-in-jsx-scope": "off",
       "react/prop-types": "off",
+      // The app takes the API contract's types only: its schemas and the
+      // schema library stay out of the bundle.
+      "@typescript-eslint/no-restricted-imports": [
+        "error",
+        {
+          paths: [
+            {
+              name: "@lumeno/contract",
+              allowTypeImports: true,
+              message: "Import the contract's types only (import type).",
+            },
+            {
+              name: "typebox",
+              message: "The schema library belongs to the server.",
+            },
+          ],
+          patterns: [
+            {
+              group: ["typebox/*"],
+              message: "The schema library belongs to the server.",
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,3 +1,4 @@
+import type { UserRecord } from "@lumeno/contract";
 import type { Page, Request } from "@playwright/test";
 
 import { openApp, readStoredUser, waitForShell } from "../support/app";
@@ -21,7 +22,7 @@ function recordRegistrations(page: Page): Request[] {
 }
 
 interface Registered {
-  data: { id: string | number; login_token: string; device_token: string };
+  data: Pick<UserRecord, "id" | "login_token" | "device_token">;
 }
 
 test("first launch registers once and a reload keeps the user", async ({

@@ -1,6 +1,7 @@
 import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
 
+import type { GenerateTextBody } from "@lumeno/contract";
 import type { Page, Request } from "@playwright/test";
 
 import { byTestId, openApp } from "../support/app";
@@ -14,12 +15,8 @@ const suite = readSuite();
 const EMAIL = "Write a professional email about";
 const SUMMARY = "Summarise the following text in a few sentences:";
 
-type GenerateBody = {
-  is_free?: number;
-  prompt?: string;
-  text?: string;
-  language?: string;
-};
+// What the page sent, read without trusting it.
+type GenerateBody = Partial<GenerateTextBody>;
 
 const isGenerate = (request: Request) =>
   request.method() === "POST" &&

@@ -1,15 +1,5 @@
 import { readFileSync } from "node:fs";
-
-export interface PromptTemplate {
-  id: number;
-  title: string;
-  prompt: string;
-}
-
-export interface OutputLanguage {
-  language: string;
-  code: string;
-}
+import type { OutputLanguage, PromptTemplate } from "@lumeno/contract";
 
 export interface Catalogue {
   prompts: PromptTemplate[];

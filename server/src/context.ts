@@ -33,19 +33,3 @@ export function okPage<T>(message: string, page: Page<T>) {
     is_next: page.hasNext ? 1 : 0,
   };
 }
-
-// Ids live in 32-bit integer columns; anything larger cannot exist.
-export const MAX_ID = 2147483647;
-
-export const idSchema = {
-  type: "integer",
-  minimum: 1,
-  maximum: MAX_ID,
-} as const;
-export const pageSchema = {
-  type: "integer",
-  minimum: 1,
-  maximum: MAX_ID,
-} as const;
-export const isFreeSchema = { type: "integer", enum: [1, 2] } as const;
-export const searchSchema = { type: "string", maxLength: 200 } as const;

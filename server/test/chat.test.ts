@@ -1,10 +1,9 @@
 import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { AIResult, Conversation } from "@lumeno/contract";
 import {
   databaseKinds,
   startServer,
-  type Conversation,
-  type Record_,
   type TestClient,
   type TestDatabase,
   type TestServer,
@@ -21,7 +20,7 @@ async function send(client: TestClient, text: string, language = "en") {
     { language },
   );
   expect(answer.status).toBe(200);
-  return answer.body.data as Record_;
+  return answer.body.data as AIResult;
 }
 
 async function current(client: TestClient, page = 1) {
@@ -30,7 +29,7 @@ async function current(client: TestClient, page = 1) {
     is_chat: 1,
   });
   expect(answer.status).toBe(200);
-  return { items: answer.body.data as Record_[], isNext: answer.body.is_next };
+  return { items: answer.body.data as AIResult[], isNext: answer.body.is_next };
 }
 
 async function chatHistory(client: TestClient, page = 1, search = "") {
@@ -433,7 +432,7 @@ describe.each(databaseKinds)("chat on $name", (kind) => {
       await send(client, "chatting");
       const [entry] = (
         await client.call("POST", "/ai/get-ai-history", { page: 1, is_chat: 2 })
-      ).body.data as Record_[];
+      ).body.data as AIResult[];
       const answer = await client.call("POST", "/ai/delete-ai-result", {
         ai_result_id: entry?.id,
       });
@@ -515,7 +514,7 @@ describe.each(databaseKinds)("chat with a recording model on $name", (kind) => {
         expect(
           asked === undefined
             ? details.status
-            : (details.body.data as Record_[]).map((e) => e.keywords),
+            : (details.body.data as AIResult[]).map((e) => e.keywords),
         ).toEqual(asked ?? 404);
         expect((await current(client)).items.map((e) => e.keywords)).toEqual(
           running,
@@ -552,7 +551,7 @@ describe.each(databaseKinds)("chat with a recording model on $name", (kind) => {
           is_chat: 1,
           search,
         });
-        expect((page.body.data as Record_[]).map((e) => e.keywords)).toEqual(
+        expect((page.body.data as AIResult[]).map((e) => e.keywords)).toEqual(
           exchanges,
         );
       },

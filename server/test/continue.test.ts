@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { AIResult, Conversation } from "@lumeno/contract";
 import {
   databaseKinds,
   startServer,
-  type Conversation,
-  type Record_,
   type TestClient,
   type TestDatabase,
   type TestServer,
@@ -17,7 +16,7 @@ async function send(client: TestClient, text: string) {
     is_free: 2,
   });
   expect(answer.status).toBe(200);
-  return answer.body.data as Record_;
+  return answer.body.data as AIResult;
 }
 
 async function running(client: TestClient) {
@@ -25,7 +24,7 @@ async function running(client: TestClient) {
     page: 1,
     is_chat: 1,
   });
-  return (answer.body.data as Record_[]).map((e) => e.keywords);
+  return (answer.body.data as AIResult[]).map((e) => e.keywords);
 }
 
 async function history(client: TestClient) {
@@ -40,7 +39,7 @@ async function details(client: TestClient, id: number) {
   const answer = await client.call("POST", "/ai/get-ai-chat-details", {
     chat_id: String(id),
   });
-  return (answer.body.data as Record_[]).map((e) => e.keywords);
+  return (answer.body.data as AIResult[]).map((e) => e.keywords);
 }
 
 describe.each(databaseKinds)("continuing a conversation on $name", (kind) => {
@@ -105,12 +104,12 @@ describe.each(databaseKinds)("continuing a conversation on $name", (kind) => {
       ai_result_id: added.id,
     });
     expect(again.status).toBe(200);
-    expect((again.body.data as Record_).result).toContain("try 2");
+    expect((again.body.data as AIResult).result).toContain("try 2");
     // The reply it had in the older exchange is not regenerable any more.
     const lastOfPorto = await client.call("POST", "/ai/get-ai-chat-details", {
       chat_id: String(porto.id),
     });
-    const portoExchange = (lastOfPorto.body.data as Record_[])[0]!;
+    const portoExchange = (lastOfPorto.body.data as AIResult[])[0]!;
     const refused = await client.call("POST", "/ai/regenerate-ai-chat", {
       ai_result_id: portoExchange.id,
     });

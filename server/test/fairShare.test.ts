@@ -1,12 +1,12 @@
 import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import type { AIResult } from "@lumeno/contract";
 import { ApiError } from "../src/errors.js";
 import { FairShare, TOO_MANY_READS } from "../src/fairShare.js";
 import {
   databaseKinds,
   startServer,
   type Answer,
-  type Record_,
   type TestClient,
   type TestDatabase,
   type TestServer,
@@ -207,7 +207,7 @@ describe.each(databaseKinds)(
         search: needle,
       });
     const keywords = (answer: Answer) =>
-      (answer.body.data as Record_[]).map((r) => r.keywords);
+      (answer.body.data as AIResult[]).map((r) => r.keywords);
 
     it("refuses a user's search beyond the queue with 429 while another user's and the plain first page go on", async () => {
       const release = await holdHistoryReads(server, database, adminUrl);

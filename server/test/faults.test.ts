@@ -5,12 +5,12 @@ import { join } from "node:path";
 import SQLite from "better-sqlite3";
 import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { AIResult } from "@lumeno/contract";
 import { isDatabaseUnavailable } from "../src/db/database.js";
 import { DATABASE_UNAVAILABLE, toErrorAnswer } from "../src/errors.js";
 import {
   databaseKinds,
   startServer,
-  type Record_,
   type TestClient,
   type TestDatabase,
   type TestServer,
@@ -171,7 +171,7 @@ describe.skipIf(postgres === undefined)(
         is_chat: 2,
         search: "after the cut",
       });
-      expect((page.body.data as Record_[]).length).toBe(1);
+      expect((page.body.data as AIResult[]).length).toBe(1);
     });
 
     it("answers 503 to a request whose connection is cut mid-query, stores nothing of it, and serves the next", async () => {

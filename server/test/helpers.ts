@@ -1,4 +1,5 @@
 import { randomBytes } from "node:crypto";
+import type { Envelope } from "@lumeno/contract";
 import type { FastifyInstance, InjectOptions } from "fastify";
 import pg from "pg";
 import { buildApp, type BuildOptions } from "../src/app.js";
@@ -80,12 +81,8 @@ export function testConfig(
 
 export interface Answer {
   status: number;
-  body: {
-    error: boolean;
-    message: string;
-    data?: unknown;
-    is_next?: number;
-  };
+  // a success's envelope or a failure's body; both carry a message
+  body: Envelope<unknown> & { message: string };
   headers: Record<string, unknown>;
 }
 
@@ -154,21 +151,3 @@ export async function startServer(
 
   return { app, inject, register, close: () => app.close() };
 }
-
-export type Record_ = {
-  id: number;
-  prompt: string;
-  keywords: string;
-  result: string;
-  result_type: string;
-  language: string;
-  createdAt: string;
-  partial: boolean;
-};
-
-export type Conversation = {
-  id: number;
-  chat_title: string;
-  result: string;
-  createdAt: string;
-};

@@ -1,11 +1,11 @@
 import { setTimeout as sleep } from "node:timers/promises";
 import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { AIResult } from "@lumeno/contract";
 import {
   ACCESS_TOKEN,
   databaseKinds,
   startServer,
-  type Record_,
   type TestDatabase,
 } from "./helpers.js";
 import { recordingProvider } from "./recordingProvider.js";
@@ -66,12 +66,12 @@ describe.each(databaseKinds)("hostile requests on $name", (kind) => {
         text,
       });
       expect(answer.status).toBe(200);
-      expect((answer.body.data as Record_).keywords).toBe(text);
+      expect((answer.body.data as AIResult).keywords).toBe(text);
       const history = await client.call("POST", "/ai/get-ai-history", {
         page: 1,
         is_chat: 1,
       });
-      expect((history.body.data as Record_[])[0]?.keywords).toBe(text);
+      expect((history.body.data as AIResult[])[0]?.keywords).toBe(text);
     });
   });
 

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { AIResult } from "@lumeno/contract";
 import { recordingProvider } from "./recordingProvider.js";
 import {
   ACCESS_TOKEN,
   databaseKinds,
   startServer,
-  type Record_,
   type TestClient,
   type TestDatabase,
 } from "./helpers.js";
@@ -80,13 +80,13 @@ describe.each(databaseKinds)("a generation sent again on $name", (kind) => {
         is_chat: 2,
         search: "",
       });
-      return answer.body.data as Record_[];
+      return answer.body.data as AIResult[];
     }
     const answer = await client.call("POST", "/ai/get-ai-history", {
       page: 1,
       is_chat: 1,
     });
-    return answer.body.data as Record_[];
+    return answer.body.data as AIResult[];
   }
 
   it.each(["writer", "chat"] as const)(
@@ -117,8 +117,8 @@ describe.each(databaseKinds)("a generation sent again on $name", (kind) => {
     const before = generations();
     const mine = await postJson(one, "chat", "shared-key");
     const theirs = await postJson(two, "chat", "shared-key");
-    expect((theirs.body.data as Record_).id).not.toBe(
-      (mine.body.data as Record_).id,
+    expect((theirs.body.data as AIResult).id).not.toBe(
+      (mine.body.data as AIResult).id,
     );
     await postJson(one, "chat");
     await postJson(one, "chat");
@@ -135,8 +135,8 @@ describe.each(databaseKinds)("a generation sent again on $name", (kind) => {
     held.release();
     const answers = [await first, second];
     expect(answers.map((answer) => answer.status)).toEqual([200, 200]);
-    expect((answers[0]?.body.data as Record_).id).toBe(
-      (answers[1]?.body.data as Record_).id,
+    expect((answers[0]?.body.data as AIResult).id).toBe(
+      (answers[1]?.body.data as AIResult).id,
     );
     expect(await stored(client, "chat")).toHaveLength(1);
   });

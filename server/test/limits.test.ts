@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { AIResult } from "@lumeno/contract";
 import type { AiProvider } from "../src/ai/provider.js";
 import { loadConfig } from "../src/config.js";
 import { BUSY, RESTARTING, TOO_MANY_AT_ONCE } from "../src/generation.js";
 import {
   databaseKinds,
   startServer,
-  type Record_,
   type TestClient,
   type TestDatabase,
   type TestServer,
@@ -55,7 +55,7 @@ async function conversation(client: TestClient) {
     page: 1,
     is_chat: 1,
   });
-  return answer.body.data as Record_[];
+  return answer.body.data as AIResult[];
 }
 
 describe.each(databaseKinds)("limits on $name", (kind) => {
@@ -260,7 +260,7 @@ describe.each(databaseKinds)("limits on $name", (kind) => {
       "is refused when %s lands while it is written, and the old reply stays",
       async (_, change) => {
         const client = await server.register();
-        const last = (await chat(client, "Hello")).body.data as Record_;
+        const last = (await chat(client, "Hello")).body.data as AIResult;
         const hold = recording.holdNextChat();
         const again = client.call("POST", "/ai/regenerate-ai-chat", {
           ai_result_id: last.id,
@@ -287,7 +287,7 @@ describe.each(databaseKinds)("limits on $name", (kind) => {
             ).at(-1)?.id,
           ),
         });
-        expect((details.body.data as Record_[])[0]).toEqual(before[0]);
+        expect((details.body.data as AIResult[])[0]).toEqual(before[0]);
       },
     );
   });

@@ -2,6 +2,7 @@ import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import type { AIResult } from "@lumeno/contract";
 import {
   BUSY_MESSAGE,
   createLocalProvider,
@@ -17,12 +18,7 @@ import {
 import { buildApp } from "../src/app.js";
 import { loadConfig } from "../src/config.js";
 import { tinyModelBytes, writeTinyModel } from "./fixtures/tinyModel.js";
-import {
-  databaseKinds,
-  startServer,
-  testConfig,
-  type Record_,
-} from "./helpers.js";
+import { databaseKinds, startServer, testConfig } from "./helpers.js";
 import {
   closeLive,
   deltaTexts,
@@ -348,7 +344,7 @@ describe.each(databaseKinds)(
         page: 1,
         is_chat: 1,
       });
-      const [record] = history.body.data as Record_[];
+      const [record] = history.body.data as AIResult[];
       expect(record?.result).toBe(deltaTexts(events).join(""));
     });
 
@@ -358,12 +354,12 @@ describe.each(databaseKinds)(
         text: "Tell me about tides",
         is_free: 2,
       });
-      const exchange = first.body.data as Record_;
+      const exchange = first.body.data as AIResult;
       const again = await client.call("POST", "/ai/regenerate-ai-chat", {
         ai_result_id: exchange.id,
       });
       expect(again.status).toBe(200);
-      const replaced = again.body.data as Record_;
+      const replaced = again.body.data as AIResult;
       expect(replaced.id).toBe(exchange.id);
       expect(replaced.result.trim()).not.toBe("");
       expect(replaced.result).not.toContain("offline writer");
@@ -371,7 +367,7 @@ describe.each(databaseKinds)(
         page: 1,
         is_chat: 1,
       });
-      expect((history.body.data as Record_[]).map((r) => r.result)).toEqual([
+      expect((history.body.data as AIResult[]).map((r) => r.result)).toEqual([
         replaced.result,
       ]);
     });
@@ -414,7 +410,7 @@ describe.each(databaseKinds)(
         page: 1,
         is_chat: 2,
       });
-      const [record] = history.body.data as Record_[];
+      const [record] = history.body.data as AIResult[];
       expect(record?.partial).toBe(true);
       const partial = record?.result;
       // What the user saw, and at most the pieces already on their way.

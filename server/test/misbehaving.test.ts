@@ -10,12 +10,12 @@ import {
   it,
   vi,
 } from "vitest";
+import type { AIResult } from "@lumeno/contract";
 import { loadConfig } from "../src/config.js";
 import {
   ACCESS_TOKEN,
   databaseKinds,
   startServer,
-  type Record_,
   type TestClient,
   type TestDatabase,
 } from "./helpers.js";
@@ -252,10 +252,10 @@ async function stored(client: TestClient, route: Route) {
     page: 1,
     is_chat: route === "chat" ? 1 : 2,
   });
-  return answer.body.data as Record_[];
+  return answer.body.data as AIResult[];
 }
 
-function checkStored(records: Record_[], expected: Expected) {
+function checkStored(records: AIResult[], expected: Expected) {
   if ("fails" in expected) {
     expect(records).toEqual([]);
     return;

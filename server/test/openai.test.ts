@@ -1,11 +1,11 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { AIResult } from "@lumeno/contract";
 import { loadConfig } from "../src/config.js";
 import {
   databaseKinds,
   startServer,
-  type Record_,
   type TestDatabase,
   type TestServer,
 } from "./helpers.js";
@@ -137,7 +137,7 @@ describe.each(databaseKinds)("openai provider on $name", (kind) => {
       page: 1,
       is_chat: 2,
     });
-    expect((history.body.data as Record_[])[0]?.result).toBe(answer.body.data);
+    expect((history.body.data as AIResult[])[0]?.result).toBe(answer.body.data);
   });
 
   it("gives the chat its earlier exchanges as context and the header's language", async () => {
@@ -163,10 +163,10 @@ describe.each(databaseKinds)("openai provider on $name", (kind) => {
     });
     expect(messages.slice(1)).toEqual([
       { role: "user", content: "My name is Aiko." },
-      { role: "assistant", content: (first.body.data as Record_).result },
+      { role: "assistant", content: (first.body.data as AIResult).result },
       { role: "user", content: "What is my name?" },
     ]);
-    expect((second.body.data as Record_).language).toBe("Japanese");
+    expect((second.body.data as AIResult).language).toBe("Japanese");
 
     // A new chat starts without the old context.
     await client.call("GET", "/ai/create-new-chat");

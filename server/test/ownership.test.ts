@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { AIResult, Conversation } from "@lumeno/contract";
 import {
   databaseKinds,
   startServer,
-  type Conversation,
-  type Record_,
   type TestClient,
   type TestDatabase,
   type TestServer,
@@ -14,7 +13,7 @@ describe.each(databaseKinds)("ownership on $name", (kind) => {
   let server: TestServer;
   let alice: TestClient;
   let bob: TestClient;
-  let aliceEntry: Record_;
+  let aliceEntry: AIResult;
   let aliceChat: Conversation;
 
   const snapshot = async () => ({
@@ -50,7 +49,7 @@ describe.each(databaseKinds)("ownership on $name", (kind) => {
     await alice.call("POST", "/ai/fav-unfav-prompt", { prompt_id: 2 });
     aliceEntry = (
       (await alice.call("POST", "/ai/get-ai-history", { page: 1, is_chat: 2 }))
-        .body.data as Record_[]
+        .body.data as AIResult[]
     )[0]!;
     aliceChat = (
       (await alice.call("POST", "/ai/get-ai-chat-history", { page: 1 })).body
@@ -154,7 +153,7 @@ describe.each(databaseKinds)("ownership on $name", (kind) => {
       is_chat: 1,
     });
     expect(
-      (aliceCurrent.body.data as Record_[]).map((e) => e.keywords),
+      (aliceCurrent.body.data as AIResult[]).map((e) => e.keywords),
     ).toEqual(["alice's private chat"]);
   });
 });

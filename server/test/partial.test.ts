@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import type { AIResult } from "@lumeno/contract";
 import { loadConfig } from "../src/config.js";
 import {
   databaseKinds,
   startServer,
-  type Record_,
   type TestClient,
   type TestDatabase,
 } from "./helpers.js";
@@ -16,7 +16,7 @@ import {
 } from "./streamStandIn.js";
 
 // Every list and answer that holds writer entries or exchanges.
-async function everyRecord(client: TestClient): Promise<Record_[]> {
+async function everyRecord(client: TestClient): Promise<AIResult[]> {
   const writer = await client.call("POST", "/ai/get-ai-history", {
     page: 1,
     is_chat: 2,
@@ -33,11 +33,11 @@ async function everyRecord(client: TestClient): Promise<Record_[]> {
     const answer = await client.call("POST", "/ai/get-ai-chat-details", {
       chat_id: String(chat.id),
     });
-    details.push(...(answer.body.data as Record_[]));
+    details.push(...(answer.body.data as AIResult[]));
   }
   return [
-    ...(writer.body.data as Record_[]),
-    ...(current.body.data as Record_[]),
+    ...(writer.body.data as AIResult[]),
+    ...(current.body.data as AIResult[]),
     ...details,
   ];
 }
@@ -70,7 +70,7 @@ describe.each(databaseKinds)("the partial mark on $name", (kind) => {
     });
     expect(chat.body.data).toMatchObject({ partial: false });
     const again = await client.call("POST", "/ai/regenerate-ai-chat", {
-      ai_result_id: (chat.body.data as Record_).id,
+      ai_result_id: (chat.body.data as AIResult).id,
     });
     expect(again.body.data).toMatchObject({ partial: false });
 

@@ -7,12 +7,11 @@ import {
   it,
   vi,
 } from "vitest";
+import type { AIResult, Conversation } from "@lumeno/contract";
 import { loadConfig } from "../src/config.js";
 import {
   databaseKinds,
   startServer,
-  type Conversation,
-  type Record_,
   type TestClient,
   type TestDatabase,
 } from "./helpers.js";
@@ -34,7 +33,7 @@ async function send(client: TestClient, text: string) {
     is_free: 2,
   });
   expect(answer.status).toBe(200);
-  return answer.body.data as Record_;
+  return answer.body.data as AIResult;
 }
 
 async function conversation(client: TestClient) {
@@ -42,7 +41,7 @@ async function conversation(client: TestClient) {
     page: 1,
     is_chat: 1,
   });
-  return answer.body.data as Record_[];
+  return answer.body.data as AIResult[];
 }
 
 async function preview(client: TestClient) {
@@ -89,7 +88,7 @@ describe.each(databaseKinds)("another reply on $name", (kind) => {
 
     const again = await client.call("POST", PATH, { ai_result_id: last.id });
     expect(again.status).toBe(200);
-    const record = again.body.data as Record_;
+    const record = again.body.data as AIResult;
     expect(record).toEqual({
       ...last,
       result: expect.stringContaining("another reply (try 2)"),
@@ -100,7 +99,7 @@ describe.each(databaseKinds)("another reply on $name", (kind) => {
     expect(await preview(client)).toBe(record.result);
 
     const third = await client.call("POST", PATH, { ai_result_id: last.id });
-    expect((third.body.data as Record_).result).toContain("(try 3)");
+    expect((third.body.data as AIResult).result).toContain("(try 3)");
   });
 
   it("streams the new reply with the message and the earlier exchanges as context", async () => {
@@ -168,7 +167,7 @@ describe.each(databaseKinds)("another reply on $name", (kind) => {
             page: 1,
             is_chat: 2,
           })
-        ).body.data as Record_[]
+        ).body.data as AIResult[]
       )[0]?.id;
       expect(entry.status).toBe(200);
       const ids = {

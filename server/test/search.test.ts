@@ -1,11 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { AIResult, Conversation } from "@lumeno/contract";
 import { createStore, foldForSearch, type Store } from "../src/store.js";
 import { INDEXED_IDS, INDEXED_USERS } from "../src/store/search.js";
 import {
   databaseKinds,
   startServer,
-  type Conversation,
-  type Record_,
   type TestClient,
   type TestDatabase,
   type TestServer,
@@ -138,7 +137,7 @@ describe.each(databaseKinds)("search on $name", (kind) => {
         .map(([, i]) => i)
         .reverse();
 
-      const entries = await allPages<Record_>(owner, "/ai/get-ai-history", {
+      const entries = await allPages<AIResult>(owner, "/ai/get-ai-history", {
         is_chat: 2,
         search: needle,
       });

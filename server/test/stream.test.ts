@@ -7,12 +7,12 @@ import {
   it,
   vi,
 } from "vitest";
+import type { AIResult } from "@lumeno/contract";
 import { AiFailure, type AiProvider } from "../src/ai/provider.js";
 import { loadConfig } from "../src/config.js";
 import {
   databaseKinds,
   startServer,
-  type Record_,
   type TestClient,
   type TestDatabase,
 } from "./helpers.js";
@@ -83,7 +83,7 @@ async function stored(client: TestClient, route: Route) {
     page: 1,
     is_chat: route === "chat" ? 1 : 2,
   });
-  return answer.body.data as Record_[];
+  return answer.body.data as AIResult[];
 }
 
 describe.each(databaseKinds)("streamed answers on $name", (kind) => {
@@ -174,7 +174,7 @@ describe.each(databaseKinds)("streamed answers on $name", (kind) => {
         } else {
           // Same exchange as the JSON answer, only stored under its own id.
           expect(record).toEqual({
-            ...(json.body.data as Record_),
+            ...(json.body.data as AIResult),
             id: expect.any(Number),
             createdAt: expect.any(String),
           });
@@ -282,7 +282,7 @@ describe.each(databaseKinds)("streamed answers on $name", (kind) => {
       const full = await client.call("POST", PATHS[route], BODIES[route]);
       const whole =
         route === "chat"
-          ? (full.body.data as Record_).result
+          ? (full.body.data as AIResult).result
           : (full.body.data as string);
       const other = await paused.register();
       const seen = await leaveAfter(paused, other, route, 3);

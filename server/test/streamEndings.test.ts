@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import SQLite from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import type { AIResult } from "@lumeno/contract";
 import { AiFailure, type AiProvider } from "../src/ai/provider.js";
 import {
   ApiError,
@@ -13,7 +14,6 @@ import {
   ACCESS_TOKEN,
   databaseKinds,
   startServer,
-  type Record_,
   type TestClient,
   type TestDatabase,
 } from "./helpers.js";
@@ -130,7 +130,7 @@ async function writerEntries(client: TestClient) {
     page: 1,
     is_chat: 2,
   });
-  return (answer.body.data as Record_[]).map((r) => r.result);
+  return (answer.body.data as AIResult[]).map((r) => r.result);
 }
 
 // Asks the writer for a streamed answer.

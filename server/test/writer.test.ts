@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { AIResult } from "@lumeno/contract";
 import { createOfflineProvider, MARKDOWN_SAMPLE } from "../src/ai/offline.js";
 import { recordingProvider } from "./recordingProvider.js";
 import {
   databaseKinds,
   startServer,
-  type Record_,
   type TestClient,
   type TestDatabase,
   type TestServer,
@@ -29,7 +29,7 @@ async function history(client: TestClient, page: number, search = "") {
     search,
   });
   expect(answer.status).toBe(200);
-  return { items: answer.body.data as Record_[], isNext: answer.body.is_next };
+  return { items: answer.body.data as AIResult[], isNext: answer.body.is_next };
 }
 
 describe("offline writer", () => {

@@ -4,12 +4,23 @@ import type { RequestOptions } from "./requestRules";
 import { postStreaming, type StreamOptions } from "./stream";
 import type {
   AIResult,
+  ChatDetailsBody,
+  ChatHistoryBody,
   Conversation,
+  Deleted,
   Envelope,
   FavoriteIds,
+  FavouriteState,
+  GenerateChatBody,
+  GenerateTextBody,
+  HistoryBody,
   OutputLanguage,
   PromptTemplate,
-  UserRecord,
+  RegenerateChatBody,
+  RegisteredUser,
+  RegisterBody,
+  RenameChatBody,
+  ResultIdBody,
   VersionRecord,
 } from "./types";
 
@@ -19,10 +30,8 @@ const get = async <T>(url: string) => (await client.get<Envelope<T>>(url)).data;
 const post = async <T>(url: string, body: object, options?: RequestOptions) =>
   (await client.post<Envelope<T>>(url, body, options)).data;
 
-export const loginRegisterUser = (body: {
-  device_token: string;
-  device_type: 1 | 2;
-}) => post<UserRecord>(`${config.USER_API}login-register-user`, body);
+export const loginRegisterUser = (body: RegisterBody) =>
+  post<RegisteredUser>(`${config.USER_API}login-register-user`, body);
 
 export const getAppVersionDetails = () =>
   get<VersionRecord>(`${config.MASTER_API}app-version-details`);
@@ -36,66 +45,54 @@ export const getLanguages = () =>
 export const getFavPrompts = () =>
   get<FavoriteIds>(`${config.AI_API}get-fav-prompts`);
 
-export const favUnfavPrompt = (body: { prompt_id: number | string }) =>
-  post<unknown>(`${config.AI_API}fav-unfav-prompt`, body);
+export const favUnfavPrompt = (body: { prompt_id: FavoriteIds[number] }) =>
+  post<FavouriteState>(`${config.AI_API}fav-unfav-prompt`, body);
 
-export const generateAIText = (
-  body: {
-    is_free: 2;
-    prompt?: string;
-    text: string;
-    language: string;
-  },
-  options?: RequestOptions,
-) => post<string>(`${config.AI_API}generate-ai-text`, body, options);
-
-export const getChatList = (body: { page: number }) =>
+export const getChatList = (body: Pick<HistoryBody, "page">) =>
   post<AIResult[]>(`${config.AI_API}get-ai-history`, { ...body, is_chat: 1 });
 
-export const getWriterHistory = (body: { page: number; search: string }) =>
+export const getWriterHistory = (
+  body: Required<Omit<HistoryBody, "is_chat">>,
+) =>
   post<AIResult[]>(`${config.AI_API}get-ai-history`, { ...body, is_chat: 2 });
 
-export const generateAIChat = (
-  body: { text: string; is_free: 2 },
-  options?: RequestOptions,
-) => post<AIResult>(`${config.AI_API}generate-ai-chat`, body, options);
-
 export const createNewChat = () =>
-  get<unknown>(`${config.AI_API}create-new-chat`);
+  get<Conversation>(`${config.AI_API}create-new-chat`);
 
 // Makes an earlier conversation the running one again.
-export const continueAIChat = (body: { ai_result_id: number }) =>
+export const continueAIChat = (body: ResultIdBody) =>
   post<Conversation>(`${config.AI_API}continue-ai-chat`, body);
 
-export const getAIChatHistory = (body: { page: number; search: string }) =>
+export const getAIChatHistory = (body: Required<ChatHistoryBody>) =>
   post<Conversation[]>(`${config.AI_API}get-ai-chat-history`, body);
 
-export const getAIChatDetails = (body: { chat_id: string }) =>
+// The app sends the id as text.
+export const getAIChatDetails = (body: ChatDetailsBody & { chat_id: string }) =>
   post<AIResult[]>(`${config.AI_API}get-ai-chat-details`, body);
 
-export const getAIResult = (body: { ai_result_id: number }) =>
+export const getAIResult = (body: ResultIdBody) =>
   post<AIResult>(`${config.AI_API}get-ai-result`, body);
 
-export const getAIChat = (body: { ai_result_id: number }) =>
+export const getAIChat = (body: ResultIdBody) =>
   post<Conversation>(`${config.AI_API}get-ai-chat`, body);
 
-export const deleteAIResult = (body: { ai_result_id: number | string }) =>
-  post<unknown>(`${config.AI_API}delete-ai-result`, body);
+export const deleteAIResult = (body: ResultIdBody) =>
+  post<Deleted>(`${config.AI_API}delete-ai-result`, body);
 
-export const updateChatTitle = (body: {
-  chat_title: string;
-  ai_result_id: number | string;
-}) => post<unknown>(`${config.AI_API}update-chat-title`, body);
+export const updateChatTitle = (body: RenameChatBody) =>
+  post<Conversation>(`${config.AI_API}update-chat-title`, body);
 
 // The generation operations again, with the answer streamed as it is written
 // (see stream.ts); they settle like the ones above.
 // A streamed answer's `done` holds the stored record without its text.
 const textOnly = (text: string) => text;
+// The app always asks as a free user.
+type AsFree = { is_free: 2 };
 const withReply = (text: string, record: object) =>
   ({ ...record, result: text }) as AIResult;
 
 export const streamAIText = (
-  body: Parameters<typeof generateAIText>[0],
+  body: GenerateTextBody & AsFree,
   options?: StreamOptions,
 ) =>
   postStreaming<string>(
@@ -106,7 +103,7 @@ export const streamAIText = (
   );
 
 export const streamAIChat = (
-  body: Parameters<typeof generateAIChat>[0],
+  body: GenerateChatBody & AsFree,
   options?: StreamOptions,
 ) =>
   postStreaming<AIResult>(
@@ -119,7 +116,7 @@ export const streamAIChat = (
 // Another reply to the last exchange of the running conversation, in place of
 // the one it had.
 export const regenerateAIChat = (
-  body: { ai_result_id: number },
+  body: RegenerateChatBody,
   options?: StreamOptions,
 ) =>
   postStreaming<AIResult>(

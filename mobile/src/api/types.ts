@@ -1,54 +1,36 @@
-export type Envelope<T> = {
-  error: boolean;
-  message?: string;
-  data: T;
-  is_next?: number;
-};
+import type {
+  FavoriteIds as ServiceFavoriteIds,
+  UserRecord as RegisteredUser,
+} from "@lumeno/contract";
 
+// The backend's request bodies and answers, as the service defines them.
+// Types only: the schemas stay out of the app's bundle.
+export type {
+  AIResult,
+  ChatDetailsBody,
+  ChatHistoryBody,
+  Conversation,
+  Envelope,
+  Deleted,
+  FavouriteState,
+  GenerateChatBody,
+  GenerateTextBody,
+  HistoryBody,
+  OutputLanguage,
+  PromptTemplate,
+  RegenerateChatBody,
+  RegisterBody,
+  RenameChatBody,
+  ResultIdBody,
+  VersionRecord,
+} from "@lumeno/contract";
+export type { RegisteredUser };
+
+// The user record the app keeps: the registration answer whole, with
+// whatever fields it has, or before registration the same fields empty.
 export type UserRecord = {
-  id: string | number;
-  email: string;
-  status: number;
-  name: string;
-  profile_image: string;
-  profile_image_thumbnail: string;
-  device_type: string | number;
-  device_token: string;
-  login_token: string;
-  support_email_id: string;
-  [field: string]: unknown;
-};
+  [Field in keyof RegisteredUser]: RegisteredUser[Field] | "";
+} & { [field: string]: unknown };
 
-export type VersionRecord = {
-  android_current_version?: string | number;
-  ios_current_version?: string | number;
-  android_minimum_version?: string;
-  ios_minimum_version?: string;
-  android_version_message?: string;
-  ios_version_message?: string;
-};
-
-export type PromptTemplate = { id: number | string; prompt: string };
-export type OutputLanguage = { language: string };
-export type FavoriteIds = (number | string)[];
-
-export type AIResult = {
-  id: number;
-  prompt: string;
-  keywords: string;
-  result: string;
-  result_type: string | number;
-  language: string;
-  createdAt: string;
-  // the reply was stopped or cut before it was whole (absent: whole)
-  partial?: boolean;
-};
-
-export type Conversation = {
-  id: number;
-  chat_title: string;
-  result: string;
-  createdAt: string;
-};
-
-export type Page<T> = { data: T[]; is_next: number };
+// Favourite ids are kept and sent back as they came, text or number.
+export type FavoriteIds = (ServiceFavoriteIds[number] | string)[];

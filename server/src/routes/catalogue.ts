@@ -1,13 +1,16 @@
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
+import { FavouriteBody, type FavouriteState } from "@lumeno/contract";
 import type { FastifyInstance } from "fastify";
 import { ApiError } from "../errors.js";
-import { idSchema, ok, type AppContext } from "../context.js";
+import { ok, type AppContext } from "../context.js";
 
 const JSON_TYPE = "application/json; charset=utf-8";
 
 export function catalogueRoutes(
-  app: FastifyInstance,
+  server: FastifyInstance,
   { store, catalogue }: AppContext,
 ) {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   // The catalogue is fixed while the process runs, so its answers are
   // built once, as bytes, so no request encodes them again.
   const prompts = Buffer.from(
@@ -32,18 +35,9 @@ export function catalogueRoutes(
     return ok("Favorite prompts fetched successfully.", ids);
   });
 
-  app.post<{ Body: { prompt_id: number } }>(
+  app.post(
     "/fav-unfav-prompt",
-    {
-      schema: {
-        body: {
-          type: "object",
-          additionalProperties: false,
-          required: ["prompt_id"],
-          properties: { prompt_id: idSchema },
-        },
-      },
-    },
+    { schema: { body: FavouriteBody } },
     async (request) => {
       const { prompt_id } = request.body;
       if (!catalogue.hasPrompt(prompt_id)) {
@@ -53,7 +47,7 @@ export function catalogueRoutes(
       return ok(favourite ? "Added to favorites." : "Removed from favorites.", {
         prompt_id,
         is_favorite: favourite,
-      });
+      } satisfies FavouriteState);
     },
   );
 }

@@ -1,16 +1,16 @@
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
+import {
+  ChatDetailsBody,
+  ChatHistoryBody,
+  GenerateChatBody,
+  MAX_ID,
+  RegenerateChatBody,
+  RenameChatBody,
+  ResultIdBody,
+} from "@lumeno/contract";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { ApiError } from "../errors.js";
-import {
-  MAX_ID,
-  idSchema,
-  isFreeSchema,
-  isHeavyRead,
-  ok,
-  okPage,
-  pageSchema,
-  searchSchema,
-  type AppContext,
-} from "../context.js";
+import { isHeavyRead, ok, okPage, type AppContext } from "../context.js";
 import { trimContext } from "../generation.js";
 import { idempotencyKey, keyedGeneration } from "./idempotency.js";
 import { generationRoute } from "./sse.js";
@@ -21,7 +21,8 @@ const CHAT_CONTEXT_EXCHANGES = 20;
 const NOT_REGENERABLE =
   "Only the last reply of the current chat can be written again.";
 
-export function chatRoutes(app: FastifyInstance, context: AppContext) {
+export function chatRoutes(server: FastifyInstance, context: AppContext) {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { store, catalogue, provider, config, heavyReads } = context;
   const english = catalogue.languageByCode("en") ?? {
     language: "English",
@@ -39,21 +40,9 @@ export function chatRoutes(app: FastifyInstance, context: AppContext) {
     ).language;
   }
 
-  app.post<{ Body: { text: string; is_free?: number } }>(
+  app.post(
     "/generate-ai-chat",
-    {
-      schema: {
-        body: {
-          type: "object",
-          additionalProperties: false,
-          required: ["text"],
-          properties: {
-            text: { type: "string", minLength: 1, maxLength: 8000 },
-            is_free: isFreeSchema,
-          },
-        },
-      },
-    },
+    { schema: { body: GenerateChatBody } },
     async (request, reply) => {
       const keyed = keyedGeneration(
         store,
@@ -95,18 +84,9 @@ export function chatRoutes(app: FastifyInstance, context: AppContext) {
 
   // Another reply to the last message of the running conversation, in place
   // of the one it had.
-  app.post<{ Body: { ai_result_id: number; is_free?: number } }>(
+  app.post(
     "/regenerate-ai-chat",
-    {
-      schema: {
-        body: {
-          type: "object",
-          additionalProperties: false,
-          required: ["ai_result_id"],
-          properties: { ai_result_id: idSchema, is_free: isFreeSchema },
-        },
-      },
-    },
+    { schema: { body: RegenerateChatBody } },
     async (request, reply) => {
       const { ai_result_id } = request.body;
       const language = replyLanguage(request);
@@ -161,18 +141,9 @@ export function chatRoutes(app: FastifyInstance, context: AppContext) {
   );
 
   // An earlier conversation becomes the running one, so the chat goes on in it.
-  app.post<{ Body: { ai_result_id: number } }>(
+  app.post(
     "/continue-ai-chat",
-    {
-      schema: {
-        body: {
-          type: "object",
-          additionalProperties: false,
-          required: ["ai_result_id"],
-          properties: { ai_result_id: idSchema },
-        },
-      },
-    },
+    { schema: { body: ResultIdBody } },
     async (request) => {
       const continued = await store.continueConversation(
         request.userId,
@@ -185,18 +156,9 @@ export function chatRoutes(app: FastifyInstance, context: AppContext) {
     },
   );
 
-  app.post<{ Body: { page: number; search?: string } }>(
+  app.post(
     "/get-ai-chat-history",
-    {
-      schema: {
-        body: {
-          type: "object",
-          additionalProperties: false,
-          required: ["page"],
-          properties: { page: pageSchema, search: searchSchema },
-        },
-      },
-    },
+    { schema: { body: ChatHistoryBody } },
     async (request) => {
       const { page, search = "" } = request.body;
       const { userId } = request;
@@ -210,26 +172,9 @@ export function chatRoutes(app: FastifyInstance, context: AppContext) {
     },
   );
 
-  app.post<{ Body: { chat_id: string | number } }>(
+  app.post(
     "/get-ai-chat-details",
-    {
-      schema: {
-        body: {
-          type: "object",
-          additionalProperties: false,
-          required: ["chat_id"],
-          properties: {
-            // The app sends the id as text; a plain number is accepted too.
-            chat_id: {
-              type: ["string", "integer"],
-              pattern: "^[0-9]{1,10}$",
-              minimum: 1,
-              maximum: MAX_ID,
-            },
-          },
-        },
-      },
-    },
+    { schema: { body: ChatDetailsBody } },
     async (request) => {
       const id = Number(request.body.chat_id);
       const exchanges =
@@ -243,21 +188,9 @@ export function chatRoutes(app: FastifyInstance, context: AppContext) {
     },
   );
 
-  app.post<{ Body: { chat_title: string; ai_result_id: number } }>(
+  app.post(
     "/update-chat-title",
-    {
-      schema: {
-        body: {
-          type: "object",
-          additionalProperties: false,
-          required: ["chat_title", "ai_result_id"],
-          properties: {
-            chat_title: { type: "string", minLength: 1, maxLength: 200 },
-            ai_result_id: idSchema,
-          },
-        },
-      },
-    },
+    { schema: { body: RenameChatBody } },
     async (request) => {
       const { chat_title, ai_result_id } = request.body;
       const renamed = await store.renameConversation(

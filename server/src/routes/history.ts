@@ -1,41 +1,17 @@
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
+import { HistoryBody, ResultIdBody, type Deleted } from "@lumeno/contract";
 import type { FastifyInstance } from "fastify";
 import { ApiError } from "../errors.js";
-import {
-  idSchema,
-  isHeavyRead,
-  ok,
-  okPage,
-  pageSchema,
-  searchSchema,
-  type AppContext,
-} from "../context.js";
-
-interface HistoryBody {
-  page: number;
-  is_chat: 1 | 2;
-  search?: string;
-}
+import { isHeavyRead, ok, okPage, type AppContext } from "../context.js";
 
 export function historyRoutes(
-  app: FastifyInstance,
+  server: FastifyInstance,
   { store, heavyReads }: AppContext,
 ) {
-  app.post<{ Body: HistoryBody }>(
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
+  app.post(
     "/get-ai-history",
-    {
-      schema: {
-        body: {
-          type: "object",
-          additionalProperties: false,
-          required: ["page", "is_chat"],
-          properties: {
-            page: pageSchema,
-            is_chat: { type: "integer", enum: [1, 2] },
-            search: searchSchema,
-          },
-        },
-      },
-    },
+    { schema: { body: HistoryBody } },
     async (request) => {
       const { page, is_chat, search = "" } = request.body;
       const { userId } = request;
@@ -56,18 +32,9 @@ export function historyRoutes(
   );
 
   // One record by its id, for an address opened directly.
-  app.post<{ Body: { ai_result_id: number } }>(
+  app.post(
     "/get-ai-result",
-    {
-      schema: {
-        body: {
-          type: "object",
-          additionalProperties: false,
-          required: ["ai_result_id"],
-          properties: { ai_result_id: idSchema },
-        },
-      },
-    },
+    { schema: { body: ResultIdBody } },
     async (request) => {
       const entry = await store.writerEntry(
         request.userId,
@@ -79,18 +46,9 @@ export function historyRoutes(
     },
   );
 
-  app.post<{ Body: { ai_result_id: number } }>(
+  app.post(
     "/get-ai-chat",
-    {
-      schema: {
-        body: {
-          type: "object",
-          additionalProperties: false,
-          required: ["ai_result_id"],
-          properties: { ai_result_id: idSchema },
-        },
-      },
-    },
+    { schema: { body: ResultIdBody } },
     async (request) => {
       const conversation = await store.conversation(
         request.userId,
@@ -102,24 +60,15 @@ export function historyRoutes(
     },
   );
 
-  app.post<{ Body: { ai_result_id: number } }>(
+  app.post(
     "/delete-ai-result",
-    {
-      schema: {
-        body: {
-          type: "object",
-          additionalProperties: false,
-          required: ["ai_result_id"],
-          properties: { ai_result_id: idSchema },
-        },
-      },
-    },
+    { schema: { body: ResultIdBody } },
     async (request) => {
       const id = request.body.ai_result_id;
       const deleted = await store.deleteResult(request.userId, id);
       if (deleted === undefined)
         throw new ApiError(404, "This item was not found.");
-      return ok("Item deleted successfully.", { id });
+      return ok("Item deleted successfully.", { id } satisfies Deleted);
     },
   );
 }

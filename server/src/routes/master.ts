@@ -1,3 +1,4 @@
+import type { VersionRecord } from "@lumeno/contract";
 import type { FastifyInstance } from "fastify";
 import { ok, type AppContext } from "../context.js";
 
@@ -10,7 +11,7 @@ export function masterRoutes(app: FastifyInstance, { config }: AppContext) {
     ios_minimum_version: versions.iosMinimum,
     android_version_message: versions.androidMessage,
     ios_version_message: versions.iosMessage,
-  };
+  } satisfies VersionRecord;
   app.get("/app-version-details", async () =>
     ok("Version details fetched successfully.", data),
   );

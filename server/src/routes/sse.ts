@@ -1,3 +1,4 @@
+import type { DoneEvent } from "@lumeno/contract";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { GenerateOptions } from "../ai/provider.js";
 import type { AppContext } from "../context.js";
@@ -95,7 +96,11 @@ function replay(
   const { send, end } = openEventStream(reply);
   if (saved.result !== "") send("delta", { text: saved.result });
   const { result: _sent, ...record } = saved;
-  send("done", { error: false, message: generation.message, record });
+  send("done", {
+    error: false,
+    message: generation.message,
+    record,
+  } satisfies DoneEvent);
   end();
   return undefined;
 }
@@ -144,7 +149,11 @@ async function stream(
       case "complete": {
         const saved = await generation.save(outcome.text, outcome.partial);
         const { result: _sent, ...record } = saved;
-        send("done", { error: false, message: generation.message, record });
+        send("done", {
+          error: false,
+          message: generation.message,
+          record,
+        } satisfies DoneEvent);
         break;
       }
       case "stopped":

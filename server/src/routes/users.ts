@@ -1,30 +1,16 @@
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
+import { RegisterBody, type UserRecord } from "@lumeno/contract";
 import type { FastifyInstance } from "fastify";
 import { ok, type AppContext } from "../context.js";
 
-interface RegisterBody {
-  device_token: string;
-  device_type: 1 | 2;
-}
-
 export function userRoutes(
-  app: FastifyInstance,
+  server: FastifyInstance,
   { store, config }: AppContext,
 ) {
-  app.post<{ Body: RegisterBody }>(
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
+  app.post(
     "/login-register-user",
-    {
-      schema: {
-        body: {
-          type: "object",
-          additionalProperties: false,
-          required: ["device_token", "device_type"],
-          properties: {
-            device_token: { type: "string", minLength: 1, maxLength: 200 },
-            device_type: { type: "integer", enum: [1, 2] },
-          },
-        },
-      },
-    },
+    { schema: { body: RegisterBody } },
     async (request) => {
       const { device_token, device_type } = request.body;
       const { userId, token } = await store.registerDevice(
@@ -42,7 +28,7 @@ export function userRoutes(
         device_token,
         login_token: token,
         support_email_id: config.supportEmail,
-      });
+      } satisfies UserRecord);
     },
   );
 }

@@ -1,35 +1,17 @@
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
+import { GenerateTextBody } from "@lumeno/contract";
 import type { FastifyInstance } from "fastify";
 import { ApiError } from "../errors.js";
-import { isFreeSchema, type AppContext } from "../context.js";
+import type { AppContext } from "../context.js";
 import { idempotencyKey, keyedGeneration } from "./idempotency.js";
 import { generationRoute } from "./sse.js";
 
-interface GenerateTextBody {
-  is_free?: number;
-  prompt?: string;
-  text: string;
-  language: string;
-}
-
-export function writerRoutes(app: FastifyInstance, context: AppContext) {
+export function writerRoutes(server: FastifyInstance, context: AppContext) {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { store, catalogue, provider, config } = context;
-  app.post<{ Body: GenerateTextBody }>(
+  app.post(
     "/generate-ai-text",
-    {
-      schema: {
-        body: {
-          type: "object",
-          additionalProperties: false,
-          required: ["text", "language"],
-          properties: {
-            is_free: isFreeSchema,
-            prompt: { type: "string", maxLength: 2000 },
-            text: { type: "string", minLength: 1, maxLength: 2000 },
-            language: { type: "string", minLength: 1, maxLength: 100 },
-          },
-        },
-      },
-    },
+    { schema: { body: GenerateTextBody } },
     async (request, reply) => {
       const keyed = keyedGeneration(
         store,

@@ -1,25 +1,11 @@
+import type { AIResult, Conversation } from "@lumeno/contract";
 import type { Kysely, Selectable, Transaction } from "kysely";
 import type { DialectName } from "../db/database.js";
 import type { AiResultTable, ConversationTable, Schema } from "../db/schema.js";
 
-export interface AiResultRecord {
-  id: number;
-  prompt: string;
-  keywords: string;
-  result: string;
-  result_type: string;
-  language: string;
-  createdAt: string;
-  // true when the text is only part of an answer
-  partial: boolean;
-}
-
-export interface ConversationRecord {
-  id: number;
-  chat_title: string;
-  result: string;
-  createdAt: string;
-}
+// The records the service answers with.
+export type AiResultRecord = AIResult;
+export type ConversationRecord = Conversation;
 
 export interface Page<T> {
   items: T[];

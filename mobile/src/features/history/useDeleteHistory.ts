@@ -5,12 +5,12 @@ import { QueryKeys } from "@/app/queryKeys";
 import { showFailure } from "@/app/failureToast";
 import { showSnackbar } from "@/app/utils";
 import { deleteAIResult } from "@/api/operations";
+import type { ResultIdBody } from "@/api/types";
 
 import { removeFromChatHistory } from "./useChatHistory";
 import { removeFromHistory } from "./useHistory";
 
-export type DeleteHistoryArgs = {
-  ai_result_id: number | string;
+export type DeleteHistoryArgs = ResultIdBody & {
   callback?: (done: boolean) => void;
 };
 

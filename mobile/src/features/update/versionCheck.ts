@@ -5,6 +5,13 @@ import { appVersion, buildNumber } from "@/app/versionInfo";
 
 import { isHigher } from "./isHigher";
 
+// Only the current versions are read, each as its text, so a record short
+// of the other fields, or with a number for a version, is taken as well.
+type CurrentVersions = {
+  [Field in "android_current_version" | "ios_current_version"]?:
+    VersionRecord[Field] | number;
+};
+
 // A version may arrive as a number; read it as its text.
 const asText = (value: unknown): string =>
   typeof value === "string" || typeof value === "number" ? String(value) : "";
@@ -14,7 +21,7 @@ export function installedVersion(): string {
 }
 
 export function isNewVersionAvailable(
-  record: VersionRecord,
+  record: CurrentVersions,
   installed: string = installedVersion(),
 ): { isNewVersion: boolean; storeUrl: string } {
   const current = asText(

@@ -12,7 +12,7 @@ const exchange: AIResult = {
   prompt: "",
   keywords: "  What is a haiku? \n",
   result: "\n A short poem.  ",
-  result_type: 1,
+  result_type: "1",
   language: "English",
   createdAt: "2026-01-02T10:00:00.000Z",
 };

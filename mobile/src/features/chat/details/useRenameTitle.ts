@@ -3,11 +3,10 @@ import { useCallback } from "react";
 
 import { showFailure } from "@/app/failureToast";
 import { updateChatTitle } from "@/api/operations";
+import type { RenameChatBody } from "@/api/types";
 import { renameInChatHistory } from "@/features/history/useChatHistory";
 
-export type RenameTitleArgs = {
-  chat_title: string;
-  ai_result_id: number | string;
+export type RenameTitleArgs = RenameChatBody & {
   callback?: (failed: boolean) => void;
 };
 

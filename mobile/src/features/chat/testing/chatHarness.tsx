@@ -53,7 +53,7 @@ export function exchange(id: number, over: Partial<AIResult> = {}): AIResult {
     prompt: "",
     keywords: `question ${id}`,
     result: `answer ${id}`,
-    result_type: 1,
+    result_type: "1",
     language: "English",
     createdAt: "2026-03-10T12:00:00.000Z",
     ...over,

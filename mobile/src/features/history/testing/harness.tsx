@@ -104,7 +104,7 @@ export function entry(id: number, over: Partial<AIResult> = {}): AIResult {
     prompt: "",
     keywords: `keywords ${id}`,
     result: `result ${id}`,
-    result_type: 1,
+    result_type: "1",
     language: "English",
     createdAt: "2026-03-10T12:00:00.000Z",
     ...over,

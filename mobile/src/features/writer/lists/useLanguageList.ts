@@ -6,9 +6,12 @@ import { getLanguages, type OutputLanguage } from "@/api";
 
 import { loadOr } from "./loadOr";
 
-const ONLY_DEFAULT: OutputLanguage[] = [{ language: DEFAULT_LANGUAGE }];
+// The writer reads only the names, so the fallback carries no code.
+type LanguageName = Pick<OutputLanguage, "language">;
+const ONLY_DEFAULT: LanguageName[] = [{ language: DEFAULT_LANGUAGE }];
 
-export const fetchLanguageList = () => loadOr(getLanguages, ONLY_DEFAULT);
+export const fetchLanguageList = () =>
+  loadOr<LanguageName>(getLanguages, ONLY_DEFAULT);
 
 export function useLanguageList() {
   return useQuery({

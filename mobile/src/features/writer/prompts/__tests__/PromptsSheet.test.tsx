@@ -21,7 +21,7 @@ function renderSheet() {
     <Providers>
       <PromptsSheet
         ref={ref}
-        prompts={[{ id: 1, prompt: "Write a poem about" }]}
+        prompts={[{ id: 1, title: "Poem", prompt: "Write a poem about" }]}
         isLoading={false}
         favIds={[]}
         toggleFavorite={jest.fn()}
