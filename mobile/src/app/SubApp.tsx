@@ -1,18 +1,17 @@
-import { StatusBar } from "expo-status-bar";
-
 import { ConfirmModalProvider, KitProvider } from "@/components";
 import { useAppTheme, useAppThemeName } from "@/components/theme";
 
 import { NativeProviders } from "./NativeProviders";
 import { NavContainer } from "./NavContainer";
 import { OfflineBanner } from "./OfflineBanner";
+import { SystemBar } from "./SystemBar";
 
 export function SubApp() {
   const theme = useAppTheme();
   const themeName = useAppThemeName();
   return (
     <KitProvider theme={theme}>
-      <StatusBar style={themeName === "dark" ? "light" : "dark"} />
+      <SystemBar dark={themeName === "dark"} />
       <NativeProviders>
         <ConfirmModalProvider>
           <NavContainer />

@@ -39,11 +39,7 @@ import type { ComponentType } from "react";
 // client first lets it drop what the browser SDK holds for other platforms.
 import { ReactNativeClient } from "@sentry/react-native/dist/js/client";
 
-export type ErrorMonitoringOptions = {
-  dsn: string;
-  environment: string;
-  ignoreErrors: string[];
-};
+import type { ErrorMonitoringOptions } from "./types";
 
 type MakeTransport = (options: BaseTransportOptions) => Transport;
 

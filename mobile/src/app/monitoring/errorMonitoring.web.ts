@@ -1,6 +1,6 @@
 import type { ComponentType } from "react";
 
-import type { ErrorMonitoringOptions } from "./errorMonitoring";
+import type { ErrorMonitoringOptions } from "./types";
 
 type BrowserSdk = typeof import("./browserSdk");
 

@@ -2,7 +2,7 @@ import { useWindowDimensions, type TextInputProps } from "react-native";
 
 import { DESKTOP_MIN_WIDTH } from "@/app/web/column";
 
-import type { EnterToSend } from "./enterToSend";
+import type { UseEnterToSend } from "./types";
 
 const finePointer = () =>
   typeof window !== "undefined" &&
@@ -14,7 +14,7 @@ type KeyEvent = Parameters<NonNullable<TextInputProps["onKeyPress"]>>[0] & {
 
 // A desktop browser (wide window, mouse) sends on Enter as chat pages do;
 // Shift+Enter, and Enter while an input method composes, still type.
-export function useEnterToSend(send: () => void): EnterToSend {
+export const useEnterToSend: UseEnterToSend = (send) => {
   const { width } = useWindowDimensions();
   const enterSends = width > DESKTOP_MIN_WIDTH && finePointer();
   if (!enterSends) return { enterSends, onKeyPress: undefined };
@@ -27,4 +27,4 @@ export function useEnterToSend(send: () => void): EnterToSend {
       send();
     },
   };
-}
+};

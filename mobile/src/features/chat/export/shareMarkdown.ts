@@ -1,10 +1,8 @@
 import { Share } from "react-native";
 
+import type { ShareMarkdown } from "./types";
+
 // Phones hand the Markdown to the share sheet as its message.
-export async function shareMarkdown(
-  _fileName: string,
-  markdown: string,
-  title: string,
-): Promise<void> {
+export const shareMarkdown: ShareMarkdown = async ({ markdown, title }) => {
   await Share.share({ message: markdown, title });
-}
+};

@@ -1,8 +1,7 @@
-// Browsers download the Markdown as a file.
-export async function shareMarkdown(
-  fileName: string,
-  markdown: string,
-): Promise<void> {
+import type { ShareMarkdown } from "./types";
+
+// Browsers download the Markdown as a file; a download has no title.
+export const shareMarkdown: ShareMarkdown = async ({ fileName, markdown }) => {
   const url = URL.createObjectURL(
     new Blob([markdown], { type: "text/markdown;charset=utf-8" }),
   );
@@ -15,4 +14,4 @@ export async function shareMarkdown(
   link.remove();
   // Revoked a little later: revoking at once can cancel the download.
   setTimeout(() => URL.revokeObjectURL(url), 1000);
-}
+};
