@@ -1,8 +1,9 @@
 import { useWindowDimensions, type TextInputProps } from "react-native";
 
 import { DESKTOP_MIN_WIDTH } from "@/app/web/column";
+import type { Implements } from "@/platform";
 
-import type { UseEnterToSend } from "./types";
+import type { EnterKey, EnterToSend } from "./types";
 
 const finePointer = () =>
   typeof window !== "undefined" &&
@@ -14,7 +15,7 @@ type KeyEvent = Parameters<NonNullable<TextInputProps["onKeyPress"]>>[0] & {
 
 // A desktop browser (wide window, mouse) sends on Enter as chat pages do;
 // Shift+Enter, and Enter while an input method composes, still type.
-export const useEnterToSend: UseEnterToSend = (send) => {
+export function useEnterToSend(send: () => void): EnterToSend {
   const { width } = useWindowDimensions();
   const enterSends = width > DESKTOP_MIN_WIDTH && finePointer();
   if (!enterSends) return { enterSends, onKeyPress: undefined };
@@ -27,4 +28,6 @@ export const useEnterToSend: UseEnterToSend = (send) => {
       send();
     },
   };
-};
+}
+
+export type Contract = Implements<EnterKey, typeof import("./enterToSend.web")>;

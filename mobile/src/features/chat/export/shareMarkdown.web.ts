@@ -1,7 +1,12 @@
-import type { ShareMarkdown } from "./types";
+import type { Implements } from "@/platform";
+
+import type { MarkdownExport, MarkdownShare } from "./types";
 
 // Browsers download the Markdown as a file; a download has no title.
-export const shareMarkdown: ShareMarkdown = async ({ fileName, markdown }) => {
+export async function shareMarkdown({
+  fileName,
+  markdown,
+}: MarkdownExport): Promise<void> {
   const url = URL.createObjectURL(
     new Blob([markdown], { type: "text/markdown;charset=utf-8" }),
   );
@@ -14,4 +19,9 @@ export const shareMarkdown: ShareMarkdown = async ({ fileName, markdown }) => {
   link.remove();
   // Revoked a little later: revoking at once can cancel the download.
   setTimeout(() => URL.revokeObjectURL(url), 1000);
-};
+}
+
+export type Contract = Implements<
+  MarkdownShare,
+  typeof import("./shareMarkdown.web")
+>;

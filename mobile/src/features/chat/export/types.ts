@@ -6,4 +6,7 @@ export type MarkdownExport = {
   title: string;
 };
 
-export type ShareMarkdown = (conversation: MarkdownExport) => Promise<void>;
+export type MarkdownShare = {
+  /** Hands the conversation's Markdown to the platform's way of sharing. */
+  shareMarkdown: (conversation: MarkdownExport) => Promise<void>;
+};
