@@ -16,23 +16,23 @@ export function useLater<T>(
   pick: (later: Later) => T,
   { idle = false }: Options = {},
 ): T | undefined {
-  // Boxed, so a component can be held without being called as an updater.
-  const [picked, setPicked] = useState<{ value: T }>();
+  const [picked, setPicked] = useState<T>();
   useEffect(() => {
     let live = true;
     const fetch = () => {
       loadLater().then(
-        (later) => live && setPicked({ value: pick(later) }),
+        // Set through an updater, so a picked component is not called as one.
+        (later) => live && setPicked(() => pick(later)),
         () => undefined,
       );
     };
-    const cancel = idle ? whenIdle(fetch) : (fetch(), undefined);
+    const cancel = idle ? whenIdle(fetch) : fetch();
     return () => {
       live = false;
-      cancel?.();
+      if (cancel) cancel();
     };
     // Once per mount: the later file never changes once in.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return picked?.value;
+  return picked;
 }

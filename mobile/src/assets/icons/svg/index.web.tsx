@@ -3,6 +3,8 @@ import { createElement, type ReactNode } from "react";
 // react-native's types; a named import keeps the rest tree-shaken.
 import { unstable_createElement } from "react-native";
 
+import type { Implements } from "@/platform";
+
 import type { SvgPartProps, SvgParts } from "./types";
 
 export type * from "./types";
@@ -20,6 +22,10 @@ const createWebElement = unstable_createElement as (
   props: ElementProps,
 ) => ReactNode;
 
+export function Svg(props: SvgPartProps["Svg"]) {
+  return createWebElement("svg", props);
+}
+
 function shape<Part extends keyof SvgPartProps>(tag: string) {
   function Shape(props: SvgPartProps[Part]) {
     return createElement(tag, props);
@@ -28,19 +34,13 @@ function shape<Part extends keyof SvgPartProps>(tag: string) {
   return Shape;
 }
 
-function Root(props: SvgPartProps["Svg"]) {
-  return createWebElement("svg", props);
-}
-Root.displayName = "svg";
+export const G = shape<"G">("g");
+export const Path = shape<"Path">("path");
+export const Circle = shape<"Circle">("circle");
+export const Ellipse = shape<"Ellipse">("ellipse");
+export const Rect = shape<"Rect">("rect");
+export const Defs = shape<"Defs">("defs");
+export const ClipPath = shape<"ClipPath">("clipPath");
+export const Image = shape<"Image">("image");
 
-export const { Svg, G, Path, Circle, Ellipse, Rect, Defs, ClipPath, Image } = {
-  Svg: Root,
-  G: shape<"G">("g"),
-  Path: shape<"Path">("path"),
-  Circle: shape<"Circle">("circle"),
-  Ellipse: shape<"Ellipse">("ellipse"),
-  Rect: shape<"Rect">("rect"),
-  Defs: shape<"Defs">("defs"),
-  ClipPath: shape<"ClipPath">("clipPath"),
-  Image: shape<"Image">("image"),
-} satisfies SvgParts;
+export type Contract = Implements<SvgParts, typeof import("./index.web")>;
