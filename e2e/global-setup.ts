@@ -12,7 +12,7 @@ import {
   waitForHttp,
 } from "../scripts/lib/web.mjs";
 
-import { ARTIFACTS, CACHE, GALLERY_SCREEN } from "./support/paths";
+import { APP_BUILD, ARTIFACTS, CACHE, GALLERY_SCREEN } from "./support/paths";
 import { SUITE_ENV } from "./support/suite";
 
 const HOST = "127.0.0.1";
@@ -47,7 +47,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     const serverUrl = `http://${HOST}:${port}/`;
     const withGallery = existsSync(GALLERY_SCREEN);
 
-    const appDir = join(CACHE, "web");
+    const appDir = APP_BUILD;
     const galleryDir = join(CACHE, "web-gallery");
     const app = await serveStatic({ root: appDir, host: HOST });
     cleanups.push(app.close);

@@ -52,8 +52,6 @@ function manifestDigest() {
 // opens, so none of it is in the first page load. Phones use the library as is.
 const WEB_BOTTOM_SHEET = path.join(__dirname, "src/app/web/bottomSheet.tsx");
 const REAL_BOTTOM_SHEET = path.join(__dirname, "src/app/web/sheetLibrary.ts");
-// The app's own drawings go to plain DOM SVG in the browser (see svgDom.tsx).
-const WEB_SVG = path.join(__dirname, "src/assets/icons/svgDom.tsx");
 const NODE_MODULES = `${path.sep}node_modules${path.sep}`;
 const upstreamResolve = config.resolver.resolveRequest;
 
@@ -65,13 +63,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     !context.originModulePath.includes(NODE_MODULES)
   ) {
     return { type: "sourceFile", filePath: WEB_BOTTOM_SHEET };
-  }
-  if (
-    platform === "web" &&
-    moduleName === "react-native-svg" &&
-    !context.originModulePath.includes(NODE_MODULES)
-  ) {
-    return { type: "sourceFile", filePath: WEB_SVG };
   }
   return (upstreamResolve ?? context.resolveRequest)(
     context,

@@ -6,6 +6,8 @@ export const ROOT = resolve(E2E, "..");
 export const ARTIFACTS = join(E2E, "artifacts");
 // Tool caches live under node_modules/.cache, out of git, lint and format.
 export const CACHE = join(ROOT, "node_modules/.cache/lumeno-e2e");
+// The app build the suite serves.
+export const APP_BUILD = join(CACHE, "web");
 export const DOCS = join(ROOT, "docs");
 export const GALLERY_SCREEN = join(
   ROOT,

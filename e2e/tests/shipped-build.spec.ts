@@ -1,7 +1,9 @@
 import type { Page } from "@playwright/test";
 
+import { bundleSources } from "../../scripts/lib/web.mjs";
 import { byTestId, expectShown, TABS, waitForShell } from "../support/app";
 import { expect, test } from "../support/fixtures";
+import { APP_BUILD } from "../support/paths";
 import { readSuite } from "../support/suite";
 
 const suite = readSuite();
@@ -64,13 +66,9 @@ test("the shipped build shows English texts, not catalogue keys", async ({
   expect(warnings).toEqual([]);
 });
 
-test("the first load is one script; the other screens come in a later file", async ({
-  page,
-}) => {
-  await recordFirstText(page);
-  await page.goto(suite.appUrl);
-  await waitForShell(page);
-  const { firstTextAt, scripts } = await page.evaluate(() => ({
+// The scripts the page fetched, with when each started.
+async function scriptsLoaded(page: Page) {
+  return page.evaluate(() => ({
     firstTextAt: (window as { firstTextAt?: number }).firstTextAt ?? 0,
     scripts: performance
       .getEntriesByType("resource")
@@ -80,6 +78,15 @@ test("the first load is one script; the other screens come in a later file", asy
         start: entry.startTime,
       })),
   }));
+}
+
+test("the first load is one script; the other screens come in a later file", async ({
+  page,
+}) => {
+  await recordFirstText(page);
+  await page.goto(suite.appUrl);
+  await waitForShell(page);
+  const { firstTextAt, scripts } = await scriptsLoaded(page);
   expect(firstTextAt).toBeGreaterThan(0);
   const early = scripts.filter((script) => script.start < firstTextAt);
   expect(early.map((script) => script.file)).toEqual([
@@ -97,4 +104,42 @@ test("the first load is one script; the other screens come in a later file", asy
       .filter((file) => file.startsWith("later-")),
   );
   expect(later).toHaveLength(1);
+});
+
+// Libraries the first screen does without; each would add to the first load.
+const LATER_LIBRARIES = [
+  "react-native-reanimated",
+  "react-native-gesture-handler",
+  "axios",
+  "react-native-toast-message",
+  "@gorhom/bottom-sheet",
+];
+
+// The innermost package a source file belongs to.
+const packageOf = (source: string) =>
+  /^(?:.*\/)?node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(source)?.[1];
+
+test("the first script holds none of the libraries the first screen does without", async ({
+  page,
+}) => {
+  await recordFirstText(page);
+  await page.goto(suite.appUrl);
+  await waitForShell(page);
+  const { firstTextAt, scripts } = await scriptsLoaded(page);
+  const first = scripts.filter((script) => script.start < firstTextAt);
+  expect(first).toHaveLength(1);
+
+  // The build's source maps say which modules each file holds.
+  const files = await bundleSources(APP_BUILD);
+  const held = files.get(first[0]!.file);
+  expect(held, `no source map for ${first[0]!.file}`).toBeDefined();
+  expect(held).toContain("mobile/src/features/writer/Writer.tsx");
+  const packages = new Set(held!.map(packageOf));
+  expect(LATER_LIBRARIES.filter((name) => packages.has(name))).toEqual([]);
+
+  // The maps do name these libraries where they are: in the later file.
+  const later = [...files].find(([file]) => file.startsWith("later-"));
+  const laterPackages = new Set(later?.[1].map(packageOf));
+  expect(laterPackages).toContain("react-native-reanimated");
+  expect(laterPackages).toContain("@gorhom/bottom-sheet");
 });

@@ -18,6 +18,10 @@ export function buildWeb(options: {
   log?: { write(chunk: Buffer | string): unknown } | null;
 }): Promise<{ built: boolean; ms: number }>;
 
+/** Where buildWeb keeps a build's source maps (never served). */
+export function sourceMapsDir(outDir: string): string;
+/** Each bundle file's name with the repository paths of the sources it holds. */
+export function bundleSources(outDir: string): Promise<Map<string, string[]>>;
 export function serveStatic(options: {
   root: string;
   host?: string;

@@ -3,7 +3,14 @@
 import { spawn } from "node:child_process";
 import { createHash } from "node:crypto";
 import { once } from "node:events";
-import { mkdir, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import {
+  mkdir,
+  readdir,
+  readFile,
+  rename,
+  rm,
+  writeFile,
+} from "node:fs/promises";
 import { createServer } from "node:http";
 import { createServer as createNetServer } from "node:net";
 import { dirname, join, relative, resolve } from "node:path";
@@ -116,7 +123,9 @@ export async function buildWeb({
   const metroTmp = join(ROOT, "node_modules/.cache/lumeno-metro", settings);
   await mkdir(metroTmp, { recursive: true });
   // Minifying takes about half of a cold build; a local run can do without.
-  const flags = minify ? [] : ["--no-minify"];
+  // Source maps tell the checks which modules each file holds; they are
+  // moved out of the served folder (see moveSourceMaps).
+  const flags = [...(minify ? [] : ["--no-minify"]), "--source-maps"];
   const fingerprint = await buildFingerprint(buildEnv, flags);
   if (!force && (await readStamp(outDir)) === fingerprint) {
     return { built: false, ms: 0 };
@@ -124,6 +133,7 @@ export async function buildWeb({
   const started = Date.now();
   // Drop the stamp first so an interrupted build never counts as current.
   await rm(join(outDir, STAMP), { force: true });
+  await rm(sourceMapsDir(outDir), { recursive: true, force: true });
   const output = [];
   const child = spawn(
     "npx",
@@ -158,11 +168,62 @@ export async function buildWeb({
       .slice(-4000);
     throw new Error(`expo export failed (exit ${code}):\n${tail}`);
   }
+  await moveSourceMaps(outDir);
   await writeFile(
     join(outDir, STAMP),
     JSON.stringify({ fingerprint, baseUrl }),
   );
   return { built: true, ms: Date.now() - started };
+}
+
+/** Where a build's source maps are kept: beside it, never served. */
+export function sourceMapsDir(outDir) {
+  return `${outDir}-maps`;
+}
+
+const JS_DIR = join("_expo", "static", "js", "web");
+// The comments the export appends when it writes source maps.
+const MAP_COMMENTS = /(\n\/\/# (sourceMappingURL|debugId)=[^\n]*)+\n?$/;
+
+// The browser gets the scripts exactly as an export without source maps
+// writes them (no comments pointing at maps, no maps to fetch), and the
+// maps go to sourceMapsDir(outDir), keeping their names.
+async function moveSourceMaps(outDir) {
+  const from = join(outDir, JS_DIR);
+  const to = join(sourceMapsDir(outDir), JS_DIR);
+  await mkdir(to, { recursive: true });
+  for (const name of await readdir(from)) {
+    const file = join(from, name);
+    if (name.endsWith(".js.map")) {
+      await rename(file, join(to, name));
+    } else if (name.endsWith(".js")) {
+      const code = await readFile(file, "utf8");
+      await writeFile(file, code.replace(MAP_COMMENTS, ""));
+    }
+  }
+}
+
+/**
+ * The files of a build's bundle with the source files each holds, relative
+ * to the repository (e.g. "node_modules/axios/lib/axios.js"), from the maps
+ * buildWeb keeps. Files are named as the browser fetches them.
+ */
+export async function bundleSources(outDir) {
+  const dir = join(sourceMapsDir(outDir), JS_DIR);
+  const files = new Map();
+  for (const name of await readdir(dir)) {
+    if (!name.endsWith(".js.map")) continue;
+    const map = JSON.parse(await readFile(join(dir, name), "utf8"));
+    // Metro writes one section per module.
+    const sources = (map.sections ?? [{ map }]).flatMap(
+      (section) => section.map.sources ?? [],
+    );
+    files.set(
+      name.replace(/\.map$/, ""),
+      sources.map((source) => source.replace(/^\/+/, "")),
+    );
+  }
+  return files;
 }
 
 /** Serves a web export as a single-page app: unknown paths get index.html. */

@@ -133,7 +133,8 @@ describe.each(databaseKinds)("writer history pages on $name", (kind) => {
     test = await kind.create();
     database = openDatabase(test.url);
     await migrate(database);
-    store = createStore(database, PAGE_SIZE);
+    // As the service configures it, not by the option's default.
+    store = createStore(database, PAGE_SIZE, { rememberPages: true });
   });
   afterAll(async () => {
     await database.close();
@@ -194,7 +195,7 @@ describe.each(databaseKinds)("writer history pages on $name", (kind) => {
   });
 
   it("serves OFFSET's pages at once after another instance's writes and deletions", async () => {
-    const elsewhere = createStore(database, PAGE_SIZE);
+    const elsewhere = createStore(database, PAGE_SIZE, { rememberPages: true });
     const userId = await newUser();
     const entries = await seedTen(store, userId);
     expect(await served(store, userId, 1)).toEqual(

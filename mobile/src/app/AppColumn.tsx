@@ -1,6 +1,6 @@
-import type { ReactNode } from "react";
+import type { ChildrenProps } from "./types";
 
 // A phone's screen is the app's column.
-export function AppColumn({ children }: { children: ReactNode }) {
+export function AppColumn({ children }: ChildrenProps) {
   return children;
 }

@@ -1,13 +1,13 @@
-import type { ReactNode } from "react";
 import { StyleSheet, useWindowDimensions, View } from "react-native";
 
 import { useTheme } from "@/components/theme";
 
 import { COLUMN_MAX_WIDTH, DESKTOP_MIN_WIDTH } from "./web/column";
+import type { ChildrenProps } from "./types";
 
 // On a wide window the app is a centred phone-like column, the tab bar
 // included, instead of rows stretched edge to edge.
-export function AppColumn({ children }: { children: ReactNode }) {
+export function AppColumn({ children }: ChildrenProps) {
   const { colors } = useTheme();
   const { width } = useWindowDimensions();
   const desktop = width > DESKTOP_MIN_WIDTH;

@@ -1,15 +1,10 @@
-import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
+
+import type { ModalBackgroundProps } from "./types";
 
 // What lies behind a modal panel: while `hidden`, screen readers skip it
 // (the panel itself is marked modal for iOS).
-export function ModalBackground({
-  hidden,
-  children,
-}: {
-  hidden: boolean;
-  children: ReactNode;
-}) {
+export function ModalBackground({ hidden, children }: ModalBackgroundProps) {
   return (
     <View
       style={styles.fill}

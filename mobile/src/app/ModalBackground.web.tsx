@@ -1,15 +1,11 @@
-import { useEffect, useRef, type ReactNode } from "react";
+import { useEffect, useRef } from "react";
 import { StyleSheet, View, type ViewInstance } from "react-native";
+
+import type { ModalBackgroundProps } from "./types";
 
 // What lies behind a modal panel: while `hidden`, it takes no focus, no
 // clicks and no keys (inert), and assistive technology skips it.
-export function ModalBackground({
-  hidden,
-  children,
-}: {
-  hidden: boolean;
-  children: ReactNode;
-}) {
+export function ModalBackground({ hidden, children }: ModalBackgroundProps) {
   const box = useRef<ViewInstance>(null);
   useEffect(() => {
     // react-native-web's View is a div; `inert` is not one of its props.

@@ -1,10 +1,11 @@
-import type { ReactNode } from "react";
 import { KeyboardProvider } from "react-native-keyboard-controller";
 
 import { BottomSheetModalProvider } from "@/components";
 
+import type { ChildrenProps } from "./types";
+
 // Keyboard tracking and the host for every bottom sheet of the app.
-export function NativeProviders({ children }: { children: ReactNode }) {
+export function NativeProviders({ children }: ChildrenProps) {
   return (
     <KeyboardProvider>
       <BottomSheetModalProvider>{children}</BottomSheetModalProvider>

@@ -1,7 +1,7 @@
-import type { ReactNode } from "react";
+import type { ChildrenProps } from "./types";
 
 // The browser build's sheets and keyboard handling need neither provider, and
 // both would pull reanimated into the first load.
-export function NativeProviders({ children }: { children: ReactNode }) {
+export function NativeProviders({ children }: ChildrenProps) {
   return children;
 }

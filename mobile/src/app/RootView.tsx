@@ -1,8 +1,9 @@
-import type { ReactNode } from "react";
 import { StyleSheet } from "react-native";
 import { GestureHandlerRootView } from "react-native-gesture-handler";
 
-export function RootView({ children }: { children: ReactNode }) {
+import type { ChildrenProps } from "./types";
+
+export function RootView({ children }: ChildrenProps) {
   return (
     <GestureHandlerRootView style={styles.fill}>
       {children}

@@ -1,17 +1,16 @@
-import { StatusBar } from "expo-status-bar";
-
 import { ConfirmModalProvider } from "@/components";
 import { useThemeName } from "@/components/theme";
 
 import { NativeProviders } from "./NativeProviders";
 import { NavContainer } from "./NavContainer";
 import { OfflineBanner } from "./OfflineBanner";
+import { SystemBar } from "./SystemBar";
 
 export function SubApp() {
   const themeName = useThemeName();
   return (
     <>
-      <StatusBar style={themeName === "dark" ? "light" : "dark"} />
+      <SystemBar dark={themeName === "dark"} />
       <NativeProviders>
         <ConfirmModalProvider>
           <NavContainer />

@@ -1,7 +1,10 @@
 import { useEffect } from "react";
 
+import type { Implements } from "@/platform";
+
 import { ThemedToast } from "./ThemedToast";
 import { setToastHostMounted } from "./utils";
+import type { ToastHost } from "./types";
 
 export function ToastHost() {
   useEffect(() => {
@@ -10,3 +13,5 @@ export function ToastHost() {
   }, []);
   return <ThemedToast />;
 }
+
+export type Contract = Implements<ToastHost, typeof import("./ToastHost")>;

@@ -1,27 +1,16 @@
-import { useEffect, useState, type ComponentType } from "react";
+import { useEffect, type ComponentType } from "react";
+
+import type { Implements } from "@/platform";
 
 import { setToastHostMounted } from "./utils";
-import { loadLater, whenIdle } from "./web/loadLater";
+import { useLater } from "./web/useLater";
+import type { ToastHost } from "./types";
 
 // The toast library is not needed for the first screen: the host comes with
 // the later file once the page is drawn and the browser is idle. A toast
 // raised before that (a failed registration) waits and shows as it arrives.
 export function ToastHost() {
-  const [Host, setHost] = useState<ComponentType | null>(null);
-  useEffect(() => {
-    let live = true;
-    const cancel = whenIdle(() => {
-      loadLater()
-        .then(({ ThemedToast }) => {
-          if (live) setHost(() => ThemedToast);
-        })
-        .catch(() => undefined);
-    });
-    return () => {
-      live = false;
-      cancel();
-    };
-  }, []);
+  const Host = useLater((later) => later.ThemedToast, { idle: true });
   return Host ? <MountedHost Host={Host} /> : null;
 }
 
@@ -33,3 +22,5 @@ function MountedHost({ Host }: { Host: ComponentType }) {
   }, []);
   return <Host />;
 }
+
+export type Contract = Implements<ToastHost, typeof import("./ToastHost.web")>;

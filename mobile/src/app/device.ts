@@ -1,7 +1,13 @@
 import * as Application from "expo-application";
 
+import type { Implements } from "@/platform";
+
+import type { Device } from "./types";
+
 export const DEVICE_TYPE = 1 as const;
 
 export async function getUniqueId(): Promise<string | null> {
   return Application.getIosIdForVendorAsync();
 }
+
+export type Contract = Implements<Device, typeof import("./device")>;

@@ -1,4 +1,7 @@
+import type { Implements } from "@/platform";
+
 import { storage } from "./storage";
+import type { Device } from "./types";
 
 // The browser stands in for an iOS device.
 export const DEVICE_TYPE = 1 as const;
@@ -13,3 +16,5 @@ export async function getUniqueId(): Promise<string | null> {
   storage.set(DEVICE_ID_KEY, id);
   return id;
 }
+
+export type Contract = Implements<Device, typeof import("./device.web")>;

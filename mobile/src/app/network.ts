@@ -1,3 +1,7 @@
+import type { Implements } from "@/platform";
+
+import type { Network } from "./types";
+
 // Phones: no reliable offline signal without a native module, so a request
 // is always tried and a failure to connect reads as no answer.
 export function isOffline(): boolean {
@@ -9,3 +13,5 @@ export function isOffline(): boolean {
 export function watchOnline(_onChange: (online: boolean) => void): () => void {
   return () => undefined;
 }
+
+export type Contract = Implements<Network, typeof import("./network")>;

@@ -1,3 +1,7 @@
+import type { Implements } from "@/platform";
+
+import type { Network } from "./types";
+
 // The browser knows when it has no network at all; a request then fails at
 // once instead of waiting for a connection that is not there.
 export function isOffline(): boolean {
@@ -15,3 +19,5 @@ export function watchOnline(onChange: (online: boolean) => void): () => void {
     window.removeEventListener("offline", offline);
   };
 }
+
+export type Contract = Implements<Network, typeof import("./network.web")>;

@@ -1,5 +1,8 @@
 import type { AppTheme } from "@/components/theme";
 import type { Appearance as Choice } from "@/store";
+import type { Implements } from "@/platform";
+
+import type { PlatformAppearance } from "./types";
 
 // The page behind the app (what shows past its edges and while it loads)
 // and the browser's own controls and scroll bars take the theme too.
@@ -10,3 +13,8 @@ export function applyPlatformAppearance(_choice: Choice, theme: AppTheme) {
   document.documentElement.style.backgroundColor = background;
   document.body.style.backgroundColor = background;
 }
+
+export type Contract = Implements<
+  PlatformAppearance,
+  typeof import("./platformAppearance.web")
+>;

@@ -1,5 +1,9 @@
 import * as Application from "expo-application";
 
+import type { Implements } from "@/platform";
+
+import type { VersionInfo } from "./types";
+
 // The installed app as the device reports it.
 export function appVersion(): string {
   return Application.nativeApplicationVersion ?? "";
@@ -12,3 +16,5 @@ export function buildNumber(): string {
 export function getVersionInfo(): string {
   return `${appVersion()} (${buildNumber()})`;
 }
+
+export type Contract = Implements<VersionInfo, typeof import("./versionInfo")>;

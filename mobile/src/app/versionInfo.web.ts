@@ -1,5 +1,9 @@
 import Constants from "expo-constants";
 
+import type { Implements } from "@/platform";
+
+import type { VersionInfo } from "./types";
+
 // A browser has no installed app to ask, so the build's own config answers.
 // The web manifest carries no platform sections, so the build number comes
 // from extra (the same value as the iOS one, which the web follows).
@@ -18,3 +22,8 @@ export function buildNumber(): string {
 export function getVersionInfo(): string {
   return `${appVersion()} (${buildNumber()})`;
 }
+
+export type Contract = Implements<
+  VersionInfo,
+  typeof import("./versionInfo.web")
+>;

@@ -1,3 +1,7 @@
+import type { Implements } from "@/platform";
+
+import type { PreferredLanguages } from "./types";
+
 // The browser's own list: the localization module would also work out
 // currencies, units and calendars for each language, which costs a large
 // share of the first start on a slow device and is not needed here.
@@ -6,3 +10,8 @@ export function preferredLanguageTags(): string[] {
   if (languages && languages.length > 0) return [...languages];
   return language ? [language] : [];
 }
+
+export type Contract = Implements<
+  PreferredLanguages,
+  typeof import("./preferredLanguages.web")
+>;

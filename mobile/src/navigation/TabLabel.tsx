@@ -3,11 +3,10 @@ import { StyleSheet } from "react-native";
 import { Text } from "@/components";
 
 import { MIN_LABEL_SCALE } from "./fitFontSize";
-
-type Props = { title: string; color: string; width: number; testID?: string };
+import type { TabLabelProps } from "./types";
 
 // The platform shrinks a long label to its one line by itself.
-export function TabLabel({ title, color, width, testID }: Props) {
+export function TabLabel({ title, color, width, testID }: TabLabelProps) {
   return (
     <Text
       testID={testID}

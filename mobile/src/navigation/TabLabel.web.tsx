@@ -4,14 +4,13 @@ import { StyleSheet, View } from "react-native";
 import { Text } from "@/components";
 
 import { fitFontSize } from "./fitFontSize";
-
-type Props = { title: string; color: string; width: number; testID?: string };
+import type { TabLabelProps } from "./types";
 
 const BASE_SIZE = 15;
 
 // Browsers cannot shrink text to fit, so an unseen copy measures the label's
 // one-line width and the label is drawn at the size that fits its tab.
-export function TabLabel({ title, color, width, testID }: Props) {
+export function TabLabel({ title, color, width, testID }: TabLabelProps) {
   const [natural, setNatural] = useState<number>();
   const fontSize = fitFontSize(BASE_SIZE, natural, width);
   return (

@@ -4,7 +4,9 @@ import {
   type LinkingOptions,
 } from "@react-navigation/native";
 
-import type { LegalType, RootStackParamList } from "./types";
+import type { Implements } from "@/platform";
+
+import type { LegalType, Linking, RootStackParamList } from "./types";
 
 type State = Parameters<typeof pathFromState>[0];
 
@@ -94,3 +96,5 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getPathFromState: (state, options) =>
     pathFromState(addressable(state), options),
 };
+
+export type Contract = Implements<Linking, typeof import("./linking.web")>;

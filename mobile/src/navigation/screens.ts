@@ -1,2 +1,2 @@
 // Phones bundle every screen with the app.
-export * from "./eagerScreens";
+export * from "./laterScreens";

@@ -2,7 +2,8 @@ import { loadLater } from "@/app/web/loadLater";
 
 import { lazyScreen } from "./lazyScreen";
 
-// In the browser the screens behind the first one load on their first visit.
+// In the browser the screens behind the first one load on their first visit;
+// each takes the props of the screen it stands for (laterScreens.ts).
 // They all come in one file: the web export moves whatever two split files
 // share into a file loaded with the first page, so one file for everything
 // that comes later keeps the first load small.

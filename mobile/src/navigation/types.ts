@@ -1,4 +1,8 @@
-import type { NavigatorScreenParams } from "@react-navigation/native";
+import type {
+  LinkingOptions,
+  NavigatorScreenParams,
+  Theme,
+} from "@react-navigation/native";
 
 import type { AIResult, Conversation } from "@/api/types";
 
@@ -30,3 +34,24 @@ export type RootStackParamList = {
 export function recordId(params: { item: { id: number } } | { id: number }) {
   return "item" in params ? params.item.id : Number(params.id);
 }
+
+// The contracts the platform variants in this folder share (checked with
+// Implements, see platform.ts).
+
+export type TabLabelProps = {
+  title: string;
+  color: string;
+  /** The width the label fits its one line into. */
+  width: number;
+  testID?: string;
+};
+
+export type Linking = {
+  /** How addresses map to routes (the browser's; phones use none). */
+  linking: LinkingOptions<RootStackParamList> | undefined;
+};
+
+export type NavigationTheme = {
+  /** The headers' fonts (the browser's; phones keep the navigator's). */
+  navigationFonts: Theme["fonts"] | undefined;
+};

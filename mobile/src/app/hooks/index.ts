@@ -3,4 +3,5 @@ export { useRefetchOnFocus } from "./useRefetchOnFocus";
 export { useRecoverList } from "./useRecoverList";
 export { useLayout, type Layout } from "./useLayout";
 export { useColorScheme } from "./useColorScheme";
-export { useActions, type ShareArgs } from "./useActions";
+export { useActions } from "./useActions";
+export type { ShareArgs } from "./types";

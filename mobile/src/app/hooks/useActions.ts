@@ -1,9 +1,10 @@
 import { useCallback } from "react";
 import { Share } from "react-native";
 
-import { copyText } from "./copyText";
+import type { Implements } from "@/platform";
 
-export type ShareArgs = { text: string; title?: string };
+import { copyText } from "./copyText";
+import type { Actions, ShareArgs } from "./types";
 
 // Copy and share, shared by the Writer, the Chat and the history detail.
 export function useActions() {
@@ -27,3 +28,5 @@ export function useActions() {
 
   return { tryCopy, tryShare };
 }
+
+export type Contract = Implements<Actions, typeof import("./useActions")>;

@@ -1,8 +1,9 @@
 import { useCallback } from "react";
 
-import { copyText } from "./copyText";
+import type { Implements } from "@/platform";
 
-export type ShareArgs = { text: string; title?: string };
+import { copyText } from "./copyText";
+import type { Actions, ShareArgs } from "./types";
 
 // Browsers without a share sheet get the text copied instead, so the
 // share button always does something.
@@ -32,3 +33,5 @@ export function useActions() {
 
   return { tryCopy, tryShare };
 }
+
+export type Contract = Implements<Actions, typeof import("./useActions.web")>;

@@ -39,11 +39,9 @@ import type { ComponentType } from "react";
 // client first lets it drop what the browser SDK holds for other platforms.
 import { ReactNativeClient } from "@sentry/react-native/dist/js/client";
 
-export type ErrorMonitoringOptions = {
-  dsn: string;
-  environment: string;
-  ignoreErrors: string[];
-};
+import type { Implements } from "@/platform";
+
+import type { ErrorMonitoring, ErrorMonitoringOptions } from "./types";
 
 type MakeTransport = (options: BaseTransportOptions) => Transport;
 
@@ -117,3 +115,8 @@ export function startErrorMonitoring(
 export function wrapRoot(Root: ComponentType): ComponentType {
   return Root;
 }
+
+export type Contract = Implements<
+  ErrorMonitoring,
+  typeof import("./errorMonitoring")
+>;

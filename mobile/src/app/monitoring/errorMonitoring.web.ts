@@ -1,6 +1,8 @@
 import type { ComponentType } from "react";
 
-import type { ErrorMonitoringOptions } from "./errorMonitoring";
+import type { Implements } from "@/platform";
+
+import type { ErrorMonitoring, ErrorMonitoringOptions } from "./types";
 
 type BrowserSdk = typeof import("./browserSdk");
 
@@ -47,3 +49,8 @@ export function startErrorMonitoring(
 export function wrapRoot(Root: ComponentType): ComponentType {
   return Root;
 }
+
+export type Contract = Implements<
+  ErrorMonitoring,
+  typeof import("./errorMonitoring.web")
+>;

@@ -1,4 +1,7 @@
+import type { Implements } from "@/platform";
+
 import { FIREBASE_ENABLED } from "../settings";
+import type { Monitoring } from "./types";
 
 type CrashlyticsModule = typeof import("@react-native-firebase/crashlytics");
 type AnalyticsModule = typeof import("@react-native-firebase/analytics");
@@ -20,3 +23,5 @@ export async function enableAnalytics(): Promise<void> {
     require("@react-native-firebase/analytics") as AnalyticsModule;
   await setAnalyticsCollectionEnabled(getAnalytics(), true);
 }
+
+export type Contract = Implements<Monitoring, typeof import("./index")>;

@@ -2,7 +2,7 @@
 // (see loadLater.ts): the other screens, the Writer's template sheet and
 // result card, and the bottom-sheet library with reanimated and the gesture
 // handler, and the toast library.
-export * from "@/navigation/eagerScreens";
+export * from "@/navigation/laterScreens";
 export { gestures, sheet } from "./sheetLibrary";
 export { Prompts } from "@/features/writer/prompts/Prompts";
 export { Result } from "@/features/writer/views/Result";

@@ -1,4 +1,4 @@
-type Later = typeof import("./later");
+export type Later = typeof import("./later");
 
 let loading: Promise<Later> | undefined;
 

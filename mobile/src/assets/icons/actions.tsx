@@ -1,13 +1,5 @@
 import { useId } from "react";
-import {
-  Circle,
-  ClipPath,
-  Defs,
-  G,
-  Path,
-  Rect,
-  type NumberProp,
-} from "react-native-svg";
+import { Circle, ClipPath, Defs, G, Path, Rect, type Length } from "./svg";
 
 import { createIcon, type IconArtProps } from "./createIcon";
 
@@ -20,9 +12,9 @@ const GOLD = "#B18607";
 const box24 = { width: 24, height: 24, viewBox: "0 0 24 24" };
 const box19x20 = { width: 19, height: 20, viewBox: "0 0 19 20" };
 
-type StrokeProps = { stroke: string; strokeWidth: NumberProp };
+type StrokeProps = { stroke: string; strokeWidth: Length };
 
-function strokeOf(stroke: string, strokeWidth: NumberProp): StrokeProps {
+function strokeOf(stroke: string, strokeWidth: Length): StrokeProps {
   return { stroke, strokeWidth };
 }
 

@@ -1,6 +1,6 @@
 import type { ComponentType } from "react";
 import type { ColorValue } from "react-native";
-import Svg, { type SvgProps } from "react-native-svg";
+import { Svg, type SvgProps } from "./svg";
 
 /**
  * Props of every icon: those of the drawing root, except `testID`, which

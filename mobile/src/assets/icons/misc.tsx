@@ -1,4 +1,4 @@
-import { Circle, Ellipse, G, Image, Path, Rect } from "react-native-svg";
+import { Circle, Ellipse, G, Image, Path, Rect } from "./svg";
 
 import { createIcon } from "./createIcon";
 import { LADY_IMAGE_URI } from "./ladyImage";

@@ -2,12 +2,13 @@ import { StyleSheet } from "react-native";
 import {
   SafeAreaView,
   useSafeAreaInsets,
-  type SafeAreaViewProps,
+  type NativeSafeAreaViewProps,
 } from "react-native-safe-area-context";
 
 import { useTheme } from "../theme";
 
-export type SafeAreaContainerProps = SafeAreaViewProps;
+// The props type both of the library's variants (phones, browser) share.
+export type SafeAreaContainerProps = NativeSafeAreaViewProps;
 
 // The bottom inset is set as padding by hand, so the view itself leaves the
 // bottom edge alone and the caller's style can still replace it.

@@ -1,12 +1,9 @@
 import { StyleSheet } from "react-native";
-import {
-  KeyboardAwareScrollView,
-  type KeyboardAwareScrollViewProps,
-} from "react-native-keyboard-controller";
+import { KeyboardAwareScrollView } from "react-native-keyboard-controller";
 
 import { KEYBOARD_EXTRA_HEIGHT } from "@/app/constants";
 
-export type ScrollViewProps = KeyboardAwareScrollViewProps;
+import type { ScrollViewProps } from "./types";
 
 export function ScrollView({
   children,

@@ -1,6 +1,6 @@
 import { ScrollView as PlainScrollView, StyleSheet } from "react-native";
 
-import type { ScrollViewProps } from "./ScrollView";
+import type { ScrollViewProps } from "./types";
 
 // Browsers keep a focused field in view themselves; the keyboard-aware view
 // would pull keyboard-controller and reanimated into the first load.

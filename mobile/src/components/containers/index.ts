@@ -2,4 +2,5 @@ export {
   SafeAreaContainer,
   type SafeAreaContainerProps,
 } from "./SafeAreaContainer";
-export { ScrollView, type ScrollViewProps } from "./ScrollView";
+export { ScrollView } from "./ScrollView";
+export type { ScrollViewProps } from "./types";

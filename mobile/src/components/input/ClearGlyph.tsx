@@ -1,4 +1,4 @@
-import Svg, { Path, type SvgProps } from "react-native-svg";
+import { Path, Svg, type SvgProps } from "@/assets/icons/svg";
 
 // The clear button's cross; not one of the app's icons.
 export function ClearGlyph({ color = "#52525D", ...props }: SvgProps) {

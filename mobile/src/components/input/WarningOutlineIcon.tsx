@@ -1,4 +1,4 @@
-import Svg, { Path, type SvgProps } from "react-native-svg";
+import { Path, Svg, type SvgProps } from "@/assets/icons/svg";
 
 // A small outlined warning triangle for the error line; not one of the app's icons.
 export function WarningOutlineIcon({ color = "#DC2626", ...props }: SvgProps) {

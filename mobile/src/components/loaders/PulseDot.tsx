@@ -8,12 +8,7 @@ import Animated, {
 } from "react-native-reanimated";
 
 import { DOT_PULSE_MS } from "./dotSteps";
-
-export type PulseDotProps = {
-  active: boolean;
-  size: number;
-  color: string;
-};
+import type { PulseDotProps } from "./types";
 
 export function PulseDot({ active, size, color }: PulseDotProps) {
   const scale = useSharedValue(1);

@@ -2,7 +2,7 @@ import { useEffect, useRef } from "react";
 import { Animated, StyleSheet } from "react-native";
 
 import { DOT_PULSE_MS } from "./dotSteps";
-import type { PulseDotProps } from "./PulseDot";
+import type { PulseDotProps } from "./types";
 
 // The phones' pulse, on the renderer's own animation API: the browser's first
 // load carries no reanimated.

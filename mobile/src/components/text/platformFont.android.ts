@@ -1,7 +1,10 @@
 import type { TextStyle } from "react-native";
 
+import type { Implements } from "@/platform";
+
 import { fontFamily } from "../theme/fontFamily";
 import { androidFontMember } from "./androidFontWeight";
+import type { PlatformFont } from "./types";
 
 /**
  * Android renders weights of custom families unreliably, so the family
@@ -16,3 +19,8 @@ export function platformFontOverride(
     fontWeight: "400",
   };
 }
+
+export type Contract = Implements<
+  PlatformFont,
+  typeof import("./platformFont.android")
+>;

@@ -1,5 +1,9 @@
 import type { TextStyle } from "react-native";
 
+import type { Implements } from "@/platform";
+
+import type { PlatformFont } from "./types";
+
 // iOS and browsers know only numeric weights besides "normal" and "bold".
 const NUMERIC_WEIGHT: Readonly<Record<string, TextStyle["fontWeight"]>> = {
   thin: "100",
@@ -22,3 +26,8 @@ export function platformFontOverride(
   const numeric = fontWeight && NUMERIC_WEIGHT[fontWeight.toLowerCase()];
   return numeric ? { fontWeight: numeric } : undefined;
 }
+
+export type Contract = Implements<
+  PlatformFont,
+  typeof import("./platformFont")
+>;

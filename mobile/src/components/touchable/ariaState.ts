@@ -1,5 +1,9 @@
 import type { AccessibilityRole, AccessibilityState } from "react-native";
 
+import type { Implements } from "@/platform";
+
+import type { AriaState } from "./types";
+
 // The phones read `accessibilityState` itself; nothing to add.
 export function ariaState(
   _role: AccessibilityRole | undefined,
@@ -8,3 +12,5 @@ export function ariaState(
 ): Record<string, boolean | "mixed" | undefined> {
   return {};
 }
+
+export type Contract = Implements<AriaState, typeof import("./ariaState")>;

@@ -1,5 +1,9 @@
 import type { AccessibilityRole, AccessibilityState } from "react-native";
 
+import type { Implements } from "@/platform";
+
+import type { AriaState } from "./types";
+
 // Roles whose selection the browser announces through aria-selected; a
 // button says the same with aria-pressed, which is all it may carry.
 const SELECTABLE = new Set<string>(["tab", "option", "row", "gridcell"]);
@@ -35,3 +39,5 @@ export function ariaState(
   }
   return out;
 }
+
+export type Contract = Implements<AriaState, typeof import("./ariaState.web")>;

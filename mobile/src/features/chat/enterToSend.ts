@@ -1,12 +1,10 @@
-import type { TextInputProps } from "react-native";
+import type { Implements } from "@/platform";
 
-export type EnterToSend = {
-  /** Enter sends and Shift+Enter breaks the line. */
-  enterSends: boolean;
-  onKeyPress: TextInputProps["onKeyPress"];
-};
+import type { EnterKey, EnterToSend } from "./types";
 
 // On a phone the return key breaks the line; the send button sends.
 export function useEnterToSend(_send: () => void): EnterToSend {
   return { enterSends: false, onKeyPress: undefined };
 }
+
+export type Contract = Implements<EnterKey, typeof import("./enterToSend")>;

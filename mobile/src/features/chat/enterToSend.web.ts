@@ -1,8 +1,9 @@
 import { useWindowDimensions, type TextInputProps } from "react-native";
 
 import { DESKTOP_MIN_WIDTH } from "@/app/web/column";
+import type { Implements } from "@/platform";
 
-import type { EnterToSend } from "./enterToSend";
+import type { EnterKey, EnterToSend } from "./types";
 
 const finePointer = () =>
   typeof window !== "undefined" &&
@@ -28,3 +29,5 @@ export function useEnterToSend(send: () => void): EnterToSend {
     },
   };
 }
+
+export type Contract = Implements<EnterKey, typeof import("./enterToSend.web")>;

@@ -1,8 +1,6 @@
+import type { RefreshActionProps } from "./types";
+
 // Phones refresh a list by pulling it down; nothing to show here.
-export function RefreshAction(_props: {
-  testID: string;
-  onRefresh: () => void;
-  busy: boolean;
-}) {
+export function RefreshAction(_props: RefreshActionProps) {
   return null;
 }

@@ -3,16 +3,10 @@ import { ActivityIndicator, StyleSheet } from "react-native";
 
 import { SafeTouchable, Text, useTheme } from "@/components";
 
+import type { RefreshActionProps } from "./types";
+
 // Browsers have no pull-to-refresh on a list: a plain control does it.
-export function RefreshAction({
-  testID,
-  onRefresh,
-  busy,
-}: {
-  testID: string;
-  onRefresh: () => void;
-  busy: boolean;
-}) {
+export function RefreshAction({ testID, onRefresh, busy }: RefreshActionProps) {
   const { t } = useTranslation();
   const { colors } = useTheme();
   return (

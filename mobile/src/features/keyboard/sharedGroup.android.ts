@@ -1,3 +1,7 @@
+import type { Implements } from "@/platform";
+
+import type { SharedGroup } from "./types";
+
 export { readSharedEntry } from "./nativeSharedGroup";
 
 // There is no keyboard extension on Android, so nothing is ever written.
@@ -6,3 +10,8 @@ export async function writeSharedEntry(
   _value: unknown,
   _group: string,
 ): Promise<void> {}
+
+export type Contract = Implements<
+  SharedGroup,
+  typeof import("./sharedGroup.android")
+>;

@@ -1,4 +1,7 @@
+import type { Implements } from "@/platform";
+
 import { decodeEntry } from "./decodeEntry";
+import type { SharedGroup } from "./types";
 
 // The browser build keeps the group's entries in localStorage so that it
 // behaves like iOS.
@@ -22,3 +25,8 @@ export async function writeSharedEntry(
     JSON.stringify(value),
   );
 }
+
+export type Contract = Implements<
+  SharedGroup,
+  typeof import("./sharedGroup.web")
+>;

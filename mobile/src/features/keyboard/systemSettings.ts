@@ -1,5 +1,9 @@
 import { Linking } from "react-native";
 
+import type { Implements } from "@/platform";
+
+import type { SystemSettings } from "./types";
+
 // The phones can open the app's own page in the system settings.
 export const canOpenSystemSettings = true;
 
@@ -10,3 +14,8 @@ export async function openSystemSettings(): Promise<void> {
     // Nothing to show; the user stays where they are.
   }
 }
+
+export type Contract = Implements<
+  SystemSettings,
+  typeof import("./systemSettings")
+>;

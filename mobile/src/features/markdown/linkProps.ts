@@ -1,6 +1,8 @@
 import { Linking } from "react-native";
 
-import type { RichTextProps } from "./textProps";
+import type { Implements } from "@/platform";
+
+import type { RichTextProps, TextRoles } from "./textProps";
 
 // Phones hand the address to the system: the browser, or the mail app.
 export function linkProps(href: string): RichTextProps {
@@ -15,3 +17,5 @@ export function linkProps(href: string): RichTextProps {
 export function headingProps(_depth: number): RichTextProps {
   return { accessibilityRole: "header" };
 }
+
+export type Contract = Implements<TextRoles, typeof import("./linkProps")>;

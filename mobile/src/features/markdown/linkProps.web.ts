@@ -1,4 +1,6 @@
-import type { RichTextProps } from "./textProps";
+import type { Implements } from "@/platform";
+
+import type { RichTextProps, TextRoles } from "./textProps";
 
 // The browser opens a real anchor itself, in a new tab, with no way back
 // into the app's page.
@@ -13,3 +15,5 @@ export function linkProps(href: string): RichTextProps {
 export function headingProps(depth: number): RichTextProps {
   return { role: "heading", "aria-level": depth };
 }
+
+export type Contract = Implements<TextRoles, typeof import("./linkProps.web")>;

@@ -1,6 +1,10 @@
 import { useEffect, type RefObject } from "react";
 import type { ViewInstance } from "react-native";
 
+import type { Implements } from "@/platform";
+
+import type { ModalFocus } from "./types";
+
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
@@ -44,3 +48,8 @@ export function useModalFocus(panel: RefObject<ViewInstance | null>): void {
     };
   }, [panel]);
 }
+
+export type Contract = Implements<
+  ModalFocus,
+  typeof import("./modalFocus.web")
+>;

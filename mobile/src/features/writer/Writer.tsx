@@ -21,7 +21,7 @@ import { useManageRecent } from "./recent";
 import { Language } from "./views/Language";
 import { Prompt } from "./views/Prompt";
 import { RecentFavorite } from "./views/RecentFavorite";
-import { Result } from "./views/resultCard";
+import { ResultArea } from "./views/ResultArea";
 import { UserInput } from "./views/UserInput";
 
 const FOCUS_DELAY_MS = 500;
@@ -189,9 +189,9 @@ export function Writer() {
           renderUI={<Language title={language} />}
         />
         {isLoading ? (
-          <Result result={streamedText} loading />
+          <ResultArea result={streamedText} loading />
         ) : result !== "" ? (
-          <Result
+          <ResultArea
             result={result}
             partial={partial}
             onRegenerate={lastRequest === undefined ? undefined : onRegenerate}

@@ -1,20 +1,10 @@
-import { existsSync, readFileSync } from "fs";
+import { existsSync, readdirSync, readFileSync } from "fs";
 import path from "path";
 
-import { Images } from "..";
+import { Images, type ImageName } from "..";
 
 const DIR = path.resolve(__dirname, "..");
-const NAMES = [
-  "placeholder",
-  "bullet",
-  "pencil",
-  "settings",
-  "step1",
-  "step2",
-  "step3",
-  "step4",
-  "step5",
-];
+const NAMES = Object.keys(Images) as ImageName[];
 const PNG_SIGNATURE = Buffer.from([
   0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a,
 ]);
@@ -28,17 +18,17 @@ function pngSize(file: string): [number, number] {
 }
 
 describe("Images", () => {
-  it("holds exactly the named pictures", () => {
-    expect(Object.keys(Images).sort()).toEqual([...NAMES].sort());
+  it.each(NAMES)("%s is the PNG file of the same name", (name) => {
+    // Jest stands in for each packaged file with its path.
+    const { testUri } = Images[name] as unknown as { testUri: string };
+    expect(testUri.endsWith(`src/assets/images/${name}.png`)).toBe(true);
   });
 
-  it("points each name at the PNG file of the same name", () => {
-    // Jest replaces images by stubs, so read the registry's own requires.
-    const source = readFileSync(path.join(DIR, "index.ts"), "utf8");
-    const entries = [
-      ...source.matchAll(/^\s*(\w+): require\("\.\/([^"]+)"\)/gm),
-    ].map((m) => [m[1], m[2]]);
-    expect(entries).toEqual(NAMES.map((name) => [name, `${name}.png`]));
+  it("leaves no picture in the folder without a name", () => {
+    const pictures = readdirSync(DIR)
+      .filter((file) => /^[^@]+\.png$/.test(file))
+      .map((file) => file.replace(/\.png$/, ""));
+    expect(pictures.sort()).toEqual([...NAMES].sort());
   });
 
   it.each(NAMES)(
@@ -55,10 +45,10 @@ describe("Images", () => {
     },
   );
 
-  it("gives the five set-up pages one size, so the pager does not jump", () => {
-    const sizes = ["step1", "step2", "step3", "step4", "step5"].map((n) =>
-      pngSize(path.join(DIR, `${n}.png`)),
-    );
+  it("gives the set-up pages one size, so the pager does not jump", () => {
+    const pages = NAMES.filter((name) => /^step\d+$/.test(name));
+    expect(pages.length).toBeGreaterThan(1);
+    const sizes = pages.map((n) => pngSize(path.join(DIR, `${n}.png`)));
     sizes.forEach((s) => expect(s).toEqual(sizes[0]));
   });
 });

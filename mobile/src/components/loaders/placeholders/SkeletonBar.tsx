@@ -1,11 +1,5 @@
 import { useEffect } from "react";
-import {
-  StyleSheet,
-  View,
-  type DimensionValue,
-  type LayoutChangeEvent,
-  type ViewStyle,
-} from "react-native";
+import { StyleSheet, View, type LayoutChangeEvent } from "react-native";
 import Animated, {
   Easing,
   cancelAnimation,
@@ -19,12 +13,7 @@ import Animated, {
 
 import { useTheme } from "../../theme";
 
-export type SkeletonBarProps = {
-  width: DimensionValue;
-  height: number;
-  borderRadius?: number;
-  style?: ViewStyle;
-};
+import type { SkeletonBarProps } from "./types";
 
 const PULSE_MS = 800;
 const SWEEP_MS = 1200;

@@ -8,7 +8,7 @@ import {
 } from "react-native";
 
 import { useTheme } from "../../theme";
-import type { SkeletonBarProps } from "./SkeletonBar";
+import type { SkeletonBarProps } from "./types";
 
 // The same pulse and sweep as on phones, driven by the renderer's own
 // animation API, so the browser's first load carries no reanimated.

@@ -1,8 +1,12 @@
-// Browsers download the Markdown as a file.
-export async function shareMarkdown(
-  fileName: string,
-  markdown: string,
-): Promise<void> {
+import type { Implements } from "@/platform";
+
+import type { MarkdownExport, MarkdownShare } from "./types";
+
+// Browsers download the Markdown as a file; a download has no title.
+export async function shareMarkdown({
+  fileName,
+  markdown,
+}: MarkdownExport): Promise<void> {
   const url = URL.createObjectURL(
     new Blob([markdown], { type: "text/markdown;charset=utf-8" }),
   );
@@ -16,3 +20,8 @@ export async function shareMarkdown(
   // Revoked a little later: revoking at once can cancel the download.
   setTimeout(() => URL.revokeObjectURL(url), 1000);
 }
+
+export type Contract = Implements<
+  MarkdownShare,
+  typeof import("./shareMarkdown.web")
+>;

@@ -27,7 +27,11 @@ export function useExportChat() {
           you: t("chat.you"),
           assistant: t("chat.assistant"),
         });
-        await shareMarkdown(markdownFileName(title), markdown, title);
+        await shareMarkdown({
+          fileName: markdownFileName(title),
+          markdown,
+          title,
+        });
       } catch {
         failed = true;
       } finally {

@@ -1,8 +1,8 @@
 import { loadLater } from "@/app/web/loadLater";
 
-import type { Prompts } from "./Prompts";
+import type { LoadPrompts } from "./types";
 
 // In the browser the sheet's code comes with the file of everything loaded
 // after the first screen (the sheet library is in it too), on first open.
-export const loadPrompts = (): Promise<typeof Prompts> =>
+export const loadPrompts: LoadPrompts = () =>
   loadLater().then((later) => later.Prompts);

@@ -2,6 +2,8 @@ import type { Ref } from "react";
 
 import type { FavoriteIds, PromptTemplate } from "@/api";
 
+import type { Prompts } from "./Prompts";
+
 export type PromptsHandle = { open: () => void; close: () => void };
 
 export type PromptsProps = {
@@ -16,3 +18,6 @@ export type PromptsProps = {
   onClosed?: () => void;
   ref?: Ref<PromptsHandle>;
 };
+
+/** Gives the template sheet's code (fetched first in the browser). */
+export type LoadPrompts = () => Promise<typeof Prompts>;

@@ -13,15 +13,7 @@ import {
 } from "@/components";
 import { Markdown } from "@/features/markdown";
 
-type ResultProps = {
-  result: string;
-  // while the text is written: the dots until its first piece, then the
-  // text so far, without the actions
-  loading?: boolean;
-  // the text was stopped or cut before it was whole
-  partial?: boolean;
-  onRegenerate?: () => void;
-};
+import type { ResultProps } from "./types";
 
 // The generated text with its copy and share buttons; nothing while empty.
 export function Result({

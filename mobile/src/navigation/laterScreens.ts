@@ -1,5 +1,5 @@
-// The screens behind the first one, loaded with the app on phones and in
-// one later file in the browser (see screens.web.ts).
+// The screens after the first one (the Writer): bundled with the app on
+// phones, in the later file in the browser (see screens.web.ts).
 export { Chat } from "@/features/chat/Chat";
 export { ChatDetails } from "@/features/chat/ChatDetails";
 export { RenameTitle } from "@/features/chat/RenameTitle";

@@ -1,0 +1,59 @@
+import type { ComponentType, ReactNode } from "react";
+import type { ToastShowParams } from "react-native-toast-message";
+
+import type { AppTheme } from "@/components/theme";
+import type { Appearance as Choice } from "@/store";
+
+// The contracts the platform variants in this folder share: each variant
+// (the plain file for phones, `.web`, `.android`) is checked against one
+// (see Implements in platform.ts).
+
+export type ChildrenProps = { children: ReactNode };
+
+export type SystemBarProps = {
+  /** The app is dark, so the bar's text is light. */
+  dark: boolean;
+};
+
+export type ModalBackgroundProps = {
+  /** A modal panel covers the screen, so what lies behind is left out. */
+  hidden: boolean;
+  children: ReactNode;
+};
+
+export type Device = {
+  /** The device type the backend knows the platform by. */
+  DEVICE_TYPE: 1 | 2;
+  /** An identifier that stays the same for this installation. */
+  getUniqueId: () => Promise<string | null>;
+};
+
+export type Network = {
+  /** Known to have no network at all (only the browser can tell). */
+  isOffline: () => boolean;
+  /** Calls `onChange(online)` as the connection comes or goes; returns the unsubscribe. */
+  watchOnline: (onChange: (online: boolean) => void) => () => void;
+};
+
+export type PlatformAppearance = {
+  applyPlatformAppearance: (choice: Choice, theme: AppTheme) => void;
+};
+
+export type VersionInfo = {
+  appVersion: () => string;
+  buildNumber: () => string;
+  /** "version (build)", as Settings shows it. */
+  getVersionInfo: () => string;
+};
+
+export type ToastLibrary = { showToast: (params: ToastShowParams) => void };
+
+export type PrefetchLater = {
+  /** Fetches what loads later ahead of need (the browser only). */
+  prefetchLater: () => void;
+};
+
+export type ToastHost = {
+  /** Draws the toasts; raised before it is there, they wait for it. */
+  ToastHost: ComponentType;
+};

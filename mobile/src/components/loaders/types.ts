@@ -1,0 +1,5 @@
+export type PulseDotProps = {
+  active: boolean;
+  size: number;
+  color: string;
+};

@@ -1,0 +1,20 @@
+import type { TextInputProps } from "react-native";
+
+// The contracts the platform variants in this folder share (checked with
+// Implements, see platform.ts).
+
+export type EnterToSend = {
+  /** Enter sends and Shift+Enter breaks the line. */
+  enterSends: boolean;
+  onKeyPress: TextInputProps["onKeyPress"];
+};
+
+export type EnterKey = {
+  /** What the Enter key does in the chat input. */
+  useEnterToSend: (send: () => void) => EnterToSend;
+};
+
+export type SendButtonRule = {
+  /** Whether the send button shows while the keyboard is (or is not) up. */
+  sendButtonShown: (keyboardShown: boolean) => boolean;
+};
