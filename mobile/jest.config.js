@@ -22,7 +22,6 @@ module.exports = {
     "cjs",
     "node",
   ],
-  setupFiles: ["react-native-gesture-handler/jestSetup"],
   setupFilesAfterEnv: ["<rootDir>/jest.setup.ts"],
   moduleNameMapper: {
     "^@/(.*)$": "<rootDir>/src/$1",
@@ -32,6 +31,6 @@ module.exports = {
   },
   testPathIgnorePatterns: ["/node_modules/", "/dist/"],
   transformIgnorePatterns: [
-    "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|@sentry/.*|react-redux|immer|@gorhom|nitro-core|react-native-svg|@react-native-async-storage|@tanstack|until-async|marked))(?!.*\\.mjs$)",
+    "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|@sentry/.*|react-redux|immer|nitro-core|react-native-svg|@react-native-async-storage|@tanstack|until-async|marked))(?!.*\\.mjs$)",
   ],
 };

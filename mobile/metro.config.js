@@ -47,25 +47,12 @@ function manifestDigest() {
   }
 }
 
-// In the browser the app's own imports of the bottom-sheet library go to a
-// stand-in that loads the library (and reanimated with it) when a sheet first
-// opens, so none of it is in the first page load. Phones use the library as is.
-const WEB_BOTTOM_SHEET = path.join(__dirname, "src/app/web/bottomSheet.tsx");
-const REAL_BOTTOM_SHEET = path.join(__dirname, "src/app/web/sheetLibrary.ts");
 // The app's own drawings go to plain DOM SVG in the browser (see svgDom.tsx).
 const WEB_SVG = path.join(__dirname, "src/assets/icons/svgDom.tsx");
 const NODE_MODULES = `${path.sep}node_modules${path.sep}`;
 const upstreamResolve = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === "web" &&
-    moduleName === "@gorhom/bottom-sheet" &&
-    context.originModulePath !== REAL_BOTTOM_SHEET &&
-    !context.originModulePath.includes(NODE_MODULES)
-  ) {
-    return { type: "sourceFile", filePath: WEB_BOTTOM_SHEET };
-  }
   if (
     platform === "web" &&
     moduleName === "react-native-svg" &&

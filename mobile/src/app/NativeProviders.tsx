@@ -1,13 +1,7 @@
 import type { ReactNode } from "react";
 import { KeyboardProvider } from "react-native-keyboard-controller";
 
-import { BottomSheetModalProvider } from "@/components";
-
-// Keyboard tracking and the host for every bottom sheet of the app.
+// Keyboard tracking for the keyboard-aware scroll views.
 export function NativeProviders({ children }: { children: ReactNode }) {
-  return (
-    <KeyboardProvider>
-      <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
-    </KeyboardProvider>
-  );
+  return <KeyboardProvider>{children}</KeyboardProvider>;
 }

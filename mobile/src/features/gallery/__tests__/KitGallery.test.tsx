@@ -3,6 +3,7 @@ import {
   fireEvent,
   render,
   screen,
+  waitFor,
   within,
 } from "@testing-library/react-native";
 import type { ReactNode } from "react";
@@ -11,7 +12,6 @@ import type { ReactTestInstance } from "react-test-renderer";
 
 import * as Icons from "@/assets/icons";
 import {
-  BottomSheetModalProvider,
   ConfirmModalProvider,
   KitProvider,
   ThemeProvider,
@@ -25,9 +25,7 @@ function Kit({ children }: { children: ReactNode }) {
   const theme = useAppTheme();
   return (
     <KitProvider theme={theme}>
-      <BottomSheetModalProvider>
-        <ConfirmModalProvider>{children}</ConfirmModalProvider>
-      </BottomSheetModalProvider>
+      <ConfirmModalProvider>{children}</ConfirmModalProvider>
     </KitProvider>
   );
 }
@@ -146,12 +144,17 @@ describe("KitGallery", () => {
     expect(screen.getByTestId("gallery-dropdown")).toHaveAccessibleName(label);
   }
 
-  it("puts the picked drop-down option in its trigger", () => {
+  it("puts the picked drop-down option in its trigger", async () => {
     renderGallery();
     expectTrigger("French");
     press("gallery-dropdown");
     press("gallery-dropdown-option-2");
-    expect(screen.queryByTestId("gallery-dropdown-sheet")).toBeNull();
+    // The sheet slides away before its layer goes.
+    await waitFor(() =>
+      expect(
+        screen.queryByTestId("gallery-dropdown-sheet"),
+      ).not.toBeOnTheScreen(),
+    );
     expectTrigger("Japanese");
   });
 });

@@ -1,4 +1,3 @@
-import { BottomSheetModalProvider } from "@gorhom/bottom-sheet";
 import { NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { configureStore } from "@reduxjs/toolkit";
@@ -92,9 +91,7 @@ export function Providers({
   return (
     <QueryClientProvider client={client}>
       <Provider store={store}>
-        <KitProvider theme={themes.light}>
-          <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
-        </KitProvider>
+        <KitProvider theme={themes.light}>{children}</KitProvider>
       </Provider>
     </QueryClientProvider>
   );
