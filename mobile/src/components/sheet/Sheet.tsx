@@ -22,7 +22,8 @@ import {
 import { useTranslation } from "@/i18n";
 
 import { useKitTheme } from "../theme";
-import { sheetPlatform } from "./platform";
+import { USE_NATIVE_DRIVER } from "../animation/nativeDriver";
+import { sheetFrame } from "./platform";
 import { useFocusIntoSheet } from "./sheetFocus";
 import type { SheetProps } from "./types";
 
@@ -30,7 +31,6 @@ const SLIDE_MS = 250;
 // A drag further down than this, or a flick, closes the sheet.
 const CLOSE_DRAG = 80;
 const CLOSE_FLICK = 1;
-const { useNativeDriver, frame } = sheetPlatform;
 
 /**
  * A bottom sheet over everything, in a modal layer of its own: it slides up
@@ -62,7 +62,7 @@ export function Sheet({
         toValue,
         duration: SLIDE_MS,
         easing: Easing.out(Easing.cubic),
-        useNativeDriver,
+        useNativeDriver: USE_NATIVE_DRIVER,
       }).start(({ finished }) => {
         if (finished) done?.();
       });
@@ -163,7 +163,7 @@ export function Sheet({
           accessibilityLabel={label}
           style={[
             styles.sheet,
-            frame,
+            sheetFrame,
             { backgroundColor, height, transform: [{ translateY: offset }] },
           ]}
         >

@@ -1,7 +1,4 @@
-import type { SheetPlatform } from "./types";
+import type { SheetFrame } from "./types";
 
-// Phones: as wide as the screen, moved by the native driver.
-export const sheetPlatform: SheetPlatform = {
-  useNativeDriver: true,
-  frame: { width: "100%" },
-};
+// Phones: as wide as the screen.
+export const sheetFrame: SheetFrame = { width: "100%" };

@@ -23,10 +23,5 @@ export type SheetProps = {
   ref?: Ref<SheetHandle>;
 };
 
-/** How one platform draws and moves a sheet. */
-export type SheetPlatform = {
-  /** Whether position and opacity run on the native animation driver. */
-  useNativeDriver: boolean;
-  /** The sheet's horizontal frame. */
-  frame: ViewStyle;
-};
+/** How one platform frames a sheet horizontally. */
+export type SheetFrame = ViewStyle;
