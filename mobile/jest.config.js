@@ -8,8 +8,6 @@ const mswLib = require
 /** @type {import('jest').Config} */
 module.exports = {
   preset: "jest-expo",
-  // Reanimated 4.7 resolves its own mock build under Jest.
-  resolver: "react-native-reanimated/jest/resolver",
   // msw's dependencies ship ES modules only (.mjs); Babel turns them into CJS.
   transform: { ...preset.transform, "\\.mjs$": babel },
   moduleFileExtensions: [

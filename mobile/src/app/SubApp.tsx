@@ -3,7 +3,6 @@ import { StatusBar } from "expo-status-bar";
 import { ConfirmModalProvider, KitProvider } from "@/components";
 import { useAppTheme, useAppThemeName } from "@/components/theme";
 
-import { NativeProviders } from "./NativeProviders";
 import { NavContainer } from "./NavContainer";
 import { OfflineBanner } from "./OfflineBanner";
 
@@ -13,12 +12,10 @@ export function SubApp() {
   return (
     <KitProvider theme={theme}>
       <StatusBar style={themeName === "dark" ? "light" : "dark"} />
-      <NativeProviders>
-        <ConfirmModalProvider>
-          <NavContainer />
-          <OfflineBanner />
-        </ConfirmModalProvider>
-      </NativeProviders>
+      <ConfirmModalProvider>
+        <NavContainer />
+        <OfflineBanner />
+      </ConfirmModalProvider>
     </KitProvider>
   );
 }

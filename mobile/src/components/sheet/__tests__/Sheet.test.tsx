@@ -1,10 +1,4 @@
-import {
-  act,
-  fireEvent,
-  render,
-  screen,
-  waitFor,
-} from "@testing-library/react-native";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { createRef } from "react";
 import { Dimensions, Modal, Text } from "react-native";
 
@@ -31,7 +25,8 @@ function renderSheet(snapPoint?: `${number}%`) {
   );
   const open = async () => {
     act(() => ref.current?.present());
-    await waitFor(() => expect(onChange).toHaveBeenLastCalledWith(0));
+    slideTime();
+    expect(onChange).toHaveBeenLastCalledWith(0);
   };
   return { ref, onChange, onDismiss, open };
 }
@@ -41,17 +36,24 @@ const grip = () =>
   screen.getByTestId("sheet-grip", { includeHiddenElements: true });
 const frame = () => screen.getByTestId("sheet-frame");
 
+// Long enough for any slide of the sheet.
+const slideTime = () => act(() => jest.advanceTimersByTime(400));
+
 async function expectClosed(
   onChange: jest.Mock,
   onDismiss: jest.Mock,
 ): Promise<void> {
-  await waitFor(() => expect(onDismiss).toHaveBeenCalledTimes(1));
+  slideTime();
+  expect(onDismiss).toHaveBeenCalledTimes(1);
   expect(layer().props.visible).toBe(false);
   expect(screen.queryByText("Inside")).not.toBeOnTheScreen();
   expect(onChange.mock.calls).toEqual([[0], [-1]]);
 }
 
 describe("Sheet", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it("is closed at first and opens on present, in a named layer", async () => {
     const { onChange, open } = renderSheet();
     expect(screen.queryByText("Inside")).not.toBeOnTheScreen();
@@ -109,7 +111,7 @@ describe("Sheet", () => {
 
     dragSheet(grip(), 30, 600);
 
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    slideTime();
     expect(screen.getByText("Inside")).toBeOnTheScreen();
     expect(onDismiss).not.toHaveBeenCalled();
     expect(onChange.mock.calls).toEqual([[0]]);
