@@ -10,16 +10,13 @@ import { loadLater } from "@/app/web/loadLater";
 
 import type { SheetHandle, SheetProps } from "./types";
 
-export type { SheetHandle, SheetProps } from "./types";
-export { useOpenHandle, type OpenHandle } from "./useOpenHandle";
-
 /**
  * The browser's sheet: its code comes with the file of everything loaded
  * after the first screen (fetched once, see loadLater.ts), when the sheet is
  * first presented; the present() happens once it is there. A failed download
  * counts as a close, and the next present() tries again.
  */
-export function Sheet({ ref, ...props }: SheetProps) {
+export function LaterSheet({ ref, ...props }: SheetProps) {
   const [Loaded, setLoaded] = useState<ComponentType<SheetProps>>();
   const inner = useRef<SheetHandle | null>(null);
   const presentWhenReady = useRef(false);
