@@ -1,5 +1,3 @@
-// Gesture handling must load before anything else (phones only).
-import "@/app/gestureHandling";
 // Decides the UI language as a side effect.
 import "@/i18n";
 

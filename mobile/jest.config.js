@@ -8,8 +8,6 @@ const mswLib = require
 /** @type {import('jest').Config} */
 module.exports = {
   preset: "jest-expo",
-  // Reanimated 4.7 resolves its own mock build under Jest.
-  resolver: "react-native-reanimated/jest/resolver",
   // msw's dependencies ship ES modules only (.mjs); Babel turns them into CJS.
   transform: { ...preset.transform, "\\.mjs$": babel },
   moduleFileExtensions: [
@@ -22,7 +20,6 @@ module.exports = {
     "cjs",
     "node",
   ],
-  setupFiles: ["react-native-gesture-handler/jestSetup"],
   setupFilesAfterEnv: ["<rootDir>/jest.setup.ts"],
   moduleNameMapper: {
     "^@/(.*)$": "<rootDir>/src/$1",
@@ -32,6 +29,6 @@ module.exports = {
   },
   testPathIgnorePatterns: ["/node_modules/", "/dist/"],
   transformIgnorePatterns: [
-    "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|@sentry/.*|react-redux|immer|@gorhom|nitro-core|react-native-svg|@react-native-async-storage|@tanstack|until-async|marked))(?!.*\\.mjs$)",
+    "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|@sentry/.*|react-redux|immer|nitro-core|react-native-svg|@react-native-async-storage|@tanstack|until-async|marked))(?!.*\\.mjs$)",
   ],
 };

@@ -2,15 +2,6 @@
 jest.mock("@react-native-async-storage/async-storage", () =>
   require("@react-native-async-storage/async-storage/jest/async-storage-mock"),
 );
-jest.mock("react-native-worklets", () =>
-  require("react-native-worklets/src/mock"),
-);
-jest.mock("react-native-reanimated", () =>
-  require("react-native-reanimated/mock"),
-);
-jest.mock("react-native-keyboard-controller", () =>
-  require("react-native-keyboard-controller/jest"),
-);
 jest.mock(
   "react-native-safe-area-context",
   () => require("react-native-safe-area-context/jest/mock").default,
@@ -41,55 +32,6 @@ jest.mock("expo-application", () => ({
   getIosIdForVendorAsync: jest.fn(() => Promise.resolve("ios-vendor-id")),
   getAndroidId: jest.fn(() => "android-id"),
 }));
-// The shipped bottom-sheet mock always shows a modal's children; this one
-// shows them only between present() and dismiss(), as the real sheet does.
-jest.mock("@gorhom/bottom-sheet", () => {
-  const React = require("react") as typeof import("react");
-  const shipped = require("@gorhom/bottom-sheet/mock");
-  type MockModalProps = {
-    children?:
-      | import("react").ReactNode
-      | ((p: { data: unknown }) => import("react").ReactNode);
-    onDismiss?: () => void;
-  };
-  type MockModalState = { presented: boolean; data: unknown };
-  class MockBottomSheetModal extends React.Component<
-    MockModalProps,
-    MockModalState
-  > {
-    state: MockModalState = { presented: false, data: null };
-    present(data?: unknown) {
-      this.setState({ presented: true, data: data ?? null });
-    }
-    dismiss() {
-      if (!this.state.presented) return;
-      this.setState({ presented: false, data: null });
-      this.props.onDismiss?.();
-    }
-    close() {
-      this.dismiss();
-    }
-    forceClose() {
-      this.dismiss();
-    }
-    snapToIndex() {}
-    snapToPosition() {}
-    expand() {}
-    collapse() {}
-    render() {
-      if (!this.state.presented) return null;
-      const { children } = this.props;
-      return typeof children === "function"
-        ? children({ data: this.state.data })
-        : (children ?? null);
-    }
-  }
-  return {
-    ...shipped,
-    __esModule: true,
-    BottomSheetModal: MockBottomSheetModal,
-  };
-});
 // expo/fetch needs its native module; under Jest the runtime's own fetch
 // (which the fake backend answers) serves, streamed bodies included.
 jest.mock("expo/fetch", () => ({

@@ -1,5 +1,3 @@
-const path = require("node:path");
-
 // Production bundles, on phones as in the browser, keep only the exports the
 // app uses (Expo reads these when it bundles; a build may still turn them off
 // by setting them to 0).
@@ -46,29 +44,5 @@ function manifestDigest() {
     return "unknown";
   }
 }
-
-// In the browser the app's own imports of the bottom-sheet library go to a
-// stand-in that loads the library (and reanimated with it) when a sheet first
-// opens, so none of it is in the first page load. Phones use the library as is.
-const WEB_BOTTOM_SHEET = path.join(__dirname, "src/app/web/bottomSheet.tsx");
-const REAL_BOTTOM_SHEET = path.join(__dirname, "src/app/web/sheetLibrary.ts");
-const NODE_MODULES = `${path.sep}node_modules${path.sep}`;
-const upstreamResolve = config.resolver.resolveRequest;
-
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === "web" &&
-    moduleName === "@gorhom/bottom-sheet" &&
-    context.originModulePath !== REAL_BOTTOM_SHEET &&
-    !context.originModulePath.includes(NODE_MODULES)
-  ) {
-    return { type: "sourceFile", filePath: WEB_BOTTOM_SHEET };
-  }
-  return (upstreamResolve ?? context.resolveRequest)(
-    context,
-    moduleName,
-    platform,
-  );
-};
 
 module.exports = config;

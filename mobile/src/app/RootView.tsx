@@ -1,14 +1,9 @@
-import { StyleSheet } from "react-native";
-import { GestureHandlerRootView } from "react-native-gesture-handler";
+import { StyleSheet, View } from "react-native";
 
 import type { ChildrenProps } from "./types";
 
 export function RootView({ children }: ChildrenProps) {
-  return (
-    <GestureHandlerRootView style={styles.fill}>
-      {children}
-    </GestureHandlerRootView>
-  );
+  return <View style={styles.fill}>{children}</View>;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,7 +1,6 @@
 import { ConfirmModalProvider } from "@/components";
 import { useThemeName } from "@/components/theme";
 
-import { NativeProviders } from "./NativeProviders";
 import { NavContainer } from "./NavContainer";
 import { OfflineBanner } from "./OfflineBanner";
 import { SystemBar } from "./SystemBar";
@@ -11,12 +10,10 @@ export function SubApp() {
   return (
     <>
       <SystemBar dark={themeName === "dark"} />
-      <NativeProviders>
-        <ConfirmModalProvider>
-          <NavContainer />
-          <OfflineBanner />
-        </ConfirmModalProvider>
-      </NativeProviders>
+      <ConfirmModalProvider>
+        <NavContainer />
+        <OfflineBanner />
+      </ConfirmModalProvider>
     </>
   );
 }

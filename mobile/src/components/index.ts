@@ -11,3 +11,4 @@ export * from "./indicators";
 export * from "./image";
 export * from "./empty";
 export * from "./dropdown";
+export * from "./sheet";

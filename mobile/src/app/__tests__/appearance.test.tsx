@@ -1,5 +1,4 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { BottomSheetModalProvider } from "@gorhom/bottom-sheet";
 import {
   fireEvent,
   render,
@@ -33,12 +32,10 @@ function ThemeProbe() {
 function renderRow() {
   return render(
     <Provider store={store}>
-      <BottomSheetModalProvider>
-        <AppearanceTheme>
-          <ThemeProbe />
-          <AppearanceRow />
-        </AppearanceTheme>
-      </BottomSheetModalProvider>
+      <AppearanceTheme>
+        <ThemeProbe />
+        <AppearanceRow />
+      </AppearanceTheme>
     </Provider>,
   );
 }
@@ -107,12 +104,10 @@ describe("the appearance row", () => {
     device.mockReturnValue("dark");
     rerender(
       <Provider store={store}>
-        <BottomSheetModalProvider>
-          <AppearanceTheme>
-            <ThemeProbe />
-            <AppearanceRow />
-          </AppearanceTheme>
-        </BottomSheetModalProvider>
+        <AppearanceTheme>
+          <ThemeProbe />
+          <AppearanceRow />
+        </AppearanceTheme>
       </Provider>,
     );
     expect(screen.getByTestId("probe")).toHaveTextContent("dark");

@@ -1,9 +1,8 @@
 // Everything the browser build loads after the first screen, in one file
-// (see loadLater.ts): the other screens, the Writer's template sheet and
-// result card, and the bottom-sheet library with reanimated and the gesture
-// handler, and the toast library.
+// (see loadLater.ts): the other screens, the bottom sheet, the Writer's
+// template sheet and result card, and the toast library.
 export * from "@/navigation/laterScreens";
-export { gestures, sheet } from "./sheetLibrary";
+export { Sheet } from "@/components/sheet/Sheet";
 export { Prompts } from "@/features/writer/prompts/Prompts";
 export { Result } from "@/features/writer/views/Result";
 export { default as Toast } from "react-native-toast-message";

@@ -1,5 +1,6 @@
-import type { KeyboardAwareScrollViewProps } from "react-native-keyboard-controller";
+import type { ScrollViewProps as PlainScrollViewProps } from "react-native";
 
-// Both scroll views take the keyboard-aware view's props; the browser's
-// ignores the keyboard offset.
-export type ScrollViewProps = KeyboardAwareScrollViewProps;
+export type ScrollViewProps = PlainScrollViewProps & {
+  /** Room kept between the focused text field and the keyboard's top. */
+  bottomOffset?: number;
+};

@@ -1,4 +1,3 @@
-import { BottomSheetModal, BottomSheetScrollView } from "@gorhom/bottom-sheet";
 import {
   useCallback,
   useImperativeHandle,
@@ -7,10 +6,11 @@ import {
   type ReactNode,
   type Ref,
 } from "react";
-import { StyleSheet, View, type ViewProps } from "react-native";
+import { ScrollView, StyleSheet, View, type ViewProps } from "react-native";
 
 import { closeKeyboard } from "@/app/utils";
 
+import { Sheet, type SheetHandle } from "../sheet";
 import { useTheme } from "../theme";
 import { SafeTouchable } from "../touchable";
 import { DropDownRow } from "./DropDownRow";
@@ -21,8 +21,6 @@ import {
   type DropDownOption,
   type DropDownValue,
 } from "./matching";
-import { sheetAccessibility } from "./sheetParts";
-import { useDismissOnBack } from "./useDismissOnBack";
 
 export type DropDownHandle = {
   /** Opens the sheet like a press on the trigger, but keeps the keyboard up. */
@@ -60,7 +58,7 @@ export function DropDown<T extends DropDownOption>({
   ...rest
 }: DropDownProps<T>) {
   const { colors } = useTheme();
-  const sheetRef = useRef<BottomSheetModal>(null);
+  const sheetRef = useRef<SheetHandle>(null);
   const [open, setOpen] = useState(false);
 
   const present = useCallback(() => {
@@ -70,7 +68,6 @@ export function DropDown<T extends DropDownOption>({
   const dismiss = useCallback(() => sheetRef.current?.dismiss(), []);
 
   useImperativeHandle(ref, () => ({ onPickerSelect: present }), [present]);
-  useDismissOnBack(open, dismiss);
 
   if (!Array.isArray(data)) return null;
 
@@ -103,15 +100,13 @@ export function DropDown<T extends DropDownOption>({
           />
         )}
       </SafeTouchable>
-      <BottomSheetModal
+      <Sheet
         ref={sheetRef}
-        enableDynamicSizing
-        maxDynamicContentSize={MAX_SHEET_HEIGHT}
-        {...sheetAccessibility(sheetLabel ?? getTriggerLabel(data, value))}
-        backgroundStyle={{ backgroundColor: colors.background[900] }}
+        label={sheetLabel ?? getTriggerLabel(data, value)}
+        backgroundColor={colors.background[900]}
         onDismiss={() => setOpen(false)}
       >
-        <BottomSheetScrollView
+        <ScrollView
           testID={`${testID}-sheet`}
           style={[styles.sheet, { backgroundColor: colors.background[900] }]}
         >
@@ -125,8 +120,8 @@ export function DropDown<T extends DropDownOption>({
               testID={`${testID}-option-${index}`}
             />
           ))}
-        </BottomSheetScrollView>
-      </BottomSheetModal>
+        </ScrollView>
+      </Sheet>
     </View>
   );
 }

@@ -1,30 +1,35 @@
-import { useEffect } from "react";
-import { StyleSheet } from "react-native";
-import Animated, {
-  useAnimatedStyle,
-  useSharedValue,
-  withSequence,
-  withTiming,
-} from "react-native-reanimated";
+import { useEffect, useRef } from "react";
+import { Animated, StyleSheet } from "react-native";
 
+import { USE_NATIVE_DRIVER } from "../animation/nativeDriver";
 import { DOT_PULSE_MS } from "./dotSteps";
 import type { PulseDotProps } from "./types";
 
 export function PulseDot({ active, size, color }: PulseDotProps) {
-  const scale = useSharedValue(1);
+  const scale = useRef(new Animated.Value(1)).current;
+  const pulse = useRef<Animated.CompositeAnimation>(undefined);
 
   useEffect(() => {
     if (!active) return;
-    // Fixed pulse length whatever the step speed, so neighbouring pulses overlap.
-    scale.value = withSequence(
-      withTiming(2, { duration: DOT_PULSE_MS }),
-      withTiming(1, { duration: DOT_PULSE_MS }),
-    );
+    // Fixed pulse length whatever the step speed, so neighbouring pulses
+    // overlap; a pulse runs to its end when the dot turns inactive.
+    pulse.current = Animated.sequence([
+      Animated.timing(scale, {
+        toValue: 2,
+        duration: DOT_PULSE_MS,
+        useNativeDriver: USE_NATIVE_DRIVER,
+        isInteraction: false,
+      }),
+      Animated.timing(scale, {
+        toValue: 1,
+        duration: DOT_PULSE_MS,
+        useNativeDriver: USE_NATIVE_DRIVER,
+        isInteraction: false,
+      }),
+    ]);
+    pulse.current.start();
   }, [active, scale]);
-
-  const animatedStyle = useAnimatedStyle(() => ({
-    transform: [{ scale: scale.value }],
-  }));
+  useEffect(() => () => pulse.current?.stop(), []);
 
   return (
     <Animated.View
@@ -36,8 +41,8 @@ export function PulseDot({ active, size, color }: PulseDotProps) {
           borderRadius: size / 2,
           marginHorizontal: size * 1.5,
           backgroundColor: color,
+          transform: [{ scale }],
         },
-        animatedStyle,
       ]}
     />
   );

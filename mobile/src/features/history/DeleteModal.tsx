@@ -1,18 +1,17 @@
-import { BottomSheetModal, BottomSheetView } from "@gorhom/bottom-sheet";
-import {
-  useCallback,
-  useImperativeHandle,
-  useRef,
-  useState,
-  type Ref,
-} from "react";
+import type { Ref } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { fontFamily, SafeTouchable, Text, type AppTheme } from "@/components";
-import { sheetAccessibility } from "@/components/dropdown/sheetParts";
-import { useDismissOnBack } from "@/components/dropdown/useDismissOnBack";
+import {
+  fontFamily,
+  SafeTouchable,
+  Sheet,
+  Text,
+  useOpenHandle,
+  type AppTheme,
+  type OpenHandle,
+} from "@/components";
 
-export type DeleteModalHandle = { onOpen: () => void };
+export type DeleteModalHandle = OpenHandle;
 
 export type DeleteModalProps = {
   theme: AppTheme;
@@ -34,20 +33,11 @@ export function DeleteModal({
   onConfirm,
   ref,
 }: DeleteModalProps) {
-  const sheetRef = useRef<BottomSheetModal>(null);
-  const [open, setOpen] = useState(false);
+  const { sheet, close } = useOpenHandle(ref);
   const background = theme.colors.background[900];
   const primary = theme.colors.primary[900];
   // White on the filled button needs a deeper shade on dark.
   const filled = theme.dark ? theme.colors.primary[400] : primary;
-
-  const onOpen = useCallback(() => {
-    sheetRef.current?.present();
-    setOpen(true);
-  }, []);
-  const close = useCallback(() => sheetRef.current?.dismiss(), []);
-  useImperativeHandle(ref, () => ({ onOpen }), [onOpen]);
-  useDismissOnBack(open, close);
 
   const onYes = () => {
     close();
@@ -55,14 +45,8 @@ export function DeleteModal({
   };
 
   return (
-    <BottomSheetModal
-      ref={sheetRef}
-      enableDynamicSizing
-      {...sheetAccessibility(title)}
-      backgroundStyle={{ backgroundColor: background }}
-      onDismiss={() => setOpen(false)}
-    >
-      <BottomSheetView
+    <Sheet ref={sheet} label={title} backgroundColor={background}>
+      <View
         testID="delete-modal"
         style={[styles.sheet, { backgroundColor: background }]}
       >
@@ -103,8 +87,8 @@ export function DeleteModal({
             </Text>
           </SafeTouchable>
         </View>
-      </BottomSheetView>
-    </BottomSheetModal>
+      </View>
+    </Sheet>
   );
 }
 

@@ -1,13 +1,14 @@
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { createRef, type ComponentType } from "react";
-import { BackHandler, Keyboard, Text } from "react-native";
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+} from "@testing-library/react-native";
+import { createRef } from "react";
+import { Animated, Keyboard, Modal, Text } from "react-native";
 
 import { DropDown, type DropDownHandle } from "../DropDown";
-
-type SheetInstance = { present(): void; dismiss(): void };
-const { BottomSheetModal: SheetModal } = jest.requireMock<{
-  BottomSheetModal: ComponentType & { prototype: SheetInstance };
-}>("@gorhom/bottom-sheet");
 
 const LANGUAGES = [
   { id: "en", title: "English", code: "en-US" },
@@ -36,8 +37,11 @@ function markedRows() {
   );
 }
 
-function sheetInstance(): SheetInstance {
-  return screen.UNSAFE_getByType(SheetModal).instance as SheetInstance;
+const sheetShown = () => screen.UNSAFE_getByType(Modal).props.visible === true;
+
+// The sheet slides away before its layer goes.
+async function sheetGone() {
+  await waitFor(() => expect(sheetShown()).toBe(false));
 }
 
 afterEach(() => jest.restoreAllMocks());
@@ -91,8 +95,10 @@ describe("DropDown", () => {
   });
 
   it("opens the sheet only when the trigger is pressed, keyboard closed first", () => {
-    const keyboard = jest.spyOn(Keyboard, "dismiss");
-    const present = jest.spyOn(SheetModal.prototype, "present");
+    const shownAtKeyboardDismiss: boolean[] = [];
+    const keyboard = jest
+      .spyOn(Keyboard, "dismiss")
+      .mockImplementation(() => shownAtKeyboardDismiss.push(sheetShown()));
     render(<DropDown data={LANGUAGES} renderTitle={<Text>Pick one</Text>} />);
     expect(screen.queryByText("English")).toBeNull();
 
@@ -100,9 +106,8 @@ describe("DropDown", () => {
 
     expect(screen.getByText("Pick one")).toBeOnTheScreen();
     expect(screen.getAllByText(/English|French|Japanese/)).toHaveLength(3);
-    expect(keyboard.mock.invocationCallOrder[0]).toBeLessThan(
-      present.mock.invocationCallOrder[0] ?? 0,
-    );
+    expect(keyboard).toHaveBeenCalledTimes(1);
+    expect(shownAtKeyboardDismiss).toEqual([false]);
   });
 
   it("opens from onPickerSelect without closing the keyboard", () => {
@@ -119,65 +124,61 @@ describe("DropDown", () => {
   it.each([
     ["another row", "en"],
     ["the selected row", "fr"],
-  ])("picking %s closes the sheet, then hands over the record", (_, value) => {
-    const dismiss = jest.spyOn(SheetModal.prototype, "dismiss");
-    const onChangeOption = jest.fn();
-    render(
-      <DropDown
-        data={LANGUAGES}
-        value={value}
-        onChangeOption={onChangeOption}
-      />,
-    );
-    openSheet();
+  ])(
+    "picking %s closes the sheet, then hands over the record",
+    async (_, value) => {
+      const timing = jest.spyOn(Animated, "timing");
+      const onChangeOption = jest.fn();
+      render(
+        <DropDown
+          data={LANGUAGES}
+          value={value}
+          onChangeOption={onChangeOption}
+        />,
+      );
+      openSheet();
 
-    fireEvent.press(screen.getByTestId("drop-down-option-1"));
+      fireEvent.press(screen.getByTestId("drop-down-option-1"));
 
-    expect(onChangeOption).toHaveBeenCalledTimes(1);
-    expect(onChangeOption).toHaveBeenCalledWith(LANGUAGES[1]);
-    expect(onChangeOption.mock.calls[0]?.[0]).toBe(LANGUAGES[1]);
-    expect(dismiss.mock.invocationCallOrder[0]).toBeLessThan(
-      onChangeOption.mock.invocationCallOrder[0] ?? 0,
-    );
-    expect(screen.queryByTestId("drop-down-option-1")).toBeNull();
-    // The owner decides the value; the control shows what it is given.
-    expect(triggerLabel()).toBe(value === "fr" ? "French" : "English");
-  });
+      expect(onChangeOption).toHaveBeenCalledTimes(1);
+      expect(onChangeOption).toHaveBeenCalledWith(LANGUAGES[1]);
+      expect(onChangeOption.mock.calls[0]?.[0]).toBe(LANGUAGES[1]);
+      const away = timing.mock.calls.findIndex(([, to]) => to.toValue !== 0);
+      expect(timing.mock.invocationCallOrder[away]).toBeLessThan(
+        onChangeOption.mock.invocationCallOrder[0] ?? 0,
+      );
+      await sheetGone();
+      expect(screen.queryByTestId("drop-down-option-1")).toBeNull();
+      // The owner decides the value; the control shows what it is given.
+      expect(triggerLabel()).toBe(value === "fr" ? "French" : "English");
+    },
+  );
 
-  it("calls nothing when the sheet is closed without a pick", () => {
+  it("calls nothing when the sheet is closed without a pick", async () => {
     const onChangeOption = jest.fn();
     render(
       <DropDown data={LANGUAGES} value="ja" onChangeOption={onChangeOption} />,
     );
     openSheet();
 
-    act(() => sheetInstance().dismiss());
+    fireEvent.press(screen.getByTestId("sheet-backdrop"));
 
+    await sheetGone();
     expect(screen.queryByText("English")).toBeNull();
     expect(onChangeOption).not.toHaveBeenCalled();
     expect(triggerLabel()).toBe("Japanese");
   });
 
-  it("closes the sheet on the system back action while it is open", () => {
-    type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
-    const listeners: BackListener[] = [];
-    jest.spyOn(BackHandler, "addEventListener").mockImplementation((_, fn) => {
-      listeners.push(fn);
-      return { remove: () => listeners.splice(listeners.indexOf(fn), 1) };
-    });
+  it("closes the sheet on the system back action while it is open", async () => {
     const onChangeOption = jest.fn();
     render(<DropDown data={LANGUAGES} onChangeOption={onChangeOption} />);
-    expect(listeners).toHaveLength(0);
     openSheet();
 
-    let handled: boolean | null | undefined;
-    act(() => {
-      handled = listeners[0]?.({ type: "hardwareBackPress", timeStamp: 0 });
-    });
+    // Android's back action reaches an open modal layer as a close request.
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
 
-    expect(handled).toBe(true);
+    await sheetGone();
     expect(screen.queryByText("English")).toBeNull();
-    expect(listeners).toHaveLength(0);
     expect(onChangeOption).not.toHaveBeenCalled();
   });
 

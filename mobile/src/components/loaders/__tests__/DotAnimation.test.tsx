@@ -44,6 +44,9 @@ describe("DotAnimation", () => {
     expect(jest.getTimerCount()).toBeGreaterThan(0);
 
     unmount();
+    // A pulse stopped mid-way finishes its own bookkeeping; an interval
+    // left running would still be there.
+    advance(1000);
 
     expect(jest.getTimerCount()).toBe(0);
   });

@@ -1,16 +1,13 @@
-import { useEffect } from "react";
-import { StyleSheet, View, type LayoutChangeEvent } from "react-native";
-import Animated, {
+import { useEffect, useRef, useState } from "react";
+import {
+  Animated,
   Easing,
-  cancelAnimation,
-  interpolate,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withSequence,
-  withTiming,
-} from "react-native-reanimated";
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from "react-native";
 
+import { USE_NATIVE_DRIVER } from "../../animation/nativeDriver";
 import { useTheme } from "../../theme";
 
 import type { SkeletonBarProps } from "./types";
@@ -19,6 +16,18 @@ const PULSE_MS = 800;
 const SWEEP_MS = 1200;
 const SWEEP_SHARE = 0.4;
 
+function useLoop(make: (value: Animated.Value) => Animated.CompositeAnimation) {
+  const value = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(make(value));
+    loop.start();
+    return () => loop.stop();
+    // The animation is built once per mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [value]);
+  return value;
+}
+
 function PulseBar({
   width,
   height,
@@ -26,28 +35,33 @@ function PulseBar({
   style,
 }: SkeletonBarProps) {
   const { colors } = useTheme();
-  const opacity = useSharedValue(1);
-
-  useEffect(() => {
-    opacity.value = withRepeat(
-      withSequence(
-        withTiming(0.4, { duration: PULSE_MS }),
-        withTiming(1, { duration: PULSE_MS }),
-      ),
-      -1,
-    );
-    return () => cancelAnimation(opacity);
-  }, [opacity]);
-
-  const animatedStyle = useAnimatedStyle(() => ({ opacity: opacity.value }));
-
+  const pulse = useLoop((value) =>
+    Animated.sequence([
+      Animated.timing(value, {
+        toValue: 1,
+        duration: PULSE_MS,
+        useNativeDriver: USE_NATIVE_DRIVER,
+        isInteraction: false,
+      }),
+      Animated.timing(value, {
+        toValue: 0,
+        duration: PULSE_MS,
+        useNativeDriver: USE_NATIVE_DRIVER,
+        isInteraction: false,
+      }),
+    ]),
+  );
+  const opacity = pulse.interpolate({
+    inputRange: [0, 1],
+    outputRange: [1, 0.4],
+  });
   return (
     <Animated.View
       testID="skeleton-bar"
       style={[
         { width, height, borderRadius, backgroundColor: colors.gray[600] },
         style,
-        animatedStyle,
+        { opacity },
       ]}
     />
   );
@@ -60,37 +74,23 @@ function SweepBar({
   style,
 }: SkeletonBarProps) {
   const { colors } = useTheme();
-  const progress = useSharedValue(0);
-  const barWidth = useSharedValue(0);
-
-  useEffect(() => {
-    progress.value = withRepeat(
-      withTiming(1, { duration: SWEEP_MS, easing: Easing.linear }),
-      -1,
-    );
-    return () => cancelAnimation(progress);
-  }, [progress]);
-
-  const onLayout = (event: LayoutChangeEvent) => {
-    barWidth.value = event.nativeEvent.layout.width;
-  };
-
-  const sweepStyle = useAnimatedStyle(() => {
-    const shine = barWidth.value * SWEEP_SHARE;
-    return {
-      width: shine,
-      transform: [
-        {
-          translateX: interpolate(
-            progress.value,
-            [0, 1],
-            [-shine, barWidth.value],
-          ),
-        },
-      ],
-    };
+  const [barWidth, setBarWidth] = useState(0);
+  const progress = useLoop((value) =>
+    Animated.timing(value, {
+      toValue: 1,
+      duration: SWEEP_MS,
+      easing: Easing.linear,
+      useNativeDriver: USE_NATIVE_DRIVER,
+      isInteraction: false,
+    }),
+  );
+  const shine = barWidth * SWEEP_SHARE;
+  const translateX = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [-shine, barWidth],
   });
-
+  const onLayout = (event: LayoutChangeEvent) =>
+    setBarWidth(event.nativeEvent.layout.width);
   return (
     <View
       testID="skeleton-bar"
@@ -103,7 +103,7 @@ function SweepBar({
     >
       <Animated.View
         testID="skeleton-sweep"
-        style={[styles.shine, sweepStyle]}
+        style={[styles.shine, { width: shine, transform: [{ translateX }] }]}
       />
     </View>
   );

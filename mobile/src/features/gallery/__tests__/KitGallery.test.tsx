@@ -3,6 +3,7 @@ import {
   fireEvent,
   render,
   screen,
+  waitFor,
   within,
 } from "@testing-library/react-native";
 import type { ReactNode } from "react";
@@ -10,21 +11,13 @@ import { TextInput } from "react-native";
 import type { ReactTestInstance } from "react-test-renderer";
 
 import * as Icons from "@/assets/icons";
-import {
-  BottomSheetModalProvider,
-  ConfirmModalProvider,
-  ThemeProvider,
-} from "@/components";
+import { ConfirmModalProvider, ThemeProvider } from "@/components";
 
 import { GALLERY_ICONS } from "../galleryIcons";
 import { KitGallery, LOADER_SHOW_MS } from "../KitGallery";
 
 function Kit({ children }: { children: ReactNode }) {
-  return (
-    <BottomSheetModalProvider>
-      <ConfirmModalProvider>{children}</ConfirmModalProvider>
-    </BottomSheetModalProvider>
-  );
+  return <ConfirmModalProvider>{children}</ConfirmModalProvider>;
 }
 
 function renderGallery() {
@@ -141,12 +134,17 @@ describe("KitGallery", () => {
     expect(screen.getByTestId("gallery-dropdown")).toHaveAccessibleName(label);
   }
 
-  it("puts the picked drop-down option in its trigger", () => {
+  it("puts the picked drop-down option in its trigger", async () => {
     renderGallery();
     expectTrigger("French");
     press("gallery-dropdown");
     press("gallery-dropdown-option-2");
-    expect(screen.queryByTestId("gallery-dropdown-sheet")).toBeNull();
+    // The sheet slides away before its layer goes.
+    await waitFor(() =>
+      expect(
+        screen.queryByTestId("gallery-dropdown-sheet"),
+      ).not.toBeOnTheScreen(),
+    );
     expectTrigger("Japanese");
   });
 });

@@ -1,4 +1,3 @@
-import { BottomSheetModalProvider } from "@gorhom/bottom-sheet";
 import { NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
@@ -200,9 +199,5 @@ export function Providers({
   client: QueryClient;
   children: ReactNode;
 }) {
-  return (
-    <QueryClientProvider client={client}>
-      <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
-    </QueryClientProvider>
-  );
+  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
 }

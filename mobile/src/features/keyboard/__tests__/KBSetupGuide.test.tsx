@@ -1,4 +1,3 @@
-import { BottomSheetModalProvider } from "@gorhom/bottom-sheet";
 import { NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import {
@@ -25,23 +24,21 @@ function Home() {
 
 function renderGuide() {
   return render(
-    <BottomSheetModalProvider>
-      <NavigationContainer
-        initialState={{
-          index: 1,
-          routes: [{ name: "Keyboard" }, { name: "KBSetupGuide" }],
-        }}
-      >
-        <Stack.Navigator>
-          <Stack.Screen name="Keyboard" component={Home} />
-          <Stack.Screen
-            name="KBSetupGuide"
-            component={KBSetupGuide}
-            options={{ headerShown: false }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </BottomSheetModalProvider>,
+    <NavigationContainer
+      initialState={{
+        index: 1,
+        routes: [{ name: "Keyboard" }, { name: "KBSetupGuide" }],
+      }}
+    >
+      <Stack.Navigator>
+        <Stack.Screen name="Keyboard" component={Home} />
+        <Stack.Screen
+          name="KBSetupGuide"
+          component={KBSetupGuide}
+          options={{ headerShown: false }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>,
   );
 }
 

@@ -1,4 +1,3 @@
-import { BottomSheetModalProvider } from "@gorhom/bottom-sheet";
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -43,14 +42,12 @@ function GuideStub() {
 
 function renderKeyboard() {
   return render(
-    <BottomSheetModalProvider>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator>
-          <Stack.Screen name="Keyboard" component={Keyboard} />
-          <Stack.Screen name="KBSetupGuide" component={GuideStub} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </BottomSheetModalProvider>,
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator>
+        <Stack.Screen name="Keyboard" component={Keyboard} />
+        <Stack.Screen name="KBSetupGuide" component={GuideStub} />
+      </Stack.Navigator>
+    </NavigationContainer>,
   );
 }
 

@@ -1,19 +1,10 @@
-import { BottomSheetModal, BottomSheetView } from "@gorhom/bottom-sheet";
-import {
-  useCallback,
-  useImperativeHandle,
-  useRef,
-  useState,
-  type Ref,
-} from "react";
+import type { Ref } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { Text } from "@/components";
-import { sheetAccessibility } from "@/components/dropdown/sheetParts";
-import { useDismissOnBack } from "@/components/dropdown/useDismissOnBack";
+import { Sheet, Text, useOpenHandle, type OpenHandle } from "@/components";
 import { useTheme } from "@/components/theme";
 
-export type InfoModalHandle = { onOpen: () => void };
+export type InfoModalHandle = OpenHandle;
 
 type Props = {
   title: string;
@@ -30,46 +21,30 @@ export function InfoModal({
   ref,
 }: Props) {
   const { colors } = useTheme();
-  const sheetRef = useRef<BottomSheetModal>(null);
-  const [open, setOpen] = useState(false);
-  const onOpen = useCallback(() => {
-    sheetRef.current?.present();
-    setOpen(true);
-  }, []);
-  const close = useCallback(() => sheetRef.current?.dismiss(), []);
-  useImperativeHandle(ref, () => ({ onOpen }), [onOpen]);
-  useDismissOnBack(open, close);
+  const { sheet } = useOpenHandle(ref);
 
   return (
-    <BottomSheetModal
-      ref={sheetRef}
-      enableDynamicSizing
-      {...sheetAccessibility(title)}
-      backgroundStyle={{ backgroundColor: colors.background[900] }}
-      onDismiss={() => setOpen(false)}
-    >
-      <BottomSheetView>
-        <View testID={testID} style={styles.sheet}>
-          <Text
-            fontSize={18}
-            fontWeight="bold"
-            color="gray.900"
-            textAlign="center"
-          >
-            {title}
-          </Text>
-          <Text
-            fontSize={15}
-            lineHeight={22}
-            color="gray.800"
-            textAlign="center"
-            style={styles.subTitle}
-          >
-            {subTitle}
-          </Text>
-        </View>
-      </BottomSheetView>
-    </BottomSheetModal>
+    <Sheet ref={sheet} label={title} backgroundColor={colors.background[900]}>
+      <View testID={testID} style={styles.sheet}>
+        <Text
+          fontSize={18}
+          fontWeight="bold"
+          color="gray.900"
+          textAlign="center"
+        >
+          {title}
+        </Text>
+        <Text
+          fontSize={15}
+          lineHeight={22}
+          color="gray.800"
+          textAlign="center"
+          style={styles.subTitle}
+        >
+          {subTitle}
+        </Text>
+      </View>
+    </Sheet>
   );
 }
 

@@ -1,4 +1,3 @@
-import { BottomSheetModalProvider } from "@gorhom/bottom-sheet";
 import { NavigationContainer, useRoute } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import {
@@ -46,14 +45,12 @@ function LegalStub() {
 function renderSettings() {
   return render(
     <Provider store={store}>
-      <BottomSheetModalProvider>
-        <NavigationContainer>
-          <Stack.Navigator>
-            <Stack.Screen name="Settings" component={Settings} />
-            <Stack.Screen name="LegalInfo" component={LegalStub} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </BottomSheetModalProvider>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Settings" component={Settings} />
+          <Stack.Screen name="LegalInfo" component={LegalStub} />
+        </Stack.Navigator>
+      </NavigationContainer>
     </Provider>,
   );
 }

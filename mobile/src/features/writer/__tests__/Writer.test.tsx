@@ -7,10 +7,11 @@ import {
 } from "@testing-library/react-native";
 import * as Clipboard from "expo-clipboard";
 import { HttpResponse } from "msw";
-import type { ComponentType } from "react";
 import { Share, TextInput } from "react-native";
 
 import { storage, StorageKeys } from "@/app/storage";
+import { Sheet } from "@/components/sheet";
+import { dragSheet } from "@/test/dragSheet";
 
 import {
   backend,
@@ -45,14 +46,6 @@ const LANGUAGE_LIST = [
   { language: "French" },
   { language: "Japanese" },
 ];
-
-type SheetInstance = {
-  props: { snapPoints?: string[] };
-  dismiss(): void;
-};
-const { BottomSheetModal: SheetModal } = jest.requireMock<{
-  BottomSheetModal: ComponentType;
-}>("@gorhom/bottom-sheet");
 
 let toasts: ReturnType<typeof spyOnToasts>;
 // Every tap happens a second after the last, so the press guard lets each
@@ -115,12 +108,15 @@ async function openSheet() {
   return screen.findByTestId("prompts-title");
 }
 
-function promptsSheet(): SheetInstance {
+// The template sheet is the one open at 93% of the window.
+function templateSheetGrip() {
   const sheet = screen
-    .UNSAFE_getAllByType(SheetModal)
-    .find((node) => node.props.snapPoints?.[0] === "93%");
+    .UNSAFE_getAllByType(Sheet)
+    .find((node) => node.props.snapPoint === "93%");
   if (!sheet) throw new Error("the template sheet is not mounted");
-  return sheet.instance as SheetInstance;
+  return within(sheet).getByTestId("sheet-grip", {
+    includeHiddenElements: true,
+  });
 }
 
 describe("sending", () => {
@@ -259,15 +255,19 @@ describe("the template sheet", () => {
     type("my own words");
     await openSheet();
     expect(screen.getByTestId("arrow-up")).toBeOnTheScreen();
+    // React Native's Jest mock of TextInput already has focus as a mock,
+    // which keeps the calls of earlier tests.
     const focus = jest.spyOn(TextInput.prototype, "focus");
+    focus.mockClear();
     jest.useFakeTimers();
     tap("prompt-item-0");
 
     expect(input().props.value).toBe("Write a poem about ");
     expect(barTitle()).toBe("Write a poem about ");
     expect(screen.getByTestId("arrow-down")).toBeOnTheScreen();
-    expect(screen.queryByTestId("prompts-title")).not.toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(499));
+    // The sheet has slid away; the focus moves only at 500 ms.
+    expect(screen.queryByTestId("prompts-title")).not.toBeOnTheScreen();
     expect(focus).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
     expect(focus).toHaveBeenCalledTimes(1);
@@ -302,12 +302,16 @@ describe("the template sheet", () => {
     type("kept");
     await openSheet();
     tap("writer-prompt-bar");
-    expect(screen.queryByTestId("prompts-title")).not.toBeOnTheScreen();
+    await waitFor(() =>
+      expect(screen.queryByTestId("prompts-title")).not.toBeOnTheScreen(),
+    );
     expect(screen.getByTestId("arrow-down")).toBeOnTheScreen();
 
     await openSheet();
-    act(() => promptsSheet().dismiss());
-    expect(screen.queryByTestId("prompts-title")).not.toBeOnTheScreen();
+    dragSheet(templateSheetGrip(), 150);
+    await waitFor(() =>
+      expect(screen.queryByTestId("prompts-title")).not.toBeOnTheScreen(),
+    );
     expect(screen.getByTestId("arrow-down")).toBeOnTheScreen();
     expect(input().props.value).toBe("kept");
     expect(barTitle()).toBe("Choose a template");

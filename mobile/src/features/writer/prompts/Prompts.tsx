@@ -1,17 +1,20 @@
-import { BottomSheetFlatList, BottomSheetModal } from "@gorhom/bottom-sheet";
 import { useCallback, useImperativeHandle, useRef } from "react";
 import { useTranslation } from "react-i18next";
-import { StyleSheet, View } from "react-native";
+import { FlatList, StyleSheet, View } from "react-native";
 
 import { isAndroid } from "@/app/platform";
 import type { PromptTemplate } from "@/api";
-import { ContentLoader, Empty, Text, useTheme } from "@/components";
-import { sheetAccessibility } from "@/components/dropdown/sheetParts";
+import {
+  ContentLoader,
+  Empty,
+  Sheet,
+  Text,
+  useTheme,
+  type SheetHandle,
+} from "@/components";
 
 import { PromptItem } from "./PromptItem";
 import type { PromptsProps } from "./types";
-
-const SNAP_POINTS = ["93%"];
 
 const keyOf = (item: PromptTemplate, index: number) =>
   `key-prompt-item-${index}-${item.prompt}`;
@@ -29,7 +32,7 @@ export function Prompts({
 }: PromptsProps) {
   const { t } = useTranslation();
   const { colors } = useTheme();
-  const sheetRef = useRef<BottomSheetModal>(null);
+  const sheetRef = useRef<SheetHandle>(null);
 
   const open = useCallback(() => sheetRef.current?.present(), []);
   const close = useCallback(() => sheetRef.current?.dismiss(), []);
@@ -41,20 +44,15 @@ export function Prompts({
   };
 
   return (
-    <BottomSheetModal
+    <Sheet
       ref={sheetRef}
-      snapPoints={SNAP_POINTS}
-      enableDynamicSizing={false}
-      {...sheetAccessibility(t("a11y.templates"))}
-      backgroundStyle={{ backgroundColor: colors.background[900] }}
-      onChange={(index) => onChange?.(index)}
-      // A dismissal always reports the closed position.
-      onDismiss={() => {
-        onChange?.(-1);
-        onClosed?.();
-      }}
+      snapPoint="93%"
+      label={t("a11y.templates")}
+      backgroundColor={colors.background[900]}
+      onChange={onChange}
+      onDismiss={onClosed}
     >
-      <BottomSheetFlatList
+      <FlatList
         testID="prompts-list"
         data={isLoading ? [] : prompts}
         keyExtractor={keyOf}
@@ -91,7 +89,7 @@ export function Prompts({
         windowSize={10}
         keyboardDismissMode={isAndroid ? "none" : "on-drag"}
       />
-    </BottomSheetModal>
+    </Sheet>
   );
 }
 

@@ -3,6 +3,6 @@ import { loadLater } from "@/app/web/loadLater";
 import type { LoadPrompts } from "./types";
 
 // In the browser the sheet's code comes with the file of everything loaded
-// after the first screen (the sheet library is in it too), on first open.
+// after the first screen, on first open.
 export const loadPrompts: LoadPrompts = () =>
   loadLater().then((later) => later.Prompts);

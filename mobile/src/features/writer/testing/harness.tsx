@@ -1,4 +1,3 @@
-import { BottomSheetModalProvider } from "@gorhom/bottom-sheet";
 import { NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { configureStore } from "@reduxjs/toolkit";
@@ -90,9 +89,7 @@ export function Providers({
 }) {
   return (
     <QueryClientProvider client={client}>
-      <Provider store={store}>
-        <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
-      </Provider>
+      <Provider store={store}>{children}</Provider>
     </QueryClientProvider>
   );
 }

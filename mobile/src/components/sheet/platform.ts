@@ -1,0 +1,4 @@
+import type { SheetFrame } from "./types";
+
+// Phones: as wide as the screen.
+export const sheetFrame: SheetFrame = { width: "100%" };
