@@ -278,6 +278,9 @@ test.describe("with a backend of the journey's own", () => {
   test("History recovers after an outage without switching lists", async ({
     page,
   }) => {
+    // Two outages, each waited out and followed by a fresh start of the
+    // backend: more than the default allowance on a busy machine.
+    test.setTimeout(90_000);
     await backend.start();
     await backend.forward(page, suite.serverUrl);
     await openApp(page, suite.appUrl);

@@ -114,6 +114,8 @@ const LATER_LIBRARIES = [
   "react-native-toast-message",
   "@gorhom/bottom-sheet",
 ];
+// The app's own bottom sheet, which no first-screen view opens.
+const SHEET_SOURCE = "mobile/src/components/sheet/Sheet.tsx";
 
 // The innermost package a source file belongs to.
 const packageOf = (source: string) =>
@@ -136,10 +138,12 @@ test("the first script holds none of the libraries the first screen does without
   expect(held).toContain("mobile/src/features/writer/Writer.tsx");
   const packages = new Set(held!.map(packageOf));
   expect(LATER_LIBRARIES.filter((name) => packages.has(name))).toEqual([]);
+  expect(held).not.toContain(SHEET_SOURCE);
 
-  // The maps do name these libraries where they are: in the later file.
+  // The maps do name what the browser loads later where it is: in the later
+  // file.
   const later = [...files].find(([file]) => file.startsWith("later-"));
   const laterPackages = new Set(later?.[1].map(packageOf));
-  expect(laterPackages).toContain("react-native-reanimated");
-  expect(laterPackages).toContain("@gorhom/bottom-sheet");
+  expect(laterPackages).toContain("react-native-toast-message");
+  expect(later?.[1]).toContain(SHEET_SOURCE);
 });
