@@ -11,6 +11,8 @@ import { fileURLToPath } from "node:url";
 
 import serveHandler from "serve-handler";
 
+import { prerenderFirstScreen } from "./prerender.mjs";
+
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 export const MOBILE = join(ROOT, "mobile");
 
@@ -158,6 +160,8 @@ export async function buildWeb({
       .slice(-4000);
     throw new Error(`expo export failed (exit ${code}):\n${tail}`);
   }
+  // The Writer's first screen goes into the page itself.
+  await prerenderFirstScreen(outDir);
   await writeFile(
     join(outDir, STAMP),
     JSON.stringify({ fingerprint, baseUrl }),

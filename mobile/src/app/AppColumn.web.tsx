@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { StyleSheet, useWindowDimensions, View } from "react-native";
 
 import { useAppTheme } from "@/components/theme";
@@ -10,7 +10,11 @@ import { COLUMN_MAX_WIDTH, DESKTOP_MIN_WIDTH } from "./web/column";
 export function AppColumn({ children }: { children: ReactNode }) {
   const { colors } = useAppTheme();
   const { width } = useWindowDimensions();
-  const desktop = width > DESKTOP_MIN_WIDTH;
+  // The page drawn at build time knows no window: the first render matches
+  // it, and the width counts from the next one on.
+  const [live, setLive] = useState(false);
+  useEffect(() => setLive(true), []);
+  const desktop = live && width > DESKTOP_MIN_WIDTH;
   return (
     <View
       testID="app-page"

@@ -1,9 +1,14 @@
-import type { ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 
 // Browsers deliver pointer events themselves: no gesture root, which would
 // pull the gesture handler and reanimated into the first load.
 export function RootView({ children }: { children: ReactNode }) {
+  // The page drawn at build time shows its buttons as not yet working until
+  // the app has taken it over.
+  useEffect(() => {
+    document.getElementById("root")?.removeAttribute("data-prerendered");
+  }, []);
   return <View style={styles.fill}>{children}</View>;
 }
 

@@ -6,6 +6,7 @@ export {
   useUserInfo,
   useUserActions,
   useAppearance,
+  useBackendReady,
 } from "./hooks";
 export {
   setUserInfo,
@@ -22,3 +23,4 @@ export {
   themeNameFor,
   type Appearance,
 } from "./appearanceSlice";
+export { markRegistrationEnded, useRegistrationEnded } from "./launch";

@@ -7,6 +7,7 @@ import {
 import { useCallback, useMemo } from "react";
 
 import { useRecoverList } from "@/app/hooks/useRecoverList";
+import { useBackendReady } from "@/store/hooks";
 
 import type { Envelope } from "@/api/types";
 
@@ -44,8 +45,10 @@ export function usePagedSource<T>(
   queryKey: QueryKey,
   fetchPage: (page: number) => Promise<Envelope<T[]>>,
 ): PagedSource<T> {
+  const ready = useBackendReady();
   const query = useInfiniteQuery({
     queryKey,
+    enabled: ready,
     initialPageParam: 1,
     queryFn: async ({ pageParam }) =>
       toPage(await fetchPage(pageParam), pageParam),
@@ -72,7 +75,13 @@ export function usePagedSource<T>(
   const failed = query.isError;
   useRecoverList(failed, refetchAll);
 
-  return { list, isLoading: query.isLoading, failed, refetch, fetchNextPage };
+  return {
+    list,
+    isLoading: query.isLoading || !ready,
+    failed,
+    refetch,
+    fetchNextPage,
+  };
 }
 
 // Edits every page of one cached list, when that entry holds pages.

@@ -19,6 +19,7 @@ import type { PromptsHandle } from "./prompts/types";
 // Taken from the feature itself, not the screen utilities index: the index
 // also brings copy and share, which the first view does not need.
 import { useManageRecent } from "./recent";
+import { useKeepEarlyText } from "./views/keepEarlyText";
 import { Language } from "./views/Language";
 import { Prompt } from "./views/Prompt";
 import { RecentFavorite } from "./views/RecentFavorite";
@@ -59,6 +60,7 @@ export function Writer() {
   }>();
 
   const inputRef = useRef<TextInputInstance>(null);
+  useKeepEarlyText(inputRef, setInput);
   const sheetRef = useRef<PromptsHandle>(null);
 
   const catalogue = useMemo(() => prompts ?? [], [prompts]);

@@ -1,0 +1,7 @@
+import type { ReactNode } from "react";
+
+// What stands between the providers and the screens while the stored state
+// is read back.
+export type PersistGateComponent = (props: {
+  children: ReactNode;
+}) => ReactNode;
