@@ -1,6 +1,8 @@
+import { StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { GalleryLink } from "@/features/gallery";
+import { BackendReadyProvider, useLaunchReady } from "@/store";
 
 import { AppColumn } from "./AppColumn";
 import { AppNavigation } from "./AppNavigation";
@@ -11,15 +13,24 @@ import { useLaunchRegistration } from "./useLaunchRegistration";
 import { useSplashHiding } from "./useSplashHiding";
 
 // The shell draws at once; what needs the backend waits for the launch's
-// registration on its own (see useBackendReady).
+// registration, as the provider here tells it.
 export function NavContainer() {
   useLaunchRegistration();
   useSplashHiding();
+  const ready = useLaunchReady();
   return (
     <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
       <AppColumn>
         <UpdateGate>
-          <AppNavigation />
+          {/* Its name says whether the backend may be used yet. */}
+          <View
+            style={styles.fill}
+            testID={ready ? "shell-ready" : "shell-starting"}
+          >
+            <BackendReadyProvider value={ready}>
+              <AppNavigation />
+            </BackendReadyProvider>
+          </View>
           {GalleryLink ? <GalleryLink /> : null}
           <ToastHost />
         </UpdateGate>
@@ -27,3 +38,5 @@ export function NavContainer() {
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

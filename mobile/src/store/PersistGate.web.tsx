@@ -1,6 +1,17 @@
-import type { PersistGateComponent } from "./PersistGate.types";
+import { useEffect } from "react";
 
-// The page already shows the first screen drawn at build time, from the
-// initial state; the app takes it over as it is and the stored state comes
-// in straight after. Registration still waits for it (useLaunchRegistration).
-export const PersistGate: PersistGateComponent = ({ children }) => children;
+import type { PersistGateComponent } from "./PersistGate.types";
+import { RESTORE_START } from "./restoreStart";
+import { store } from "./store";
+
+// The page already shows the first screen drawn at build time from the
+// initial state; the app takes it over as it is, and only then is the stored
+// state read back (it follows within a frame or two). Registration waits
+// for it (useLaunchRegistration).
+export const PersistGate: PersistGateComponent = ({ children }) => {
+  // After the children's effects: the take-over has been committed.
+  useEffect(() => {
+    if (RESTORE_START) store.dispatch({ type: RESTORE_START });
+  }, []);
+  return children;
+};

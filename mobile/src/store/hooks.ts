@@ -4,7 +4,6 @@ import { bindActionCreators } from "@reduxjs/toolkit";
 
 import type { AppDispatch, RootState } from "./store";
 import { setAppearance, type Appearance } from "./appearanceSlice";
-import { useRegistrationEnded } from "./launch";
 import { logoutUser, setUserInfo } from "./userSlice";
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
@@ -31,14 +30,4 @@ export function useAppearance() {
     [dispatch],
   );
   return { appearance, chooseAppearance };
-}
-
-// Whether requests that need the backend may go: the device has its sign-in,
-// or the launch's registration has ended without one (each request then
-// tries registration once more itself).
-export function useBackendReady(): boolean {
-  const signedIn = useAppSelector(
-    (state) => state.user.user.login_token !== "",
-  );
-  return useRegistrationEnded() || signedIn;
 }

@@ -6,7 +6,6 @@ export {
   useUserInfo,
   useUserActions,
   useAppearance,
-  useBackendReady,
 } from "./hooks";
 export {
   setUserInfo,
@@ -23,4 +22,10 @@ export {
   themeNameFor,
   type Appearance,
 } from "./appearanceSlice";
-export { markRegistrationEnded, useRegistrationEnded } from "./launch";
+export {
+  BackendReadyProvider,
+  markRegistrationEnded,
+  useBackendReady,
+  useLaunchReady,
+  useRegistrationEnded,
+} from "./launch";

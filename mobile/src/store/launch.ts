@@ -1,4 +1,6 @@
-import { useSyncExternalStore } from "react";
+import { createContext, useContext, useSyncExternalStore } from "react";
+
+import { useAppSelector } from "./hooks";
 
 // This launch only, never stored: whether the launch's registration has
 // ended, with a sign-in or without one.
@@ -19,4 +21,23 @@ const hasEnded = () => ended;
 
 export function useRegistrationEnded(): boolean {
   return useSyncExternalStore(subscribe, hasEnded, hasEnded);
+}
+
+// Whether requests that need the backend may go. The shell says so once the
+// device has its sign-in, or once the launch's registration has ended
+// without one (each request then tries registration once more itself);
+// outside a shell nothing holds them.
+const BackendReady = createContext(true);
+export const BackendReadyProvider = BackendReady.Provider;
+
+export function useBackendReady(): boolean {
+  return useContext(BackendReady);
+}
+
+// The shell's answer, for BackendReadyProvider.
+export function useLaunchReady(): boolean {
+  const signedIn = useAppSelector(
+    (state) => state.user.user.login_token !== "",
+  );
+  return useRegistrationEnded() || signedIn;
 }

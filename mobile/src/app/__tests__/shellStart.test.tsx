@@ -57,13 +57,23 @@ async function start(
     backend.server.close();
     backend.server.listen({ onUnhandledRequest: "bypass" });
 
-    function Shell() {
-      useLaunchRegistration();
+    const { BackendReadyProvider, useLaunchReady } = require("@/store");
+
+    function Prompts() {
       const { isLoading } = usePromptList();
       return react.createElement(
         Text,
         null,
         isLoading ? "prompts waiting" : "prompts in",
+      );
+    }
+    // The shell's start-up jobs, as NavContainer runs them.
+    function Shell() {
+      useLaunchRegistration();
+      return react.createElement(
+        BackendReadyProvider,
+        { value: useLaunchReady() },
+        react.createElement(Prompts),
       );
     }
     const client: QueryClient = new QueryClient({
@@ -106,7 +116,7 @@ describe("the shell before the stored state is in", () => {
       expect(rtl.screen.getByText("prompts waiting")).toBeTruthy();
       expect(backend.seen).toHaveLength(0);
 
-      restore();
+      await rtl.act(async () => restore());
       expect(await rtl.screen.findByText("prompts in")).toBeTruthy();
       expect(backend.requestsTo(REGISTER)).toHaveLength(0);
       const [request] = backend.requestsTo(PROMPTS);

@@ -7,7 +7,7 @@ import {
 import { useCallback, useMemo } from "react";
 
 import { useRecoverList } from "@/app/hooks/useRecoverList";
-import { useBackendReady } from "@/store/hooks";
+import { useBackendReady } from "@/store/launch";
 
 import type { Envelope } from "@/api/types";
 

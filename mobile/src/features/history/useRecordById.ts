@@ -3,7 +3,7 @@ import { useQuery } from "@tanstack/react-query";
 import { queryKeys } from "@/app/queryKeys";
 import { getAIChat, getAIResult } from "@/api/operations";
 import type { AIResult, Conversation } from "@/api/types";
-import { useBackendReady } from "@/store/hooks";
+import { useBackendReady } from "@/store/launch";
 
 type Kind = "historyEntry" | "conversation";
 

@@ -3,7 +3,7 @@ import { useQuery } from "@tanstack/react-query";
 import { queryKeys } from "@/app/queryKeys";
 import { getAIChatDetails } from "@/api/operations";
 import type { AIResult } from "@/api/types";
-import { useBackendReady } from "@/store/hooks";
+import { useBackendReady } from "@/store/launch";
 
 // A conversation that cannot be fetched shows as empty, and is cached so.
 async function fetchExchanges(chatId: string): Promise<AIResult[]> {

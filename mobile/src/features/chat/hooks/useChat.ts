@@ -4,7 +4,7 @@ import { useCallback, useMemo } from "react";
 import { getChatList } from "@/api";
 import { useRecoverList } from "@/app/hooks/useRecoverList";
 import { queryKeys } from "@/app/queryKeys";
-import { useBackendReady } from "@/store/hooks";
+import { useBackendReady } from "@/store/launch";
 
 import { nextPageNo, toChatPage } from "./chatPages";
 

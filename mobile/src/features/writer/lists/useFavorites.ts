@@ -2,7 +2,7 @@ import { useQuery, type QueryClient } from "@tanstack/react-query";
 
 import { queryKeys } from "@/app/queryKeys";
 import { getFavPrompts, type FavoriteIds } from "@/api";
-import { useBackendReady } from "@/store/hooks";
+import { useBackendReady } from "@/store/launch";
 
 import { loadOr } from "./loadOr";
 

@@ -2,7 +2,7 @@ import { useQuery } from "@tanstack/react-query";
 
 import { queryKeys } from "@/app/queryKeys";
 import { getPrompts, type PromptTemplate } from "@/api";
-import { useBackendReady } from "@/store/hooks";
+import { useBackendReady } from "@/store/launch";
 
 import { loadOr } from "./loadOr";
 
