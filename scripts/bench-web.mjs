@@ -26,6 +26,7 @@ import {
 } from "./lib/expoExport.mjs";
 import {
   buildWeb,
+  MOBILE,
   portIsFree,
   randomFreePort,
   serveStatic,
@@ -74,7 +75,12 @@ async function buildBare() {
 
 // The floor, exported with the app's settings.
 async function buildFloor() {
-  const project = await writeProject("floor", { from: FLOOR_FIXTURE });
+  // Under the app's own node_modules, so that it resolves the very copies the
+  // app does (not every package is hoisted).
+  const project = await writeProject("floor", {
+    from: FLOOR_FIXTURE,
+    under: join(MOBILE, "node_modules/.cache/lumeno-bench/web"),
+  });
   return expoExport({
     cwd: project,
     platforms: ["web"],

@@ -1,6 +1,4 @@
-import type { ReactNode } from "react";
+import type { AppColumnComponent } from "./AppColumn.types";
 
 // A phone's screen is the app's column.
-export function AppColumn({ children }: { children: ReactNode }) {
-  return children;
-}
+export const AppColumn: AppColumnComponent = ({ children }) => children;

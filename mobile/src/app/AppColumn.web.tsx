@@ -1,13 +1,14 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useState } from "react";
 import { StyleSheet, useWindowDimensions, View } from "react-native";
 
 import { useAppTheme } from "@/components/theme";
 
+import type { AppColumnComponent } from "./AppColumn.types";
 import { COLUMN_MAX_WIDTH, DESKTOP_MIN_WIDTH } from "./web/column";
 
 // On a wide window the app is a centred phone-like column, the tab bar
 // included, instead of rows stretched edge to edge.
-export function AppColumn({ children }: { children: ReactNode }) {
+export const AppColumn: AppColumnComponent = ({ children }) => {
   const { colors } = useAppTheme();
   const { width } = useWindowDimensions();
   // The page drawn at build time knows no window: the first render matches
@@ -32,7 +33,7 @@ export function AppColumn({ children }: { children: ReactNode }) {
       </View>
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: "center" },

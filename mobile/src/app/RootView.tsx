@@ -1,13 +1,13 @@
-import type { ReactNode } from "react";
 import { StyleSheet } from "react-native";
 import { GestureHandlerRootView } from "react-native-gesture-handler";
+import type { RootViewComponent } from "./RootView.types";
 
-export function RootView({ children }: { children: ReactNode }) {
+export const RootView: RootViewComponent = ({ children }) => {
   return (
     <GestureHandlerRootView style={styles.fill}>
       {children}
     </GestureHandlerRootView>
   );
-}
+};
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

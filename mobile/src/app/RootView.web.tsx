@@ -1,15 +1,16 @@
-import { useEffect, type ReactNode } from "react";
+import { useEffect } from "react";
 import { StyleSheet, View } from "react-native";
+import type { RootViewComponent } from "./RootView.types";
 
 // Browsers deliver pointer events themselves: no gesture root, which would
 // pull the gesture handler and reanimated into the first load.
-export function RootView({ children }: { children: ReactNode }) {
+export const RootView: RootViewComponent = ({ children }) => {
   // The page drawn at build time shows its buttons as not yet working until
   // the app has taken it over.
   useEffect(() => {
     document.getElementById("root")?.removeAttribute("data-prerendered");
   }, []);
   return <View style={styles.fill}>{children}</View>;
-}
+};
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
