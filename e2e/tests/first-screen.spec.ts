@@ -34,32 +34,75 @@ function watchForProblems(page: Page): string[] {
 const screen = (page: Page) =>
   page.locator('#root [data-testid="screen-Writer"]');
 
-for (const { locale, width, title, template } of [
+// The page's own choice follows the app's: a stored language first, else
+// the first browser language the app has, by its language subtag.
+const CASES = [
   {
+    name: "a ja-JP browser, phone-wide",
     locale: "ja-JP",
     width: 390,
+    lang: "ja",
     title: "ライター",
     template: "テンプレートを選択",
   },
   {
+    name: "a fr-FR browser, desktop-wide",
     locale: "fr-FR",
     width: 1280,
+    lang: "fr",
     title: "Auteur",
     template: "Choisissez un modèle",
   },
   {
-    locale: "en-US",
+    name: "a browser preferring de-DE, then zh-Hant-TW",
+    locale: "de-DE",
+    prefers: ["de-DE", "zh-Hant-TW", "en"],
+    width: 390,
+    lang: "zh",
+    title: "撰写者",
+    template: "选择模板",
+  },
+  {
+    name: "a ja-JP browser where the app stored English",
+    locale: "ja-JP",
+    stored: "en",
     width: 1280,
+    lang: "en",
     title: "Writer",
     template: "Choose a template",
   },
-]) {
-  test.describe(`a ${locale} browser ${width} px wide`, () => {
+];
+
+for (const {
+  name,
+  locale,
+  width,
+  prefers,
+  stored,
+  lang,
+  title,
+  template,
+} of CASES) {
+  test.describe(name, () => {
     test.use({ locale, viewport: { width, height: 844 } });
 
     test("gets the Writer in its language from the page, and the app takes it over as it is", async ({
       page,
     }) => {
+      await page.addInitScript(
+        (given) => {
+          if (given.prefers) {
+            const prefers = given.prefers;
+            Object.defineProperty(navigator, "languages", {
+              get: () => prefers,
+            });
+          }
+          // The app's key-value store keeps the language under this key.
+          if (given.stored)
+            localStorage.setItem("lumeno\\language", given.stored);
+        },
+        { prefers, stored },
+      );
       const problems = watchForProblems(page);
       const release = await holdTheApp(page);
       // The held start file would hold the load event too.
@@ -67,10 +110,7 @@ for (const { locale, width, title, template } of [
       // No script of the app has run yet.
       await expect(screen(page)).toContainText(template);
       await expect(page.locator("#root")).toContainText(title);
-      await expect(page.locator("html")).toHaveAttribute(
-        "lang",
-        locale.slice(0, 2),
-      );
+      await expect(page.locator("html")).toHaveAttribute("lang", lang);
       await page.evaluate(() => {
         (window as { drawn?: Element | null }).drawn = document.querySelector(
           '[data-testid="screen-Writer"]',
