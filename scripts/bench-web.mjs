@@ -154,6 +154,14 @@ async function measure(browser, target) {
       target.text.typed,
       { timeout: 60_000 },
     );
+    // The paint entry is queued a little after the paint itself.
+    await page
+      .waitForFunction(
+        () => performance.getEntriesByName("first-contentful-paint").length > 0,
+        null,
+        { timeout: 5_000 },
+      )
+      .catch(() => undefined);
     const { firstText, interactive, fcp, scripts } = await page.evaluate(
       () => ({
         firstText: window.__firstText,
@@ -185,7 +193,9 @@ async function measure(browser, target) {
 }
 
 const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
+  // A run without a value (no paint entry) does not count.
+  const sorted = values.filter((value) => !Number.isNaN(value));
+  sorted.sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
