@@ -5,7 +5,7 @@
 // small inline script then picks the language the app will choose (the
 // stored one, else the browser's), and starts the bundle after the first
 // frame, which takes the page over as it is.
-import { readFile, writeFile } from "node:fs/promises";
+import { readFile, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import vm from "node:vm";
 
@@ -18,7 +18,7 @@ const RENDER_TIMEOUT_MS = 60_000;
 // A global scope with no window and no document, as a server render has:
 // libraries then draw what a server would (no portals, no measuring). The
 // bundle's later files come from the export itself.
-function serverScope(root, errors, hand) {
+function serverScope(root, errors, hand, fetched) {
   const scope = {
     console: {
       ...console,
@@ -49,6 +49,7 @@ function serverScope(root, errors, hand) {
     navigator: { languages: [], userAgent: "prerender" },
     async fetch(url) {
       const path = String(url).slice(String(url).indexOf("/_expo/"));
+      fetched.add(path);
       const body = await readFile(join(root, path), "utf8");
       return new Response(body, { status: 200 });
     },
@@ -59,11 +60,11 @@ function serverScope(root, errors, hand) {
   return vm.createContext(scope);
 }
 
-async function renderLanguage(root, bundle, code, language) {
+async function renderLanguage(root, bundle, code, language, fetched) {
   const errors = [];
   let hand;
   const handed = new Promise((resolve) => (hand = resolve));
-  const scope = serverScope(root, errors, hand);
+  const scope = serverScope(root, errors, hand, fetched);
   vm.runInContext(code, scope, { filename: bundle });
   const render = await Promise.race([
     handed,
@@ -97,8 +98,9 @@ const NOT_YET_LIVE_CSS =
 
 /**
  * Rewrites `outDir/index.html`: the first screen in each language as a
- * template, the chooser, and the entry bundle preloaded and started after
- * the first frame. The entry file gets V8's hint to compile all of it at once.
+ * template, the chooser, and the entry bundle preloaded (at low priority: at
+ * the default one its download slowed the first paint by about 50 ms at 4x
+ * CPU slow-down) and started after the first frame. The entry file gets V8's hint to compile all of it at once.
  */
 export async function prerenderFirstScreen(outDir) {
   const indexPath = join(outDir, "index.html");
@@ -112,10 +114,12 @@ export async function prerenderFirstScreen(outDir) {
   const [tag, bundle] = tags[0];
   const code = await readFile(join(outDir, bundle), "utf8");
   const rendered = [];
+  // The files only this render loads (the server renderer): no page needs them.
+  const fetched = new Set();
   for (const language of PAGE_LANGUAGES) {
     rendered.push({
       language,
-      ...(await renderLanguage(outDir, bundle, code, language)),
+      ...(await renderLanguage(outDir, bundle, code, language, fetched)),
     });
   }
   const templates = rendered
@@ -127,7 +131,7 @@ export async function prerenderFirstScreen(outDir) {
   const out = page
     .replace(
       tag,
-      `<link rel="preload" as="script" href="${bundle}" /><style>${NOT_YET_LIVE_CSS}</style>`,
+      `<link rel="preload" as="script" fetchpriority="low" href="${bundle}" /><style>${NOT_YET_LIVE_CSS}</style>`,
     )
     .replace(
       /<div id="root"><\/div>/,
@@ -137,6 +141,13 @@ export async function prerenderFirstScreen(outDir) {
     throw new Error("index.html has no empty #root to draw into");
   }
   await writeFile(indexPath, out);
+  for (const path of fetched) {
+    // Anything else would mean the first screen needs a file loaded later.
+    if (!/\/server-[0-9a-f]+\.js$/.test(path)) {
+      throw new Error(`drawing the first screen loaded ${path}`);
+    }
+    await rm(join(outDir, path), { force: true });
+  }
   const entryPath = join(outDir, bundle);
   const entry = await readFile(entryPath, "utf8");
   if (!entry.startsWith("//# allFunctionsCalledOnLoad")) {

@@ -53,6 +53,8 @@ export async function buildFingerprint(buildEnv, flags = []) {
   const hash = createHash("sha256");
   const files = await listInputs(MOBILE, []);
   files.push(join(ROOT, "package-lock.json"));
+  // The page's first screen is drawn after the export, by this module.
+  files.push(fileURLToPath(new URL("./prerender.mjs", import.meta.url)));
   files.sort();
   for (const file of files) {
     hash.update(relative(ROOT, file));
