@@ -163,7 +163,7 @@ test("words typed before the app is live stay, with their count; buttons wait un
   expect(problems).toEqual([]);
 });
 
-test("a returning user's recent prompts and favourites come back; the first-launch panel shows only until then", async ({
+test("a returning user's recent prompts and favourites come back without the first-launch panel showing first", async ({
   page,
 }, testInfo) => {
   await page.goto(suite.appUrl);
@@ -177,22 +177,25 @@ test("a returning user's recent prompts and favourites come back; the first-laun
     "Plan the launch party",
   );
 
-  // From the first frame on: when the empty panel is last seen, and when
-  // the restored prompts first show.
+  // Every frame from the first on: whether the "none yet" text is shown,
+  // and when the restored prompts first are.
   await page.addInitScript(() => {
     const marks: Record<string, number> = {};
     (window as { marks?: Record<string, number> }).marks = marks;
-    const observer = new MutationObserver(() => {
-      if (document.querySelector('[data-testid="writer-recent-empty"]')) {
+    const look = () => {
+      const empty = document.querySelector(
+        '[data-testid="writer-recent-empty"]',
+      );
+      if (empty && getComputedStyle(empty).visibility === "visible") {
         marks.emptyFirst ??= performance.now();
-        marks.emptyLast = performance.now();
       }
       if (document.querySelector('[data-testid="recent-item-0"]')) {
-        marks.restored ??= performance.now();
-        observer.disconnect();
+        marks.restored = performance.now();
+        return;
       }
-    });
-    observer.observe(document, { subtree: true, childList: true });
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
   });
   await page.reload();
   await expect(byTestId(page, "recent-item-0")).toHaveText(
@@ -206,8 +209,8 @@ test("a returning user's recent prompts and favourites come back; the first-laun
     () => (window as { marks?: Record<string, number> }).marks ?? {},
   );
   expect(marks.restored).toBeGreaterThan(0);
-  // The page drawn at build time is a first launch's: its empty panel shows
-  // until the app is live and has read back the stored prompts.
+  // The page drawn at build time is a first launch's; its "none yet" stays
+  // hidden until the stored prompts are in.
   const flash =
     marks.emptyFirst === undefined
       ? 0
@@ -216,7 +219,5 @@ test("a returning user's recent prompts and favourites come back; the first-laun
     type: "first-launch panel shown",
     description: `${flash.toFixed(0)} ms`,
   });
-  console.log(
-    `returning user: first-launch panel shown for ${flash.toFixed(0)} ms`,
-  );
+  expect(marks.emptyFirst).toBeUndefined();
 });

@@ -87,14 +87,19 @@ async function renderLanguage(root, bundle, code, language, fetched) {
 // a stored code as it is, else the first browser language we have a table
 // for by its language subtag, else English. Only the Writer's address gets
 // the page; elsewhere, or for a stored code without a page of its own, the
-// root stays empty and the app draws itself.
+// root stays empty and the app draws itself. With stored recent prompts,
+// the root is marked as waiting for them (the store's form: "persist:recent",
+// its list JSON-encoded inside).
 export function chooserScript({ bundle, languages }) {
-  return `(function(){var k=${JSON.stringify(languages)},c,t,r,s,i;try{c=localStorage.getItem(${JSON.stringify(STORED_LANGUAGE_KEY)})}catch(e){}if(!c){t=navigator.languages&&navigator.languages.length?navigator.languages:[navigator.language||""];for(i=0;i<t.length&&!c;i++){s=String(t[i]).split(/[-_]/)[0].toLowerCase();if(k.indexOf(s)>=0)c=s}c=c||"en"}t=location.pathname==="/"&&document.getElementById("first-"+c);r=document.getElementById("root");if(t){s=t.content.cloneNode(true);document.head.appendChild(s.firstElementChild);r.appendChild(s);r.setAttribute("data-prerendered","");document.documentElement.lang=c}requestAnimationFrame(function(){setTimeout(function(){s=document.createElement("script");s.src=${JSON.stringify(bundle)};document.body.appendChild(s)},0)})})();`;
+  return `(function(){var k=${JSON.stringify(languages)},c,t,r,s,i;try{c=localStorage.getItem(${JSON.stringify(STORED_LANGUAGE_KEY)})}catch(e){}if(!c){t=navigator.languages&&navigator.languages.length?navigator.languages:[navigator.language||""];for(i=0;i<t.length&&!c;i++){s=String(t[i]).split(/[-_]/)[0].toLowerCase();if(k.indexOf(s)>=0)c=s}c=c||"en"}t=location.pathname==="/"&&document.getElementById("first-"+c);r=document.getElementById("root");if(t){s=t.content.cloneNode(true);document.head.appendChild(s.firstElementChild);r.appendChild(s);r.setAttribute("data-prerendered","");try{if(JSON.parse(JSON.parse(localStorage.getItem("persist:recent")||"{}").recent||"[]").length)r.setAttribute("data-restoring","")}catch(e){}document.documentElement.lang=c}requestAnimationFrame(function(){setTimeout(function(){s=document.createElement("script");s.src=${JSON.stringify(bundle)};document.body.appendChild(s)},0)})})();`;
 }
 
 // Until the app is live, what cannot work yet looks it.
+// A returning user's stored prompts come in just after the take-over: the
+// page's "none yet" stays hidden until then.
 const NOT_YET_LIVE_CSS =
-  '#root[data-prerendered] [role="button"]{opacity:.5;pointer-events:none}';
+  '#root[data-prerendered] [role="button"]{opacity:.5;pointer-events:none}' +
+  '#root[data-restoring] [data-testid="writer-recent-empty"]{visibility:hidden}';
 
 /**
  * Rewrites `outDir/index.html`: the first screen in each language as a

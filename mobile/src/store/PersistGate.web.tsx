@@ -1,8 +1,8 @@
-import { useEffect } from "react";
+import { useEffect, useSyncExternalStore } from "react";
 
 import type { PersistGateComponent } from "./PersistGate.types";
 import { RESTORE_START } from "./restoreStart";
-import { store } from "./store";
+import { persistor, store } from "./store";
 
 // The page already shows the first screen drawn at build time from the
 // initial state; the app takes it over as it is, and only then is the stored
@@ -13,5 +13,16 @@ export const PersistGate: PersistGateComponent = ({ children }) => {
   useEffect(() => {
     if (RESTORE_START) store.dispatch({ type: RESTORE_START });
   }, []);
+  const restored = useSyncExternalStore(
+    persistor.subscribe,
+    persistor.isRestored,
+    persistor.isRestored,
+  );
+  // The page hides its "no recent prompts" while stored ones are coming.
+  useEffect(() => {
+    if (restored) {
+      document.getElementById("root")?.removeAttribute("data-restoring");
+    }
+  }, [restored]);
   return children;
 };
