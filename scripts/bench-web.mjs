@@ -1,14 +1,18 @@
-// npm run bench:web: how much JS the shipped web app loads before the Writer
-// shows its first text, and how long that takes, beside a bare Expo page (one
-// <Text>) exported from the same installed packages with the same settings.
-// Both are served locally and opened in headless Chromium with a 4x CPU
-// slow-down, alternating, BENCH_RUNS times each (default 7), every run in a
-// fresh browser context (a first launch: the app registers the device).
+// npm run bench:web: for the shipped web app, a bare Expo page (one <Text>)
+// and the framework floor (scripts/bench-fixtures/floor: the stack the app
+// starts with and nothing else, with one text field), all exported from the
+// same installed packages with the same settings: the JS loaded before the
+// first text, the first text, the first contentful paint, and the time to
+// interactive (the first moment a character typed into the field reaches the
+// component's state: its counter shows it). Served locally and opened in
+// headless Chromium with a 4x CPU slow-down, in turns, BENCH_RUNS times each
+// (default 7), every run in a fresh browser context (a first launch).
 // Settings: BENCH_RUNS, BENCH_CPU_SLOWDOWN (4), CHROMIUM_PATH.
 import { accessSync, constants } from "node:fs";
 import { mkdir, mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { delimiter, join } from "node:path";
+import { delimiter, dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 
 import { chromium } from "playwright-core";
@@ -22,6 +26,7 @@ import {
 } from "./lib/expoExport.mjs";
 import {
   buildWeb,
+  MOBILE,
   portIsFree,
   randomFreePort,
   serveStatic,
@@ -34,6 +39,10 @@ const RUNS = Number(process.env.BENCH_RUNS || 7);
 const SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN || 4);
 const HOST = "127.0.0.1";
 const CACHE = BENCH_CACHE;
+const FLOOR_FIXTURE = join(
+  dirname(fileURLToPath(import.meta.url)),
+  "bench-fixtures/floor",
+);
 // A fixed port lets later runs reuse the app build, which inlines the address.
 const PREFERRED_SERVER_PORT = 4200;
 
@@ -64,19 +73,61 @@ async function buildBare() {
   });
 }
 
+// The floor, exported with the app's settings.
+async function buildFloor() {
+  // Under the app's own node_modules, so that it resolves the very copies the
+  // app does (not every package is hoisted).
+  const project = await writeProject("floor", {
+    from: FLOOR_FIXTURE,
+    under: join(MOBILE, "node_modules/.cache/lumeno-bench/web"),
+  });
+  return expoExport({
+    cwd: project,
+    platforms: ["web"],
+    outDir: join(CACHE, "floor-dist"),
+    metroCache: join(CACHE, "floor-metro"),
+    env: SHIPPED_BUILD_ENV,
+  });
+}
+
 // Records, in the page, when the wanted text first shows: the frame after
-// it enters the document, so that it has been laid out and painted.
-function watchForText({ want, notWithin }) {
+// it enters the document, so that it has been laid out and painted. With
+// `typed`, it also types one character into the first text field as soon as
+// there is one, and records when the counter shows it (the frame after).
+function watchForText({ want, notWithin, typed }) {
   const seen = () => {
     const text = document.body?.textContent ?? "";
     return text.includes(want) && !(notWithin && text.includes(notWithin));
   };
+  let typedIn = false;
   const observer = new MutationObserver(() => {
-    if (!seen()) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      window.__firstText = performance.now();
-    });
+    if (window.__firstText === undefined && seen()) {
+      window.__firstText = -1;
+      requestAnimationFrame(() => {
+        window.__firstText = performance.now();
+      });
+    }
+    if (typed && !typedIn) {
+      const field = document.querySelector("textarea, input");
+      if (field) {
+        typedIn = true;
+        field.focus();
+        document.execCommand("insertText", false, "a");
+      }
+    }
+    if (
+      typed &&
+      window.__interactive === undefined &&
+      document.body?.textContent?.includes(typed)
+    ) {
+      window.__interactive = -1;
+      requestAnimationFrame(() => {
+        window.__interactive = performance.now();
+      });
+    }
+    if (window.__firstText > 0 && (!typed || window.__interactive > 0)) {
+      observer.disconnect();
+    }
   });
   observer.observe(document, {
     subtree: true,
@@ -98,19 +149,35 @@ async function measure(browser, target) {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
     await page.addInitScript(watchForText, target.text);
     await page.goto(target.url);
-    await page.waitForFunction(() => window.__firstText !== undefined, null, {
-      timeout: 60_000,
-    });
-    const { firstText, scripts } = await page.evaluate(() => ({
-      firstText: window.__firstText,
-      scripts: performance
-        .getEntriesByType("resource")
-        .filter((entry) => new URL(entry.name).pathname.endsWith(".js"))
-        .map((entry) => ({
-          path: new URL(entry.name).pathname,
-          end: entry.responseEnd,
-        })),
-    }));
+    await page.waitForFunction(
+      (typed) => window.__firstText > 0 && (!typed || window.__interactive > 0),
+      target.text.typed,
+      { timeout: 60_000 },
+    );
+    // The paint entry is queued a little after the paint itself.
+    await page
+      .waitForFunction(
+        () => performance.getEntriesByName("first-contentful-paint").length > 0,
+        null,
+        { timeout: 5_000 },
+      )
+      .catch(() => undefined);
+    const { firstText, interactive, fcp, scripts } = await page.evaluate(
+      () => ({
+        firstText: window.__firstText,
+        interactive: window.__interactive,
+        fcp:
+          performance.getEntriesByName("first-contentful-paint")[0]
+            ?.startTime ?? Number.NaN,
+        scripts: performance
+          .getEntriesByType("resource")
+          .filter((entry) => new URL(entry.name).pathname.endsWith(".js"))
+          .map((entry) => ({
+            path: new URL(entry.name).pathname,
+            end: entry.responseEnd,
+          })),
+      }),
+    );
     const before = scripts.filter((entry) => entry.end <= firstText);
     let gzip = 0;
     let raw = 0;
@@ -119,14 +186,16 @@ async function measure(browser, target) {
       raw += body.length;
       gzip += gzipSync(body, { level: 9 }).length;
     }
-    return { firstText, gzip, raw, files: before.length };
+    return { firstText, interactive, fcp, gzip, raw, files: before.length };
   } finally {
     await context.close();
   }
 }
 
 const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
+  // A run without a value (no paint entry) does not count.
+  const sorted = values.filter((value) => !Number.isNaN(value));
+  sorted.sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
@@ -152,10 +221,11 @@ try {
   const serverUrl = `http://${HOST}:${port}/`;
   const appRoot = join(CACHE, "app");
 
-  console.log("Building the shipped web app and the bare page…");
-  const [appBuild, bareRoot] = await Promise.all([
+  console.log("Building the shipped web app, the bare page and the floor…");
+  const [appBuild, bareRoot, floorRoot] = await Promise.all([
     buildWeb({ baseUrl: serverUrl, outDir: appRoot, log: null }),
     buildBare(),
+    buildFloor(),
   ]);
   console.log(
     appBuild.built ? "App built." : "App build reused (sources unchanged).",
@@ -165,6 +235,8 @@ try {
   cleanups.push(app.close);
   const bare = await serveStatic({ root: bareRoot, host: HOST });
   cleanups.push(bare.close);
+  const floor = await serveStatic({ root: floorRoot, host: HOST });
+  cleanups.push(floor.close);
 
   const dbDir = await mkdtemp(join(tmpdir(), "lumeno-bench-"));
   cleanups.push(() => rm(dbDir, { recursive: true, force: true }));
@@ -197,11 +269,17 @@ try {
       text: { want: BARE_TEXT },
     },
     {
+      name: "framework floor",
+      url: floor.url,
+      root: floorRoot,
+      text: { want: "Writer", notWithin: "tabs.Writer", typed: "1/2000" },
+    },
+    {
       name: "Lumeno, npm run build:web",
       url: app.url,
       root: appRoot,
       // The tab title, and not its untranslated key.
-      text: { want: "Writer", notWithin: "tabs.Writer" },
+      text: { want: "Writer", notWithin: "tabs.Writer", typed: "1/2000" },
     },
   ];
   const results = new Map(targets.map((target) => [target.name, []]));
@@ -209,12 +287,17 @@ try {
   // server's first request would favour whichever went second.
   for (const target of targets) await measure(browser, target);
   for (let run = 0; run < RUNS; run += 1) {
-    const order = run % 2 === 0 ? targets : [...targets].reverse();
+    // Each in turn goes first.
+    const shift = run % targets.length;
+    const order = [...targets.slice(shift), ...targets.slice(0, shift)];
     for (const target of order) {
       const result = await measure(browser, target);
       results.get(target.name).push(result);
+      const tti = target.text.typed
+        ? `, interactive ${result.interactive.toFixed(0)} ms`
+        : "";
       console.log(
-        `run ${run + 1} ${target.name}: first text ${result.firstText.toFixed(0)} ms, ${result.files} JS file(s) before it`,
+        `run ${run + 1} ${target.name}: first text ${result.firstText.toFixed(0)} ms${tti}, ${result.files} JS file(s) before it`,
       );
     }
   }
@@ -226,19 +309,26 @@ try {
       gzip: median(runs.map((r) => r.gzip)),
       raw: median(runs.map((r) => r.raw)),
       firstText: median(runs.map((r) => r.firstText)),
+      fcp: median(runs.map((r) => r.fcp)),
+      interactive: runs[0].interactive
+        ? median(runs.map((r) => r.interactive))
+        : undefined,
     };
   });
-  const baseline = rows[0].firstText;
+  const [bareRow, floorRow] = rows;
+  const ms = (value) => (value === undefined ? "–" : `${value.toFixed(0)} ms`);
+  const times = (value, base) =>
+    value === undefined || base === undefined ? "–" : (value / base).toFixed(2);
   console.log(
-    `\n${RUNS} runs each, alternating, ${SLOWDOWN}x CPU slow-down, headless Chromium\n`,
+    `\n${RUNS} runs each, in turns, ${SLOWDOWN}x CPU slow-down, headless Chromium, medians\n`,
   );
   console.log(
-    "| build | JS gzip before first text | JS raw | first text (median) | × the bare page |",
+    "| build | JS gzip before first text | JS raw | first text | FCP | interactive | first text × bare | first text × floor | interactive × floor |",
   );
-  console.log("|---|---|---|---|---|");
+  console.log("|---|---|---|---|---|---|---|---|---|");
   for (const row of rows) {
     console.log(
-      `| ${row.name} | ${kb(row.gzip)} | ${mb(row.raw)} | ${row.firstText.toFixed(0)} ms | ${(row.firstText / baseline).toFixed(2)} |`,
+      `| ${row.name} | ${kb(row.gzip)} | ${mb(row.raw)} | ${ms(row.firstText)} | ${ms(row.fcp)} | ${ms(row.interactive)} | ${times(row.firstText, bareRow.firstText)} | ${times(row.firstText, floorRow.firstText)} | ${times(row.interactive, floorRow.interactive)} |`,
     );
   }
 } catch (error) {

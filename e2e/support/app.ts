@@ -29,9 +29,13 @@ export async function expectShown(page: Page, screen: string): Promise<void> {
   await expect.poll(() => shownScreen(page)).toBe(screen);
 }
 
-// The shell shows only after the device is registered.
+// The page shows the Writer before the app is live; the shell is ready once
+// the app has taken the page over and the device is signed in (or its
+// registration has ended without).
 export async function waitForShell(page: Page): Promise<void> {
   await expect(byTestId(page, "tab-Writer")).toBeVisible();
+  await expect(page.locator("#root[data-prerendered]")).toHaveCount(0);
+  await expect(page.locator('[data-testid="shell-ready"]')).toHaveCount(1);
   await expectShown(page, "screen-Writer");
 }
 

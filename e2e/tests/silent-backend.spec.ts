@@ -64,7 +64,8 @@ test("a backend that never answers still leads to the app and its error toast", 
     for (let attempt = 1; attempt <= 3; attempt += 1) {
       await expect.poll(() => registrations).toBe(attempt);
       await expect.poll(() => silent.connections()).toBeGreaterThan(0);
-      await expect(page.getByTestId("tab-Writer")).toHaveCount(0);
+      // The shell is drawn, but what needs the backend still waits.
+      await expect(page.getByTestId("shell-starting")).toHaveCount(1);
       await page.clock.fastForward(REQUEST_TIMEOUT_MS);
     }
 

@@ -18,6 +18,8 @@ import { fileURLToPath } from "node:url";
 
 import serveHandler from "serve-handler";
 
+import { prerenderFirstScreen } from "./prerender.mjs";
+
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 export const MOBILE = join(ROOT, "mobile");
 
@@ -58,6 +60,8 @@ export async function buildFingerprint(buildEnv, flags = []) {
   const hash = createHash("sha256");
   const files = await listInputs(MOBILE, []);
   files.push(join(ROOT, "package-lock.json"));
+  // The page's first screen is drawn after the export, by this module.
+  files.push(fileURLToPath(new URL("./prerender.mjs", import.meta.url)));
   files.sort();
   for (const file of files) {
     hash.update(relative(ROOT, file));
@@ -169,6 +173,8 @@ export async function buildWeb({
     throw new Error(`expo export failed (exit ${code}):\n${tail}`);
   }
   await moveSourceMaps(outDir);
+  // The Writer's first screen goes into the page itself.
+  await prerenderFirstScreen(outDir);
   await writeFile(
     join(outDir, STAMP),
     JSON.stringify({ fingerprint, baseUrl }),

@@ -1,12 +1,12 @@
 import { isOffline } from "@/app/network";
 import { storage, StorageKeys } from "@/app/storage";
-import { store } from "@/store/store";
 
 import {
   GENERATION_TIMEOUT_MS,
   GENERATION_TOTAL_MS,
   REQUEST_TIMEOUT_MS,
 } from "./config";
+import { currentIdentity } from "./identity";
 
 // The contract every transport (axios, the browser's fetch, the event
 // stream) follows: the same identity headers, the same time limits and the
@@ -90,9 +90,9 @@ export function requestHeaders(
 ): Record<string, string> {
   const headers: Record<string, string> = {};
   if (!url?.includes(REGISTRATION_PATH)) {
-    const { accessToken, user } = store.getState().user;
+    const { accessToken, loginToken } = currentIdentity();
     headers.access_token = accessToken;
-    headers.Authorization = user.login_token ?? "";
+    headers.Authorization = loginToken;
     const language = storage.getString(StorageKeys.LANGUAGE);
     if (language !== undefined) headers.language = language;
   }
@@ -117,7 +117,7 @@ export function setRegistrationRetry(retry: (() => Promise<void>) | undefined) {
 export async function beforeRequest(url: string | undefined): Promise<void> {
   if (isOffline()) throw offlineFailure();
   if (url?.includes(REGISTRATION_PATH) || registerAgain === undefined) return;
-  if (store.getState().user.user.login_token) return;
+  if (currentIdentity().loginToken) return;
   registering ??= registerAgain().finally(() => {
     registering = undefined;
   });

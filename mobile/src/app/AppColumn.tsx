@@ -1,6 +1,4 @@
-import type { ChildrenProps } from "./types";
+import type { AppColumnComponent } from "./types";
 
 // A phone's screen is the app's column.
-export function AppColumn({ children }: ChildrenProps) {
-  return children;
-}
+export const AppColumn: AppColumnComponent = ({ children }) => children;

@@ -1,16 +1,21 @@
+import { useEffect, useState } from "react";
 import { StyleSheet, useWindowDimensions, View } from "react-native";
 
 import { useTheme } from "@/components/theme";
 
+import type { AppColumnComponent } from "./types";
 import { COLUMN_MAX_WIDTH, DESKTOP_MIN_WIDTH } from "./web/column";
-import type { ChildrenProps } from "./types";
 
 // On a wide window the app is a centred phone-like column, the tab bar
 // included, instead of rows stretched edge to edge.
-export function AppColumn({ children }: ChildrenProps) {
+export const AppColumn: AppColumnComponent = ({ children }) => {
   const { colors } = useTheme();
   const { width } = useWindowDimensions();
-  const desktop = width > DESKTOP_MIN_WIDTH;
+  // The page drawn at build time knows no window: the first render matches
+  // it, and the width counts from the next one on.
+  const [live, setLive] = useState(false);
+  useEffect(() => setLive(true), []);
+  const desktop = live && width > DESKTOP_MIN_WIDTH;
   return (
     <View
       testID="app-page"
@@ -28,7 +33,7 @@ export function AppColumn({ children }: ChildrenProps) {
       </View>
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: "center" },

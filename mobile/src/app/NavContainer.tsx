@@ -1,110 +1,42 @@
-import {
-  DarkTheme,
-  DefaultTheme,
-  NavigationContainer,
-  type Theme,
-} from "@react-navigation/native";
-import * as SplashScreen from "expo-splash-screen";
-import { Linking } from "react-native";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
-import { ToastHost } from "./ToastHost";
 
-import type { UserRecord } from "@/api/types";
-import { useTheme, type AppTheme } from "@/components/theme";
-import { shareUser } from "@/features/keyboard/share";
 import { GalleryLink } from "@/features/gallery";
-import { UpdateDialog } from "@/features/update/UpdateDialog";
-import { useForceUpdate } from "@/features/update/useForceUpdate";
-import { navigationRef, RootStack } from "@/navigation";
-import { linking } from "@/navigation/linking";
-import { navigationFonts } from "@/navigation/navigationTheme";
-import { useUserRegister } from "@/store/useUserRegister";
+import { BackendReadyProvider, useLaunchReady } from "@/store";
 
 import { AppColumn } from "./AppColumn";
-import { ModalBackground } from "./ModalBackground";
-import { prefetchLater } from "./prefetchLater";
+import { AppNavigation } from "./AppNavigation";
+import { initialSafeAreaMetrics } from "./safeAreaMetrics";
+import { ToastHost } from "./ToastHost";
+import { UpdateGate } from "./UpdateGate";
+import { useLaunchRegistration } from "./useLaunchRegistration";
+import { useSplashHiding } from "./useSplashHiding";
 
-export const SPLASH_DELAY_MS = 1000;
-
-SplashScreen.preventAutoHideAsync().catch(() => undefined);
-SplashScreen.setOptions({ fade: true, duration: 400 });
-
-// The navigators' own surfaces (screen backgrounds, cards, borders) in the
-// app's theme.
-function navigationTheme({ dark, colors }: AppTheme): Theme {
-  const base = dark ? DarkTheme : DefaultTheme;
-  return {
-    ...base,
-    fonts: navigationFonts ?? base.fonts,
-    colors: {
-      ...base.colors,
-      primary: colors.primary[900],
-      background: colors.background[900],
-      card: colors.white[900],
-      text: colors.gray[900],
-      border: colors.gray[600],
-    },
-  };
-}
-
+// The shell draws at once; what needs the backend waits for the launch's
+// registration, as the provider here tells it.
 export function NavContainer() {
-  const theme = useTheme();
-  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
-  const [loading, setLoading] = useState(true);
-  const [initialRouteName, setInitialRouteName] = useState<"Tabs">();
-  const [updateVisible, setUpdateVisible] = useState(false);
-  const { showUpdateDialog, storeUrl } = useForceUpdate();
-  const { tryRegisterUser } = useUserRegister();
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    setInitialRouteName("Tabs");
-    void tryRegisterUser({
-      callback: (user?: UserRecord) => {
-        if (user) shareUser(user);
-        setLoading(false);
-        prefetchLater();
-        setTimeout(() => {
-          SplashScreen.hideAsync().catch(() => undefined);
-        }, SPLASH_DELAY_MS);
-      },
-    });
-  }, [tryRegisterUser]);
-
-  useEffect(() => {
-    if (showUpdateDialog) setUpdateVisible(true);
-  }, [showUpdateDialog]);
-
-  if (loading) return null;
-
+  useLaunchRegistration();
+  useSplashHiding();
+  const ready = useLaunchReady();
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
       <AppColumn>
-        {/* The update panel is modal: nothing behind it can be reached. */}
-        <ModalBackground hidden={updateVisible}>
-          <NavigationContainer
-            ref={navigationRef}
-            linking={linking}
-            theme={navTheme}
+        <UpdateGate>
+          {/* Its name says whether the backend may be used yet. */}
+          <View
+            style={styles.fill}
+            testID={ready ? "shell-ready" : "shell-starting"}
           >
-            <RootStack initialRouteName={initialRouteName} />
-          </NavigationContainer>
+            <BackendReadyProvider value={ready}>
+              <AppNavigation />
+            </BackendReadyProvider>
+          </View>
           {GalleryLink ? <GalleryLink /> : null}
           <ToastHost />
-        </ModalBackground>
-        <UpdateDialog
-          visible={updateVisible}
-          onUpdate={() => {
-            // A store page that fails to open leaves the panel as it is.
-            Promise.resolve()
-              .then(() => Linking.openURL(storeUrl))
-              .catch(() => undefined);
-          }}
-        />
+        </UpdateGate>
       </AppColumn>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

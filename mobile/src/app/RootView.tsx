@@ -1,9 +1,9 @@
 import { StyleSheet, View } from "react-native";
 
-import type { ChildrenProps } from "./types";
+import type { RootViewComponent } from "./types";
 
-export function RootView({ children }: ChildrenProps) {
-  return <View style={styles.fill}>{children}</View>;
-}
+export const RootView: RootViewComponent = ({ children }) => (
+  <View style={styles.fill}>{children}</View>
+);
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,10 +1,10 @@
 import { AppRegistry } from "react-native";
-import type { ComponentType } from "react";
 
 import { APP_NAME } from "./appName";
+import type { RegisterRoot } from "./types";
 
-export function registerRoot(App: ComponentType): void {
+export const registerRoot: RegisterRoot = (App) => {
   AppRegistry.registerComponent(APP_NAME, () => App);
   // Expo's native shell starts the component it knows as "main".
   AppRegistry.registerComponent("main", () => App);
-}
+};

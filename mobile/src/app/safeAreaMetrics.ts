@@ -1,4 +1,4 @@
-import type { Metrics } from "react-native-safe-area-context";
+import type { InitialSafeAreaMetrics } from "./types";
 
 // Phones let the provider measure the device itself.
-export const initialSafeAreaMetrics: Metrics | undefined = undefined;
+export const initialSafeAreaMetrics: InitialSafeAreaMetrics = undefined;

@@ -1,19 +1,11 @@
-import type { Metrics } from "react-native-safe-area-context";
+import type { InitialSafeAreaMetrics } from "./types";
 
-// Without starting metrics the provider draws nothing until its effect has
-// read the insets, which costs the first page a commit and a forced style
-// pass. Browsers mostly have no insets; where they do (a notch), the
-// provider's own measurement still replaces these straight after. The frame
-// is read the way that measurement reads it, so it finds nothing to change.
-export const initialSafeAreaMetrics: Metrics | undefined =
-  typeof document === "undefined"
-    ? undefined
-    : {
-        insets: { top: 0, right: 0, bottom: 0, left: 0 },
-        frame: {
-          x: 0,
-          y: 0,
-          width: document.documentElement.offsetWidth,
-          height: document.documentElement.offsetHeight,
-        },
-      };
+// One fixed first frame, the same at build time (no document) and in every
+// browser, so the page drawn at build time is taken over as it is: without
+// starting metrics the provider would draw nothing at all. Browsers mostly
+// have no insets; the provider's own measurement, straight after the first
+// commit, brings the real insets and frame.
+export const initialSafeAreaMetrics: InitialSafeAreaMetrics = {
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+};

@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from "react";
+import type { Metrics } from "react-native-safe-area-context";
 import type { ToastShowParams } from "react-native-toast-message";
 
 import type { AppTheme } from "@/components/theme";
@@ -57,3 +58,15 @@ export type ToastHost = {
   /** Draws the toasts; raised before it is there, they wait for it. */
   ToastHost: ComponentType;
 };
+
+// What the safe-area providers start from before they have measured.
+export type InitialSafeAreaMetrics = Metrics | undefined;
+
+// Where the app is laid out: the phone's screen, or the browser's column.
+export type AppColumnComponent = (props: ChildrenProps) => ReactNode;
+
+// The outermost view, under every provider.
+export type RootViewComponent = (props: ChildrenProps) => ReactNode;
+
+// Hands the root component to the platform, which starts it.
+export type RegisterRoot = (App: ComponentType) => void;

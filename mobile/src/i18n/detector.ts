@@ -44,6 +44,11 @@ export const languageDetector: LanguageDetectorAsyncModule = {
   },
   cacheUserLanguage(code) {
     if (reporting) return;
-    saveLanguage(code);
+    // The language changes for this run even when it cannot be stored.
+    try {
+      saveLanguage(code);
+    } catch {
+      // Detected again at the next start.
+    }
   },
 };

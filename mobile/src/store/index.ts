@@ -10,3 +10,10 @@ export {
   themeNameFor,
   type Appearance,
 } from "./appearanceSlice";
+export {
+  BackendReadyProvider,
+  markRegistrationEnded,
+  useBackendReady,
+  useLaunchReady,
+  useRegistrationEnded,
+} from "./launch";

@@ -2,6 +2,8 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import type { StoreEnhancer } from "@reduxjs/toolkit";
 import { REMEMBER_REHYDRATED, rememberEnhancer } from "redux-remember";
 
+import { RESTORE_START } from "./restoreStart";
+
 // Stored exactly as earlier builds wrote it ("persist:<slice>", each field
 // JSON-encoded inside a JSON object, with a "_persist" version entry), so an
 // installed app keeps its values across the update and a rollback reads them.
@@ -67,6 +69,7 @@ export function persistEnhancers<S extends Record<string, Fields>>(
       migrate: mergeRestored(initial),
       // Every change is written at once, as the store saves itself.
       persistThrottle: 0,
+      initActionType: RESTORE_START,
     }),
   ];
 }

@@ -1,6 +1,7 @@
 // The stack the app starts with and nothing else: i18next with one
 // catalogue, a Redux store restored from storage behind a gate, React Query,
-// safe area, and a navigator with a stack holding four bottom tabs.
+// safe area, and a navigator with a stack holding four bottom tabs; the
+// first tab has a text field.
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
 import { NavigationContainer } from "@react-navigation/native";
@@ -8,9 +9,9 @@ import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { configureStore, createSlice } from "@reduxjs/toolkit";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import i18next from "i18next";
-import { useSyncExternalStore } from "react";
+import { useState, useSyncExternalStore } from "react";
 import { initReactI18next, useTranslation } from "react-i18next";
-import { Text } from "react-native";
+import { Text, TextInput } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { Provider } from "react-redux";
 import {
@@ -60,9 +61,18 @@ const queryClient = new QueryClient();
 const Stack = createNativeStackNavigator();
 const Tab = createBottomTabNavigator();
 
+// A field with its counter, as the Writer has: the web bench times when a
+// typed character reaches the state.
 function Hello() {
   const { t } = useTranslation();
-  return <Text>{t("hello")}</Text>;
+  const [text, setText] = useState("");
+  return (
+    <>
+      <Text>{t("hello")}</Text>
+      <TextInput multiline value={text} onChangeText={setText} />
+      <Text>{`${text.length}/2000`}</Text>
+    </>
+  );
 }
 
 function Tabs() {

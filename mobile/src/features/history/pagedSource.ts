@@ -6,6 +6,7 @@ import {
 import { useCallback, useMemo } from "react";
 
 import { useRecoverList } from "@/app/hooks/useRecoverList";
+import { useBackendReady } from "@/store/launch";
 
 import type { Envelope } from "@/api/types";
 
@@ -43,8 +44,10 @@ export function usePagedSource<T>(
   queryKey: QueryKey,
   fetchPage: (page: number) => Promise<Envelope<T[]>>,
 ): PagedSource<T> {
+  const ready = useBackendReady();
   const query = useInfiniteQuery({
     queryKey,
+    enabled: ready,
     initialPageParam: 1,
     queryFn: async ({ pageParam }) =>
       toPage(await fetchPage(pageParam), pageParam),
@@ -71,5 +74,11 @@ export function usePagedSource<T>(
   const failed = query.isError;
   useRecoverList(failed, refetchAll);
 
-  return { list, isLoading: query.isLoading, failed, refetch, fetchNextPage };
+  return {
+    list,
+    isLoading: query.isLoading || !ready,
+    failed,
+    refetch,
+    fetchNextPage,
+  };
 }

@@ -3,6 +3,7 @@ import { useQuery } from "@tanstack/react-query";
 import { queryKeys } from "@/app/queryKeys";
 import { getAIChat, getAIResult } from "@/api/operations";
 import type { AIResult, Conversation } from "@/api/types";
+import { useBackendReady } from "@/store/launch";
 
 type Kind = "historyEntry" | "conversation";
 
@@ -31,6 +32,7 @@ export function useRecordById<K extends Kind>(
 ): RecordLookup<RecordOf<K>> {
   const given = "item" in params ? params.item : undefined;
   const id = "item" in params ? params.item.id : Number(params.id);
+  const ready = useBackendReady();
   const query = useQuery({
     queryKey: queryKeys[kind](id),
     queryFn: async (): Promise<RecordOf<K> | null> => {
@@ -42,14 +44,14 @@ export function useRecordById<K extends Kind>(
         return null;
       }
     },
-    enabled: given === undefined && Number.isSafeInteger(id) && id > 0,
+    enabled: ready && given === undefined && Number.isSafeInteger(id) && id > 0,
   });
   if (given !== undefined)
     return { item: given, isLoading: false, notFound: false };
   const valid = Number.isSafeInteger(id) && id > 0;
   return {
     item: query.data ?? undefined,
-    isLoading: valid && query.isLoading,
+    isLoading: valid && (query.isLoading || !ready),
     notFound: !valid || query.data === null,
   };
 }

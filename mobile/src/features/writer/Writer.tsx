@@ -18,6 +18,7 @@ import { useLanguageList, useManageFavorite, usePromptList } from "./lists";
 import { PromptsSheet } from "./prompts/PromptsSheet";
 import type { PromptsHandle } from "./prompts/types";
 import { useManageRecent } from "./recent";
+import { useKeepEarlyText } from "./views/keepEarlyText";
 import { Language } from "./views/Language";
 import { Prompt } from "./views/Prompt";
 import { RecentFavorite } from "./views/RecentFavorite";
@@ -58,6 +59,7 @@ export function Writer() {
   }>();
 
   const inputRef = useRef<TextInputInstance>(null);
+  useKeepEarlyText(inputRef, setInput);
   const sheetRef = useRef<PromptsHandle>(null);
 
   const catalogue = useMemo(() => prompts ?? [], [prompts]);

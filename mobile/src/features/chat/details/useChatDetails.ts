@@ -3,6 +3,7 @@ import { useQuery } from "@tanstack/react-query";
 import { queryKeys } from "@/app/queryKeys";
 import { getAIChatDetails } from "@/api/operations";
 import type { AIResult } from "@/api/types";
+import { useBackendReady } from "@/store/launch";
 
 // A conversation that cannot be fetched shows as empty, and is cached so.
 async function fetchExchanges(chatId: string): Promise<AIResult[]> {
@@ -15,10 +16,14 @@ async function fetchExchanges(chatId: string): Promise<AIResult[]> {
 }
 
 export function useChatDetails(chatId = "") {
+  const ready = useBackendReady();
   const query = useQuery({
     queryKey: queryKeys.chatDetails(chatId),
     queryFn: () => fetchExchanges(chatId),
-    enabled: chatId !== "",
+    enabled: ready && chatId !== "",
   });
-  return { data: query.data ?? [], isLoading: query.isLoading };
+  return {
+    data: query.data ?? [],
+    isLoading: query.isLoading || (!ready && chatId !== ""),
+  };
 }

@@ -4,6 +4,7 @@ import { useCallback, useMemo } from "react";
 import { getChatList } from "@/api";
 import { useRecoverList } from "@/app/hooks/useRecoverList";
 import { queryKeys } from "@/app/queryKeys";
+import { useBackendReady } from "@/store/launch";
 
 import { nextPageNo, toChatPage } from "./chatPages";
 
@@ -13,6 +14,7 @@ async function fetchChatPage({ pageParam }: { pageParam: number }) {
 
 // The running conversation, page by page, oldest exchange first.
 export function useChat() {
+  const ready = useBackendReady();
   const {
     data,
     isLoading,
@@ -26,6 +28,7 @@ export function useChat() {
     queryFn: fetchChatPage,
     initialPageParam: 1,
     getNextPageParam: nextPageNo,
+    enabled: ready,
   });
   useRecoverList(isError, refetch);
 
@@ -43,7 +46,7 @@ export function useChat() {
 
   return {
     chatList,
-    isLoading,
+    isLoading: isLoading || !ready,
     // the conversation could not be loaded
     failed: isError && data === undefined,
     fetchNextPage: fetchNext,

@@ -2,6 +2,7 @@ import { useQuery, type QueryClient } from "@tanstack/react-query";
 
 import { queryKeys } from "@/app/queryKeys";
 import { getFavPrompts, type FavoriteIds } from "@/api";
+import { useBackendReady } from "@/store/launch";
 
 import { loadOr } from "./loadOr";
 
@@ -13,6 +14,7 @@ export function useFavorites() {
   return useQuery({
     queryKey: queryKeys.favoriteList(),
     queryFn: fetchFavoriteList,
+    enabled: useBackendReady(),
   }).data;
 }
 

@@ -3,6 +3,7 @@ import { useQuery } from "@tanstack/react-query";
 import { DEFAULT_LANGUAGE } from "@/app/constants";
 import { queryKeys } from "@/app/queryKeys";
 import { getLanguages, type OutputLanguage } from "@/api";
+import { useBackendReady } from "@/store/launch";
 
 import { loadOr } from "./loadOr";
 
@@ -17,5 +18,6 @@ export function useLanguageList() {
   return useQuery({
     queryKey: queryKeys.languageList(),
     queryFn: fetchLanguageList,
+    enabled: useBackendReady(),
   }).data;
 }

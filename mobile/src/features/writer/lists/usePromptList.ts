@@ -2,6 +2,7 @@ import { useQuery } from "@tanstack/react-query";
 
 import { queryKeys } from "@/app/queryKeys";
 import { getPrompts, type PromptTemplate } from "@/api";
+import { useBackendReady } from "@/store/launch";
 
 import { loadOr } from "./loadOr";
 
@@ -14,6 +15,7 @@ export function usePromptList() {
   const { data, isPending } = useQuery({
     queryKey: queryKeys.promptList(),
     queryFn: fetchPromptList,
+    enabled: useBackendReady(),
   });
   return { data, isLoading: isPending };
 }

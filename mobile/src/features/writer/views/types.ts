@@ -1,3 +1,6 @@
+import type { RefObject } from "react";
+import type { TextInputInstance } from "react-native";
+
 export type ResultProps = {
   result: string;
   // while the text is written: the dots until its first piece, then the
@@ -7,3 +10,9 @@ export type ResultProps = {
   partial?: boolean;
   onRegenerate?: () => void;
 };
+
+// Hands the field's text typed before the app was live to `take`, once.
+export type KeepEarlyText = (
+  field: RefObject<TextInputInstance | null>,
+  take: (text: string) => void,
+) => void;

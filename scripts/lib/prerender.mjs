@@ -1,0 +1,161 @@
+// Draws the Writer's first screen into a web export's index.html, once per
+// UI language, so the page shows it before any script has run. The shipped
+// bundle itself draws it: it runs here in a scope of its own (node:vm), sees
+// the build's hook and hands over its render instead of starting the app. A
+// small inline script then picks the language the app will choose (the
+// stored one, else the browser's), and starts the bundle after the first
+// frame, which takes the page over as it is.
+import { readFile, rm, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import vm from "node:vm";
+
+export const PAGE_LANGUAGES = ["en", "fr", "ja", "zh"];
+// Where the app keeps the chosen language in the browser: its key-value
+// store "lumeno", key "language" (the store's web form joins them with "\\").
+export const STORED_LANGUAGE_KEY = "lumeno\\language";
+const RENDER_TIMEOUT_MS = 60_000;
+
+// A global scope with no window and no document, as a server render has:
+// libraries then draw what a server would (no portals, no measuring). The
+// bundle's later files come from the export itself.
+function serverScope(root, errors, hand, fetched) {
+  const scope = {
+    console: {
+      ...console,
+      log: () => undefined,
+      info: () => undefined,
+      debug: () => undefined,
+      warn: (...args) => errors.push(args.join(" ")),
+      error: (...args) => errors.push(args.join(" ")),
+    },
+    setTimeout,
+    clearTimeout,
+    setInterval,
+    clearInterval,
+    setImmediate,
+    clearImmediate,
+    queueMicrotask,
+    structuredClone,
+    performance,
+    TextEncoder,
+    TextDecoder,
+    ReadableStream,
+    MessageChannel,
+    URL,
+    URLSearchParams,
+    AbortController,
+    AbortSignal,
+    Headers,
+    navigator: { languages: [], userAgent: "prerender" },
+    async fetch(url) {
+      const path = String(url).slice(String(url).indexOf("/_expo/"));
+      fetched.add(path);
+      const body = await readFile(join(root, path), "utf8");
+      return new Response(body, { status: 200 });
+    },
+    __lumenoPrerender: hand,
+  };
+  scope.globalThis = scope;
+  scope.global = scope;
+  return vm.createContext(scope);
+}
+
+async function renderLanguage(root, bundle, code, language, fetched) {
+  const errors = [];
+  let hand;
+  const handed = new Promise((resolve) => (hand = resolve));
+  const scope = serverScope(root, errors, hand, fetched);
+  vm.runInContext(code, scope, { filename: bundle });
+  const render = await Promise.race([
+    handed,
+    new Promise((_, reject) =>
+      setTimeout(
+        () =>
+          reject(
+            new Error(
+              `the bundle did not hand over its render (${language}):\n${errors.join("\n")}`,
+            ),
+          ),
+        RENDER_TIMEOUT_MS,
+      ).unref(),
+    ),
+  ]);
+  return render(language);
+}
+
+// The chooser follows the app's rule (i18n/detector.ts, i18n/languages.ts):
+// a stored code as it is, else the first browser language we have a table
+// for by its language subtag, else English. Only the Writer's address gets
+// the page; elsewhere, or for a stored code without a page of its own, the
+// root stays empty and the app draws itself. With stored recent prompts,
+// the root is marked as waiting for them (the store's form: "persist:recent",
+// its list JSON-encoded inside).
+export function chooserScript({ bundle, languages }) {
+  return `(function(){var k=${JSON.stringify(languages)},c,t,r,s,i;try{c=localStorage.getItem(${JSON.stringify(STORED_LANGUAGE_KEY)})}catch(e){}if(!c){t=navigator.languages&&navigator.languages.length?navigator.languages:[navigator.language||""];for(i=0;i<t.length&&!c;i++){s=String(t[i]).split(/[-_]/)[0].toLowerCase();if(k.indexOf(s)>=0)c=s}c=c||"en"}t=location.pathname==="/"&&document.getElementById("first-"+c);r=document.getElementById("root");if(t){s=t.content.cloneNode(true);document.head.appendChild(s.firstElementChild);r.appendChild(s);r.setAttribute("data-prerendered","");try{if(JSON.parse(JSON.parse(localStorage.getItem("persist:recent")||"{}").recent||"[]").length)r.setAttribute("data-restoring","")}catch(e){}document.documentElement.lang=c}requestAnimationFrame(function(){setTimeout(function(){s=document.createElement("script");s.src=${JSON.stringify(bundle)};document.body.appendChild(s)},0)})})();`;
+}
+
+// Until the app is live, what cannot work yet looks it.
+// A returning user's stored prompts come in just after the take-over: the
+// page's "none yet" stays hidden until then.
+const NOT_YET_LIVE_CSS =
+  '#root[data-prerendered] [role="button"]{opacity:.5;pointer-events:none}' +
+  '#root[data-restoring] [data-testid="writer-recent-empty"]{visibility:hidden}';
+
+/**
+ * Rewrites `outDir/index.html`: the first screen in each language as a
+ * template, the chooser, and the entry bundle preloaded (at low priority: at
+ * the default one its download slowed the first paint by about 50 ms at 4x
+ * CPU slow-down) and started after the first frame. The entry file gets V8's hint to compile all of it at once.
+ */
+export async function prerenderFirstScreen(outDir) {
+  const indexPath = join(outDir, "index.html");
+  const page = await readFile(indexPath, "utf8");
+  const tags = [...page.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
+  if (tags.length !== 1) {
+    throw new Error(
+      `expected one deferred entry script in index.html, found ${tags.length}`,
+    );
+  }
+  const [tag, bundle] = tags[0];
+  const code = await readFile(join(outDir, bundle), "utf8");
+  const rendered = [];
+  // The files only this render loads (the server renderer): no page needs them.
+  const fetched = new Set();
+  for (const language of PAGE_LANGUAGES) {
+    rendered.push({
+      language,
+      ...(await renderLanguage(outDir, bundle, code, language, fetched)),
+    });
+  }
+  const templates = rendered
+    .map(
+      ({ language, html, css }) =>
+        `<template id="first-${language}">${css}${html}</template>`,
+    )
+    .join("");
+  const out = page
+    .replace(
+      tag,
+      `<link rel="preload" as="script" fetchpriority="low" href="${bundle}" /><style>${NOT_YET_LIVE_CSS}</style>`,
+    )
+    .replace(
+      /<div id="root"><\/div>/,
+      `<div id="root"></div>${templates}<script>${chooserScript({ bundle, languages: PAGE_LANGUAGES })}</script>`,
+    );
+  if (!out.includes("first-en")) {
+    throw new Error("index.html has no empty #root to draw into");
+  }
+  await writeFile(indexPath, out);
+  for (const path of fetched) {
+    // Anything else would mean the first screen needs a file loaded later.
+    if (!/\/server-[0-9a-f]+\.js$/.test(path)) {
+      throw new Error(`drawing the first screen loaded ${path}`);
+    }
+    await rm(join(outDir, path), { force: true });
+  }
+  const entryPath = join(outDir, bundle);
+  const entry = await readFile(entryPath, "utf8");
+  if (!entry.startsWith("//# allFunctionsCalledOnLoad")) {
+    await writeFile(entryPath, `//# allFunctionsCalledOnLoad\n${entry}`);
+  }
+}
