@@ -1,11 +1,9 @@
 // Shared by the benches: small throwaway Expo projects that resolve the very
 // packages the app uses, and `expo export` run for one of them.
-import { spawn } from "node:child_process";
-import { once } from "node:events";
 import { cp, mkdir, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 
-import { EXPO_ENV, ROOT } from "./web.mjs";
+import { EXPO_ENV, ROOT, runExpoExport } from "./web.mjs";
 
 export const BENCH_CACHE = join(ROOT, "node_modules/.cache/lumeno-bench");
 export const BARE_TEXT = "Hello from a bare Expo page";
@@ -49,10 +47,6 @@ export async function writeProject(name, { files, from, under = BENCH_CACHE }) {
   return project;
 }
 
-const stripColours = (text) =>
-  // eslint-disable-next-line no-control-regex -- colour codes
-  text.replace(/\x1b\[[0-9;]*m/g, "");
-
 /**
  * Runs `expo export` in `cwd` for the given platforms into outDir (emptied
  * first), with its own Metro cache folder. `args` adds CLI flags, `env`
@@ -69,42 +63,17 @@ export async function expoExport({
 }) {
   await rm(outDir, { recursive: true, force: true });
   await mkdir(metroCache, { recursive: true });
-  const child = spawn(
-    "npx",
-    [
-      "--no-install",
-      "expo",
-      "export",
+  await runExpoExport({
+    cwd,
+    args: [
       ...platforms.flatMap((platform) => ["--platform", platform]),
       "--output-dir",
       outDir,
       ...args,
     ],
-    {
-      cwd,
-      env: {
-        ...process.env,
-        ...EXPO_ENV,
-        EXPO_NO_TYPESCRIPT_SETUP: "1",
-        ...env,
-        TMPDIR: metroCache,
-      },
-      stdio: ["ignore", "pipe", "pipe"],
-    },
-  );
-  const output = [];
-  for (const stream of [child.stdout, child.stderr]) {
-    stream.on("data", (chunk) => {
-      output.push(chunk);
-      log?.write(chunk);
-    });
-  }
-  const [code] = await once(child, "close");
-  if (code !== 0) {
-    const tail = stripColours(Buffer.concat(output).toString("utf8"));
-    throw new Error(
-      `expo export in ${cwd} failed (exit ${code}):\n${tail.slice(-4000)}`,
-    );
-  }
+    env: { ...EXPO_ENV, EXPO_NO_TYPESCRIPT_SETUP: "1", ...env },
+    metroTmp: metroCache,
+    log,
+  });
   return outDir;
 }

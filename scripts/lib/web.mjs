@@ -94,6 +94,35 @@ export const SHIPPED_BUILD_ENV = {
 };
 
 /**
+ * Runs `expo export` in `cwd` with `args`, the build settings `env` and its
+ * own Metro temp folder; the output goes to `log`, and its end into the
+ * error when the export fails.
+ */
+export async function runExpoExport({ cwd, args, env, metroTmp, log }) {
+  const child = spawn("npx", ["--no-install", "expo", "export", ...args], {
+    cwd,
+    env: { ...process.env, ...env, TMPDIR: metroTmp },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  const output = [];
+  for (const stream of [child.stdout, child.stderr]) {
+    stream.on("data", (chunk) => {
+      output.push(chunk);
+      log?.write(chunk);
+    });
+  }
+  const [code] = await once(child, "close");
+  if (code !== 0) {
+    const tail = Buffer.concat(output)
+      .toString("utf8")
+      // eslint-disable-next-line no-control-regex -- colour codes
+      .replace(/\x1b\[[0-9;]*m/g, "")
+      .slice(-4000);
+    throw new Error(`expo export in ${cwd} failed (exit ${code}):\n${tail}`);
+  }
+}
+
+/**
  * Exports the web app into outDir with the backend address inlined.
  * `env` adds build-time settings (EXPO_PUBLIC_*) for special builds.
  * Returns { built, ms }; built is false when an up-to-date build was reused.
@@ -138,40 +167,13 @@ export async function buildWeb({
   // Drop the stamp first so an interrupted build never counts as current.
   await rm(join(outDir, STAMP), { force: true });
   await rm(sourceMapsDir(outDir), { recursive: true, force: true });
-  const output = [];
-  const child = spawn(
-    "npx",
-    [
-      "--no-install",
-      "expo",
-      "export",
-      "--platform",
-      "web",
-      "--output-dir",
-      outDir,
-      ...flags,
-    ],
-    {
-      cwd: MOBILE,
-      env: { ...process.env, ...buildEnv, TMPDIR: metroTmp },
-      stdio: ["ignore", "pipe", "pipe"],
-    },
-  );
-  for (const stream of [child.stdout, child.stderr]) {
-    stream.on("data", (chunk) => {
-      output.push(chunk);
-      log?.write(chunk);
-    });
-  }
-  const [code] = await once(child, "close");
-  if (code !== 0) {
-    const tail = Buffer.concat(output)
-      .toString("utf8")
-      // eslint-disable-next-line no-control-regex -- colour codes
-      .replace(/\x1b\[[0-9;]*m/g, "")
-      .slice(-4000);
-    throw new Error(`expo export failed (exit ${code}):\n${tail}`);
-  }
+  await runExpoExport({
+    cwd: MOBILE,
+    args: ["--platform", "web", "--output-dir", outDir, ...flags],
+    env: buildEnv,
+    metroTmp,
+    log,
+  });
   await moveSourceMaps(outDir);
   // The Writer's first screen goes into the page itself.
   await prerenderFirstScreen(outDir);

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AIResult, Conversation } from "@lumeno/contract";
 import {
   databaseKinds,
+  sendChat,
   startServer,
   type TestClient,
   type TestDatabase,
@@ -12,16 +13,8 @@ import { recordingProvider } from "./recordingProvider.js";
 
 const PAGE_SIZE = 5;
 
-async function send(client: TestClient, text: string, language = "en") {
-  const answer = await client.call(
-    "POST",
-    "/ai/generate-ai-chat",
-    { text, is_free: 2 },
-    { language },
-  );
-  expect(answer.status).toBe(200);
-  return answer.body.data as AIResult;
-}
+const send = (client: TestClient, text: string, language = "en") =>
+  sendChat(client, text, { language });
 
 async function current(client: TestClient, page = 1) {
   const answer = await client.call("POST", "/ai/get-ai-history", {

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AIResult, Conversation } from "@lumeno/contract";
 import {
   databaseKinds,
+  sendChat,
   startServer,
   type TestClient,
   type TestDatabase,
@@ -10,14 +11,7 @@ import {
 
 const PATH = "/ai/continue-ai-chat";
 
-async function send(client: TestClient, text: string) {
-  const answer = await client.call("POST", "/ai/generate-ai-chat", {
-    text,
-    is_free: 2,
-  });
-  expect(answer.status).toBe(200);
-  return answer.body.data as AIResult;
-}
+const send = (client: TestClient, text: string) => sendChat(client, text);
 
 async function running(client: TestClient) {
   const answer = await client.call("POST", "/ai/get-ai-history", {

@@ -1,7 +1,8 @@
 import { randomBytes } from "node:crypto";
-import type { Envelope } from "@lumeno/contract";
+import type { AIResult, Envelope } from "@lumeno/contract";
 import type { FastifyInstance, InjectOptions } from "fastify";
 import pg from "pg";
+import { expect } from "vitest";
 import { buildApp, type BuildOptions } from "../src/app.js";
 import {
   DEV_APP_ACCESS_TOKEN,
@@ -150,4 +151,20 @@ export async function startServer(
   }
 
   return { app, inject, register, close: () => app.close() };
+}
+
+/** Sends a chat message that must succeed; gives the stored exchange. */
+export async function sendChat(
+  client: TestClient,
+  text: string,
+  headers: Record<string, string> = {},
+): Promise<AIResult> {
+  const answer = await client.call(
+    "POST",
+    "/ai/generate-ai-chat",
+    { text, is_free: 2 },
+    headers,
+  );
+  expect(answer.status).toBe(200);
+  return answer.body.data as AIResult;
 }

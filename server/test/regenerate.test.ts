@@ -11,6 +11,7 @@ import type { AIResult, Conversation } from "@lumeno/contract";
 import { loadConfig } from "../src/config.js";
 import {
   databaseKinds,
+  sendChat,
   startServer,
   type TestClient,
   type TestDatabase,
@@ -27,14 +28,7 @@ import {
 
 const PATH = "/ai/regenerate-ai-chat";
 
-async function send(client: TestClient, text: string) {
-  const answer = await client.call("POST", "/ai/generate-ai-chat", {
-    text,
-    is_free: 2,
-  });
-  expect(answer.status).toBe(200);
-  return answer.body.data as AIResult;
-}
+const send = (client: TestClient, text: string) => sendChat(client, text);
 
 async function conversation(client: TestClient) {
   const answer = await client.call("POST", "/ai/get-ai-history", {

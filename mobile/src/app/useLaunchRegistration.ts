@@ -1,7 +1,7 @@
-import { useEffect, useRef, useSyncExternalStore } from "react";
+import { useEffect, useRef } from "react";
 
 import { shareUser } from "@/features/keyboard/share";
-import { markRegistrationEnded, persistor } from "@/store";
+import { markRegistrationEnded, useRestored } from "@/store";
 import { registerUser } from "@/store/useUserRegister";
 
 import { prefetchLater } from "./prefetchLater";
@@ -12,11 +12,7 @@ import { prefetchLater } from "./prefetchLater";
  * Its end (with a sign-in or without) is noted in the store.
  */
 export function useLaunchRegistration(): void {
-  const restored = useSyncExternalStore(
-    persistor.subscribe,
-    persistor.isRestored,
-    persistor.isRestored,
-  );
+  const restored = useRestored();
   const started = useRef(false);
   useEffect(() => {
     if (!restored || started.current) return;

@@ -1,8 +1,9 @@
-import { useEffect, useSyncExternalStore } from "react";
+import { useEffect } from "react";
 
 import type { PersistGateComponent } from "./types";
 import { RESTORE_START } from "./restoreStart";
-import { persistor, store } from "./store";
+import { useRestored } from "./hooks";
+import { store } from "./store";
 
 // The page already shows the first screen drawn at build time from the
 // initial state; the app takes it over as it is, and only then is the stored
@@ -13,11 +14,7 @@ export const PersistGate: PersistGateComponent = ({ children }) => {
   useEffect(() => {
     if (RESTORE_START) store.dispatch({ type: RESTORE_START });
   }, []);
-  const restored = useSyncExternalStore(
-    persistor.subscribe,
-    persistor.isRestored,
-    persistor.isRestored,
-  );
+  const restored = useRestored();
   // The page hides its "no recent prompts" while stored ones are coming.
   useEffect(() => {
     if (restored) {

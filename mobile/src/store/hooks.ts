@@ -1,7 +1,7 @@
-import { useCallback } from "react";
+import { useCallback, useSyncExternalStore } from "react";
 import { useDispatch, useSelector } from "react-redux";
 
-import type { AppDispatch, RootState } from "./store";
+import { persistor, type AppDispatch, type RootState } from "./store";
 import { setAppearance, type Appearance } from "./appearanceSlice";
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
@@ -16,4 +16,13 @@ export function useAppearance() {
     [dispatch],
   );
   return { appearance, chooseAppearance };
+}
+
+// Whether the stored state has been read back yet.
+export function useRestored(): boolean {
+  return useSyncExternalStore(
+    persistor.subscribe,
+    persistor.isRestored,
+    persistor.isRestored,
+  );
 }

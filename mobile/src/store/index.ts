@@ -1,6 +1,11 @@
 export { store, persistor } from "./store";
 export type { RootState, AppDispatch } from "./store";
-export { useAppDispatch, useAppSelector, useAppearance } from "./hooks";
+export {
+  useAppDispatch,
+  useAppSelector,
+  useAppearance,
+  useRestored,
+} from "./hooks";
 export { setUserInfo, logoutUser } from "./userSlice";
 export { setRecent } from "./recentSlice";
 export { useUserRegister } from "./useUserRegister";

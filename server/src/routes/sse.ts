@@ -95,12 +95,7 @@ function replay(
   }
   const { send, end } = openEventStream(reply);
   if (saved.result !== "") send("delta", { text: saved.result });
-  const { result: _sent, ...record } = saved;
-  send("done", {
-    error: false,
-    message: generation.message,
-    record,
-  } satisfies DoneEvent);
+  sendDone(send, generation, saved);
   end();
   return undefined;
 }
@@ -148,12 +143,7 @@ async function stream(
     switch (outcome.kind) {
       case "complete": {
         const saved = await generation.save(outcome.text, outcome.partial);
-        const { result: _sent, ...record } = saved;
-        send("done", {
-          error: false,
-          message: generation.message,
-          record,
-        } satisfies DoneEvent);
+        sendDone(send, generation, saved);
         break;
       }
       case "stopped":
@@ -169,6 +159,21 @@ async function stream(
     fail(request, send, error);
   }
   end();
+}
+
+// The stored record without its result: the deltas before it carried the
+// text, so a long answer is not sent twice.
+function sendDone(
+  send: (event: string, data: unknown) => void,
+  generation: Generation,
+  saved: AiResultRecord,
+) {
+  const { result: _sent, ...record } = saved;
+  send("done", {
+    error: false,
+    message: generation.message,
+    record,
+  } satisfies DoneEvent);
 }
 
 function openEventStream(reply: FastifyReply) {

@@ -1,14 +1,12 @@
-import {
-  useCallback,
-  useImperativeHandle,
-  useRef,
-  useState,
-  type ComponentType,
-} from "react";
+import { useCallback, useImperativeHandle } from "react";
 
 import { loadLater } from "@/app/web/loadLater";
 
 import type { SheetHandle, SheetProps } from "./types";
+import { useOpenWhenLoaded } from "./useOpenWhenLoaded";
+
+const loadSheet = () => loadLater().then((later) => later.Sheet);
+const present = (sheet: SheetHandle) => sheet.present();
 
 /**
  * The browser's sheet: its code comes with the file of everything loaded
@@ -17,44 +15,23 @@ import type { SheetHandle, SheetProps } from "./types";
  * counts as a close, and the next present() tries again.
  */
 export function LaterSheet({ ref, ...props }: SheetProps) {
-  const [Loaded, setLoaded] = useState<ComponentType<SheetProps>>();
-  const inner = useRef<SheetHandle | null>(null);
-  const presentWhenReady = useRef(false);
   const { onChange, onDismiss } = props;
+  const onFail = useCallback(() => {
+    onChange?.(-1);
+    onDismiss?.();
+  }, [onChange, onDismiss]);
+  const {
+    loaded: Loaded,
+    open,
+    close,
+    attach,
+  } = useOpenWhenLoaded(loadSheet, present, onFail);
 
   useImperativeHandle(
     ref,
-    () => ({
-      present() {
-        if (inner.current) {
-          inner.current.present();
-          return;
-        }
-        presentWhenReady.current = true;
-        loadLater().then(
-          (later) => setLoaded(() => later.Sheet),
-          () => {
-            presentWhenReady.current = false;
-            onChange?.(-1);
-            onDismiss?.();
-          },
-        );
-      },
-      dismiss() {
-        presentWhenReady.current = false;
-        inner.current?.dismiss();
-      },
-    }),
-    [onChange, onDismiss],
+    () => ({ present: open, dismiss: () => close()?.dismiss() }),
+    [open, close],
   );
-
-  const attach = useCallback((handle: SheetHandle | null) => {
-    inner.current = handle;
-    if (handle && presentWhenReady.current) {
-      presentWhenReady.current = false;
-      handle.present();
-    }
-  }, []);
 
   return Loaded ? <Loaded {...props} ref={attach} /> : null;
 }

@@ -1,51 +1,30 @@
-import { useCallback, useImperativeHandle, useRef, useState } from "react";
+import { useCallback, useImperativeHandle } from "react";
+
+import { useOpenWhenLoaded } from "@/components/sheet/useOpenWhenLoaded";
 
 import { loadPrompts } from "./lazyPrompts";
-import type { Prompts } from "./Prompts";
 import type { PromptsHandle, PromptsProps } from "./types";
+
+const openSheet = (sheet: PromptsHandle) => sheet.open();
 
 // Stands in for the template sheet until it is first opened (in the browser
 // its code is fetched then); an open asked for while the code loads happens
 // once the sheet is there. A failed fetch counts as a close, and the next
 // open tries again.
 export function PromptsSheet({ ref, ...props }: PromptsProps) {
-  const [Sheet, setSheet] = useState<typeof Prompts>();
-  const sheet = useRef<PromptsHandle | null>(null);
-  const openWhenReady = useRef(false);
   const { onChange } = props;
+  const onFail = useCallback(() => onChange?.(-1), [onChange]);
+  const {
+    loaded: Sheet,
+    open,
+    close,
+    attach,
+  } = useOpenWhenLoaded(loadPrompts, openSheet, onFail);
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      open() {
-        if (sheet.current) {
-          sheet.current.open();
-          return;
-        }
-        openWhenReady.current = true;
-        loadPrompts().then(
-          (loaded) => setSheet(() => loaded),
-          () => {
-            openWhenReady.current = false;
-            onChange?.(-1);
-          },
-        );
-      },
-      close() {
-        openWhenReady.current = false;
-        sheet.current?.close();
-      },
-    }),
-    [onChange],
-  );
-
-  const attach = useCallback((handle: PromptsHandle | null) => {
-    sheet.current = handle;
-    if (handle && openWhenReady.current) {
-      openWhenReady.current = false;
-      handle.open();
-    }
-  }, []);
+  useImperativeHandle(ref, () => ({ open, close: () => close()?.close() }), [
+    open,
+    close,
+  ]);
 
   return Sheet ? <Sheet {...props} ref={attach} /> : null;
 }
