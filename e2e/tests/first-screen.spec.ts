@@ -209,6 +209,14 @@ test("a returning user's recent prompts and favourites come back without the fir
     () => (window as { marks?: Record<string, number> }).marks ?? {},
   );
   expect(marks.restored).toBeGreaterThan(0);
+  // The rule that hides it comes before the page it applies to: a frame can
+  // be painted while the parser is still in the body.
+  const ruleInHead = await page.evaluate(() =>
+    [...document.head.querySelectorAll("style")].some((style) =>
+      style.textContent?.includes("data-restoring"),
+    ),
+  );
+  expect(ruleInHead).toBe(true);
   // The page drawn at build time is a first launch's; its "none yet" stays
   // hidden until the stored prompts are in.
   const flash =

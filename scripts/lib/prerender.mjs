@@ -133,10 +133,16 @@ export async function prerenderFirstScreen(outDir) {
         `<template id="first-${language}">${css}${html}</template>`,
     )
     .join("");
+  if (!page.includes("</head>")) {
+    throw new Error("index.html has no head to put the page's styles in");
+  }
   const out = page
+    // In the head: a frame may be painted before the parser reaches what
+    // follows the drawn page, and it must already look as it should.
+    .replace("</head>", `<style>${NOT_YET_LIVE_CSS}</style></head>`)
     .replace(
       tag,
-      `<link rel="preload" as="script" fetchpriority="low" href="${bundle}" /><style>${NOT_YET_LIVE_CSS}</style>`,
+      `<link rel="preload" as="script" fetchpriority="low" href="${bundle}" />`,
     )
     .replace(
       /<div id="root"><\/div>/,
