@@ -90,11 +90,20 @@ async function buildFloor() {
   });
 }
 
-// Records, in the page, when the wanted text first shows: the frame after
-// it enters the document, so that it has been laid out and painted. With
-// `typed`, it also types one character into the first text field as soon as
-// there is one, and records when the counter shows it (the frame after).
+// Records, in the page, when the wanted text first shows: once the first
+// frame after it entered the document has been drawn. A frame's animation
+// callbacks run before its style, layout and paint, so the stamp is taken in
+// a task posted from there, which runs after them (a heavy first frame
+// would otherwise be stamped before it is drawn). With `typed`, it also
+// types one character into the first text field as soon as there is one,
+// and records when the counter shows it, the same way.
 function watchForText({ want, notWithin, typed }) {
+  const afterNextFrame = (stamp) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = stamp;
+      channel.port2.postMessage(null);
+    });
   const seen = () => {
     const text = document.body?.textContent ?? "";
     return text.includes(want) && !(notWithin && text.includes(notWithin));
@@ -103,7 +112,7 @@ function watchForText({ want, notWithin, typed }) {
   const observer = new MutationObserver(() => {
     if (window.__firstText === undefined && seen()) {
       window.__firstText = -1;
-      requestAnimationFrame(() => {
+      afterNextFrame(() => {
         window.__firstText = performance.now();
       });
     }
@@ -121,7 +130,7 @@ function watchForText({ want, notWithin, typed }) {
       document.body?.textContent?.includes(typed)
     ) {
       window.__interactive = -1;
-      requestAnimationFrame(() => {
+      afterNextFrame(() => {
         window.__interactive = performance.now();
       });
     }

@@ -27,18 +27,23 @@ async function keysOnPage(page: Page): Promise<string[]> {
   return texts.filter((text) => KEY_LIKE.test(text));
 }
 
-// Notes when the Writer's tab title is first in the page, before any script.
-function recordFirstText(page: Page) {
+// Notes when the app takes over the page drawn at build time: what it
+// fetched until then is its first load.
+function recordTakeOver(page: Page) {
   return page.addInitScript(() => {
     const observer = new MutationObserver(() => {
-      if (!document.body?.textContent?.includes("Writer")) return;
+      const root = document.getElementById("root");
+      if (!root?.hasChildNodes() || root.hasAttribute("data-prerendered")) {
+        return;
+      }
       observer.disconnect();
-      (window as { firstTextAt?: number }).firstTextAt = performance.now();
+      (window as { takenOverAt?: number }).takenOverAt = performance.now();
     });
     observer.observe(document, {
       subtree: true,
       childList: true,
-      characterData: true,
+      attributes: true,
+      attributeFilter: ["data-prerendered"],
     });
   });
 }
@@ -69,7 +74,7 @@ test("the shipped build shows English texts, not catalogue keys", async ({
 // The scripts the page fetched, with when each started.
 async function scriptsLoaded(page: Page) {
   return page.evaluate(() => ({
-    firstTextAt: (window as { firstTextAt?: number }).firstTextAt ?? 0,
+    takenOverAt: (window as { takenOverAt?: number }).takenOverAt ?? 0,
     scripts: performance
       .getEntriesByType("resource")
       .filter((entry) => new URL(entry.name).pathname.endsWith(".js"))
@@ -83,12 +88,12 @@ async function scriptsLoaded(page: Page) {
 test("the first load is one script; the other screens come in a later file", async ({
   page,
 }) => {
-  await recordFirstText(page);
+  await recordTakeOver(page);
   await page.goto(suite.appUrl);
   await waitForShell(page);
-  const { firstTextAt, scripts } = await scriptsLoaded(page);
-  expect(firstTextAt).toBeGreaterThan(0);
-  const early = scripts.filter((script) => script.start < firstTextAt);
+  const { takenOverAt, scripts } = await scriptsLoaded(page);
+  expect(takenOverAt).toBeGreaterThan(0);
+  const early = scripts.filter((script) => script.start < takenOverAt);
   expect(early.map((script) => script.file)).toEqual([
     expect.stringMatching(/^index-[0-9a-f]+\.js$/),
   ]);
@@ -124,11 +129,11 @@ const packageOf = (source: string) =>
 test("the first script holds none of the libraries the first screen does without", async ({
   page,
 }) => {
-  await recordFirstText(page);
+  await recordTakeOver(page);
   await page.goto(suite.appUrl);
   await waitForShell(page);
-  const { firstTextAt, scripts } = await scriptsLoaded(page);
-  const first = scripts.filter((script) => script.start < firstTextAt);
+  const { takenOverAt, scripts } = await scriptsLoaded(page);
+  const first = scripts.filter((script) => script.start < takenOverAt);
   expect(first).toHaveLength(1);
 
   // The build's source maps say which modules each file holds.

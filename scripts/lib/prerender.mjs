@@ -83,15 +83,23 @@ async function renderLanguage(root, bundle, code, language, fetched) {
   return render(language);
 }
 
+// Text safe inside an inline script: nothing in it can end the script or
+// open an HTML comment there.
+export function scriptLiteral(value) {
+  return JSON.stringify(value).replace(/<(?=[/!]|script)/gi, "\\u003c");
+}
+
 // The chooser follows the app's rule (i18n/detector.ts, i18n/languages.ts):
 // a stored code as it is, else the first browser language we have a table
 // for by its language subtag, else English. Only the Writer's address gets
 // the page; elsewhere, or for a stored code without a page of its own, the
-// root stays empty and the app draws itself. With stored recent prompts,
-// the root is marked as waiting for them (the store's form: "persist:recent",
-// its list JSON-encoded inside).
-export function chooserScript({ bundle, languages }) {
-  return `(function(){var k=${JSON.stringify(languages)},c,t,r,s,i;try{c=localStorage.getItem(${JSON.stringify(STORED_LANGUAGE_KEY)})}catch(e){}if(!c){t=navigator.languages&&navigator.languages.length?navigator.languages:[navigator.language||""];for(i=0;i<t.length&&!c;i++){s=String(t[i]).split(/[-_]/)[0].toLowerCase();if(k.indexOf(s)>=0)c=s}c=c||"en"}t=location.pathname==="/"&&document.getElementById("first-"+c);r=document.getElementById("root");if(t){s=t.content.cloneNode(true);document.head.appendChild(s.firstElementChild);r.appendChild(s);r.setAttribute("data-prerendered","");try{if(JSON.parse(JSON.parse(localStorage.getItem("persist:recent")||"{}").recent||"[]").length)r.setAttribute("data-restoring","")}catch(e){}document.documentElement.lang=c}requestAnimationFrame(function(){setTimeout(function(){s=document.createElement("script");s.src=${JSON.stringify(bundle)};document.body.appendChild(s)},0)})})();`;
+// root stays empty and the app draws itself. The pages are strings, so only
+// the chosen one is parsed. A page's own style element, when the languages
+// do not share one in the head, goes into the head. With stored recent
+// prompts, the root is marked as waiting for them (the store's form:
+// "persist:recent", its list JSON-encoded inside).
+export function chooserScript({ bundle, pages }) {
+  return `(function(){var p=${scriptLiteral(pages)},c,t,r,s,i;try{c=localStorage.getItem(${JSON.stringify(STORED_LANGUAGE_KEY)})}catch(e){}if(!c){t=navigator.languages&&navigator.languages.length?navigator.languages:[navigator.language||""];for(i=0;i<t.length&&!c;i++){s=String(t[i]).split(/[-_]/)[0].toLowerCase();if(p.hasOwnProperty(s))c=s}c=c||"en"}t=location.pathname==="/"&&p.hasOwnProperty(c)&&p[c];r=document.getElementById("root");if(t){r.innerHTML=t;s=r.firstElementChild;if(s&&s.tagName==="STYLE")document.head.appendChild(s);r.setAttribute("data-prerendered","");try{if(JSON.parse(JSON.parse(localStorage.getItem("persist:recent")||"{}").recent||"[]").length)r.setAttribute("data-restoring","")}catch(e){}document.documentElement.lang=c}requestAnimationFrame(function(){setTimeout(function(){s=document.createElement("script");s.src=${JSON.stringify(bundle)};document.body.appendChild(s)},0)})})();`;
 }
 
 // Until the app is live, what cannot work yet looks it.
@@ -103,9 +111,10 @@ const NOT_YET_LIVE_CSS =
 
 /**
  * Rewrites `outDir/index.html`: the first screen in each language as a
- * template, the chooser, and the entry bundle preloaded (at low priority: at
- * the default one its download slowed the first paint by about 50 ms at 4x
- * CPU slow-down) and started after the first frame. The entry file gets V8's hint to compile all of it at once.
+ * string in the chooser, the shared styles in the head, and the entry bundle
+ * started after the first frame. It is not preloaded: even at low priority
+ * its download slowed the first paint by about 40 ms at 4x CPU slow-down.
+ * The entry file gets V8's hint to compile all of it at once.
  */
 export async function prerenderFirstScreen(outDir) {
   const indexPath = join(outDir, "index.html");
@@ -127,28 +136,34 @@ export async function prerenderFirstScreen(outDir) {
       ...(await renderLanguage(outDir, bundle, code, language, fetched)),
     });
   }
-  const templates = rendered
-    .map(
-      ({ language, html, css }) =>
-        `<template id="first-${language}">${css}${html}</template>`,
-    )
-    .join("");
+  // The languages draw the same styles: one copy in the head then.
+  const sharedCss = rendered.every(({ css }) => css === rendered[0].css)
+    ? rendered[0].css
+    : "";
+  const pages = Object.fromEntries(
+    rendered.map(({ language, html, css }) => [
+      language,
+      sharedCss ? html : css + html,
+    ]),
+  );
   if (!page.includes("</head>")) {
     throw new Error("index.html has no head to put the page's styles in");
   }
   const out = page
     // In the head: a frame may be painted before the parser reaches what
     // follows the drawn page, and it must already look as it should.
-    .replace("</head>", `<style>${NOT_YET_LIVE_CSS}</style></head>`)
     .replace(
-      tag,
-      `<link rel="preload" as="script" fetchpriority="low" href="${bundle}" />`,
+      "</head>",
+      () => `${sharedCss}<style>${NOT_YET_LIVE_CSS}</style></head>`,
     )
+    .replace(tag, "")
     .replace(
       /<div id="root"><\/div>/,
-      `<div id="root"></div>${templates}<script>${chooserScript({ bundle, languages: PAGE_LANGUAGES })}</script>`,
+      // A function: the pages' text may hold "$" patterns.
+      () =>
+        `<div id="root"></div><script>${chooserScript({ bundle, pages })}</script>`,
     );
-  if (!out.includes("first-en")) {
+  if (!out.includes('<div id="root"></div><script>')) {
     throw new Error("index.html has no empty #root to draw into");
   }
   await writeFile(indexPath, out);
