@@ -470,8 +470,9 @@ function readBlocks(source: string, reading: Reading): Block[] {
       continue;
     }
 
-    // A paragraph, or a heading when underlined.
-    const text = [first.trim()];
+    // A paragraph, or a heading when underlined. White space at its very end
+    // stays: while a reply streams in, it is where the next word goes.
+    const text = [first.trimStart()];
     at += 1;
     let depth = 0;
     while (at < count) {
@@ -484,10 +485,11 @@ function readBlocks(source: string, reading: Reading): Block[] {
         break;
       }
       if (interrupts(next, line(at + 1))) break;
-      text.push(next.trim());
+      text.push(next.trimStart());
       at += 1;
     }
-    const tokens = inline(text.join("\n"));
+    const joined = text.join("\n");
+    const tokens = inline(depth > 0 ? joined.trim() : joined);
     take(
       depth > 0
         ? { type: "heading", raw: rawOf(from, at), depth, tokens }
