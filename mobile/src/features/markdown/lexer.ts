@@ -62,8 +62,6 @@ export type Block =
   | { type: "html"; raw: string }
   | { type: "def"; raw: string; label: string; href: string };
 
-export type Token = Block | Inline;
-
 type Link = { href: string; title: string | null };
 // Link definitions are found by the block pass and used by the span pass,
 // which runs once the whole text is read (a reference may come first).
@@ -77,7 +75,7 @@ export function lexMarkdownText(source: string): Block[] {
   return blocks;
 }
 
-// ---------------------------------------------------------------- blocks
+// Blocks, read line by line.
 
 const ATX = /^ {0,3}(#{1,6})(?:[ \t]+|$)(.*)$/;
 const FENCE = /^( {0,3})(`{3,}|~{3,})(.*)$/;
@@ -499,7 +497,7 @@ function readBlocks(source: string, reading: Reading): Block[] {
   return blocks;
 }
 
-// ----------------------------------------------------------------- spans
+// Spans, read once every block and link definition is known.
 
 const PUNCTUATION = /[!"#$%&'()*+,\-./:;<=>?@[\\\]^_`{|}~]/;
 const SPACE = /\s/;
