@@ -29,6 +29,6 @@ module.exports = {
   },
   testPathIgnorePatterns: ["/node_modules/", "/dist/"],
   transformIgnorePatterns: [
-    "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|@sentry/.*|react-redux|immer|nitro-core|react-native-svg|@react-native-async-storage|@tanstack|until-async|marked))(?!.*\\.mjs$)",
+    "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|@sentry/.*|react-redux|immer|nitro-core|react-native-svg|@react-native-async-storage|@tanstack|until-async))(?!.*\\.mjs$)",
   ],
 };

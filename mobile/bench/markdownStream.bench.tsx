@@ -10,11 +10,11 @@
  * layout is not included.
  * Settings: BENCH_ROUNDS (5).
  */
-import { Lexer } from "marked";
 import { act, create, type ReactTestRenderer } from "react-test-renderer";
 import { Text } from "react-native";
 
 import { lexMarkdown, type Blocks } from "@/features/markdown/blocks";
+import { lexMarkdownText } from "@/features/markdown/lexer";
 import { Markdown } from "@/features/markdown/Markdown";
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 5);
@@ -114,7 +114,7 @@ const scenarios: Record<string, (pieces: string[]) => number[]> = {
   "<Markdown>, last blocks read again": (pieces) =>
     drawStream(pieces, (text) => <Markdown text={text} />),
   "parse only: whole text every piece": (pieces) =>
-    stream(pieces, (text) => void Lexer.lex(text, { gfm: true, breaks: true })),
+    stream(pieces, (text) => void lexMarkdownText(text)),
   "parse only: last blocks again": (pieces) => {
     let blocks: Blocks | undefined;
     return stream(pieces, (text) => {

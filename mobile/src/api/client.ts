@@ -1,5 +1,3 @@
-import axios, { AxiosError, type InternalAxiosRequestConfig } from "axios";
-
 import {
   beforeRequest,
   createDeadline,
@@ -11,72 +9,57 @@ import {
 } from "./requestRules";
 import type { Envelope } from "./types";
 
-declare module "axios" {
-  interface AxiosRequestConfig {
-    idempotencyKey?: RequestOptions["idempotencyKey"];
+// The platform's own fetch carries the backend calls on every platform: no
+// HTTP library in the phones' bundle or the browser's first page load.
+
+export type Answer<T> = { data: T; status: number };
+
+// A body that is not JSON is handed on as text.
+function parse(text: string): unknown {
+  if (text === "") return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
   }
 }
 
-export const client = axios.create({
-  headers: { "Content-Type": "application/json" },
-});
+async function request<T>(
+  method: "GET" | "POST",
+  url: string,
+  body?: object,
+  options?: RequestOptions,
+): Promise<Answer<T>> {
+  await beforeRequest(url);
+  const headers = requestHeaders(url, options);
+  if (body !== undefined) headers["Content-Type"] = "application/json";
+  // The limit covers the whole answer, body included.
+  const deadline = createDeadline(limitsFor(url));
+  let status: number;
+  let answer: unknown;
+  try {
+    const response = await fetch(url, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal: deadline.signal,
+    });
+    status = response.status;
+    answer = parse(await response.text());
+  } catch {
+    throw noAnswer(deadline.timedOut());
+  } finally {
+    deadline.end();
+  }
+  if (status < 200 || status >= 300 || (answer as Envelope<unknown>)?.error) {
+    throw serviceFailure(status, answer);
+  }
+  return { data: answer as T, status };
+}
 
-type TimedRequest = InternalAxiosRequestConfig & {
-  deadline?: ReturnType<typeof createDeadline>;
+export const client = {
+  get: <T>(url: string, options?: RequestOptions) =>
+    request<T>("GET", url, undefined, options),
+  post: <T>(url: string, body: object, options?: RequestOptions) =>
+    request<T>("POST", url, body, options),
 };
-
-// Headers are read as each request leaves, so a language change or a fresh
-// login shows in the very next request. The time limit is a timer rather
-// than the transport's own time-out, so that every adapter behaves alike; a
-// caller's own `timeout` wins.
-export async function prepareRequest(
-  request: InternalAxiosRequestConfig,
-): Promise<InternalAxiosRequestConfig> {
-  await beforeRequest(request.url);
-  const headers = requestHeaders(request.url, {
-    idempotencyKey: request.idempotencyKey,
-  });
-  for (const [name, value] of Object.entries(headers)) {
-    request.headers.set(name, value);
-  }
-  const limit = request.timeout;
-  request.timeout = 0;
-  const limits = limit
-    ? { firstByte: limit, idle: limit, total: limit }
-    : limitsFor(request.url);
-  const deadline = createDeadline(limits, request.signal as AbortSignal);
-  const timed = request as TimedRequest;
-  timed.signal = deadline.signal;
-  timed.deadline = deadline;
-  return timed;
-}
-
-client.interceptors.request.use(prepareRequest);
-
-client.interceptors.response.use(
-  (response) => {
-    (response.config as TimedRequest).deadline?.end();
-    const body = response.data as Envelope<unknown> | undefined;
-    if (body?.error) {
-      return Promise.reject(serviceFailure(response.status, body));
-    }
-    return response;
-  },
-  (failure: unknown) => {
-    if (!(failure instanceof AxiosError)) return Promise.reject(failure);
-    const request = failure.config as TimedRequest | undefined;
-    request?.deadline?.end();
-    if (failure.response) {
-      return Promise.reject(
-        serviceFailure(failure.response.status, failure.response.data),
-      );
-    }
-    // The caller's own abort is theirs to read, not a network failure.
-    if (
-      failure.code === AxiosError.ERR_CANCELED &&
-      !request?.deadline?.timedOut()
-    )
-      return Promise.reject(failure);
-    return Promise.reject(noAnswer(request?.deadline?.timedOut() ?? false));
-  },
-);

@@ -8,9 +8,9 @@ import {
 } from "./config";
 import { currentIdentity } from "./identity";
 
-// The contract every transport (axios, the browser's fetch, the event
-// stream) follows: the same identity headers, the same time limits and the
-// same failure values.
+// The contract both transports (the plain request and the event stream)
+// follow: the same identity headers, the same time limits and the same
+// failure values.
 export const REGISTRATION_PATH = "login-register-user";
 const GENERATION_PATHS = [
   "generate-ai-text",

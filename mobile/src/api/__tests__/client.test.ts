@@ -1,7 +1,7 @@
-import type { AxiosAdapter } from "axios";
+import { HttpResponse } from "msw";
 
 import { client } from "@/api/client";
-
+import { config } from "@/api/config";
 import { getPrompts } from "@/api/operations";
 import { storage } from "@/app/storage";
 import { store } from "@/store/store";
@@ -17,32 +17,23 @@ afterAll(() => backend.server.close());
 describe("answers and failures the service did not send", () => {
   afterEach(() => jest.restoreAllMocks());
 
-  // An adapter in place of the network shows what the interceptors do alone.
-  const answering =
-    (data: unknown): AxiosAdapter =>
-    async (request) => ({
-      data,
-      status: 200,
-      statusText: "OK",
-      headers: {},
-      config: request,
-    });
+  const EMPTY = "ai/empty";
 
-  it.each([
-    ["no body", undefined],
-    ["a null body", null],
-    ["an empty text", ""],
-  ])("succeeds on an answer with %s", async (_case, data) => {
-    const response = await client.get("https://api.example/empty", {
-      adapter: answering(data),
-    });
-    expect(response.data).toBe(data);
-  });
-
-  it("adds the identity headers to a request without an address", async () => {
+  it.each<[string, () => Response, unknown]>([
+    ["no body", () => new HttpResponse(null), undefined],
+    ["a null body", () => HttpResponse.json(null), null],
+    ["an empty text", () => HttpResponse.json(""), ""],
+    [
+      "a body that is not JSON",
+      () => HttpResponse.text("plain words"),
+      "plain words",
+    ],
+  ])("succeeds on an answer with %s", async (_case, respond, data) => {
     store.dispatch(setUserInfo({ user: registeredUser }));
-    const response = await client.request({ adapter: answering({}) });
-    expect(response.config.headers.get("Authorization")).toBe(
+    backend.answerWith(EMPTY, respond);
+    const response = await client.get(`${config.AI_API}empty`);
+    expect(response).toEqual({ data, status: 200 });
+    expect(backend.requestsTo(EMPTY)[0]?.headers.get("authorization")).toBe(
       "token-of-device-1",
     );
   });

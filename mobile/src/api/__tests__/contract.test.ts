@@ -1,7 +1,6 @@
 import { HttpResponse } from "msw";
 
-import { client as axiosClient } from "@/api/client";
-import { client as fetchClient } from "@/api/client.web";
+import { client } from "@/api/client";
 import {
   config,
   GENERATION_TIMEOUT_MS,
@@ -33,14 +32,8 @@ type Send = (
 // same contract.
 const TRANSPORTS: [string, Send][] = [
   [
-    "axios",
-    async (url, body, options) =>
-      (await axiosClient.post(url, body, options)).data,
-  ],
-  [
     "fetch",
-    async (url, body, options) =>
-      (await fetchClient.post(url, body, options)).data,
+    async (url, body, options) => (await client.post(url, body, options)).data,
   ],
   ["stream", (url, body, options) => postStreaming(url, body, options)],
 ];

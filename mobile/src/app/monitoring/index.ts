@@ -1,27 +1,34 @@
+import { TurboModuleRegistry, type TurboModule } from "react-native";
+
 import type { Implements } from "@/platform";
 
 import { FIREBASE_ENABLED } from "../settings";
 import type { Monitoring } from "./types";
 
-type CrashlyticsModule = typeof import("@react-native-firebase/crashlytics");
-type AnalyticsModule = typeof import("@react-native-firebase/analytics");
+// The Firebase SDKs' native modules, called as their own JavaScript does: the
+// JavaScript packages would bring the Firebase web SDK, event validation and
+// a second uncaught-error handler (one that reports what error monitoring is
+// told to ignore) into the phones' bundle for these two calls.
+interface CrashLog extends TurboModule {
+  log(message: string): void;
+}
+interface Analytics extends TurboModule {
+  setAnalyticsCollectionEnabled(enabled: boolean): Promise<void>;
+}
 
-// Firebase is loaded only in builds that ship its config files; other builds
-// keep these calls as no-ops.
+// Builds without Firebase's config files keep these calls as no-ops.
 export function logCrash(line: string): void {
   if (!FIREBASE_ENABLED) return;
-  const { getCrashlytics, log } =
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily on purpose
-    require("@react-native-firebase/crashlytics") as CrashlyticsModule;
-  log(getCrashlytics(), line);
+  TurboModuleRegistry.getEnforcing<CrashLog>("NativeRNFBTurboCrashlytics").log(
+    line,
+  );
 }
 
 export async function enableAnalytics(): Promise<void> {
   if (!FIREBASE_ENABLED) return;
-  const { getAnalytics, setAnalyticsCollectionEnabled } =
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily on purpose
-    require("@react-native-firebase/analytics") as AnalyticsModule;
-  await setAnalyticsCollectionEnabled(getAnalytics(), true);
+  await TurboModuleRegistry.getEnforcing<Analytics>(
+    "NativeRNFBTurboAnalytics",
+  ).setAnalyticsCollectionEnabled(true);
 }
 
 export type Contract = Implements<Monitoring, typeof import("./index")>;

@@ -1,4 +1,3 @@
-import type { Token, Tokens } from "marked";
 import {
   createContext,
   memo,
@@ -14,6 +13,7 @@ import { CopyIcon } from "@/assets/icons";
 import { SafeTouchable, useTheme } from "@/components";
 
 import { lexMarkdown, type Blocks } from "./blocks";
+import type { Block, Inline, ListItem, TableCell } from "./lexer";
 import { headingProps, linkProps } from "./linkProps";
 import { decodeEntities, openableHref } from "./links";
 import { makeLook, type Look } from "./look";
@@ -58,7 +58,7 @@ export function Markdown({
   const theme = useTheme();
   const { t } = useTranslation();
   const previous = useRef<Blocks | undefined>(undefined);
-  const lastGroups = useRef<readonly (readonly Token[])[]>([]);
+  const lastGroups = useRef<readonly (readonly Block[])[]>([]);
   const groups = useMemo(() => {
     const next = lexMarkdown(text, previous.current);
     previous.current = next;
@@ -94,10 +94,10 @@ export function Markdown({
 const GROUP = 16;
 
 function groupBlocks(
-  tokens: readonly Token[],
-  before: readonly (readonly Token[])[],
-): readonly (readonly Token[])[] {
-  const groups: (readonly Token[])[] = [];
+  tokens: readonly Block[],
+  before: readonly (readonly Block[])[],
+): readonly (readonly Block[])[] {
+  const groups: (readonly Block[])[] = [];
   for (let at = 0; at < tokens.length; at += GROUP) {
     const group = tokens.slice(at, at + GROUP);
     const old = before[groups.length];
@@ -110,31 +110,30 @@ function groupBlocks(
   return groups;
 }
 
-const Group = memo(function Group({ tokens }: { tokens: readonly Token[] }) {
-  return tokens.map((token, index) => <Block key={index} token={token} />);
+const Group = memo(function Group({ tokens }: { tokens: readonly Block[] }) {
+  return tokens.map((token, index) => <BlockView key={index} token={token} />);
 });
 
 // A block keeps its views while its token is the same object.
-const Block = memo(function Block({ token }: { token: Token }) {
+const BlockView = memo(function BlockView({ token }: { token: Block }) {
   const frame = useFrame();
   return renderBlock(token, frame, "b");
 });
 
-function renderBlocks(tokens: Token[], frame: Frame, key: string): ReactNode {
+function renderBlocks(tokens: Block[], frame: Frame, key: string): ReactNode {
   return tokens.map((token, index) =>
     renderBlock(token, frame, `${key}.${index}`),
   );
 }
 
-function renderBlock(token: Token, frame: Frame, key: string): ReactNode {
+function renderBlock(token: Block, frame: Frame, key: string): ReactNode {
   const { look } = frame;
   switch (token.type) {
     case "space":
     case "def":
-    case "checkbox":
       return null;
     case "heading": {
-      const { depth, tokens } = token as Tokens.Heading;
+      const { depth, tokens } = token;
       return (
         <Text
           key={key}
@@ -147,30 +146,27 @@ function renderBlock(token: Token, frame: Frame, key: string): ReactNode {
       );
     }
     case "paragraph":
-    case "text": {
-      const { tokens, text } = token as Tokens.Paragraph | Tokens.Text;
       return (
         <Text key={key} selectable style={look.text}>
-          {tokens ? renderInline(tokens, frame, key) : decodeEntities(text)}
+          {renderInline(token.tokens, frame, key)}
         </Text>
       );
-    }
     case "blockquote":
       return (
         <View key={key} style={look.quote}>
-          {renderBlocks((token as Tokens.Blockquote).tokens, frame, key)}
+          {renderBlocks(token.tokens, frame, key)}
         </View>
       );
     case "list":
-      return renderList(token as Tokens.List, frame, key);
+      return renderList(token, frame, key);
     case "code":
-      return <CodeBlock key={key} token={token as Tokens.Code} />;
+      return <CodeBlock key={key} token={token} />;
     case "table":
-      return <TableBlock key={key} token={token as Tokens.Table} />;
+      return <TableBlock key={key} token={token} />;
     case "hr":
       return <View key={key} style={look.rule} />;
-    default:
-      // Raw HTML, and anything the renderer does not know, as written.
+    case "html":
+      // Raw HTML as written.
       return (
         <Text key={key} selectable style={look.text}>
           {token.raw.replace(/\n+$/, "")}
@@ -179,12 +175,16 @@ function renderBlock(token: Token, frame: Frame, key: string): ReactNode {
   }
 }
 
-function renderList(list: Tokens.List, frame: Frame, key: string): ReactNode {
+type ListBlock = Extract<Block, { type: "list" }>;
+type CodeToken = Extract<Block, { type: "code" }>;
+type TableToken = Extract<Block, { type: "table" }>;
+
+function renderList(list: ListBlock, frame: Frame, key: string): ReactNode {
   const { look } = frame;
-  const first = typeof list.start === "number" ? list.start : 1;
+  const first = list.start;
   return (
     <View key={key} role="list" style={look.list}>
-      {list.items.map((item, index) => {
+      {list.items.map((item: ListItem, index) => {
         const marker = item.task
           ? item.checked
             ? "☑"
@@ -205,53 +205,47 @@ function renderList(list: Tokens.List, frame: Frame, key: string): ReactNode {
   );
 }
 
-function renderInline(tokens: Token[], frame: Frame, key: string): ReactNode {
+function renderInline(tokens: Inline[], frame: Frame, key: string): ReactNode {
   return tokens.map((token, index) =>
     renderSpan(token, frame, `${key}-${index}`),
   );
 }
 
-function renderSpan(token: Token, frame: Frame, key: string): ReactNode {
+function renderSpan(token: Inline, frame: Frame, key: string): ReactNode {
   const { look } = frame;
   switch (token.type) {
-    case "text": {
-      const { tokens, text } = token as Tokens.Text;
-      return tokens ? (
-        <Text key={key}>{renderInline(tokens, frame, key)}</Text>
-      ) : (
-        decodeEntities(text)
-      );
-    }
+    case "text":
+      return decodeEntities(token.text);
     case "escape":
-      return (token as Tokens.Escape).text;
+      return token.text;
     case "strong":
       return (
         <Text key={key} style={look.strong}>
-          {renderInline((token as Tokens.Strong).tokens, frame, key)}
+          {renderInline(token.tokens, frame, key)}
         </Text>
       );
     case "em":
       return (
         <Text key={key} style={look.em}>
-          {renderInline((token as Tokens.Em).tokens, frame, key)}
+          {renderInline(token.tokens, frame, key)}
         </Text>
       );
     case "del":
       return (
         <Text key={key} style={look.del}>
-          {renderInline((token as Tokens.Del).tokens, frame, key)}
+          {renderInline(token.tokens, frame, key)}
         </Text>
       );
     case "codespan":
       return (
         <Text key={key} style={look.codespan}>
-          {decodeEntities((token as Tokens.Codespan).text)}
+          {decodeEntities(token.text)}
         </Text>
       );
     case "br":
       return "\n";
     case "link": {
-      const link = token as Tokens.Link;
+      const link = token;
       const content = renderInline(link.tokens, frame, key);
       const href = openableHref(link.href);
       if (href === null) return <Text key={key}>{content}</Text>;
@@ -263,7 +257,7 @@ function renderSpan(token: Token, frame: Frame, key: string): ReactNode {
     }
     case "image": {
       // Never fetched: the picture's name (or address) as a link to it.
-      const image = token as Tokens.Image;
+      const image = token;
       const label = image.text !== "" ? image.text : image.href;
       const href = openableHref(image.href);
       if (href === null) return <Text key={key}>{label}</Text>;
@@ -273,15 +267,15 @@ function renderSpan(token: Token, frame: Frame, key: string): ReactNode {
         </Text>
       );
     }
-    default:
+    case "html":
       // Inline HTML as written.
       return token.raw;
   }
 }
 
-function CodeBlock({ token }: { token: Tokens.Code }) {
+function CodeBlock({ token }: { token: CodeToken }) {
   const { look, onCopyCode, labels } = useFrame();
-  const language = token.lang?.split(/\s/)[0] ?? "";
+  const language = token.lang.split(/\s/)[0] ?? "";
   return (
     <View style={look.codeBlock}>
       <View style={look.codeHead}>
@@ -314,7 +308,7 @@ function CodeBlock({ token }: { token: Tokens.Code }) {
 
 // Columns as wide as their longest cell (within bounds), so every row lines
 // up without measuring.
-function columnWidths(table: Tokens.Table, fontSize: number): number[] {
+function columnWidths(table: TableToken, fontSize: number): number[] {
   return table.header.map((cell, column) => {
     const longest = Math.max(
       Array.from(cell.text).length,
@@ -326,11 +320,11 @@ function columnWidths(table: Tokens.Table, fontSize: number): number[] {
   });
 }
 
-function TableBlock({ token }: { token: Tokens.Table }) {
+function TableBlock({ token }: { token: TableToken }) {
   const frame = useFrame();
   const { look, labels } = frame;
   const widths = columnWidths(token, look.fontSize);
-  const cell = (item: Tokens.TableCell, column: number, head: boolean) => (
+  const cell = (item: TableCell, column: number, head: boolean) => (
     <View
       key={column}
       role={head ? "columnheader" : "cell"}

@@ -1,11 +1,9 @@
-import { Lexer, type Token } from "marked";
+import { lexMarkdownText, type Block } from "./lexer";
 
 export type Blocks = {
   readonly source: string;
-  readonly tokens: readonly Token[];
+  readonly tokens: readonly Block[];
 };
-
-const OPTIONS = { gfm: true, breaks: true } as const;
 
 // A link definition anywhere may change a reference earlier in the text, so
 // such a text is always read whole.
@@ -32,7 +30,7 @@ export function lexMarkdown(text: string, previous: Blocks = EMPTY): Blocks {
     !source.startsWith(previous.source) ||
     DEFINITION.test(source)
   ) {
-    return { source, tokens: Lexer.lex(source, OPTIONS) };
+    return { source, tokens: lexMarkdownText(source) };
   }
   // Back over the last blocks (and the blank lines between them).
   let cut = previous.tokens.length;
@@ -45,11 +43,11 @@ export function lexMarkdown(text: string, previous: Blocks = EMPTY): Blocks {
   for (const token of kept) offset += token.raw.length;
   // Reading again starts where a line ends, as the whole read would see it.
   if (source[offset - 1] !== "\n" && source[offset] !== "\n") {
-    return { source, tokens: Lexer.lex(source, OPTIONS) };
+    return { source, tokens: lexMarkdownText(source) };
   }
   // A block read again to the same text, at the same place, is the one it
   // was: keep that object, so only a block that changed is drawn again.
-  const fresh = Lexer.lex(source.slice(offset), OPTIONS).map((token, index) => {
+  const fresh = lexMarkdownText(source.slice(offset)).map((token, index) => {
     const before = previous.tokens[cut + index];
     return before !== undefined &&
       before.type === token.type &&

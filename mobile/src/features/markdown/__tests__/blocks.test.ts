@@ -1,6 +1,5 @@
-import { Lexer } from "marked";
-
 import { lexMarkdown, type Blocks } from "../blocks";
+import { lexMarkdownText } from "../lexer";
 
 // Replies as models write them, with the constructs whose meaning can
 // change as later text arrives.
@@ -76,9 +75,7 @@ function pieces(text: string, split: "chars" | "words" | number): string[] {
 
 const whole = (text: string) =>
   JSON.parse(
-    JSON.stringify(
-      Lexer.lex(text.replace(/\r\n?/g, "\n"), { gfm: true, breaks: true }),
-    ),
+    JSON.stringify(lexMarkdownText(text.replace(/\r\n?/g, "\n"))),
   ) as unknown;
 
 describe("lexMarkdown while a reply streams in", () => {

@@ -1,0 +1,316 @@
+import { lexMarkdownText, type Block, type Inline } from "../lexer";
+
+// Tokens reduced to what the renderer reads: text as a string, a span as
+// { kind: content }, a block as { kind: details }.
+type Shape = string | { [kind: string]: unknown };
+
+function spans(tokens: Inline[]): Shape[] {
+  return tokens.map((token) => {
+    switch (token.type) {
+      case "text":
+      case "escape":
+        return token.text;
+      case "strong":
+      case "em":
+      case "del":
+        return { [token.type]: spans(token.tokens) };
+      case "codespan":
+        return { code: token.text };
+      case "br":
+        return { br: true };
+      case "link":
+        return {
+          link: token.href,
+          title: token.title,
+          text: spans(token.tokens),
+        };
+      case "image":
+        return { image: token.href, text: token.text };
+      case "html":
+        return { html: token.raw };
+    }
+  });
+}
+
+function blocks(tokens: Block[]): Shape[] {
+  return tokens
+    .filter((token) => token.type !== "space")
+    .map((token) => {
+      switch (token.type) {
+        case "heading":
+          return { [`h${token.depth}`]: spans(token.tokens) };
+        case "paragraph":
+          return { p: spans(token.tokens) };
+        case "blockquote":
+          return { quote: blocks(token.tokens) };
+        case "list":
+          return {
+            [token.ordered ? `ol from ${token.start}` : "ul"]: token.items.map(
+              (item) =>
+                item.task
+                  ? { [item.checked ? "done" : "todo"]: blocks(item.tokens) }
+                  : blocks(item.tokens),
+            ),
+          };
+        case "code":
+          return { code: token.text, lang: token.lang };
+        case "table":
+          return {
+            table: [token.header, ...token.rows].map((row) =>
+              row.map((cell) => spans(cell.tokens)),
+            ),
+            align: token.header.map((cell) => cell.align),
+          };
+        case "html":
+          return { html: token.raw };
+        case "def":
+          return { def: token.label, href: token.href };
+        default:
+          return token.type;
+      }
+    });
+}
+
+const first = (text: string) => blocks(lexMarkdownText(text))[0];
+const inline = (text: string) => (first(text) as { p: Shape[] } | undefined)?.p;
+
+describe("the Markdown reader's spans", () => {
+  it.each<[string, string, Shape[]]>([
+    ["a newline as a line break", "one  \ntwo", ["one", { br: true }, "two"]],
+    [
+      "strong, emphasis and struck text",
+      "**bold** *soft* _under_ ~~gone~~",
+      [
+        { strong: ["bold"] },
+        " ",
+        { em: ["soft"] },
+        " ",
+        { em: ["under"] },
+        " ",
+        { del: ["gone"] },
+      ],
+    ],
+    [
+      "emphasis nested both ways",
+      "*soft **bold** words* and **a *b***",
+      [
+        { em: ["soft ", { strong: ["bold"] }, " words"] },
+        " and ",
+        { strong: ["a ", { em: ["b"] }] },
+      ],
+    ],
+    [
+      "markers that open or close nothing",
+      "snake_case_name, 2 * 3 * 4 and **open",
+      ["snake_case_name, 2 * 3 * 4 and **open"],
+    ],
+    [
+      "code spans, their markers and spaces",
+      "`a *b*` and `` x ` y `` and `open",
+      [{ code: "a *b*" }, " and ", { code: "x ` y" }, " and `open"],
+    ],
+    [
+      "escaped markers",
+      "\\*not\\* 1\\. \\a",
+      ["*", "not", "*", " 1", ".", " \\a"],
+    ],
+    [
+      "inline links with and without a title",
+      '[the guide](https://example.com/guide "Guide") and [x](<a b>)',
+      [
+        {
+          link: "https://example.com/guide",
+          title: "Guide",
+          text: ["the guide"],
+        },
+        " and ",
+        { link: "a b", title: null, text: ["x"] },
+      ],
+    ],
+    [
+      "links with emphasis in their text, and images",
+      "[**bold** link](https://a.test) ![pic](https://x.test/p.png)",
+      [
+        {
+          link: "https://a.test",
+          title: null,
+          text: [{ strong: ["bold"] }, " link"],
+        },
+        " ",
+        { image: "https://x.test/p.png", text: "pic" },
+      ],
+    ],
+    [
+      "addresses written out, with or without brackets",
+      "See https://a.test/x_(y). or www.b.test, <https://c.test> and me@d.test",
+      [
+        "See ",
+        {
+          link: "https://a.test/x_(y)",
+          title: null,
+          text: ["https://a.test/x_(y)"],
+        },
+        ". or ",
+        { link: "http://www.b.test", title: null, text: ["www.b.test"] },
+        ", ",
+        { link: "https://c.test", title: null, text: ["https://c.test"] },
+        " and ",
+        { link: "mailto:me@d.test", title: null, text: ["me@d.test"] },
+      ],
+    ],
+    [
+      "brackets that are no link",
+      "[just brackets] and [empty]() stays",
+      [
+        "[just brackets] and ",
+        { link: "", title: null, text: ["empty"] },
+        " stays",
+      ],
+    ],
+    [
+      "inline HTML as written",
+      "<b>raw</b> &amp; a < b",
+      [{ html: "<b>" }, "raw", { html: "</b>" }, " &amp; a < b"],
+    ],
+  ])("reads %s", (_case, text, expected) => {
+    expect(inline(text)).toEqual(expected);
+  });
+
+  it("resolves references to definitions anywhere in the text", () => {
+    const tokens = blocks(
+      lexMarkdownText(
+        "See [the guide][G], [g][] and [G].\n\n[g]: https://example.com/guide",
+      ),
+    );
+    const link = { link: "https://example.com/guide", title: null };
+    expect(tokens).toEqual([
+      {
+        p: [
+          "See ",
+          { ...link, text: ["the guide"] },
+          ", ",
+          { ...link, text: ["g"] },
+          " and ",
+          { ...link, text: ["G"] },
+          ".",
+        ],
+      },
+      { def: "g", href: "https://example.com/guide" },
+    ]);
+  });
+});
+
+describe("the Markdown reader's blocks", () => {
+  it.each<[string, string, Shape[]]>([
+    [
+      "headings, closing marks and underlines",
+      "## Title ##\n#no heading\n\nSetext\n===\n\nSub\n---",
+      [
+        { h2: ["Title"] },
+        { p: ["#no heading"] },
+        { h1: ["Setext"] },
+        { h2: ["Sub"] },
+      ],
+    ],
+    [
+      "a rule after a blank line, not an underline",
+      "Text\n\n---\n***",
+      [{ p: ["Text"] }, "hr", "hr"],
+    ],
+    [
+      "lists: their kind, start, tasks, nesting and lazy lines",
+      "- one\n- [x] done\n- [ ] todo\n\n3. third\n4. fourth\n   - nested\n   lazily\n\n* a\n\n  still a\n* b",
+      [
+        {
+          ul: [
+            [{ p: ["one"] }],
+            { done: [{ p: ["done"] }] },
+            { todo: [{ p: ["todo"] }] },
+          ],
+        },
+        {
+          "ol from 3": [
+            [{ p: ["third"] }],
+            [
+              { p: ["fourth"] },
+              { ul: [[{ p: ["nested", { br: true }, "lazily"] }]] },
+            ],
+          ],
+        },
+        { ul: [[{ p: ["a"] }, { p: ["still a"] }], [{ p: ["b"] }]] },
+      ],
+    ],
+    [
+      "a list that interrupts a paragraph, and one that cannot",
+      "After\n- a\n\nCount\n2. not a list",
+      [
+        { p: ["After"] },
+        { ul: [[{ p: ["a"] }]] },
+        { p: ["Count", { br: true }, "2. not a list"] },
+      ],
+    ],
+    [
+      "fenced code, a longer fence and an open one",
+      "```ts extra\nconst x = 1;\n\n  y();\n```\n````\n```\n````\n~~~\nopen to the end",
+      [
+        { code: "const x = 1;\n\n  y();", lang: "ts extra" },
+        { code: "```", lang: "" },
+        { code: "open to the end", lang: "" },
+      ],
+    ],
+    [
+      "indented code, blank lines inside kept",
+      "Text\n\n    a\n\n      b\n\nAfter",
+      [{ p: ["Text"] }, { code: "a\n\n  b", lang: "" }, { p: ["After"] }],
+    ],
+    [
+      "quotes, nested and lazily continued",
+      "> quoted\nstill quoted\n> > inner\n\nout",
+      [
+        {
+          quote: [
+            { p: ["quoted", { br: true }, "still quoted"] },
+            { quote: [{ p: ["inner"] }] },
+          ],
+        },
+        { p: ["out"] },
+      ],
+    ],
+    [
+      "tables: alignment, escaped pipes and short rows",
+      "| a | b | c |\n|:- | :-: | --:|\n| 1 \\| 2 | **3** |\nno pipe row\n\nafter",
+      [
+        {
+          table: [
+            [["a"], ["b"], ["c"]],
+            [["1 | 2"], [{ strong: ["3"] }], []],
+            [["no pipe row"], [], []],
+          ],
+          align: ["left", "center", "right"],
+        },
+        { p: ["after"] },
+      ],
+    ],
+    [
+      "raw HTML blocks",
+      "<div>raw *html*</div>\n\n<script>\nalert(1)\n</script>\nText",
+      [
+        { html: "<div>raw *html*</div>\n" },
+        { html: "<script>\nalert(1)\n</script>\n" },
+        { p: ["Text"] },
+      ],
+    ],
+  ])("reads %s", (_case, text, expected) => {
+    expect(blocks(lexMarkdownText(text))).toEqual(expected);
+  });
+
+  it.each([
+    "# A\n\n\n- b\n- c\n\n> d\n```\ne\n```\n| f | g |\n| - | - |\n| 1 | 2 |\ntext",
+    "no newline at the end",
+    "\n\nblank lines first and last\n\n",
+    "- open item\n\n",
+  ])("keeps every character of %j in its blocks", (text) => {
+    const read = lexMarkdownText(text);
+    expect(read.map((block) => block.raw).join("")).toBe(text);
+  });
+});
