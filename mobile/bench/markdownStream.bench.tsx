@@ -155,3 +155,42 @@ test("streamed reply: figures", () => {
     ].join("\n"),
   );
 });
+
+// One paragraph of 20,000 characters each: ordinary prose as the baseline,
+// then runs of markers that never close, which a reader that scans ahead
+// from every opener pays for with the square of the length.
+const HOSTILE: Record<string, string> = {
+  "prose (baseline)": "plain words in a row ",
+  "* openers": "*a ",
+  "** openers": "**a ",
+  "_ openers": "_a ",
+  "~~ openers": "~~a ",
+  "[ openers": "[a ",
+  "* openers, one closer at the end": "*a ",
+};
+
+test("hostile paragraphs: figures", () => {
+  const LENGTH = 20_000;
+  const rows = Object.entries(HOSTILE).map(([name, unit]) => {
+    let text = unit.repeat(Math.ceil(LENGTH / unit.length)).slice(0, LENGTH);
+    if (name.includes("closer")) text += "b*";
+    const times: number[] = [];
+    for (let round = 0; round <= ROUNDS; round += 1) {
+      const started = performance.now();
+      lexMarkdownText(text);
+      if (round > 0) times.push(performance.now() - started);
+    }
+    return `| ${name} | ${median(times).toFixed(1)} |`;
+  });
+  process.stdout.write(
+    [
+      "",
+      `one paragraph of 20000 characters, read whole; median of ${ROUNDS} rounds (ms)`,
+      "",
+      "| paragraph | read |",
+      "| --- | --: |",
+      ...rows,
+      "",
+    ].join("\n"),
+  );
+});

@@ -554,22 +554,25 @@ function textTokens(text: string): Inline[] {
   return tokens;
 }
 
-// The end of the bracketed text opened at `open`, or -1.
-function closingBracket(source: string, open: number): number {
-  let depth = 0;
-  for (let at = open; at < source.length; at += 1) {
+// For every "[" of the text, where its bracketed text ends (-1 if nowhere),
+// found in one pass: asking from each "[" in turn would read the rest of the
+// text once per "[" that never closes.
+function bracketEnds(source: string): Int32Array {
+  const ends = new Int32Array(source.length).fill(-1);
+  const open: number[] = [];
+  for (let at = 0; at < source.length; at += 1) {
     const char = source[at];
     if (char === "\\") at += 1;
     else if (char === "`") {
       const end = codeSpanEnd(source, at);
       if (end > 0) at = end - 1;
-    } else if (char === "[") depth += 1;
+    } else if (char === "[") open.push(at);
     else if (char === "]") {
-      depth -= 1;
-      if (depth === 0) return at;
+      const start = open.pop();
+      if (start !== undefined) ends[start] = at;
     }
   }
-  return -1;
+  return ends;
 }
 
 // Where the code span opened at `at` ends (past its closing run), or -1.
@@ -626,12 +629,20 @@ function emphasisEnd(
   char: string,
   run: number,
   ends: Map<number, number>,
+  steps: Steps,
+  depth = 0,
 ): number {
+  // Deeper than anyone writes: the opener stays as typed (and the stack
+  // stays within bounds).
+  if (depth > MAX_NESTING) return -1;
   const key = open * 4 + run;
   const known = ends.get(key);
   if (known !== undefined) return known;
   let found = -1;
   for (let at = open + run; at < source.length; at += 1) {
+    // Out of steps: what is still open stays as typed.
+    steps.left -= 1;
+    if (steps.left < 0) break;
     const current = source[at];
     if (current === "\\") {
       at += 1;
@@ -655,11 +666,21 @@ function emphasisEnd(
     }
     if (!SPACE.test(after)) {
       const size = length >= 2 ? 2 : 1;
-      const inner = emphasisEnd(source, at + length - size, char, size, ends);
+      const inner = emphasisEnd(
+        source,
+        at + length - size,
+        char,
+        size,
+        ends,
+        steps,
+        depth + 1,
+      );
       if (inner > 0) {
         at = inner + size - 1;
         continue;
       }
+      // The rest of this scan is the one that just failed.
+      if (size === run) break;
     }
     at += length - 1;
   }
@@ -667,7 +688,21 @@ function emphasisEnd(
   return found;
 }
 
-function readInline(source: string, links: Map<string, Link>): Inline[] {
+// The emphasis scans' allowance for one paragraph: ordinary text needs a
+// few steps a character, while a long run of openers that never close would
+// otherwise cost time growing with the square of its length.
+type Steps = { left: number };
+const STEPS_PER_CHARACTER = 32;
+// How deep spans nest inside one another before the rest is read as text.
+const MAX_NESTING = 32;
+
+function readInline(
+  source: string,
+  links: Map<string, Link>,
+  steps: Steps = { left: STEPS_PER_CHARACTER * source.length + 1024 },
+  depth = 0,
+): Inline[] {
+  if (depth > MAX_NESTING) return textTokens(source);
   const tokens: Inline[] = [];
   let text = "";
   const flush = () => {
@@ -680,6 +715,7 @@ function readInline(source: string, links: Map<string, Link>): Inline[] {
   };
 
   const ends = new Map<number, number>();
+  let brackets: Int32Array | undefined;
   let at = 0;
   while (at < source.length) {
     const char = source[at] ?? "";
@@ -740,14 +776,26 @@ function readInline(source: string, links: Map<string, Link>): Inline[] {
         char === "~" ? [Math.min(length, 2)] : length >= 2 ? [2, 1] : [1];
       let done = false;
       for (const size of opens ? sizes : []) {
-        const end = emphasisEnd(source, at + length - size, char, size, ends);
+        const end = emphasisEnd(
+          source,
+          at + length - size,
+          char,
+          size,
+          ends,
+          steps,
+        );
         if (end < 0) continue;
         const start = at + length - size;
         text += char.repeat(length - size);
         push({
           type: char === "~" ? "del" : size === 2 ? "strong" : "em",
           raw: source.slice(start, end + size),
-          tokens: readInline(source.slice(start + size, end), links),
+          tokens: readInline(
+            source.slice(start + size, end),
+            links,
+            steps,
+            depth + 1,
+          ),
         });
         at = end + size;
         done = true;
@@ -763,7 +811,8 @@ function readInline(source: string, links: Map<string, Link>): Inline[] {
     if (char === "[" || (char === "!" && source[at + 1] === "[")) {
       const image = char === "!";
       const open = image ? at + 1 : at;
-      const close = closingBracket(source, open);
+      brackets ??= bracketEnds(source);
+      const close = brackets[open] ?? -1;
       if (close > 0) {
         const label = source.slice(open + 1, close);
         let link: Link | undefined;
@@ -799,7 +848,7 @@ function readInline(source: string, links: Map<string, Link>): Inline[] {
                   href: link.href,
                   title: link.title,
                   text: label,
-                  tokens: readInline(label, links),
+                  tokens: readInline(label, links, steps, depth + 1),
                 },
           );
           at = end;

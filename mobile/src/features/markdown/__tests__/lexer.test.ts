@@ -200,6 +200,40 @@ describe("the Markdown reader's spans", () => {
   });
 });
 
+describe("the Markdown reader on hostile text", () => {
+  // Markers that never close, and spans nested far deeper than anyone
+  // writes: a reply like this once overflowed the stack.
+  const joined = (shapes: Shape[] | undefined) =>
+    (shapes ?? []).map((shape) => (typeof shape === "string" ? shape : "?"));
+
+  it.each(["*a ", "**a ", "_a ", "~~a ", "[a "])(
+    "20,000 characters of %p openers read as the text itself",
+    (unit) => {
+      const text = unit.repeat(Math.ceil(20_000 / unit.length)).trimEnd();
+      expect(joined(inline(text)).join("")).toBe(text);
+    },
+  );
+
+  it("keeps the outer spans of a deep nesting and reads the rest as text", () => {
+    const depth = 5_000;
+    const text = `${"*a ".repeat(depth)}b${" c*".repeat(depth)}`;
+    let level: Shape[] | undefined = inline(text);
+    let ems = 0;
+    for (;;) {
+      const em = level?.find(
+        (shape): shape is { em: Shape[] } =>
+          typeof shape === "object" && "em" in shape,
+      );
+      if (!em) break;
+      ems += 1;
+      level = em.em;
+    }
+    expect(ems).toBeGreaterThan(8);
+    expect(ems).toBeLessThan(depth);
+    expect(joined(level).join("")).toContain("b");
+  });
+});
+
 describe("the Markdown reader's blocks", () => {
   it.each<[string, string, Shape[]]>([
     [

@@ -17,6 +17,7 @@ import { getAppVersionDetails } from "@/api/operations";
 import { storage } from "@/app/storage";
 import { i18n } from "@/i18n";
 import { store } from "@/store/store";
+import { waitUntilGone } from "@/test/gone";
 import { createFakeBackend } from "@/test/server";
 
 import { Settings } from "../Settings";
@@ -115,6 +116,11 @@ describe("the language row", () => {
     fireEvent.press(await screen.findByTestId("settings-language-option-1"));
 
     await waitFor(() => expect(i18n.language).toBe("ja"));
+    // The sheet, titled like the row, closes after the choice.
+    await waitUntilGone(
+      () => screen.queryByTestId("settings-language-sheet"),
+      "the language sheet",
+    );
     const japanese = i18n.getFixedT("ja");
     for (const key of [
       "settings.changeLanguage",
