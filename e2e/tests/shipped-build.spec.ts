@@ -71,9 +71,13 @@ test("the shipped build shows English texts, not catalogue keys", async ({
   expect(warnings).toEqual([]);
 });
 
-// The scripts the page fetched, with when each started.
-async function scriptsLoaded(page: Page) {
-  return page.evaluate(() => ({
+// Opens the app afresh and gives the scripts it fetched before taking over
+// the page drawn at build time: its first load.
+async function firstLoad(page: Page) {
+  await recordTakeOver(page);
+  await page.goto(suite.appUrl);
+  await waitForShell(page);
+  const { takenOverAt, scripts } = await page.evaluate(() => ({
     takenOverAt: (window as { takenOverAt?: number }).takenOverAt ?? 0,
     scripts: performance
       .getEntriesByType("resource")
@@ -83,17 +87,14 @@ async function scriptsLoaded(page: Page) {
         start: entry.startTime,
       })),
   }));
+  expect(takenOverAt).toBeGreaterThan(0);
+  return scripts.filter((script) => script.start < takenOverAt);
 }
 
 test("the first load is one script; the other screens come in a later file", async ({
   page,
 }) => {
-  await recordTakeOver(page);
-  await page.goto(suite.appUrl);
-  await waitForShell(page);
-  const { takenOverAt, scripts } = await scriptsLoaded(page);
-  expect(takenOverAt).toBeGreaterThan(0);
-  const early = scripts.filter((script) => script.start < takenOverAt);
+  const early = await firstLoad(page);
   expect(early.map((script) => script.file)).toEqual([
     expect.stringMatching(/^index-[0-9a-f]+\.js$/),
   ]);
@@ -129,11 +130,7 @@ const packageOf = (source: string) =>
 test("the first script holds none of the libraries the first screen does without", async ({
   page,
 }) => {
-  await recordTakeOver(page);
-  await page.goto(suite.appUrl);
-  await waitForShell(page);
-  const { takenOverAt, scripts } = await scriptsLoaded(page);
-  const first = scripts.filter((script) => script.start < takenOverAt);
+  const first = await firstLoad(page);
   expect(first).toHaveLength(1);
 
   // The build's source maps say which modules each file holds.

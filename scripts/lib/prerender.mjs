@@ -94,12 +94,11 @@ export function scriptLiteral(value) {
 // for by its language subtag, else English. Only the Writer's address gets
 // the page; elsewhere, or for a stored code without a page of its own, the
 // root stays empty and the app draws itself. The pages are strings, so only
-// the chosen one is parsed. A page's own style element, when the languages
-// do not share one in the head, goes into the head. With stored recent
-// prompts, the root is marked as waiting for them (the store's form:
+// the chosen one is parsed; their style sheet is in the head. With stored
+// recent prompts, the root is marked as waiting for them (the store's form:
 // "persist:recent", its list JSON-encoded inside).
 export function chooserScript({ bundle, pages }) {
-  return `(function(){var p=${scriptLiteral(pages)},c,t,r,s,i;try{c=localStorage.getItem(${JSON.stringify(STORED_LANGUAGE_KEY)})}catch(e){}if(!c){t=navigator.languages&&navigator.languages.length?navigator.languages:[navigator.language||""];for(i=0;i<t.length&&!c;i++){s=String(t[i]).split(/[-_]/)[0].toLowerCase();if(p.hasOwnProperty(s))c=s}c=c||"en"}t=location.pathname==="/"&&p.hasOwnProperty(c)&&p[c];r=document.getElementById("root");if(t){r.innerHTML=t;s=r.firstElementChild;if(s&&s.tagName==="STYLE")document.head.appendChild(s);r.setAttribute("data-prerendered","");try{if(JSON.parse(JSON.parse(localStorage.getItem("persist:recent")||"{}").recent||"[]").length)r.setAttribute("data-restoring","")}catch(e){}document.documentElement.lang=c}requestAnimationFrame(function(){setTimeout(function(){s=document.createElement("script");s.src=${JSON.stringify(bundle)};document.body.appendChild(s)},0)})})();`;
+  return `(function(){var p=${scriptLiteral(pages)},c,t,r,s,i;try{c=localStorage.getItem(${JSON.stringify(STORED_LANGUAGE_KEY)})}catch(e){}if(!c){t=navigator.languages&&navigator.languages.length?navigator.languages:[navigator.language||""];for(i=0;i<t.length&&!c;i++){s=String(t[i]).split(/[-_]/)[0].toLowerCase();if(p.hasOwnProperty(s))c=s}c=c||"en"}t=location.pathname==="/"&&p.hasOwnProperty(c)&&p[c];r=document.getElementById("root");if(t){r.innerHTML=t;r.setAttribute("data-prerendered","");try{if(JSON.parse(JSON.parse(localStorage.getItem("persist:recent")||"{}").recent||"[]").length)r.setAttribute("data-restoring","")}catch(e){}document.documentElement.lang=c}requestAnimationFrame(function(){setTimeout(function(){s=document.createElement("script");s.src=${JSON.stringify(bundle)};document.body.appendChild(s)},0)})})();`;
 }
 
 // Until the app is live, what cannot work yet looks it.
@@ -136,15 +135,16 @@ export async function prerenderFirstScreen(outDir) {
       ...(await renderLanguage(outDir, bundle, code, language, fetched)),
     });
   }
-  // The languages draw the same styles: one copy in the head then.
-  const sharedCss = rendered.every(({ css }) => css === rendered[0].css)
-    ? rendered[0].css
-    : "";
+  // Every language draws with the same styles, so the head holds one copy.
+  const [{ css }] = rendered;
+  const differing = rendered.find((page) => page.css !== css);
+  if (differing) {
+    throw new Error(
+      `the first screen in "${differing.language}" draws other styles than in "${rendered[0].language}"`,
+    );
+  }
   const pages = Object.fromEntries(
-    rendered.map(({ language, html, css }) => [
-      language,
-      sharedCss ? html : css + html,
-    ]),
+    rendered.map(({ language, html }) => [language, html]),
   );
   if (!page.includes("</head>")) {
     throw new Error("index.html has no head to put the page's styles in");
@@ -152,10 +152,7 @@ export async function prerenderFirstScreen(outDir) {
   const out = page
     // In the head: a frame may be painted before the parser reaches what
     // follows the drawn page, and it must already look as it should.
-    .replace(
-      "</head>",
-      () => `${sharedCss}<style>${NOT_YET_LIVE_CSS}</style></head>`,
-    )
+    .replace("</head>", () => `${css}<style>${NOT_YET_LIVE_CSS}</style></head>`)
     .replace(tag, "")
     .replace(
       /<div id="root"><\/div>/,
