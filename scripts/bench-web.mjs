@@ -6,7 +6,11 @@
 // interactive (the first moment a character typed into the field reaches the
 // component's state: its counter shows it). Served locally and opened in
 // headless Chromium with a 4x CPU slow-down, in turns, BENCH_RUNS times each
-// (default 7), every run in a fresh browser context (a first launch).
+// (default 15), every run in a fresh browser context (a first launch). The
+// first text and paint come from loads where nothing is typed, the time to
+// interactive from loads of their own: typing into a field the moment it
+// exists forces its layout and edits it ahead of the first paint, which is
+// the bench's work and not the page's.
 // Settings: BENCH_RUNS, BENCH_CPU_SLOWDOWN (4), CHROMIUM_PATH.
 import { accessSync, constants } from "node:fs";
 import { mkdir, mkdtemp, readFile, rm } from "node:fs/promises";
@@ -35,8 +39,9 @@ import {
   waitForHttp,
 } from "./lib/web.mjs";
 
-const RUNS = Number(process.env.BENCH_RUNS || 7);
+const RUNS = Number(process.env.BENCH_RUNS || 15);
 const SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN || 4);
+
 const HOST = "127.0.0.1";
 const CACHE = BENCH_CACHE;
 const FLOOR_FIXTURE = join(
@@ -145,7 +150,8 @@ function watchForText({ want, notWithin, typed }) {
   });
 }
 
-async function measure(browser, target) {
+async function measure(browser, { text, ...target }, { typing }) {
+  const watched = typing ? text : { ...text, typed: undefined };
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     serviceWorkers: "block",
@@ -156,11 +162,11 @@ async function measure(browser, target) {
     await cdp.send("Network.enable");
     await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
-    await page.addInitScript(watchForText, target.text);
+    await page.addInitScript(watchForText, watched);
     await page.goto(target.url);
     await page.waitForFunction(
       (typed) => window.__firstText > 0 && (!typed || window.__interactive > 0),
-      target.text.typed,
+      watched.typed,
       { timeout: 60_000 },
     );
     // The paint entry is queued a little after the paint itself.
@@ -294,13 +300,20 @@ try {
   const results = new Map(targets.map((target) => [target.name, []]));
   // One warm-up each, not counted: the first launch of Chromium and of the
   // server's first request would favour whichever went second.
-  for (const target of targets) await measure(browser, target);
+  for (const target of targets) {
+    await measure(browser, target, { typing: Boolean(target.text.typed) });
+  }
   for (let run = 0; run < RUNS; run += 1) {
     // Each in turn goes first.
     const shift = run % targets.length;
     const order = [...targets.slice(shift), ...targets.slice(0, shift)];
     for (const target of order) {
-      const result = await measure(browser, target);
+      const result = await measure(browser, target, { typing: false });
+      if (target.text.typed) {
+        ({ interactive: result.interactive } = await measure(browser, target, {
+          typing: true,
+        }));
+      }
       results.get(target.name).push(result);
       const tti = target.text.typed
         ? `, interactive ${result.interactive.toFixed(0)} ms`

@@ -616,10 +616,12 @@ test.describe("addresses", () => {
   test("the static server answers every path with the app", async ({
     page,
   }) => {
+    const app = await (await page.request.get(`${suite.appUrl}/`)).text();
+    expect(app).toContain("<title>Lumeno</title>");
     for (const address of ["/chat/7", "/settings/privacy", "/x/y/z"]) {
       const answer = await page.request.get(`${suite.appUrl}${address}`);
       expect(answer.status(), address).toBe(200);
-      expect(await answer.text(), address).toContain('<div id="root">');
+      expect(await answer.text(), address).toBe(app);
     }
   });
 });

@@ -15,10 +15,44 @@ export const PAGE_LANGUAGES = ["en", "fr", "ja", "zh"];
 export const STORED_LANGUAGE_KEY = "lumeno\\language";
 const RENDER_TIMEOUT_MS = 60_000;
 
+// Timers and message channels the bundle opens while it renders, each with
+// its cancel; they are cancelled once the page is drawn, or they would keep
+// the build running.
+function trackedTimers(timers) {
+  const track =
+    (start, cancel) =>
+    (...args) => {
+      const timer = start(...args);
+      timers.set(timer, cancel);
+      return timer;
+    };
+  const untrack = (cancel) => (timer) => {
+    timers.delete(timer);
+    cancel(timer);
+  };
+  return {
+    setTimeout: track(setTimeout, clearTimeout),
+    clearTimeout: untrack(clearTimeout),
+    setInterval: track(setInterval, clearInterval),
+    clearInterval: untrack(clearInterval),
+    setImmediate: track(setImmediate, clearImmediate),
+    clearImmediate: untrack(clearImmediate),
+    MessageChannel: class extends MessageChannel {
+      constructor() {
+        super();
+        timers.set(this, () => {
+          this.port1.close();
+          this.port2.close();
+        });
+      }
+    },
+  };
+}
+
 // A global scope with no window and no document, as a server render has:
 // libraries then draw what a server would (no portals, no measuring). The
 // bundle's later files come from the export itself.
-function serverScope(root, errors, hand, fetched) {
+function serverScope(root, errors, hand, fetched, timers) {
   const scope = {
     console: {
       ...console,
@@ -28,19 +62,13 @@ function serverScope(root, errors, hand, fetched) {
       warn: (...args) => errors.push(args.join(" ")),
       error: (...args) => errors.push(args.join(" ")),
     },
-    setTimeout,
-    clearTimeout,
-    setInterval,
-    clearInterval,
-    setImmediate,
-    clearImmediate,
+    ...trackedTimers(timers),
     queueMicrotask,
     structuredClone,
     performance,
     TextEncoder,
     TextDecoder,
     ReadableStream,
-    MessageChannel,
     URL,
     URLSearchParams,
     AbortController,
@@ -64,23 +92,29 @@ async function renderLanguage(root, bundle, code, language, fetched) {
   const errors = [];
   let hand;
   const handed = new Promise((resolve) => (hand = resolve));
-  const scope = serverScope(root, errors, hand, fetched);
-  vm.runInContext(code, scope, { filename: bundle });
-  const render = await Promise.race([
-    handed,
-    new Promise((_, reject) =>
-      setTimeout(
-        () =>
-          reject(
-            new Error(
-              `the bundle did not hand over its render (${language}):\n${errors.join("\n")}`,
+  const timers = new Map();
+  const scope = serverScope(root, errors, hand, fetched, timers);
+  try {
+    vm.runInContext(code, scope, { filename: bundle });
+    const render = await Promise.race([
+      handed,
+      new Promise((_, reject) =>
+        setTimeout(
+          () =>
+            reject(
+              new Error(
+                `the bundle did not hand over its render (${language}):\n${errors.join("\n")}`,
+              ),
             ),
-          ),
-        RENDER_TIMEOUT_MS,
-      ).unref(),
-    ),
-  ]);
-  return render(language);
+          RENDER_TIMEOUT_MS,
+        ).unref(),
+      ),
+    ]);
+    return await render(language);
+  } finally {
+    for (const [timer, cancel] of timers) cancel(timer);
+    timers.clear();
+  }
 }
 
 // Text safe inside an inline script: nothing in it can end the script or
@@ -89,16 +123,51 @@ export function scriptLiteral(value) {
   return JSON.stringify(value).replace(/<(?=[/!]|script)/gi, "\\u003c");
 }
 
+// The four pages differ only in their words: React writes them the same way
+// but for text and attribute values, which are cut out into one list per
+// language; the rest is sent once. A page whose pieces do not line up with
+// the first one's is sent whole.
+const PIECES = /("[^"]*"|<[^\s>]+|>)/;
+
+export function packPages(pages) {
+  const split = Object.entries(pages).map(([language, html]) => [
+    language,
+    html.split(PIECES),
+  ]);
+  const [[, first]] = split;
+  const lined = split.filter(([, pieces]) => pieces.length === first.length);
+  const words = Object.fromEntries(
+    split.map(([language, pieces]) => [
+      language,
+      pieces.length === first.length ? [] : pages[language],
+    ]),
+  );
+  const shared = [""];
+  first.forEach((piece, at) => {
+    if (lined.every(([, pieces]) => pieces[at] === piece)) {
+      shared[shared.length - 1] += piece;
+      return;
+    }
+    for (const [language, pieces] of lined) words[language].push(pieces[at]);
+    shared.push("");
+  });
+  return { shared, words };
+}
+
 // The chooser follows the app's rule (i18n/detector.ts, i18n/languages.ts):
 // a stored code as it is, else the first browser language we have a table
 // for by its language subtag, else English. Only the Writer's address gets
 // the page; elsewhere, or for a stored code without a page of its own, the
-// root stays empty and the app draws itself. The pages are strings, so only
-// the chosen one is parsed; their style sheet is in the head. With stored
-// recent prompts, the root is marked as waiting for them (the store's form:
-// "persist:recent", its list JSON-encoded inside).
+// root is written empty and the app draws itself. It runs at the end of the
+// head and writes the root with its page into the parser's stream: the
+// browser may draw a frame as soon as the body has begun, and a body that
+// had begun before the page was in would give an empty first frame (and
+// the drawn one a frame later). Only the chosen language's page is parsed.
+// With stored recent prompts, the root is marked as waiting for them (the
+// store's form: "persist:recent", its list JSON-encoded inside).
 export function chooserScript({ bundle, pages }) {
-  return `(function(){var p=${scriptLiteral(pages)},c,t,r,s,i;try{c=localStorage.getItem(${JSON.stringify(STORED_LANGUAGE_KEY)})}catch(e){}if(!c){t=navigator.languages&&navigator.languages.length?navigator.languages:[navigator.language||""];for(i=0;i<t.length&&!c;i++){s=String(t[i]).split(/[-_]/)[0].toLowerCase();if(p.hasOwnProperty(s))c=s}c=c||"en"}t=location.pathname==="/"&&p.hasOwnProperty(c)&&p[c];r=document.getElementById("root");if(t){r.innerHTML=t;r.setAttribute("data-prerendered","");try{if(JSON.parse(JSON.parse(localStorage.getItem("persist:recent")||"{}").recent||"[]").length)r.setAttribute("data-restoring","")}catch(e){}document.documentElement.lang=c}requestAnimationFrame(function(){setTimeout(function(){s=document.createElement("script");s.src=${JSON.stringify(bundle)};document.body.appendChild(s)},0)})})();`;
+  const { shared, words } = packPages(pages);
+  return `(function(){var a=${scriptLiteral(shared)},p=${scriptLiteral(words)},h="",c,t,s,i;try{c=localStorage.getItem(${JSON.stringify(STORED_LANGUAGE_KEY)})}catch(e){}if(!c){t=navigator.languages&&navigator.languages.length?navigator.languages:[navigator.language||""];for(i=0;i<t.length&&!c;i++){s=String(t[i]).split(/[-_]/)[0].toLowerCase();if(p.hasOwnProperty(s))c=s}c=c||"en"}t=location.pathname==="/"&&p.hasOwnProperty(c)&&p[c];if(t){if(typeof t!=="string"){s=a[0];for(i=0;i<t.length;i++)s+=t[i]+a[i+1];t=s}h=" data-prerendered";try{if(JSON.parse(JSON.parse(localStorage.getItem("persist:recent")||"{}").recent||"[]").length)h+=" data-restoring"}catch(e){}document.documentElement.lang=c}document.write('<div id="root"'+h+">"+(t||"")+"<\\/div>");requestAnimationFrame(function(){setTimeout(function(){s=document.createElement("script");s.src=${JSON.stringify(bundle)};document.body.appendChild(s)},0)})})();`;
 }
 
 // Until the app is live, what cannot work yet looks it.
@@ -149,20 +218,21 @@ export async function prerenderFirstScreen(outDir) {
   if (!page.includes("</head>")) {
     throw new Error("index.html has no head to put the page's styles in");
   }
-  const out = page
-    // In the head: a frame may be painted before the parser reaches what
-    // follows the drawn page, and it must already look as it should.
-    .replace("</head>", () => `${css}<style>${NOT_YET_LIVE_CSS}</style></head>`)
-    .replace(tag, "")
-    .replace(
-      /<div id="root"><\/div>/,
-      // A function: the pages' text may hold "$" patterns.
-      () =>
-        `<div id="root"></div><script>${chooserScript({ bundle, pages })}</script>`,
-    );
-  if (!out.includes('<div id="root"></div><script>')) {
+  if (!page.includes('<div id="root"></div>')) {
     throw new Error("index.html has no empty #root to draw into");
   }
+  const out = page
+    // The chooser writes the root itself.
+    .replace('<div id="root"></div>', "")
+    .replace(tag, "")
+    .replace(
+      "</head>",
+      // In the head: a frame may be painted before the parser reaches what
+      // follows, and it must already look as it should. A function: the
+      // pages' text may hold "$" patterns.
+      () =>
+        `${css}<style>${NOT_YET_LIVE_CSS}</style><script>${chooserScript({ bundle, pages })}</script></head>`,
+    );
   await writeFile(indexPath, out);
   for (const path of fetched) {
     // Anything else would mean the first screen needs a file loaded later.
