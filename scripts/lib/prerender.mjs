@@ -158,16 +158,14 @@ export function packPages(pages) {
 // a stored code as it is, else the first browser language we have a table
 // for by its language subtag, else English. Only the Writer's address gets
 // the page; elsewhere, or for a stored code without a page of its own, the
-// root is written empty and the app draws itself. It runs at the end of the
-// head and writes the root with its page into the parser's stream: the
-// browser may draw a frame as soon as the body has begun, and a body that
-// had begun before the page was in would give an empty first frame (and
-// the drawn one a frame later). Only the chosen language's page is parsed.
-// With stored recent prompts, the root is marked as waiting for them (the
-// store's form: "persist:recent", its list JSON-encoded inside).
+// root stays empty and the app draws itself. The page is put together from
+// the packed pieces as a string, so only the chosen language is parsed; the
+// style sheet is in the head. With stored recent prompts, the root is marked
+// as waiting for them (the store's form: "persist:recent", its list
+// JSON-encoded inside).
 export function chooserScript({ bundle, pages }) {
   const { shared, words } = packPages(pages);
-  return `(function(){var a=${scriptLiteral(shared)},p=${scriptLiteral(words)},h="",c,t,s,i;try{c=localStorage.getItem(${JSON.stringify(STORED_LANGUAGE_KEY)})}catch(e){}if(!c){t=navigator.languages&&navigator.languages.length?navigator.languages:[navigator.language||""];for(i=0;i<t.length&&!c;i++){s=String(t[i]).split(/[-_]/)[0].toLowerCase();if(p.hasOwnProperty(s))c=s}c=c||"en"}t=location.pathname==="/"&&p.hasOwnProperty(c)&&p[c];if(t){if(typeof t!=="string"){s=a[0];for(i=0;i<t.length;i++)s+=t[i]+a[i+1];t=s}h=" data-prerendered";try{if(JSON.parse(JSON.parse(localStorage.getItem("persist:recent")||"{}").recent||"[]").length)h+=" data-restoring"}catch(e){}document.documentElement.lang=c}document.write('<div id="root"'+h+">"+(t||"")+"<\\/div>");requestAnimationFrame(function(){setTimeout(function(){s=document.createElement("script");s.src=${JSON.stringify(bundle)};document.body.appendChild(s)},0)})})();`;
+  return `(function(){var a=${scriptLiteral(shared)},p=${scriptLiteral(words)},c,t,r,s,i;try{c=localStorage.getItem(${JSON.stringify(STORED_LANGUAGE_KEY)})}catch(e){}if(!c){t=navigator.languages&&navigator.languages.length?navigator.languages:[navigator.language||""];for(i=0;i<t.length&&!c;i++){s=String(t[i]).split(/[-_]/)[0].toLowerCase();if(p.hasOwnProperty(s))c=s}c=c||"en"}t=location.pathname==="/"&&p.hasOwnProperty(c)&&p[c];r=document.getElementById("root");if(t){if(typeof t!=="string"){s=a[0];for(i=0;i<t.length;i++)s+=t[i]+a[i+1];t=s}r.innerHTML=t;r.setAttribute("data-prerendered","");try{if(JSON.parse(JSON.parse(localStorage.getItem("persist:recent")||"{}").recent||"[]").length)r.setAttribute("data-restoring","")}catch(e){}document.documentElement.lang=c}requestAnimationFrame(function(){setTimeout(function(){s=document.createElement("script");s.src=${JSON.stringify(bundle)};document.body.appendChild(s)},0)})})();`;
 }
 
 // Until the app is live, what cannot work yet looks it.
@@ -218,21 +216,20 @@ export async function prerenderFirstScreen(outDir) {
   if (!page.includes("</head>")) {
     throw new Error("index.html has no head to put the page's styles in");
   }
-  if (!page.includes('<div id="root"></div>')) {
-    throw new Error("index.html has no empty #root to draw into");
-  }
   const out = page
-    // The chooser writes the root itself.
-    .replace('<div id="root"></div>', "")
+    // In the head: a frame may be painted before the parser reaches what
+    // follows the drawn page, and it must already look as it should.
+    .replace("</head>", () => `${css}<style>${NOT_YET_LIVE_CSS}</style></head>`)
     .replace(tag, "")
     .replace(
-      "</head>",
-      // In the head: a frame may be painted before the parser reaches what
-      // follows, and it must already look as it should. A function: the
-      // pages' text may hold "$" patterns.
+      /<div id="root"><\/div>/,
+      // A function: the pages' text may hold "$" patterns.
       () =>
-        `${css}<style>${NOT_YET_LIVE_CSS}</style><script>${chooserScript({ bundle, pages })}</script></head>`,
+        `<div id="root"></div><script>${chooserScript({ bundle, pages })}</script>`,
     );
+  if (!out.includes('<div id="root"></div><script>')) {
+    throw new Error("index.html has no empty #root to draw into");
+  }
   await writeFile(indexPath, out);
   for (const path of fetched) {
     // Anything else would mean the first screen needs a file loaded later.

@@ -24,12 +24,12 @@ const PAGES = {
   zh: page("写作", "设置", "<span>新</span>"),
 };
 
-// Runs the chooser in a scope with just what it reads of a browser, and
-// returns what it wrote into the page.
+// Runs the chooser in a scope with just what it reads of a browser.
 function choose({ stored = {}, languages = [], path = "/" } = {}) {
+  const root = { innerHTML: "", attributes: {} };
+  root.setAttribute = (name, value) => (root.attributes[name] = value);
   const frames = [];
   const appended = [];
-  let written = "";
   const scope = {
     localStorage: {
       getItem: (key) => (key in stored ? stored[key] : null),
@@ -38,7 +38,7 @@ function choose({ stored = {}, languages = [], path = "/" } = {}) {
     location: { pathname: path },
     document: {
       documentElement: { lang: "en" },
-      write: (markup) => (written += markup),
+      getElementById: (id) => (id === "root" ? root : null),
       createElement: () => ({}),
       body: { appendChild: (node) => appended.push(node) },
     },
@@ -49,12 +49,7 @@ function choose({ stored = {}, languages = [], path = "/" } = {}) {
     chooserScript({ bundle: "/_expo/entry.js", pages: PAGES }),
     scope,
   );
-  return {
-    written,
-    lang: scope.document.documentElement.lang,
-    frames,
-    appended,
-  };
+  return { root, lang: scope.document.documentElement.lang, frames, appended };
 }
 
 describe("packPages", () => {
@@ -84,21 +79,21 @@ describe("the page chooser", () => {
   ];
   for (const [name, setting, expected] of cases) {
     it(`draws, for ${name}, that page exactly as rendered`, () => {
-      const { written, lang } = choose(setting);
-      assert.equal(
-        written,
-        `<div id="root" data-prerendered>${PAGES[expected]}</div>`,
-      );
+      const { root, lang } = choose(setting);
+      assert.equal(root.innerHTML, PAGES[expected]);
+      assert.equal(root.attributes["data-prerendered"], "");
       assert.equal(lang, expected);
     });
   }
 
-  it("writes an empty root off the Writer's address and for a stored code with no page", () => {
+  it("leaves the root empty off the Writer's address and for a stored code with no page", () => {
     for (const setting of [
       { path: "/settings" },
       { stored: { [STORED_LANGUAGE_KEY]: "es" } },
     ]) {
-      assert.equal(choose(setting).written, '<div id="root"></div>');
+      const { root } = choose(setting);
+      assert.equal(root.innerHTML, "");
+      assert.deepEqual(root.attributes, {});
     }
   });
 
@@ -106,16 +101,10 @@ describe("the page chooser", () => {
     const recent = (list) => ({
       "persist:recent": JSON.stringify({ recent: JSON.stringify(list) }),
     });
-    const root = (stored) => choose({ stored }).written.split(">")[0];
-    assert.equal(
-      root(recent([{ id: 1 }])),
-      '<div id="root" data-prerendered data-restoring',
-    );
-    assert.equal(root(recent([])), '<div id="root" data-prerendered');
-    assert.equal(
-      root({ "persist:recent": "{" }),
-      '<div id="root" data-prerendered',
-    );
+    const marks = (stored) => choose({ stored }).root.attributes;
+    assert.equal(marks(recent([{ id: 1 }]))["data-restoring"], "");
+    assert.equal(marks(recent([]))["data-restoring"], undefined);
+    assert.equal(marks({ "persist:recent": "{" })["data-restoring"], undefined);
   });
 
   it("starts the bundle only after the first frame", () => {
@@ -182,7 +171,9 @@ describe("prerenderFirstScreen", () => {
         page,
         /<style id="react-native-stylesheet">\.a\{\}<\/style>/,
       );
-      assert.doesNotMatch(page, /<div id="root"><\/div>|entry\.js" defer/);
+      // The chooser follows the root, and starts the bundle itself.
+      assert.match(page, /<div id="root"><\/div><script>\(function\(\)/);
+      assert.doesNotMatch(page, /entry\.js" defer/);
       for (const word of ["Writer", "Rédacteur", "ライター", "写作"]) {
         assert.ok(page.includes(word), word);
       }
