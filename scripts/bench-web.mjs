@@ -41,7 +41,6 @@ import {
 
 const RUNS = Number(process.env.BENCH_RUNS || 15);
 const SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN || 4);
-
 const HOST = "127.0.0.1";
 const CACHE = BENCH_CACHE;
 const FLOOR_FIXTURE = join(

@@ -18,16 +18,16 @@ const RENDER_TIMEOUT_MS = 60_000;
 // Timers and message channels the bundle opens while it renders, each with
 // its cancel; they are cancelled once the page is drawn, or they would keep
 // the build running.
-function trackedTimers(timers) {
+function trackOpened(opened) {
   const track =
     (start, cancel) =>
     (...args) => {
       const timer = start(...args);
-      timers.set(timer, cancel);
+      opened.set(timer, cancel);
       return timer;
     };
   const untrack = (cancel) => (timer) => {
-    timers.delete(timer);
+    opened.delete(timer);
     cancel(timer);
   };
   return {
@@ -40,7 +40,7 @@ function trackedTimers(timers) {
     MessageChannel: class extends MessageChannel {
       constructor() {
         super();
-        timers.set(this, () => {
+        opened.set(this, () => {
           this.port1.close();
           this.port2.close();
         });
@@ -52,7 +52,7 @@ function trackedTimers(timers) {
 // A global scope with no window and no document, as a server render has:
 // libraries then draw what a server would (no portals, no measuring). The
 // bundle's later files come from the export itself.
-function serverScope(root, errors, hand, fetched, timers) {
+function serverScope(root, errors, hand, fetched, opened) {
   const scope = {
     console: {
       ...console,
@@ -62,7 +62,7 @@ function serverScope(root, errors, hand, fetched, timers) {
       warn: (...args) => errors.push(args.join(" ")),
       error: (...args) => errors.push(args.join(" ")),
     },
-    ...trackedTimers(timers),
+    ...trackOpened(opened),
     queueMicrotask,
     structuredClone,
     performance,
@@ -92,8 +92,8 @@ async function renderLanguage(root, bundle, code, language, fetched) {
   const errors = [];
   let hand;
   const handed = new Promise((resolve) => (hand = resolve));
-  const timers = new Map();
-  const scope = serverScope(root, errors, hand, fetched, timers);
+  const opened = new Map();
+  const scope = serverScope(root, errors, hand, fetched, opened);
   try {
     vm.runInContext(code, scope, { filename: bundle });
     const render = await Promise.race([
@@ -112,8 +112,8 @@ async function renderLanguage(root, bundle, code, language, fetched) {
     ]);
     return await render(language);
   } finally {
-    for (const [timer, cancel] of timers) cancel(timer);
-    timers.clear();
+    for (const [handle, cancel] of opened) cancel(handle);
+    opened.clear();
   }
 }
 

@@ -60,7 +60,7 @@ describe("packPages", () => {
     assert.equal(words.zh, PAGES.zh);
     // The markup once, with no language's words in it.
     assert.equal(shared.length, words.en.length + 1);
-    assert.equal(shared.join("").split("<textarea").length, 2);
+    assert.equal(shared.join("").match(/<textarea/g).length, 1);
     assert.doesNotMatch(shared.join(""), /Writer|Settings|設定/);
   });
 });
