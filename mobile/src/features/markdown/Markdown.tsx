@@ -13,7 +13,7 @@ import { CopyIcon } from "@/assets/icons";
 import { SafeTouchable, useTheme } from "@/components";
 
 import { lexMarkdown, type Blocks } from "./blocks";
-import type { Block, Inline, ListItem, TableCell } from "./lexer";
+import type { Block, Inline, TableCell } from "./lexer";
 import { headingProps, linkProps } from "./linkProps";
 import { decodeEntities, openableHref } from "./links";
 import { makeLook, type Look } from "./look";
@@ -184,7 +184,7 @@ function renderList(list: ListBlock, frame: Frame, key: string): ReactNode {
   const first = list.start;
   return (
     <View key={key} role="list" style={look.list}>
-      {list.items.map((item: ListItem, index) => {
+      {list.items.map((item, index) => {
         const marker = item.task
           ? item.checked
             ? "☑"
@@ -244,33 +244,42 @@ function renderSpan(token: Inline, frame: Frame, key: string): ReactNode {
       );
     case "br":
       return "\n";
-    case "link": {
-      const link = token;
-      const content = renderInline(link.tokens, frame, key);
-      const href = openableHref(link.href);
-      if (href === null) return <Text key={key}>{content}</Text>;
-      return (
-        <Text key={key} style={look.link} {...linkProps(href)}>
-          {content}
-        </Text>
+    case "link":
+      return linkedSpan(
+        key,
+        token.href,
+        renderInline(token.tokens, frame, key),
+        look,
       );
-    }
-    case "image": {
+    case "image":
       // Never fetched: the picture's name (or address) as a link to it.
-      const image = token;
-      const label = image.text !== "" ? image.text : image.href;
-      const href = openableHref(image.href);
-      if (href === null) return <Text key={key}>{label}</Text>;
-      return (
-        <Text key={key} style={look.link} {...linkProps(href)}>
-          {label}
-        </Text>
+      return linkedSpan(
+        key,
+        token.href,
+        token.text !== "" ? token.text : token.href,
+        look,
       );
-    }
     case "html":
       // Inline HTML as written.
       return token.raw;
   }
+}
+
+// A span that opens its address when the address may be opened, else
+// plain text.
+function linkedSpan(
+  key: string,
+  address: string,
+  content: ReactNode,
+  look: Look,
+): ReactNode {
+  const href = openableHref(address);
+  if (href === null) return <Text key={key}>{content}</Text>;
+  return (
+    <Text key={key} style={look.link} {...linkProps(href)}>
+      {content}
+    </Text>
+  );
 }
 
 function CodeBlock({ token }: { token: CodeToken }) {
