@@ -21,6 +21,7 @@ import { gzipSync } from "node:zlib";
 
 import { chromium } from "playwright-core";
 
+import { watchForText } from "./lib/firstText.mjs";
 import {
   BARE_FILES,
   BARE_TEXT,
@@ -91,61 +92,6 @@ async function buildFloor() {
     outDir: join(CACHE, "floor-dist"),
     metroCache: join(CACHE, "floor-metro"),
     env: SHIPPED_BUILD_ENV,
-  });
-}
-
-// Records, in the page, when the wanted text first shows: once the first
-// frame after it entered the document has been drawn. A frame's animation
-// callbacks run before its style, layout and paint, so the stamp is taken in
-// a task posted from there, which runs after them (a heavy first frame
-// would otherwise be stamped before it is drawn). With `typed`, it also
-// types one character into the first text field as soon as there is one,
-// and records when the counter shows it, the same way.
-function watchForText({ want, notWithin, typed }) {
-  const afterNextFrame = (stamp) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = stamp;
-      channel.port2.postMessage(null);
-    });
-  const seen = () => {
-    const text = document.body?.textContent ?? "";
-    return text.includes(want) && !(notWithin && text.includes(notWithin));
-  };
-  let typedIn = false;
-  const observer = new MutationObserver(() => {
-    if (window.__firstText === undefined && seen()) {
-      window.__firstText = -1;
-      afterNextFrame(() => {
-        window.__firstText = performance.now();
-      });
-    }
-    if (typed && !typedIn) {
-      const field = document.querySelector("textarea, input");
-      if (field) {
-        typedIn = true;
-        field.focus();
-        document.execCommand("insertText", false, "a");
-      }
-    }
-    if (
-      typed &&
-      window.__interactive === undefined &&
-      document.body?.textContent?.includes(typed)
-    ) {
-      window.__interactive = -1;
-      afterNextFrame(() => {
-        window.__interactive = performance.now();
-      });
-    }
-    if (window.__firstText > 0 && (!typed || window.__interactive > 0)) {
-      observer.disconnect();
-    }
-  });
-  observer.observe(document, {
-    subtree: true,
-    childList: true,
-    characterData: true,
   });
 }
 
