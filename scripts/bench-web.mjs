@@ -298,6 +298,24 @@ try {
       `| ${row.name} | ${kb(row.gzip)} | ${mb(row.raw)} | ${ms(row.firstText)} | ${ms(row.fcp)} | ${ms(row.interactive)} | ${times(row.firstText, bareRow.firstText)} | ${times(row.firstText, floorRow.firstText)} | ${times(row.interactive, floorRow.interactive)} |`,
     );
   }
+  // How far the machine moves the figures: the same ratios round by round
+  // (a round loads every build once), their middle half.
+  const [bareRuns, floorRuns, appRuns] = targets.map(({ name }) =>
+    results.get(name),
+  );
+  const middleHalf = (ratios) => {
+    const sorted = ratios.filter((value) => Number.isFinite(value));
+    sorted.sort((a, b) => a - b);
+    const at = (share) => sorted[Math.round(share * (sorted.length - 1))];
+    return `${at(0.25).toFixed(2)}–${at(0.75).toFixed(2)}`;
+  };
+  console.log(
+    `\nRound by round, ${targets[2].name}: first text × bare ${middleHalf(
+      appRuns.map((run, at) => run.firstText / bareRuns[at].firstText),
+    )}, interactive × floor ${middleHalf(
+      appRuns.map((run, at) => run.interactive / floorRuns[at].interactive),
+    )} (middle half of ${RUNS} rounds)`,
+  );
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exitCode = 1;
