@@ -175,11 +175,11 @@ function renderBlock(token: Block, frame: Frame, key: string): ReactNode {
   }
 }
 
-type ListBlock = Extract<Block, { type: "list" }>;
+type ListToken = Extract<Block, { type: "list" }>;
 type CodeToken = Extract<Block, { type: "code" }>;
 type TableToken = Extract<Block, { type: "table" }>;
 
-function renderList(list: ListBlock, frame: Frame, key: string): ReactNode {
+function renderList(list: ListToken, frame: Frame, key: string): ReactNode {
   const { look } = frame;
   const first = list.start;
   return (

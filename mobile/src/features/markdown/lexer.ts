@@ -421,32 +421,25 @@ function readBlocks(source: string, reading: Reading): Block[] {
     if (second !== undefined && isTableStart(first, second)) {
       const header = splitRow(first);
       const aligns = splitRow(second).map(alignOf);
+      // A row with fewer cells than the header gets empty ones.
+      const cellOf = (cell = "", column: number): TableCell => ({
+        text: cell,
+        tokens: inline(cell),
+        align: aligns[column] ?? null,
+      });
       at += 2;
       const rows: TableCell[][] = [];
       while (at < count) {
         const text = lines[at] ?? "";
         if (isBlank(text) || interrupts(text, undefined)) break;
         const cells = splitRow(text);
-        rows.push(
-          header.map((_, column) => {
-            const cell = cells[column] ?? "";
-            return {
-              text: cell,
-              tokens: inline(cell),
-              align: aligns[column] ?? null,
-            };
-          }),
-        );
+        rows.push(header.map((_, column) => cellOf(cells[column], column)));
         at += 1;
       }
       take({
         type: "table",
         raw: rawOf(from, at),
-        header: header.map((cell, column) => ({
-          text: cell,
-          tokens: inline(cell),
-          align: aligns[column] ?? null,
-        })),
+        header: header.map((cell, column) => cellOf(cell, column)),
         rows,
       });
       continue;
@@ -511,6 +504,8 @@ const PLAIN = /[^\\`*_~![<\n]+/y;
 const BARE_LINK =
   /(?:https?:\/\/|www\.)[^\s<]*[^\s<?!.,:;*_~'"\]]|[A-Za-z0-9._+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/g;
 
+const plainText = (text: string): Inline => ({ type: "text", raw: text, text });
+
 function textTokens(text: string): Inline[] {
   const tokens: Inline[] = [];
   let last = 0;
@@ -524,12 +519,7 @@ function textTokens(text: string): Inline[] {
       (address.match(/\(/g)?.length ?? 0) < (address.match(/\)/g)?.length ?? 0)
     )
       address = address.slice(0, -1);
-    if (at > last)
-      tokens.push({
-        type: "text",
-        raw: text.slice(last, at),
-        text: text.slice(last, at),
-      });
+    if (at > last) tokens.push(plainText(text.slice(last, at)));
     const href = address.includes("://")
       ? address
       : address.startsWith("www.")
@@ -541,16 +531,11 @@ function textTokens(text: string): Inline[] {
       href,
       title: null,
       text: address,
-      tokens: [{ type: "text", raw: address, text: address }],
+      tokens: [plainText(address)],
     });
     last = at + address.length;
   }
-  if (last < text.length)
-    tokens.push({
-      type: "text",
-      raw: text.slice(last),
-      text: text.slice(last),
-    });
+  if (last < text.length) tokens.push(plainText(text.slice(last)));
   return tokens;
 }
 
@@ -873,7 +858,7 @@ function readInline(
           href: pattern === AUTOLINK ? address : `mailto:${address}`,
           title: null,
           text: address,
-          tokens: [{ type: "text", raw: address, text: address }],
+          tokens: [plainText(address)],
         });
         at = pattern.lastIndex;
         linked = true;
