@@ -29,6 +29,20 @@ export async function expectShown(page: Page, screen: string): Promise<void> {
   await expect.poll(() => shownScreen(page)).toBe(screen);
 }
 
+// Opens a tab as a user would: a tab bar button lets one press through per
+// half second, so a press it dropped is simply made again until the screen
+// shows.
+export async function openTab(page: Page, tab: TabName): Promise<void> {
+  const screen = `screen-${tab}`;
+  await expect(async () => {
+    if ((await shownScreen(page)) !== screen) {
+      await byTestId(page, `tab-${tab}`).click();
+    }
+    await expect(byTestId(page, screen)).toBeVisible({ timeout: 2_000 });
+  }).toPass();
+  await expectShown(page, screen);
+}
+
 // The page shows the Writer before the app is live; the shell is ready once
 // the app has taken the page over and the device is signed in (or its
 // registration has ended without).

@@ -128,45 +128,48 @@ for (const [locale, keyboard] of LANGUAGES) {
     test("each stays inside its own tab, whole", async ({ page }) => {
       await openApp(page, suite.appUrl);
       await expect(byTestId(page, "tab-Keyboard")).toContainText(keyboard);
-      // Each label is measured before it settles at its size.
-      await page.waitForTimeout(300);
-      const boxes = await page.evaluate(() =>
-        [...document.querySelectorAll('[data-testid$="-label"]')]
-          .filter((el) => el.closest('[data-testid="tab-bar"]'))
-          .map((el) => {
-            const label = el.getBoundingClientRect();
-            const tab = el
-              .closest('[data-testid^="tab-"][role="button"]')
-              ?.getBoundingClientRect();
-            return {
-              text: el.textContent,
-              left: label.left,
-              right: label.right,
-              tabLeft: tab?.left ?? Number.NaN,
-              tabRight: tab?.right ?? Number.NaN,
-              clipped: el.scrollWidth > el.clientWidth + 1,
-            };
-          }),
-      );
-      expect(boxes).toHaveLength(4);
-      for (const box of boxes) {
-        expect(box.clipped, `${box.text} is cut off`).toBe(false);
-        expect(box.left, box.text ?? "").toBeGreaterThanOrEqual(
-          box.tabLeft - 0.5,
+      // Each label is measured before it settles at its size: wait for the
+      // settled layout rather than for a time.
+      await expect(async () => {
+        const boxes = await page.evaluate(() =>
+          [...document.querySelectorAll('[data-testid$="-label"]')]
+            .filter((el) => el.closest('[data-testid="tab-bar"]'))
+            .map((el) => {
+              const label = el.getBoundingClientRect();
+              const tab = el
+                .closest('[data-testid^="tab-"][role="button"]')
+                ?.getBoundingClientRect();
+              return {
+                text: el.textContent,
+                left: label.left,
+                right: label.right,
+                tabLeft: tab?.left ?? Number.NaN,
+                tabRight: tab?.right ?? Number.NaN,
+                clipped: el.scrollWidth > el.clientWidth + 1,
+              };
+            }),
         );
-        expect(box.right, box.text ?? "").toBeLessThanOrEqual(
-          box.tabRight + 0.5,
-        );
-      }
-      for (let i = 1; i < boxes.length; i += 1) {
-        expect(boxes[i]!.left).toBeGreaterThanOrEqual(boxes[i - 1]!.right);
-      }
+        expect(boxes).toHaveLength(4);
+        for (const box of boxes) {
+          expect(box.clipped, `${box.text} is cut off`).toBe(false);
+          expect(box.left, box.text ?? "").toBeGreaterThanOrEqual(
+            box.tabLeft - 0.5,
+          );
+          expect(box.right, box.text ?? "").toBeLessThanOrEqual(
+            box.tabRight + 0.5,
+          );
+        }
+        for (let i = 1; i < boxes.length; i += 1) {
+          expect(boxes[i]!.left).toBeGreaterThanOrEqual(boxes[i - 1]!.right);
+        }
+      }).toPass();
     });
   });
 }
 
-// Where the drawn glyph of a header button starts (left side) or ends
-// (right side), measured from the window's edge.
+// Where the drawn mark of a header button starts (left side) or ends (right
+// side), measured from the window's edge: the icon's own shapes, which no
+// font changes.
 async function glyphInset(
   page: Page,
   id: string,
@@ -182,20 +185,19 @@ async function glyphInset(
   }, side);
 }
 
-// The brand mark's text starts where its glyphs start.
-async function textInset(page: Page, id: string): Promise<number> {
-  return byTestId(page, id).evaluate((el) => {
-    const range = document.createRange();
-    range.selectNodeContents(el);
-    return range.getBoundingClientRect().left;
-  });
+// Where a control's own box starts. A text's glyphs are left out: their side
+// bearings belong to whichever font draws them.
+async function boxInset(page: Page, id: string): Promise<number> {
+  const box = await byTestId(page, id).boundingBox();
+  if (!box) throw new Error(`${id} is not laid out`);
+  return box.x;
 }
 
 test("header buttons share one inset on every screen; screenshot of the Settings header", async ({
   page,
 }) => {
   await openApp(page, suite.appUrl);
-  const brand = await textInset(page, "brand-logo");
+  const brand = await boxInset(page, "brand-logo-text");
   const cog = await glyphInset(page, "header-settings", "right");
 
   await byTestId(page, "header-settings").click();

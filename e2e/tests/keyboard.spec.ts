@@ -4,7 +4,7 @@ import { join } from "node:path";
 
 import type { Page } from "@playwright/test";
 
-import { byTestId, expectShown, openApp } from "../support/app";
+import { byTestId, expectShown, openApp, openTab } from "../support/app";
 import { expect, test } from "../support/fixtures";
 import { DOCS, ROOT } from "../support/paths";
 import { readSuite } from "../support/suite";
@@ -19,8 +19,7 @@ const APP_GROUP_ID =
     ?.trim() ?? "";
 
 async function openKeyboardTab(page: Page): Promise<void> {
-  await byTestId(page, "tab-Keyboard").click();
-  await expectShown(page, "screen-Keyboard");
+  await openTab(page, "Keyboard");
 }
 
 async function openGuide(page: Page): Promise<void> {
@@ -61,8 +60,7 @@ test("the status follows the extension's entry on returning to the tab", async (
   );
   // Still in front: nothing reads the entry until the tab is shown again.
   await expect(byTestId(page, "keyboard-status-pending")).toBeVisible();
-  await byTestId(page, "tab-Writer").click();
-  await expectShown(page, "screen-Writer");
+  await openTab(page, "Writer");
   await openKeyboardTab(page);
   await expect(byTestId(page, "keyboard-status-running")).toContainText(
     "Up and running",

@@ -1,6 +1,12 @@
 import type { Page } from "@playwright/test";
 
-import { byTestId, expectShown, openApp, waitForShell } from "../support/app";
+import {
+  byTestId,
+  expectShown,
+  openApp,
+  openTab,
+  waitForShell,
+} from "../support/app";
 import { expect, test } from "../support/fixtures";
 import { readSuite } from "../support/suite";
 import {
@@ -22,11 +28,6 @@ const CHAT = "/ai/generate-ai-chat";
 const GENERATE = "/ai/generate-ai-text";
 
 const pathOf = (url: string) => new URL(url).pathname;
-
-async function openTab(page: Page, tab: "Chat" | "History" | "Writer") {
-  await byTestId(page, `tab-${tab}`).click();
-  await expectShown(page, `screen-${tab}`);
-}
 
 // The stored exchanges shown, by id (the greeting and the app's own rows
 // left out).

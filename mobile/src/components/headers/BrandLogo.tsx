@@ -2,11 +2,13 @@ import { StyleSheet, View } from "react-native";
 
 import { fontFamily } from "../theme";
 import { Text } from "../text";
+import { BRAND_INSET } from "./headerInset";
 
 export function BrandLogo() {
   return (
     <View testID="brand-logo" style={styles.box}>
       <Text
+        testID="brand-logo-text"
         color="primary.900"
         fontSize={22}
         fontFamily={fontFamily.extraBold}
@@ -18,11 +20,14 @@ export function BrandLogo() {
   );
 }
 
+// The letters start at a fixed inset and the box grows to their width, so
+// their place does not move with the font that draws them.
 const styles = StyleSheet.create({
   box: {
-    width: 50,
+    minWidth: 50,
     height: 30,
-    alignItems: "flex-end",
+    paddingLeft: BRAND_INSET,
+    alignItems: "flex-start",
     justifyContent: "center",
   },
 });

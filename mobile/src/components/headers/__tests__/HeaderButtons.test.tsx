@@ -6,6 +6,7 @@ import { ArrowBackIcon, SettingsIcon } from "@/assets/icons";
 import { BrandLogo } from "../BrandLogo";
 import { HeaderLeft } from "../HeaderLeft";
 import { HeaderRight } from "../HeaderRight";
+import { BRAND_INSET } from "../headerInset";
 
 function sizeOf(testID: string) {
   const { width, height } = StyleSheet.flatten(
@@ -54,10 +55,15 @@ describe("HeaderRight", () => {
 });
 
 describe("BrandLogo", () => {
-  it("writes AI at size 22 in a 50 by 30 box", () => {
+  it("writes AI at size 22, starting at the header inset of a box 30 high", () => {
     render(<BrandLogo />);
 
     expect(screen.getByText("AI")).toHaveStyle({ fontSize: 22 });
-    expect(sizeOf("brand-logo")).toEqual({ width: 50, height: 30 });
+    expect(screen.getByTestId("brand-logo")).toHaveStyle({
+      height: 30,
+      minWidth: 50,
+      paddingLeft: BRAND_INSET,
+      alignItems: "flex-start",
+    });
   });
 });
