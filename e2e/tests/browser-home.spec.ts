@@ -175,8 +175,26 @@ test.describe("the Writer", () => {
   }) => {
     await byTestId(page, "writer-prompt-bar").click();
     await expect(byTestId(page, "prompt-item-0")).toBeVisible();
-    // The sheet's frame, not the page, holds the rows: nothing scrolled.
-    await page.waitForTimeout(600);
+    // The sheet's frame, not the page, holds the rows: nothing scrolled once
+    // the sheet has reached the window's bottom edge and taken the focus.
+    const viewportHeight = page.viewportSize()!.height;
+    await expect
+      .poll(() =>
+        page.evaluate((height) => {
+          const list = document.querySelector('[data-testid="prompts-list"]');
+          const bottom = list?.getBoundingClientRect().bottom ?? 0;
+          return Math.abs(bottom - height) <= 2;
+        }, viewportHeight),
+      )
+      .toBe(true);
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const dialogs = document.querySelectorAll('[role="dialog"]');
+          return dialogs[dialogs.length - 1]?.contains(document.activeElement);
+        }),
+      )
+      .toBe(true);
     const scrolled = await page.evaluate(() => {
       const list = document.querySelector('[data-testid="prompts-list"]');
       const moved: string[] = [];
