@@ -65,8 +65,10 @@ export async function buildFingerprint(buildEnv, flags = []) {
   const hash = createHash("sha256");
   const files = await listInputs(MOBILE, []);
   files.push(join(ROOT, "package-lock.json"));
-  // The page's first screen is drawn after the export, by this module.
+  // The page's first screen is drawn after the export, by this module, and
+  // this one names the build in it.
   files.push(fileURLToPath(new URL("./prerender.mjs", import.meta.url)));
+  files.push(fileURLToPath(import.meta.url));
   files.sort();
   for (const file of files) {
     hash.update(relative(ROOT, file));
@@ -214,7 +216,10 @@ export async function stampWebBuild(outDir, { id, builtAt }) {
   if (!page.includes("</head>")) {
     throw new Error("index.html has no head to name the build in");
   }
-  await writeFile(indexPath, page.replace("</head>", () => `${tag}</head>`));
+  await writeFile(
+    indexPath,
+    page.replace("</head>", () => `${tag}</head>`),
+  );
   await writeFile(
     join(outDir, WEB_BUILD_FILE),
     `${JSON.stringify({ id, builtAt })}\n`,

@@ -77,15 +77,18 @@ describe("the version record", () => {
     ["a stamp with a number for id", { id: 7, builtAt: "2027-01-03" }, "dir"],
     ["a stamp without a time", { id: "a1" }, "dir"],
     ["a stamp with a time that is none", { id: "a1", builtAt: "soon" }, "dir"],
-  ])("%s: no web build, the phones' versions as ever", async (_case, content, where) => {
-    if (content !== null) await stamp(content);
-    const record = await versionRecord(where === "dir" ? dir : "");
-    expect(record).toMatchObject({
-      ios_current_version: "2.0.0",
-      web_current_build: "",
-      web_current_built_at: "",
-    });
-  });
+  ])(
+    "%s: no web build, the phones' versions as ever",
+    async (_case, content, where) => {
+      if (content !== null) await stamp(content);
+      const record = await versionRecord(where === "dir" ? dir : "");
+      expect(record).toMatchObject({
+        ios_current_version: "2.0.0",
+        web_current_build: "",
+        web_current_built_at: "",
+      });
+    },
+  );
 });
 
 describe("WEB_BUILD_DIR", () => {

@@ -81,7 +81,10 @@ describe("the browser's update gate", () => {
   });
 
   it.each([
-    ["a newer iOS version only", record("page-build", "2027-01-03T10:00:00Z", "9.9.9")],
+    [
+      "a newer iOS version only",
+      record("page-build", "2027-01-03T10:00:00Z", "9.9.9"),
+    ],
     ["no web build known", record("", "")],
     ["an older build", record("old-build", "2027-01-02T10:00:00Z", "9.9.9")],
     ["a failed check", { error: true, message: "down" }],
@@ -113,10 +116,9 @@ describe("the browser's update gate", () => {
     backend.answer(VERSION, record("page-build", "2027-01-03T10:00:00Z"));
     const client = renderGate();
     await checked(client, 1);
-    const { focusManager } =
-      jest.requireActual<typeof import("@tanstack/react-query")>(
-        "@tanstack/react-query",
-      );
+    const { focusManager } = jest.requireActual<
+      typeof import("@tanstack/react-query")
+    >("@tanstack/react-query");
     // Back within the minute: no new request.
     act(() => focusManager.setFocused(false));
     act(() => focusManager.setFocused(true));

@@ -2,7 +2,11 @@
 export type WebBuild = { id: string; builtAt: string };
 
 // The two fields read, as whatever arrived: an older server sends neither.
-type WebVersions = { web_current_build?: unknown; web_current_built_at?: unknown };
+type WebVersions = {
+  web_current_build?: unknown;
+  web_current_built_at?: unknown;
+  [field: string]: unknown;
+};
 
 const asText = (value: unknown): string =>
   typeof value === "string" ? value.trim() : "";

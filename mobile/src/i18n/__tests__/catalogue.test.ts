@@ -124,13 +124,16 @@ describe("translations", () => {
   it.each([
     ["ja", /^\p{Script=Han}*\p{Script=Katakana}*語$/u],
     ["zh", /^\p{Script=Han}+[语文]$/u],
-  ] as const)("every language name in %s is a language's name", (lang, name) => {
-    const names = entries(tables[lang]).filter(([key]) =>
-      key.startsWith("app.language."),
-    );
-    expect(names).toHaveLength(4);
-    expect(names.filter(([, text]) => !name.test(text))).toEqual([]);
-  });
+  ] as const)(
+    "every language name in %s is a language's name",
+    (lang, name) => {
+      const names = entries(tables[lang]).filter(([key]) =>
+        key.startsWith("app.language."),
+      );
+      expect(names).toHaveLength(4);
+      expect(names.filter(([, text]) => !name.test(text))).toEqual([]);
+    },
+  );
 
   it.each(["tabs.Chat", "settings.version"])(
     "%s reads as in English in French",

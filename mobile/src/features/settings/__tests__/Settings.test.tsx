@@ -79,8 +79,6 @@ function sheetOptions(): { titles: string[]; marked: string[] } {
   }
 }
 
-const markedOptions = () => sheetOptions().marked;
-
 beforeAll(() => backend.server.listen({ onUnhandledRequest: "error" }));
 afterEach(async () => {
   backend.reset();

@@ -10,10 +10,22 @@ const served = (id: unknown, builtAt: unknown) => ({
 describe("newerWebBuild", () => {
   it.each([
     ["a later build", served("bbb222", "2027-01-03T11:00:00.000Z"), "bbb222"],
-    ["a later build, other zone", served("bbb222", "2027-01-03T12:00:00+01:00"), "bbb222"],
-    ["this very build", served("aaa111", "2027-01-03T10:00:00.000Z"), undefined],
+    [
+      "a later build, other zone",
+      served("bbb222", "2027-01-03T12:00:00+01:00"),
+      "bbb222",
+    ],
+    [
+      "this very build",
+      served("aaa111", "2027-01-03T10:00:00.000Z"),
+      undefined,
+    ],
     // Rebuilt from the same sources: the same build, made again.
-    ["this build made again", served("aaa111", "2027-01-04T10:00:00.000Z"), undefined],
+    [
+      "this build made again",
+      served("aaa111", "2027-01-04T10:00:00.000Z"),
+      undefined,
+    ],
     // An older build served again must not send the page round in circles.
     ["an older build", served("ccc333", "2027-01-02T10:00:00.000Z"), undefined],
     ["a build of the same moment", served("ccc333", PAGE.builtAt), undefined],
