@@ -3,11 +3,13 @@ import {
   act,
   fireEvent,
   render,
+  renderHook,
   screen,
   waitFor,
 } from "@testing-library/react-native";
 import { Text } from "react-native";
 
+import { useWebUpdate } from "@/features/update/useWebUpdate";
 import { i18n } from "@/i18n";
 import { createFakeBackend } from "@/test/server";
 
@@ -132,6 +134,21 @@ describe("the browser's update gate", () => {
     expect(await screen.findByTestId("update-notice")).toBeOnTheScreen();
     await checked(client, 2);
     act(() => focusManager.setFocused(undefined));
+  });
+
+  it("a page that names no build (the development server) never asks", async () => {
+    backend.answer(VERSION, NEWER);
+    const client = new QueryClient({
+      defaultOptions: { queries: { gcTime: Infinity } },
+    });
+    const { result } = renderHook(() => useWebUpdate(undefined), {
+      wrapper: ({ children }) => (
+        <QueryClientProvider client={client}>{children}</QueryClientProvider>
+      ),
+    });
+    await act(async () => client.refetchQueries());
+    expect(result.current.newerBuild).toBeUndefined();
+    expect(backend.requestsTo(VERSION)).toHaveLength(0);
   });
 
   it.each([
