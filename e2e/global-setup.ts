@@ -67,7 +67,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       host: HOST,
       databaseFile: join(dbDir, "db.sqlite"),
       corsOrigins: [app.url, gallery?.url].filter(Boolean).join(","),
-      env: { OFFLINE_PAUSE_MS: "60" },
+      // The suite's build is the one this backend serves.
+      env: { OFFLINE_PAUSE_MS: "60", WEB_BUILD_DIR: appDir },
       onOutput: (chunk) => serverLog.write(chunk),
     });
     cleanups.push(() => server.stop());

@@ -22,6 +22,7 @@ const serverPort = Number(process.env.PORT || 4000);
 const webPort = Number(process.env.WEB_PORT || 8081);
 const baseUrl = `http://localhost:${serverPort}/`;
 const appUrl = `http://localhost:${webPort}`;
+const webDir = join(MOBILE, "dist");
 
 for (const [name, port] of [
   ["PORT", serverPort],
@@ -68,6 +69,9 @@ const server = startGroup("npm", ["run", "start", "--silent", "-w", "server"], {
       process.env.LOG_FORMAT || (process.stdout.isTTY ? "pretty" : "json"),
     CORS_ORIGINS:
       process.env.CORS_ORIGINS || `${appUrl},http://127.0.0.1:${webPort}`,
+    // The build served below is the newest web build; open pages of an older
+    // one are offered a reload. The live server's pages name no build.
+    ...(live ? {} : { WEB_BUILD_DIR: process.env.WEB_BUILD_DIR || webDir }),
   },
   onOutput: prefix("server"),
 });
@@ -107,7 +111,7 @@ try {
     const [, build] = await Promise.all([
       waitForHttp(`http://127.0.0.1:${serverPort}/`, { exited: server.exited }),
       // The same build as the shipped one, but not minified: quicker to make.
-      buildWeb({ baseUrl, outDir: join(MOBILE, "dist"), minify: false }),
+      buildWeb({ baseUrl, outDir: webDir, minify: false }),
     ]);
     console.log(
       build.built
@@ -115,7 +119,7 @@ try {
         : "Web app is up to date.",
     );
     const web = await serveStatic({
-      root: join(MOBILE, "dist"),
+      root: webDir,
       port: webPort,
     });
     stops.push(() => web.close());

@@ -150,7 +150,8 @@ export const UserRecord = Type.Object(
 export type UserRecord = Static<typeof UserRecord>;
 
 // `data` of `app-version-details`: Android compares build numbers, iOS
-// version names.
+// version names; the web compares its own build with the newest one served
+// (its id and ISO build time, both "" when the server knows of none).
 export const VersionRecord = Type.Object(
   {
     android_current_version: Type.String(),
@@ -159,6 +160,8 @@ export const VersionRecord = Type.Object(
     ios_minimum_version: Type.String(),
     android_version_message: Type.String(),
     ios_version_message: Type.String(),
+    web_current_build: Type.String(),
+    web_current_built_at: Type.String(),
   },
   closed,
 );

@@ -1,18 +1,9 @@
-import { mkdir } from "node:fs/promises";
-import { join } from "node:path";
-
 import type { Page } from "@playwright/test";
 
 import { byTestId, expectShown, openApp } from "../support/app";
-import { chooseAppearance, expectDark } from "../support/appearance";
+import { chooseAppearance } from "../support/appearance";
 import { expectAccessible } from "../support/axe";
 import { expect, test } from "../support/fixtures";
-import {
-  forwardVersionCheck,
-  startNewerBackend,
-  type NewerBackend,
-} from "../support/newerBackend";
-import { DOCS } from "../support/paths";
 import { seed } from "../support/seed";
 import { readSuite } from "../support/suite";
 
@@ -173,71 +164,4 @@ test.describe("every screen passes axe on a desktop", () => {
       await expectAccessible(page, `${address} on a desktop`);
     });
   }
-});
-
-test.describe("the update panel passes axe", () => {
-  let newer: NewerBackend | undefined;
-
-  test.beforeAll(async () => {
-    newer = await startNewerBackend(suite.appUrl);
-  });
-
-  test.afterAll(async () => {
-    await newer?.stop();
-  });
-
-  async function showPanel(page: Page): Promise<void> {
-    await forwardVersionCheck(page, newer!);
-    await page.goto(suite.appUrl);
-    await expect(byTestId(page, "update-dialog")).toBeVisible();
-  }
-
-  for (const language of LANGUAGES) {
-    test.describe(language.name, () => {
-      test.use({ locale: language.locale });
-
-      test("no serious finding; the panel hides the whole tab bar", async ({
-        page,
-      }) => {
-        await showPanel(page);
-        await expectAccessible(page, "the update panel");
-        // Every point of the bar's strip, down to the window's bottom edge,
-        // lands on the panel.
-        const uncovered = await page.evaluate(() => {
-          const bar = document.querySelector('[data-testid="tab-bar"]');
-          const box = bar?.getBoundingClientRect();
-          if (!box) return ["no tab bar"];
-          const misses: string[] = [];
-          for (let y = box.top + 1; y < window.innerHeight; y += 4) {
-            for (let x = 2; x < window.innerWidth; x += 20) {
-              const hit = document.elementFromPoint(x, y);
-              if (!hit?.closest('[data-testid="update-dialog"]')) {
-                misses.push(`${x},${y}`);
-              }
-            }
-          }
-          return misses;
-        });
-        expect(uncovered).toEqual([]);
-      });
-
-      test("in Dark the panel is dark too and passes axe", async ({ page }) => {
-        await openApp(page, suite.appUrl);
-        await chooseAppearance(page, "Dark");
-        await showPanel(page);
-        await expectDark(page, "the update panel");
-        await expectAccessible(page, "the update panel in Dark");
-      });
-    });
-  }
-
-  test("screenshot of the panel for the docs", async ({ page }) => {
-    await showPanel(page);
-    await page.evaluate(() => document.fonts.ready);
-    await mkdir(DOCS, { recursive: true });
-    await page.screenshot({
-      path: join(DOCS, "update-panel.png"),
-      animations: "disabled",
-    });
-  });
 });

@@ -5,11 +5,6 @@ import type { Locator, Page } from "@playwright/test";
 
 import { byTestId, expectShown, openApp } from "../support/app";
 import { expect, test } from "../support/fixtures";
-import {
-  forwardVersionCheck,
-  startNewerBackend,
-  type NewerBackend,
-} from "../support/newerBackend";
 import { DOCS } from "../support/paths";
 import { ownIdentity, seedAs, strangerIdentity } from "../support/seed";
 import { readSuite } from "../support/suite";
@@ -45,64 +40,6 @@ const focused = (page: Page) =>
     const at = document.activeElement;
     return at?.closest("[data-testid]")?.getAttribute("data-testid") ?? null;
   });
-
-test.describe("the update panel holds the keyboard", () => {
-  let newer: NewerBackend | undefined;
-
-  test.beforeAll(async () => {
-    newer = await startNewerBackend(suite.appUrl);
-  });
-  test.afterAll(async () => {
-    await newer?.stop();
-  });
-
-  test("Tab never leaves the panel and nothing behind it can be typed in or sent", async ({
-    page,
-  }) => {
-    const generations: string[] = [];
-    page.on("request", (request) => {
-      if (/generate-ai-(text|chat)/.test(request.url()))
-        generations.push(request.url());
-    });
-    await forwardVersionCheck(page, newer!);
-    await page.goto(suite.appUrl);
-    const panel = page.locator('[data-testid="update-dialog"]');
-    await expect(panel).toBeVisible();
-    await expect.poll(() => focused(page)).toBe("update-dialog-update");
-
-    // The app behind is out of reach for focus, clicks and readers.
-    const behind = page.locator('[data-testid="modal-background"]');
-    await expect(behind).toHaveAttribute("aria-hidden", "true");
-    expect(await behind.evaluate((node) => (node as HTMLElement).inert)).toBe(
-      true,
-    );
-
-    for (const key of ["Tab", "Shift+Tab"]) {
-      for (let i = 0; i < 12; i++) {
-        await page.keyboard.press(key);
-        const inside = await panel.evaluate((node) =>
-          node.contains(document.activeElement),
-        );
-        expect(inside, `${key} #${i + 1} stays in the panel`).toBe(true);
-      }
-    }
-    // Focus sent into the page from outside comes back.
-    await page.evaluate(() =>
-      (
-        document.querySelector('[data-testid="writer-input"]') as HTMLElement
-      )?.focus(),
-    );
-    await expect.poll(() => focused(page)).toBe("update-dialog-update");
-    await page.keyboard.type("sneaky words");
-    await page.keyboard.press("Enter");
-    expect(
-      await page
-        .locator('[data-testid="writer-input"]')
-        .evaluate((node) => (node as HTMLTextAreaElement).value),
-    ).toBe("");
-    expect(generations).toEqual([]);
-  });
-});
 
 test.describe("one control per row", () => {
   test.beforeEach(async ({ page, context }) => {

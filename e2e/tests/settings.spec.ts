@@ -5,12 +5,7 @@ import type { Page } from "@playwright/test";
 
 import { byTestId, expectShown, openApp, waitForShell } from "../support/app";
 import { expect, test } from "../support/fixtures";
-import {
-  forwardVersionCheck,
-  isVersionCheck,
-  startNewerBackend,
-  type NewerBackend,
-} from "../support/newerBackend";
+import { isVersionCheck } from "../support/newerBackend";
 import { DOCS } from "../support/paths";
 import { readSuite } from "../support/suite";
 
@@ -61,7 +56,7 @@ test.describe("Settings", () => {
     await byTestId(page, "settings-language").click();
     await byTestId(page, "settings-language-option-1").click();
     await expect(byTestId(page, "settings-language-current")).toHaveText(
-      "日本",
+      "日本語",
     );
     await expect(byTestId(page, "settings-rate")).toContainText("評価する");
     await expect(byTestId(page, "settings-version")).toContainText(
@@ -104,42 +99,8 @@ test.describe("Settings", () => {
   }
 });
 
-test.describe("the update panel", () => {
-  let newer: NewerBackend | undefined;
-
-  test.beforeAll(async () => {
-    newer = await startNewerBackend(suite.appUrl);
-  });
-
-  test.afterAll(async () => {
-    await newer?.stop();
-  });
-
-  test("a newer version on the server covers the app", async ({ page }) => {
-    await forwardVersionCheck(page, newer!);
-    const answer = page.waitForResponse((r) => isVersionCheck(r.url()));
-    await page.goto(suite.appUrl);
-    const record = (await (await answer).json()) as {
-      data: { ios_current_version: string };
-    };
-    expect(record.data.ios_current_version).toBe("9.9.9");
-
-    const panel = byTestId(page, "update-dialog");
-    await expect(panel).toBeVisible();
-    await expect(panel).toContainText("Update Available");
-    await expect(panel).toContainText("A new version of app is available");
-    // It covers the shell: the tab bar cannot be reached.
-    const hit = await page.evaluate(() => {
-      const bar = document.querySelector('[data-testid="tab-bar"]');
-      const box = bar?.getBoundingClientRect();
-      if (!box) return null;
-      const top = document.elementFromPoint(box.x + 10, box.y + 5);
-      return Boolean(top?.closest('[data-testid="update-dialog"]'));
-    });
-    expect(hit).toBe(true);
-  });
-
-  test("the same version shows no panel", async ({ page }) => {
+test.describe("the version check", () => {
+  test("the same version shows no panel and no notice", async ({ page }) => {
     const answer = page.waitForResponse((r) => isVersionCheck(r.url()));
     await openApp(page, suite.appUrl);
     const record = (await (await answer).json()) as {
@@ -150,5 +111,6 @@ test.describe("the update panel", () => {
     // The suite's backend reports exactly the build's own version.
     expect(shown).toContain(` ${record.data.ios_current_version} (`);
     await expect(byTestId(page, "update-dialog")).toHaveCount(0);
+    await expect(byTestId(page, "update-notice")).toHaveCount(0);
   });
 });

@@ -18,6 +18,15 @@ export function buildWeb(options: {
   log?: { write(chunk: Buffer | string): unknown } | null;
 }): Promise<{ built: boolean; ms: number }>;
 
+/** The file beside a web build that names it, read by the backend. */
+export const WEB_BUILD_FILE: string;
+/** The name of the page's meta tag that names its build. */
+export const WEB_BUILD_META: string;
+export function stampWebBuild(
+  outDir: string,
+  build: { id: string; builtAt: string },
+): Promise<void>;
+
 /** Where buildWeb keeps a build's source maps (never served). */
 export function sourceMapsDir(outDir: string): string;
 /** Each bundle file's name with the repository paths of the sources it holds. */

@@ -31,6 +31,11 @@ export const EXPO_ENV = {
 };
 
 const STAMP = ".lumeno-build.json";
+// A build names itself twice: in its page, for the app it carries, and in
+// this file beside it, which the backend reads (WEB_BUILD_DIR) to tell every
+// open page the newest build served.
+export const WEB_BUILD_FILE = "build.json";
+export const WEB_BUILD_META = "lumeno-build";
 const SKIP_DIRS = new Set([
   "node_modules",
   "dist",
@@ -60,8 +65,10 @@ export async function buildFingerprint(buildEnv, flags = []) {
   const hash = createHash("sha256");
   const files = await listInputs(MOBILE, []);
   files.push(join(ROOT, "package-lock.json"));
-  // The page's first screen is drawn after the export, by this module.
+  // The page's first screen is drawn after the export, by this module, and
+  // this one names the build in it.
   files.push(fileURLToPath(new URL("./prerender.mjs", import.meta.url)));
+  files.push(fileURLToPath(import.meta.url));
   files.sort();
   for (const file of files) {
     hash.update(relative(ROOT, file));
@@ -164,8 +171,10 @@ export async function buildWeb({
     return { built: false, ms: 0 };
   }
   const started = Date.now();
-  // Drop the stamp first so an interrupted build never counts as current.
+  // Drop the stamps first so an interrupted build never counts as current,
+  // nor as served.
   await rm(join(outDir, STAMP), { force: true });
+  await rm(join(outDir, WEB_BUILD_FILE), { force: true });
   await rm(sourceMapsDir(outDir), { recursive: true, force: true });
   await runExpoExport({
     cwd: MOBILE,
@@ -177,11 +186,44 @@ export async function buildWeb({
   await moveSourceMaps(outDir);
   // The Writer's first screen goes into the page itself.
   await prerenderFirstScreen(outDir);
+  // Last, once every file is in place: from now on it is the one served.
+  await stampWebBuild(outDir, {
+    id: fingerprint.slice(0, 16),
+    builtAt: new Date().toISOString(),
+  });
   await writeFile(
     join(outDir, STAMP),
     JSON.stringify({ fingerprint, baseUrl }),
   );
   return { built: true, ms: Date.now() - started };
+}
+
+/**
+ * Names a finished build in outDir: a meta tag in its page (`content` the
+ * id, `data-built-at` the ISO time) and build.json beside it with the same.
+ * A page stamped before gets the new names in place of its old ones.
+ */
+export async function stampWebBuild(outDir, { id, builtAt }) {
+  if (!/^[0-9a-z]+$/i.test(id) || Number.isNaN(Date.parse(builtAt))) {
+    throw new Error(`not a build id and time: ${id} ${builtAt}`);
+  }
+  const indexPath = join(outDir, "index.html");
+  const tag = `<meta name="${WEB_BUILD_META}" content="${id}" data-built-at="${builtAt}" />`;
+  const page = (await readFile(indexPath, "utf8")).replace(
+    new RegExp(`<meta name="${WEB_BUILD_META}"[^>]*>`, "g"),
+    "",
+  );
+  if (!page.includes("</head>")) {
+    throw new Error("index.html has no head to name the build in");
+  }
+  await writeFile(
+    indexPath,
+    page.replace("</head>", () => `${tag}</head>`),
+  );
+  await writeFile(
+    join(outDir, WEB_BUILD_FILE),
+    `${JSON.stringify({ id, builtAt })}\n`,
+  );
 }
 
 /** Where a build's source maps are kept: beside it, never served. */

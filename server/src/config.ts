@@ -1,3 +1,4 @@
+import { resolve } from "node:path";
 import {
   DEFAULT_MODELS_DIR,
   defaultThreads,
@@ -73,6 +74,9 @@ export interface Config {
     androidMinimum: string;
     iosMessage: string;
     androidMessage: string;
+    // the folder of the web build this deployment serves ("" for none): its
+    // build.json names the newest web build
+    webBuildDir: string;
   };
   rateLimit: {
     perAddress: number;
@@ -102,6 +106,12 @@ type Env = Record<string, string | undefined>;
 function text(env: Env, name: string, fallback: string): string {
   const value = env[name];
   return value === undefined || value === "" ? fallback : value;
+}
+
+// A folder given relative to where the server was started, made absolute.
+function optionalPath(env: Env, name: string): string {
+  const value = text(env, name, "");
+  return value === "" ? "" : resolve(value);
 }
 
 function numberIn(
@@ -306,6 +316,7 @@ export function loadConfig(env: Env = process.env): Config {
         "ANDROID_VERSION_MESSAGE",
         "A new version of Lumeno is available.",
       ),
+      webBuildDir: optionalPath(env, "WEB_BUILD_DIR"),
     },
     rateLimit: {
       perAddress: integer(env, "RATE_LIMIT_PER_ADDRESS", 1200, 0, 1e9),

@@ -222,6 +222,8 @@ describe.each(databaseKinds)("access on $name", (kind) => {
         ios_minimum_version: "1.0.0",
         android_version_message: expect.any(String),
         ios_version_message: expect.any(String),
+        web_current_build: "",
+        web_current_built_at: "",
       });
     });
 

@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
     flex: 1,
     width: "100%",
     maxWidth: COLUMN_MAX_WIDTH,
-    // Keeps the update panel and toasts, drawn over the app, in the column.
+    // Keeps the toasts, drawn over the app, in the column.
     position: "relative",
     overflow: "hidden",
   },

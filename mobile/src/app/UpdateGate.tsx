@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useState } from "react";
 import { Linking } from "react-native";
 
 import { UpdateDialog } from "@/features/update/UpdateDialog";
@@ -6,10 +6,11 @@ import { useForceUpdate } from "@/features/update/useForceUpdate";
 import { useRegistrationEnded } from "@/store";
 
 import { ModalBackground } from "./ModalBackground";
+import type { UpdateGateComponent } from "./types";
 
 // The version check starts with the shell; once it asks for an update (and
 // the launch's registration has ended) the panel covers everything for good.
-export function UpdateGate({ children }: { children: ReactNode }) {
+export const UpdateGate: UpdateGateComponent = ({ children }) => {
   const { showUpdateDialog, storeUrl } = useForceUpdate();
   const registered = useRegistrationEnded();
   const [visible, setVisible] = useState(false);
@@ -31,4 +32,4 @@ export function UpdateGate({ children }: { children: ReactNode }) {
       />
     </>
   );
-}
+};

@@ -65,6 +65,10 @@ export type InitialSafeAreaMetrics = Metrics | undefined;
 // Where the app is laid out: the phone's screen, or the browser's column.
 export type AppColumnComponent = (props: ChildrenProps) => ReactNode;
 
+// Holds the app and tells of a newer version: the phones' locking panel, or
+// the browser's notice offering a reload.
+export type UpdateGateComponent = (props: ChildrenProps) => ReactNode;
+
 // The outermost view, under every provider.
 export type RootViewComponent = (props: ChildrenProps) => ReactNode;
 

@@ -9,7 +9,7 @@ export function isLangCode(code: string): code is LangCode {
 }
 
 // Only the language subtag counts: "zh-Hant-TW" is Chinese, "fr-CA" French.
-function languageOf(tag: string): string {
+export function languageOf(tag: string): string {
   return (tag.split(/[-_]/)[0] ?? "").toLowerCase();
 }
 

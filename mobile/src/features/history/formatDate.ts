@@ -1,7 +1,14 @@
 import { monthDay } from "@/app/localDate";
+import { i18n } from "@/i18n";
+import { FALLBACK_LANGUAGE, isLangCode } from "@/i18n/languages";
 
-// "MMM d" in the device's time zone; no locale, so month names stay English.
-export function formatHistoryDate(createdAt: string): string {
+// "MMM d" in the device's time zone, in the UI language; a stored code we
+// have no table for shows English texts, so its dates are English too.
+export function formatHistoryDate(
+  createdAt: string,
+  language: string = i18n.language,
+): string {
   const date = new Date(createdAt);
-  return Number.isNaN(date.getTime()) ? "" : monthDay(date);
+  if (Number.isNaN(date.getTime())) return "";
+  return monthDay(date, isLangCode(language) ? language : FALLBACK_LANGUAGE);
 }

@@ -6,12 +6,12 @@ import { useLanguage } from "./useLanguage";
 
 export function LanguageRow() {
   const { t } = useTranslation();
-  const { language, tryChangeLanguage } = useLanguage();
+  const { language, choices, tryChangeLanguage } = useLanguage();
   return (
     <ChoiceRow
       testID="settings-language"
       title={t("settings.changeLanguage")}
-      options={languageOptions(t)}
+      options={languageOptions(t, choices)}
       value={language}
       onChoose={(option) => void tryChangeLanguage({ code: option.id })}
     />

@@ -1,12 +1,9 @@
-import { useRef } from "react";
 import { useTranslation } from "react-i18next";
-import { StyleSheet, View, type ViewInstance } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { UpdateIcon } from "@/assets/icons";
 import { Button, Text } from "@/components";
 import { useTheme } from "@/components/theme";
-
-import { useModalFocus } from "./modalFocus";
 
 type Props = { visible: boolean; onUpdate: () => void };
 
@@ -14,7 +11,9 @@ type Props = { visible: boolean; onUpdate: () => void };
 // indicator; the panel's own colour fills it, hiding the tab bar below.
 export const UPDATE_PANEL_BOTTOM_GAP = 30;
 
-// Covers the whole app; it has no close control on purpose.
+// Covers the whole app; it has no close control on purpose. Screen readers
+// stay in it through accessibilityViewIsModal and the hidden background.
+// The browser never shows it (see UpdateGate.web.tsx).
 export function UpdateDialog({ visible, onUpdate }: Props) {
   if (!visible) return null;
   return <Panel onUpdate={onUpdate} />;
@@ -23,12 +22,9 @@ export function UpdateDialog({ visible, onUpdate }: Props) {
 function Panel({ onUpdate }: Pick<Props, "onUpdate">) {
   const { t } = useTranslation();
   const theme = useTheme();
-  const panel = useRef<ViewInstance>(null);
-  useModalFocus(panel);
   const title = t("app.versionUpdate.title");
   return (
     <View
-      ref={panel}
       testID="update-dialog"
       role="alertdialog"
       aria-modal

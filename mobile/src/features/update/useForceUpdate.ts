@@ -1,20 +1,10 @@
 import { useQuery } from "@tanstack/react-query";
 import { useMemo } from "react";
 
-import { getAppVersionDetails } from "@/api/operations";
-import type { VersionRecord } from "@/api/types";
 import { queryKeys } from "@/app/queryKeys";
 
 import { isNewVersionAvailable } from "./versionCheck";
-
-async function fetchVersionRecord(): Promise<VersionRecord | null> {
-  try {
-    return (await getAppVersionDetails()).data ?? null;
-  } catch {
-    // A failed check never bothers the user: no record, no panel.
-    return null;
-  }
-}
+import { fetchVersionRecord } from "./versionRecord";
 
 export function useForceUpdate() {
   const { data: record, isLoading } = useQuery({

@@ -67,6 +67,8 @@ describe("English", () => {
     ],
     ["keyboard.tutorial.steps.step3.title", "Add New Keyboard..."],
     ["delete.cancel", "NO"],
+    ["app.webUpdate.ready", "A new version is ready"],
+    ["app.webUpdate.reload", "Reload"],
   ])("%s reads %j", (key, text) => {
     expect(texts("en").get(key)).toBe(text);
   });
@@ -92,8 +94,9 @@ describe("translations", () => {
     ],
     ["app.language.en", "Anglais", "英語", "英语"],
     ["app.language.fr", "Français", "フランス語", "法语"],
-    ["app.language.ja", "Japonais", "日本", "日本人"],
-    ["app.language.zh", "Chinois", "中国語", "中国人"],
+    // Proper names of the languages, not of the countries or peoples.
+    ["app.language.ja", "Japonais", "日本語", "日语"],
+    ["app.language.zh", "Chinois", "中国語", "中文"],
     [
       "keyboard.howto",
       "Comment configurer le clavier\u00a0?",
@@ -101,6 +104,13 @@ describe("translations", () => {
       "如何设置键盘？",
     ],
     ["app.and", " & ", " & ", " & "],
+    [
+      "app.webUpdate.ready",
+      "Une nouvelle version est prête",
+      "新しいバージョンの準備ができました",
+      "新版本已就绪",
+    ],
+    ["app.webUpdate.reload", "Recharger", "再読み込み", "重新加载"],
   ])("%s reads %j, %j, %j", (key, french, japanese, chinese) => {
     expect([
       texts("fr").get(key),
@@ -108,6 +118,22 @@ describe("translations", () => {
       texts("zh").get(key),
     ]).toEqual([french, japanese, chinese]);
   });
+
+  // Japanese names a language with 語, Chinese with 语 or 文; a bare country
+  // or people ("日本", "中国人") is not a language's name.
+  it.each([
+    ["ja", /^\p{Script=Han}*\p{Script=Katakana}*語$/u],
+    ["zh", /^\p{Script=Han}+[语文]$/u],
+  ] as const)(
+    "every language name in %s is a language's name",
+    (lang, name) => {
+      const names = entries(tables[lang]).filter(([key]) =>
+        key.startsWith("app.language."),
+      );
+      expect(names).toHaveLength(4);
+      expect(names.filter(([, text]) => !name.test(text))).toEqual([]);
+    },
+  );
 
   it.each(["tabs.Chat", "settings.version"])(
     "%s reads as in English in French",

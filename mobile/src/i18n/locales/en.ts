@@ -18,6 +18,11 @@ export const en = {
         update: "Update",
       },
     },
+    // The browser's notice that a newer build is served.
+    webUpdate: {
+      ready: "A new version is ready",
+      reload: "Reload",
+    },
   },
   tabs: {
     Writer: "Writer",

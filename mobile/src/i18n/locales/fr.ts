@@ -20,6 +20,10 @@ export const fr: Catalogue = {
         update: "Mettre à jour",
       },
     },
+    webUpdate: {
+      ready: "Une nouvelle version est prête",
+      reload: "Recharger",
+    },
   },
   tabs: {
     Writer: "Auteur",

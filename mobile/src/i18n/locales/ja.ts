@@ -7,7 +7,7 @@ export const ja: Catalogue = {
     language: {
       en: "英語",
       fr: "フランス語",
-      ja: "日本",
+      ja: "日本語",
       zh: "中国語",
     },
     terms: "利用規約",
@@ -19,6 +19,10 @@ export const ja: Catalogue = {
       action: {
         update: "アップデート",
       },
+    },
+    webUpdate: {
+      ready: "新しいバージョンの準備ができました",
+      reload: "再読み込み",
     },
   },
   tabs: {

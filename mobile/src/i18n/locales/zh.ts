@@ -7,8 +7,8 @@ export const zh: Catalogue = {
     language: {
       en: "英语",
       fr: "法语",
-      ja: "日本人",
-      zh: "中国人",
+      ja: "日语",
+      zh: "中文",
     },
     terms: "使用条款",
     and: " & ",
@@ -19,6 +19,10 @@ export const zh: Catalogue = {
       action: {
         update: "更新",
       },
+    },
+    webUpdate: {
+      ready: "新版本已就绪",
+      reload: "重新加载",
     },
   },
   tabs: {

@@ -4,7 +4,7 @@
  */
 // Etc/GMT-1 is UTC+1: the sign is inverted.
 
-import { render, screen } from "@testing-library/react-native";
+import { act, render, screen } from "@testing-library/react-native";
 
 import { i18n } from "@/i18n";
 import { themes } from "@/components";
@@ -33,7 +33,18 @@ describe("history dates at UTC+1", () => {
     expect(formatHistoryDate(createdAt)).toBe(shown);
   });
 
-  it("rows show the device's date in English whatever the UI language", async () => {
+  it.each([
+    ["en", "Feb 3"],
+    ["fr", "3 févr."],
+    ["ja", "2月3日"],
+    ["zh", "2月3日"],
+    // A stored code without a table of its own shows English, dates too.
+    ["de", "Feb 3"],
+  ])("in %s it shows %j", (language, shown) => {
+    expect(formatHistoryDate(LATE_EVENING, language)).toBe(shown);
+  });
+
+  it("rows show the device's date in the UI language, and follow a change", async () => {
     await i18n.changeLanguage("ja");
     const theme = themes.light;
     render(
@@ -48,6 +59,9 @@ describe("history dates at UTC+1", () => {
         />
       </>,
     );
-    expect(screen.getAllByText("Feb 3")).toHaveLength(2);
+    expect(screen.getAllByText("2月3日")).toHaveLength(2);
+    await act(() => i18n.changeLanguage("fr"));
+    expect(screen.getAllByText("3 févr.")).toHaveLength(2);
+    expect(screen.queryByText("2月3日")).toBeNull();
   });
 });

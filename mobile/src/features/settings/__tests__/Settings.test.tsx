@@ -20,6 +20,7 @@ import { store } from "@/store/store";
 import { waitUntilGone } from "@/test/gone";
 import { createFakeBackend } from "@/test/server";
 
+import { pickerLanguages } from "../languageOptions";
 import { Settings } from "../Settings";
 
 jest.mock("expo-store-review", () => ({
@@ -29,6 +30,11 @@ jest.mock("expo-store-review", () => ({
 jest.mock("react-native-shared-group-preferences", () => ({
   __esModule: true,
   default: { getItem: jest.fn(), setItem: jest.fn(() => Promise.resolve()) },
+}));
+// The device's languages, most wanted first; English unless a test says.
+const mockDeviceLanguages = jest.fn(() => ["en-US"]);
+jest.mock("@/i18n/preferredLanguages", () => ({
+  preferredLanguageTags: () => mockDeviceLanguages(),
 }));
 
 const review = jest.mocked(StoreReview);
@@ -56,19 +62,27 @@ function renderSettings() {
   );
 }
 
-const OPTIONS = ["English", "Japanese", "Chinese"];
-
-function markedOptions(): string[] {
-  return OPTIONS.filter(
-    (_, index) =>
+// The sheet's rows, in order, with the marked ones.
+function sheetOptions(): { titles: string[]; marked: string[] } {
+  const titles: string[] = [];
+  const marked: string[] = [];
+  for (let index = 0; ; index++) {
+    const row = screen.queryByTestId(`settings-language-option-${index}`);
+    if (row === null) return { titles, marked };
+    const title = within(row).getByText(/./).props.children as string;
+    titles.push(title);
+    if (
       screen.queryByTestId(`settings-language-option-${index}-selected`) !==
-      null,
-  );
+      null
+    )
+      marked.push(title);
+  }
 }
 
 beforeAll(() => backend.server.listen({ onUnhandledRequest: "error" }));
 afterEach(async () => {
   backend.reset();
+  mockDeviceLanguages.mockImplementation(() => ["en-US"]);
   await act(() => i18n.changeLanguage("en"));
 });
 afterAll(() => backend.server.close());
@@ -95,19 +109,56 @@ describe("the language row", () => {
     );
     fireEvent.press(screen.getByTestId("settings-language"));
     expect(await screen.findByTestId("settings-language-sheet")).toBeTruthy();
-    expect(markedOptions()).toEqual(["English"]);
-    // French is reached only through detection.
-    expect(screen.queryByText("French")).toBeNull();
+    // A device without French is not offered it.
+    expect(sheetOptions()).toEqual({
+      titles: ["English", "Japanese", "Chinese"],
+      marked: ["English"],
+    });
   });
 
-  it("with French from detection shows no label and marks no option", async () => {
+  it("with French from detection offers French, shows and marks it", async () => {
+    mockDeviceLanguages.mockImplementation(() => ["fr-FR"]);
     await act(() => i18n.changeLanguage("fr"));
     renderSettings();
     expect(screen.getByText("Changer de langue")).toBeTruthy();
-    expect(screen.queryByTestId("settings-language-current")).toBeNull();
+    expect(screen.getByTestId("settings-language-current")).toHaveTextContent(
+      "Français",
+    );
     fireEvent.press(screen.getByTestId("settings-language"));
     await screen.findByTestId("settings-language-sheet");
-    expect(markedOptions()).toEqual([]);
+    expect(sheetOptions()).toEqual({
+      titles: ["Anglais", "Français", "Japonais", "Chinois"],
+      marked: ["Français"],
+    });
+  });
+
+  it("French can be chosen back after switching to English", async () => {
+    mockDeviceLanguages.mockImplementation(() => ["fr-CA", "en-CA"]);
+    await act(() => i18n.changeLanguage("fr"));
+    const first = renderSettings();
+    fireEvent.press(screen.getByTestId("settings-language"));
+    fireEvent.press(await screen.findByTestId("settings-language-option-0"));
+    await waitFor(() => expect(i18n.language).toBe("en"));
+    await waitUntilGone(
+      () => screen.queryByTestId("settings-language-sheet"),
+      "the language sheet",
+    );
+
+    // Settings opened again, in English now.
+    first.unmount();
+    renderSettings();
+    fireEvent.press(screen.getByTestId("settings-language"));
+    await screen.findByTestId("settings-language-sheet");
+    expect(sheetOptions()).toEqual({
+      titles: ["English", "French", "Japanese", "Chinese"],
+      marked: ["English"],
+    });
+    fireEvent.press(screen.getByTestId("settings-language-option-1"));
+    await waitFor(() => expect(i18n.language).toBe("fr"));
+    expect(storage.getString("language")).toBe("fr");
+    expect(screen.getByTestId("settings-language-current")).toHaveTextContent(
+      "Français",
+    );
   });
 
   it("choosing Japanese switches every text, stores it and sends it", async () => {
@@ -149,6 +200,22 @@ describe("the language row", () => {
     backend.answer("master/app-version-details", { error: false, data: {} });
     await getAppVersionDetails();
     expect(backend.seen.at(-1)?.headers.get("language")).toBe("ja");
+  });
+});
+
+describe("the languages the picker offers", () => {
+  it.each([
+    ["an English device", "en", ["en-US"], false],
+    ["no device languages", "en", [], false],
+    ["a device preferring French", "en", ["fr-FR", "en-GB"], true],
+    ["French further down the device's list", "ja", ["ja-JP", "fr"], true],
+    ["a UI in French on an English device", "fr", ["en-US"], true],
+    ["a French region tag with blanks", "en", [" fr-CH "], true],
+    ["a language merely starting with fr", "en", ["fur-IT", "fy"], false],
+  ])("%s", (_case, current, preferred, french) => {
+    expect(pickerLanguages(current, preferred)).toEqual(
+      french ? ["en", "fr", "ja", "zh"] : ["en", "ja", "zh"],
+    );
   });
 });
 
