@@ -527,36 +527,38 @@ function readBlocks(source: string, reading: Reading): Block[] {
       at += 1;
     }
     // Link definitions at the paragraph's start are no part of it.
-    let joined = text.join("\n");
-    let line0 = from;
+    const joined = text.join("\n");
+    let start = 0;
+    let paragraphFrom = from;
     for (;;) {
-      const definition = readDefinition(joined);
+      const definition = readDefinition(joined, start);
       if (definition === null) break;
       const { key, link, end } = definition;
       const lineCount =
-        joined.slice(0, end).split("\n").length -
+        joined.slice(start, end).split("\n").length -
         (joined[end - 1] === "\n" ? 1 : 0);
       if (!reading.links.has(key)) reading.links.set(key, link);
       take({
         type: "def",
-        raw: rawOf(line0, line0 + lineCount),
+        raw: rawOf(paragraphFrom, paragraphFrom + lineCount),
         label: key,
         href: link.href,
       });
-      line0 += lineCount;
-      joined = joined.slice(end);
-      if (joined === "") break;
+      paragraphFrom += lineCount;
+      start = end;
+      if (start === joined.length) break;
     }
-    if (joined === "") {
+    if (start === joined.length) {
       // An underline below definitions alone underlines nothing.
       if (depth > 0) at -= 1;
       continue;
     }
-    const tokens = inline(depth > 0 ? joined.trim() : joined);
+    const rest = start > 0 ? joined.slice(start) : joined;
+    const tokens = inline(depth > 0 ? rest.trim() : rest);
     take(
       depth > 0
-        ? { type: "heading", raw: rawOf(line0, at), depth, tokens }
-        : { type: "paragraph", raw: rawOf(line0, at), tokens },
+        ? { type: "heading", raw: rawOf(paragraphFrom, at), depth, tokens }
+        : { type: "paragraph", raw: rawOf(paragraphFrom, at), tokens },
     );
   }
   return blocks;
@@ -827,14 +829,15 @@ function inlineTarget(
   };
 }
 
-// A link definition at the start of `text` ("[label]: destination 'title'",
+// A link definition at `from` in `text` ("[label]: destination 'title'",
 // over one line or more), and where it ends (past its line end).
 function readDefinition(
   text: string,
+  from: number,
 ): { key: string; link: Link; end: number } | null {
-  const close = labelEnd(text, 0);
+  const close = labelEnd(text, from);
   if (close < 0 || text[close] !== ":") return null;
-  const key = labelOf(text.slice(1, close - 1));
+  const key = labelOf(text.slice(from + 1, close - 1));
   if (key === "") return null;
   const start = skipOneLine(text, close + 1);
   const destination = destinationAt(text, start);
@@ -1019,7 +1022,7 @@ function readInline(source: string, links: Map<string, Link>): Inline[] {
         open !== null &&
         fold(open.piece, closer.piece, (tokens) => ({
           type: char === "~" ? "del" : use === 2 ? "strong" : "em",
-          raw: char.repeat(use) + rawOf(tokens) + char.repeat(use),
+          raw: char.repeat(use) + rawOfSpans(tokens) + char.repeat(use),
           tokens,
         }))
       ) {
@@ -1268,7 +1271,8 @@ function readInline(source: string, links: Map<string, Link>): Inline[] {
   return spansBetween(head.next, null).tokens;
 }
 
-const rawOf = (tokens: Inline[]) => tokens.map((token) => token.raw).join("");
+const rawOfSpans = (tokens: Inline[]) =>
+  tokens.map((token) => token.raw).join("");
 
 // Where the code span opened at `at` ends (past its closing run), or -1.
 function codeSpanEnd(source: string, at: number): number {
