@@ -572,8 +572,10 @@ const PUNCTUATION = /[!"#$%&'()*+,\-./:;<=>?@[\\\]^_`{|}~]/;
 // What decides whether a run of * or _ may open or close: white space and
 // Unicode punctuation (symbols included) around it.
 const SPACE = /\s/;
-const UNICODE_PUNCTUATION = /[\p{P}\p{S}]/u;
-const WORD = /[\p{L}\p{N}]/u;
+// Unicode classes built when the app starts: as literals, Hermes would ship
+// them compiled, several kilobytes each.
+const WORD = new RegExp("[\\p{L}\\p{N}]", "u");
+const UNICODE_PUNCTUATION = new RegExp("[\\p{P}\\p{S}]", "u");
 // eslint-disable-next-line no-control-regex -- control characters end it
 const AUTOLINK = /<([A-Za-z][A-Za-z0-9+.-]{1,31}:[^\s<>\u0000-\u001f]*)>/y;
 const MAIL_AUTOLINK =
@@ -587,41 +589,48 @@ const REFERENCE =
 const BARE_LINK =
   /(?:https?:\/\/|www\.)[^\s<]*[^\s<?!.,:;*_~'"\]]|[A-Za-z0-9._+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/g;
 
-// The HTML 4 character names (and &apos;), each followed by its character:
-// the ones people type, at a fraction of HTML 5's two thousand.
+// The HTML 4 character names (and &apos;) in the order of their characters,
+// each number the code of the next name's: the ones people type, at a
+// fraction of HTML 5's two thousand.
 const NAMED =
-  "AEligÆAacuteÁAcircÂAgraveÀAlphaΑAringÅAtildeÃAumlÄBetaΒCcedilÇChiΧ" +
-  "Dagger‡DeltaΔETHÐEacuteÉEcircÊEgraveÈEpsilonΕEtaΗEumlËGammaΓIacuteÍ" +
-  "IcircÎIgraveÌIotaΙIumlÏKappaΚLambdaΛMuΜNtildeÑNuΝOEligŒOacuteÓOcircÔ" +
-  "OgraveÒOmegaΩOmicronΟOslashØOtildeÕOumlÖPhiΦPiΠPrime″PsiΨRhoΡScaronŠ" +
-  "SigmaΣTHORNÞTauΤThetaΘUacuteÚUcircÛUgraveÙUpsilonΥUumlÜXiΞYacuteÝ" +
-  "YumlŸZetaΖaacuteáacircâacute´aeligæagraveàalefsymℵalphaαamp&and∧ang∠" +
-  "apos'aringåasymp≈atildeãaumläbdquo„betaβbrvbar¦bull•cap∩ccedilç" +
-  "cedil¸cent¢chiχcircˆclubs♣cong≅copy©crarr↵cup∪curren¤dArr⇓dagger†" +
-  "darr↓deg°deltaδdiams♦divide÷eacuteéecircêegraveèempty∅emsp\u2003" +
-  "ensp\u2002epsilonεequiv≡etaηethðeumlëeuro€exist∃fnofƒforall∀frac12½" +
-  "frac14¼frac34¾frasl⁄gammaγge≥gt>hArr⇔harr↔hearts♥hellip…iacuteí" +
-  "icircîiexcl¡igraveìimageℑinfin∞int∫iotaιiquest¿isin∈iumlïkappaκlArr⇐" +
-  "lambdaλlang〈laquo«larr←lceil⌈ldquo“le≤lfloor⌊lowast∗loz◊lrm\u200e" +
-  "lsaquo‹lsquo‘lt<macr¯mdash—microµmiddot·minus−muμnabla∇nbsp\u00a0" +
-  "ndash–ne≠ni∋not¬notin∉nsub⊄ntildeñnuνoacuteóocircôoeligœograveò" +
-  "oline‾omegaωomicronοoplus⊕or∨ordfªordmºoslashøotildeõotimes⊗oumlö" +
-  "para¶part∂permil‰perp⊥phiφpiπpivϖplusmn±pound£prime′prod∏prop∝psiψ" +
-  "quot\u0022rArr⇒radic√rang〉raquo»rarr→rceil⌉rdquo”realℜreg®rfloor⌋" +
-  "rhoρrlm\u200frsaquo›rsquo’sbquo‚scaronšsdot⋅sect§shy\u00adsigmaσ" +
-  "sigmafςsim∼spades♠sub⊂sube⊆sum∑sup⊃sup1¹sup2²sup3³supe⊇szligßtauτ" +
-  "there4∴thetaθthetasymϑthinsp\u2009thornþtilde˜times×trade™uArr⇑" +
-  "uacuteúuarr↑ucircûugraveùuml¨upsihϒupsilonυuumlüweierp℘xiξyacuteý" +
-  "yen¥yumlÿzetaζzwj\u200dzwnj\u200c";
+  "34 quot 38 amp apos 60 lt 62 gt 160 nbsp iexcl cent pound curren " +
+  "yen brvbar sect uml copy ordf laquo not shy reg macr deg plusmn " +
+  "sup2 sup3 acute micro para middot cedil sup1 ordm raquo frac14 " +
+  "frac12 frac34 iquest Agrave Aacute Acirc Atilde Auml Aring AElig " +
+  "Ccedil Egrave Eacute Ecirc Euml Igrave Iacute Icirc Iuml ETH " +
+  "Ntilde Ograve Oacute Ocirc Otilde Ouml times Oslash Ugrave Uacute " +
+  "Ucirc Uuml Yacute THORN szlig agrave aacute acirc atilde auml " +
+  "aring aelig ccedil egrave eacute ecirc euml igrave iacute icirc " +
+  "iuml eth ntilde ograve oacute ocirc otilde ouml divide oslash " +
+  "ugrave uacute ucirc uuml yacute thorn yuml 338 OElig oelig 352 " +
+  "Scaron scaron 376 Yuml 402 fnof 710 circ 732 tilde 913 Alpha Beta " +
+  "Gamma Delta Epsilon Zeta Eta Theta Iota Kappa Lambda Mu Nu Xi " +
+  "Omicron Pi Rho 931 Sigma Tau Upsilon Phi Chi Psi Omega 945 alpha " +
+  "beta gamma delta epsilon zeta eta theta iota kappa lambda mu nu " +
+  "xi omicron pi rho sigmaf sigma tau upsilon phi chi psi omega 977 " +
+  "thetasym upsih 982 piv 8194 ensp emsp 8201 thinsp 8204 zwnj zwj " +
+  "lrm rlm 8211 ndash mdash 8216 lsquo rsquo sbquo 8220 ldquo rdquo " +
+  "bdquo 8224 dagger Dagger bull 8230 hellip 8240 permil 8242 prime " +
+  "Prime 8249 lsaquo rsaquo 8254 oline 8260 frasl 8364 euro 8465 " +
+  "image 8472 weierp 8476 real 8482 trade 8501 alefsym 8592 larr " +
+  "uarr rarr darr harr 8629 crarr 8656 lArr uArr rArr dArr hArr 8704 " +
+  "forall 8706 part exist 8709 empty 8711 nabla isin notin 8715 ni " +
+  "8719 prod 8721 sum minus 8727 lowast 8730 radic 8733 prop infin " +
+  "8736 ang 8743 and or cap cup int 8756 there4 8764 sim 8773 cong " +
+  "8776 asymp 8800 ne equiv 8804 le ge 8834 sub sup nsub 8838 sube " +
+  "supe 8853 oplus 8855 otimes 8869 perp 8901 sdot 8968 lceil rceil " +
+  "lfloor rfloor 9674 loz 9824 spades 9827 clubs 9829 hearts diams " +
+  "10216 lang rang";
 let named: Map<string, string> | undefined;
 
 function namedCharacter(name: string): string | undefined {
   if (named === undefined) {
     named = new Map();
-    for (const [, key = "", char = ""] of NAMED.matchAll(
-      /([A-Za-z0-9]+)([^A-Za-z0-9])/g,
-    ))
-      named.set(key, char);
+    let code = 0;
+    for (const word of NAMED.split(" ")) {
+      if (/^\d/.test(word)) code = Number(word);
+      else named.set(word, String.fromCharCode(code++));
+    }
   }
   return named.get(name);
 }

@@ -1,3 +1,5 @@
+import { decodeHTML } from "entities";
+
 import { lexMarkdownText, type Block, type Inline } from "../lexer";
 
 // Tokens reduced to what the renderer reads: text as a string, a span as
@@ -208,6 +210,24 @@ describe("the Markdown reader's spans", () => {
     ],
   ])("reads %s", (_case, text, expected) => {
     expect(inline(text)).toEqual(expected);
+  });
+
+  it("reads HTML 4's character names as a browser does", () => {
+    // the first and last name of each run of the reader's table
+    const names = (
+      "Alpha OElig Omega Prime Rho Scaron Sigma Yuml alefsym alpha " +
+      "amp and ang apos asymp bdquo bull circ clubs cong crarr " +
+      "dagger diams empty emsp ensp equiv euro exist fnof forall " +
+      "frasl ge gt hArr harr hearts hellip image infin int lArr " +
+      "lang larr lceil ldquo le lowast loz lsaquo lsquo lt mdash " +
+      "minus nabla nbsp ndash ne ni notin nsub oelig oline omega " +
+      "oplus otimes part permil perp piv prime prod prop quot " +
+      "radic rang real rfloor rlm rsaquo sbquo scaron sdot sim " +
+      "spades sub sube sum supe there4 thetasym thinsp tilde trade " +
+      "upsih weierp yuml zwnj"
+    ).split(" ");
+    const text = names.map((name) => `&${name};`).join(" ");
+    expect(inline(text)).toEqual([decodeHTML(text)]);
   });
 
   it.each([
