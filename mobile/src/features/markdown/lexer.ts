@@ -583,6 +583,8 @@ const MAIL_AUTOLINK =
 const INLINE_HTML =
   /<!--[\s\S]*?-->|<\/?[A-Za-z][\w-]*(?:\s+[A-Za-z_:][\w.:-]*(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+))?)*\s*\/?>/y;
 const PLAIN = /[^\\`*_~![\]<&\n]+/y;
+// The same while no bracket is open, when "]" is text too.
+const PLAIN_OUTSIDE = /[^\\`*_~![<&\n]+/y;
 const REFERENCE =
   /&(?:#[xX]([0-9a-fA-F]{1,6})|#([0-9]{1,7})|([A-Za-z][A-Za-z0-9]{1,31}));/y;
 // Addresses written out in the text become links, as on GitHub.
@@ -927,6 +929,7 @@ function readInline(source: string, links: Map<string, Link>): Inline[] {
   // For each length of backtick run, where a search for its closing run
   // last failed: no later run of that length closes either.
   const noCloser = new Map<number, number>();
+  const lastClose = source.lastIndexOf("]");
 
   const append = (piece: Piece) => {
     piece.prev = tail;
@@ -1066,8 +1069,9 @@ function readInline(source: string, links: Map<string, Link>): Inline[] {
   let at = 0;
   while (at < source.length) {
     const char = source[at] ?? "";
-    PLAIN.lastIndex = at;
-    const plain = PLAIN.exec(source);
+    const pattern = brackets === null ? PLAIN_OUTSIDE : PLAIN;
+    pattern.lastIndex = at;
+    const plain = pattern.exec(source);
     if (plain) {
       text += plain[0];
       at += plain[0].length;
@@ -1162,7 +1166,11 @@ function readInline(source: string, links: Map<string, Link>): Inline[] {
       continue;
     }
 
-    if (char === "[" || (char === "!" && source[at + 1] === "[")) {
+    if (
+      (char === "[" || (char === "!" && source[at + 1] === "[")) &&
+      // with no "]" after it, a bracket opens nothing
+      at < lastClose
+    ) {
       const image = char === "!";
       if (brackets) brackets.nested = true;
       brackets = {
