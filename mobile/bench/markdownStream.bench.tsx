@@ -8,16 +8,65 @@
  * build, whose per-element checks make every figure larger than a release
  * build's), so the figures are the JavaScript side, parse and React; native
  * layout is not included.
- * Settings: BENCH_ROUNDS (5).
+ * Settings: BENCH_ROUNDS (5); BENCH_AGAINST=<git revision> measures the
+ * reader of that revision too, in the same run, each figure beside the
+ * current one.
  */
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { join } from "node:path";
 import { act, create, type ReactTestRenderer } from "react-test-renderer";
 import { Text } from "react-native";
 
-import { lexMarkdown, type Blocks } from "@/features/markdown/blocks";
-import { lexMarkdownText } from "@/features/markdown/lexer";
-import { Markdown } from "@/features/markdown/Markdown";
+import * as currentBlocks from "@/features/markdown/blocks";
+import * as currentLexer from "@/features/markdown/lexer";
+import * as currentMarkdown from "@/features/markdown/Markdown";
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 5);
+const AGAINST = process.env.BENCH_AGAINST;
+
+type Reader = {
+  blocks: typeof currentBlocks;
+  lexer: typeof currentLexer;
+  markdown: typeof currentMarkdown;
+};
+const readers: Record<string, Reader> = {
+  "": {
+    blocks: currentBlocks,
+    lexer: currentLexer,
+    markdown: currentMarkdown,
+  },
+};
+
+// The reader as it was at another revision: its folder written out beside
+// this file (so the app's Babel setup and the @/ alias apply to it).
+let against: string | undefined;
+if (AGAINST) {
+  const root = execFileSync("git", ["rev-parse", "--show-toplevel"], {
+    encoding: "utf8",
+  }).trim();
+  against = mkdtempSync(join(__dirname, ".against-"));
+  const archive = execFileSync("git", [
+    "-C",
+    root,
+    "archive",
+    AGAINST,
+    "mobile/src/features/markdown",
+  ]);
+  execFileSync("tar", ["-x", "-C", against], { input: archive });
+  const folder = join(against, "mobile/src/features/markdown");
+  /* eslint-disable @typescript-eslint/no-require-imports -- loaded from a folder written at run time */
+  readers[` (at ${AGAINST})`] = {
+    blocks: require(join(folder, "blocks")) as typeof currentBlocks,
+    lexer: require(join(folder, "lexer")) as typeof currentLexer,
+    markdown: require(join(folder, "Markdown")) as typeof currentMarkdown,
+  };
+  /* eslint-enable @typescript-eslint/no-require-imports */
+}
+afterAll(() => {
+  if (against) rmSync(against, { recursive: true, force: true });
+});
+
 const WORDS = 4000;
 const PIECES = 1000;
 
@@ -111,17 +160,23 @@ function drawStream(
 const scenarios: Record<string, (pieces: string[]) => number[]> = {
   "plain <Text> (baseline)": (pieces) =>
     drawStream(pieces, (text) => <Text>{text}</Text>),
-  "<Markdown>, last blocks read again": (pieces) =>
-    drawStream(pieces, (text) => <Markdown text={text} />),
-  "parse only: whole text every piece": (pieces) =>
-    stream(pieces, (text) => void lexMarkdownText(text)),
-  "parse only: last blocks again": (pieces) => {
-    let blocks: Blocks | undefined;
-    return stream(pieces, (text) => {
-      blocks = lexMarkdown(text, blocks);
-    });
-  },
 };
+for (const [at, reader] of Object.entries(readers)) {
+  const { Markdown } = reader.markdown;
+  const { lexMarkdown } = reader.blocks;
+  Object.assign(scenarios, {
+    [`<Markdown>, last blocks read again${at}`]: (pieces: string[]) =>
+      drawStream(pieces, (text) => <Markdown text={text} />),
+    [`parse only: whole text every piece${at}`]: (pieces: string[]) =>
+      stream(pieces, (text) => void reader.lexer.lexMarkdownText(text)),
+    [`parse only: last blocks again${at}`]: (pieces: string[]) => {
+      let blocks: currentBlocks.Blocks | undefined;
+      return stream(pieces, (text) => {
+        blocks = lexMarkdown(text, blocks);
+      });
+    },
+  });
+}
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
@@ -174,21 +229,26 @@ test("hostile paragraphs: figures", () => {
   const rows = Object.entries(HOSTILE).map(([name, unit]) => {
     let text = unit.repeat(Math.ceil(LENGTH / unit.length)).slice(0, LENGTH);
     if (name.includes("closer")) text += "b*";
-    const times: number[] = [];
+    const times = Object.values(readers).map(() => [] as number[]);
     for (let round = 0; round <= ROUNDS; round += 1) {
-      const started = performance.now();
-      lexMarkdownText(text);
-      if (round > 0) times.push(performance.now() - started);
+      Object.values(readers).forEach((reader, index) => {
+        const started = process.hrtime.bigint();
+        reader.lexer.lexMarkdownText(text);
+        const took = Number(process.hrtime.bigint() - started) / 1e6;
+        if (round > 0) times[index]?.push(took);
+      });
     }
-    return `| ${name} | ${median(times).toFixed(1)} |`;
+    return `| ${name} | ${times.map((list) => median(list).toFixed(1)).join(" | ")} |`;
   });
   process.stdout.write(
     [
       "",
       `one paragraph of 20000 characters, read whole; median of ${ROUNDS} rounds (ms)`,
       "",
-      "| paragraph | read |",
-      "| --- | --: |",
+      `| paragraph | ${Object.keys(readers)
+        .map((at) => `read${at}`)
+        .join(" | ")} |`,
+      `| --- |${" --: |".repeat(Object.keys(readers).length)}`,
       ...rows,
       "",
     ].join("\n"),

@@ -15,7 +15,7 @@ import { SafeTouchable, useTheme } from "@/components";
 import { lexMarkdown, type Blocks } from "./blocks";
 import type { Block, Inline, TableCell } from "./lexer";
 import { headingProps, linkProps } from "./linkProps";
-import { decodeEntities, openableHref } from "./links";
+import { openableHref } from "./links";
 import { makeLook, type Look } from "./look";
 
 export type MarkdownProps = {
@@ -215,7 +215,6 @@ function renderSpan(token: Inline, frame: Frame, key: string): ReactNode {
   const { look } = frame;
   switch (token.type) {
     case "text":
-      return decodeEntities(token.text);
     case "escape":
       return token.text;
     case "strong":
@@ -239,7 +238,7 @@ function renderSpan(token: Inline, frame: Frame, key: string): ReactNode {
     case "codespan":
       return (
         <Text key={key} style={look.codespan}>
-          {decodeEntities(token.text)}
+          {token.text}
         </Text>
       );
     case "br":

@@ -6,8 +6,9 @@ export type Blocks = {
 };
 
 // A link definition anywhere may change a reference earlier in the text, so
-// such a text is always read whole.
-const DEFINITION = /^ {0,3}\[[^\]\n]+\]:/m;
+// such a text is always read whole. Its label may span lines and it may sit
+// in a quote or a list, so any "]:" counts.
+const DEFINITION = /\]:/;
 
 // How many blocks at the end are read again when text is added: the last
 // one may still grow, and the one before it may still join it (a list that

@@ -18,32 +18,3 @@ export function openableHref(href: string | null | undefined): string | null {
   if (/[\u0000-\u001f\u007f]/.test(trimmed)) return null;
   return OPENABLE.some((pattern) => pattern.test(trimmed)) ? trimmed : null;
 }
-
-const ENTITIES: Record<string, string> = {
-  amp: "&",
-  lt: "<",
-  gt: ">",
-  quot: '"',
-  apos: "'",
-  nbsp: "\u00a0",
-};
-
-// Character references the parser leaves in text, shown as the characters.
-export function decodeEntities(text: string): string {
-  if (!text.includes("&")) return text;
-  return text.replace(
-    /&(#x[0-9a-f]{1,6}|#[0-9]{1,7}|[a-z]+);/gi,
-    (whole, name: string) => {
-      if (name[0] === "#") {
-        const code =
-          name[1] === "x" || name[1] === "X"
-            ? parseInt(name.slice(2), 16)
-            : parseInt(name.slice(1), 10);
-        return code > 0 && code <= 0x10ffff
-          ? String.fromCodePoint(code)
-          : whole;
-      }
-      return ENTITIES[name.toLowerCase()] ?? whole;
-    },
-  );
-}

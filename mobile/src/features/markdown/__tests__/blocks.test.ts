@@ -46,6 +46,19 @@ const REPLIES = [
   ].join("\n"),
   "Paragraph\n\n    indented code\n    more\n\nAfter\n* a\n* b\n\n\n\n2) two\n3) three\n\nTail ~~struck~~ text",
   "````\nfence with ``` inside\n````\n\n~~~\nother fence\n~~~\nText\r\nwith CR\r\n\r\nOne more.\n\nAnd another.\n\n- list end\n",
+  [
+    'See [the guide] &amp; *this*, a*"b"* and **$5**.',
+    "",
+    "> quoted *text",
+    "lazy* line",
+    ">     code in a quote",
+    "not lazy after code",
+    "",
+    "-\tone",
+    "\t- nested by a tab",
+    "",
+    "Last words.",
+  ].join("\n"),
 ];
 
 // The same seeded sequence of piece sizes on every run.
@@ -134,14 +147,24 @@ describe("lexMarkdown while a reply streams in", () => {
     );
   });
 
-  it("reads the whole text when a link definition comes late", () => {
-    const start = "See [the guide][g].\n\nMore.\n\nAnd more.\n\n";
-    const first = lexMarkdown(start);
-    const text = `${start}[g]: https://example.com/guide`;
-    const next = lexMarkdown(text, first);
-    expect(JSON.stringify(next.tokens)).toContain("https://example.com/guide");
-    expect(JSON.parse(JSON.stringify(next.tokens))).toEqual(whole(text));
-  });
+  it.each([
+    ["on a line of its own", "[g x]: https://example.com/guide"],
+    ["with its label over two lines", "[g\nx]: https://example.com/guide"],
+    ["in a quote", "> [g x]:\n> https://example.com/guide"],
+    ["in a list", "- [g x]: https://example.com/guide 'Title'"],
+  ])(
+    "reads the whole text when a link definition comes late, %s",
+    (_case, definition) => {
+      const start = "See [the guide][g x].\n\nMore.\n\nAnd more.\n\n";
+      const first = lexMarkdown(start);
+      const text = `${start}${definition}`;
+      const next = lexMarkdown(text, first);
+      expect(JSON.stringify(next.tokens)).toContain(
+        "https://example.com/guide",
+      );
+      expect(JSON.parse(JSON.stringify(next.tokens))).toEqual(whole(text));
+    },
+  );
 
   it("gives back the same blocks for the same text", () => {
     const first = lexMarkdown("Same");

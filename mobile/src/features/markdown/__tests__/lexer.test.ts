@@ -1,3 +1,5 @@
+import { decodeHTML } from "entities";
+
 import { lexMarkdownText, type Block, type Inline } from "../lexer";
 
 // Tokens reduced to what the renderer reads: text as a string, a span as
@@ -170,10 +172,86 @@ describe("the Markdown reader's spans", () => {
     [
       "inline HTML as written",
       "<b>raw</b> &amp; a < b",
-      [{ html: "<b>" }, "raw", { html: "</b>" }, " &amp; a < b"],
+      [{ html: "<b>" }, "raw", { html: "</b>" }, " & a < b"],
+    ],
+    [
+      "asterisks beside punctuation that open nothing (prices, footnotes)",
+      'a*"foo"* costs $5*, *$*alpha and 2 * 3',
+      ['a*"foo"* costs $5*, *$*alpha and 2 * 3'],
+    ],
+    [
+      "underscores inside words, asterisks across them",
+      "snake_case_name and un*frigging*believable",
+      ["snake_case_name and un", { em: ["frigging"] }, "believable"],
+    ],
+    [
+      "runs that split by the rule of three",
+      "*foo**bar**baz* and ***both***",
+      [
+        { em: ["foo", { strong: ["bar"] }, "baz"] },
+        " and ",
+        { em: [{ strong: ["both"] }] },
+      ],
+    ],
+    [
+      "character references as the characters, in text, addresses and titles",
+      '&amp; &copy; &#35; &#x1F600; &#0; &bogus; [x](/a&amp;b "&quot;t&quot;")',
+      ["& © # 😀 \ufffd &bogus; ", { link: "/a&b", title: '"t"', text: ["x"] }],
+    ],
+    [
+      "references kept as typed in code and after an escape",
+      "`&amp;` \\&amp; &#42;not emphasis&#42;",
+      [{ code: "&amp;" }, " ", "&", "amp; *not emphasis*"],
+    ],
+    [
+      "a link inside a link's text, which leaves the outer one text",
+      "[a [b](/in) c](/out)",
+      ["[a ", { link: "/in", title: null, text: ["b"] }, " c](/out)"],
     ],
   ])("reads %s", (_case, text, expected) => {
     expect(inline(text)).toEqual(expected);
+  });
+
+  it("reads HTML 4's character names as a browser does", () => {
+    // the first and last name of each run of the reader's table
+    const names = (
+      "Alpha OElig Omega Prime Rho Scaron Sigma Yuml alefsym alpha " +
+      "amp and ang apos asymp bdquo bull circ clubs cong crarr " +
+      "dagger diams empty emsp ensp equiv euro exist fnof forall " +
+      "frasl ge gt hArr harr hearts hellip image infin int lArr " +
+      "lang larr lceil ldquo le lowast loz lsaquo lsquo lt mdash " +
+      "minus nabla nbsp ndash ne ni notin nsub oelig oline omega " +
+      "oplus otimes part permil perp piv prime prod prop quot " +
+      "radic rang real rfloor rlm rsaquo sbquo scaron sdot sim " +
+      "spades sub sube sum supe there4 thetasym thinsp tilde trade " +
+      "upsih weierp yuml zwnj"
+    ).split(" ");
+    const text = names.map((name) => `&${name};`).join(" ");
+    expect(inline(text)).toEqual([decodeHTML(text)]);
+  });
+
+  it.each([
+    ["on one line", '[x]: /url "Title"'],
+    ["with the address on the next line", '[x]:\n/url\n"Title"'],
+    ["with the title on the next line", "[x]: /url\n'Title'"],
+    ["with a title over two lines", '[x]: /url "Ti\ntle"'],
+    ["with escapes in its address and title", '[x]: /u\\*rl "Ti\\*tle"'],
+    ["with an address in angle brackets", "[x]: </url> (Title)"],
+  ])("reads a link definition %s", (_case, definition) => {
+    const tokens = blocks(lexMarkdownText(`[x] text\n\n${definition}\n`));
+    const [paragraph] = tokens as { p: { link: string; title: string }[] }[];
+    const link = paragraph?.p[0];
+    expect(link?.link.replace("*", "")).toBe("/url");
+    expect(link?.title.replace("*", "").replace("\n", "")).toBe("Title");
+    expect(tokens).toHaveLength(2);
+  });
+
+  it("reads a definition's title line that has more after it as text", () => {
+    expect(blocks(lexMarkdownText('[x]: /url\n"title" more\n\n[x]'))).toEqual([
+      { def: "x", href: "/url" },
+      { p: ['"title" more'] },
+      { p: [{ link: "/url", title: null, text: ["x"] }] },
+    ]);
   });
 
   it("resolves references to definitions anywhere in the text", () => {

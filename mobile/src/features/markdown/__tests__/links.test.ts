@@ -1,4 +1,4 @@
-import { decodeEntities, openableHref } from "../links";
+import { openableHref } from "../links";
 
 describe("openableHref", () => {
   it.each([
@@ -25,17 +25,5 @@ describe("openableHref", () => {
     [null, null],
   ])("%j opens as %j", (href, expected) => {
     expect(openableHref(href)).toBe(expected);
-  });
-});
-
-describe("decodeEntities", () => {
-  it.each([
-    ["a &amp; b", "a & b"],
-    ["&lt;tag&gt; &quot;q&quot; &#39;s&#39;", "<tag> \"q\" 's'"],
-    ["&#x1F600; and &#65;", "😀 and A"],
-    ["&unknown; &#0; &#x110000;", "&unknown; &#0; &#x110000;"],
-    ["no entities", "no entities"],
-  ])("%j reads %j", (text, expected) => {
-    expect(decodeEntities(text)).toBe(expected);
   });
 });
