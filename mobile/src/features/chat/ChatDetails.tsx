@@ -6,7 +6,7 @@ import {
 } from "@react-navigation/native";
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { ActivityIndicator, FlatList, StyleSheet, View } from "react-native";
+import { FlatList, StyleSheet, View } from "react-native";
 
 import { useActions } from "@/app/hooks";
 import { useAppWidth } from "@/app/hooks/useAppWidth";
@@ -21,6 +21,7 @@ import {
   Text,
   useTheme,
   HEADER_INSET,
+  Spinner,
 } from "@/components";
 import {
   DeleteModal,
@@ -143,7 +144,7 @@ export function ChatDetails() {
             onPress={deleting ? undefined : () => modalRef.current?.onOpen()}
           >
             {deleting ? (
-              <ActivityIndicator testID="chat-details-deleting" />
+              <Spinner testID="chat-details-deleting" />
             ) : (
               <TrashIcon />
             )}
