@@ -72,6 +72,22 @@ async function openFromHistory() {
   return utils;
 }
 
+describe("ChatDetails opened by an address", () => {
+  it("says a conversation that is not there is not available, with no Continue", async () => {
+    backend.answer(
+      "ai/get-ai-chat",
+      { error: true, message: "This item was not found." },
+      404,
+    );
+    renderStack({ screen: "ChatDetails", params: { id: 12 } });
+
+    expect(
+      await screen.findByTestId("chat-details-not-found"),
+    ).toHaveTextContent("This item is not available.");
+    expect(screen.queryByTestId("chat-details-continue")).toBeNull();
+  });
+});
+
 describe("ChatDetails", () => {
   it("shows three skeleton rows, then the exchanges as bubble pairs with copy", async () => {
     const answer = deferred();
