@@ -117,6 +117,7 @@ export const en = {
     title: "Rename Chat",
     save: "Save",
     loading: "Saving",
+    counter: "{{count}} of {{max}} characters",
   },
   settings: {
     changeLanguage: "Change Language",
@@ -147,6 +148,7 @@ export const en = {
     prompt: "No Prompts",
     recent: "No recent available",
     favorite: "No favorites available",
+    noMatch: "Nothing matches your search",
   },
   delete: {
     title: "Delete item",

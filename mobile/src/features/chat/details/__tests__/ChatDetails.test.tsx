@@ -241,6 +241,25 @@ describe("RenameTitle", () => {
     expect(bodiesTo(CHATS).map((body) => body.search)).toEqual(["", "T"]);
   });
 
+  it("counts the title against the backend's limit, which the field keeps to", async () => {
+    renderStack({
+      screen: "RenameTitle",
+      params: { item: talk },
+      below: () => null,
+    });
+    const input = await screen.findByTestId("rename-title-input");
+    const counter = screen.getByTestId("rename-title-counter");
+    expect(counter).toHaveTextContent("10/200");
+    expect(counter.props.accessibilityLabel).toBe("10 of 200 characters");
+    expect(input.props.maxLength).toBe(200);
+
+    fireEvent.changeText(input, "Rome");
+
+    expect(screen.getByTestId("rename-title-counter")).toHaveTextContent(
+      "4/200",
+    );
+  });
+
   it("a failed rename toasts and stays with the text as typed", async () => {
     backend.answerWith(RENAME, () =>
       HttpResponse.json(
