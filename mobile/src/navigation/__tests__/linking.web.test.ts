@@ -124,6 +124,32 @@ describe("addresses in the browser", () => {
       ]);
     });
 
+    it("does without a storage that refuses", () => {
+      const refusing = {
+        getItem: () => {
+          throw new Error("denied");
+        },
+        setItem: () => {
+          throw new Error("quota");
+        },
+      };
+      const kept = Object.getOwnPropertyDescriptor(
+        globalThis,
+        "sessionStorage",
+      );
+      Object.defineProperty(globalThis, "sessionStorage", {
+        configurable: true,
+        value: refusing,
+      });
+      try {
+        expect(() => rememberTab("History")).not.toThrow();
+        expect(recalledTab()).toBeUndefined();
+        expect(stackOf("/settings")).toEqual(["Tabs/Writer", "Settings"]);
+      } finally {
+        Object.defineProperty(globalThis, "sessionStorage", kept!);
+      }
+    });
+
     it("ignores a stored value that is no tab", () => {
       stored.set("lumeno.lastTab", "KitGallery");
       expect(recalledTab()).toBeUndefined();
