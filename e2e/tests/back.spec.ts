@@ -157,21 +157,42 @@ test.describe("a screen opened by its address: the back arrow goes to the screen
     });
   }
 
-  test("deleting an entry after a reload lands on History", async ({
-    page,
-  }) => {
-    await openApp(page, suite.appUrl);
-    await seedEntries(page);
-    await openTab(page, "History");
-    await byTestId(page, "writer-history-item-0").click();
-    await expect(byTestId(page, "history-detail-body")).toBeVisible();
-    await page.reload();
-    await expect(byTestId(page, "history-detail-body")).toBeVisible();
+  // A deletion after a reload lands on the list the record came from.
+  for (const [what, list, row, shown, deleteId, listPath] of [
+    [
+      "an entry",
+      undefined,
+      "writer-history-item-0",
+      "history-detail-body",
+      "history-detail-delete",
+      "/history",
+    ],
+    [
+      "a conversation",
+      "history-switch-chat",
+      "chat-history-item-0",
+      "chat-detail-item-0-user-text",
+      "chat-details-delete",
+      "/history/chat",
+    ],
+  ] as const) {
+    test(`deleting ${what} after a reload lands on History`, async ({
+      page,
+    }) => {
+      await openApp(page, suite.appUrl);
+      await seedEntries(page);
+      await openTab(page, "History");
+      if (list) await byTestId(page, list).click();
+      await byTestId(page, row).click();
+      await expect(byTestId(page, shown)).toBeVisible();
+      await page.reload();
+      await expect(byTestId(page, shown)).toBeVisible();
 
-    await byTestId(page, "history-detail-delete").click();
-    await byTestId(page, "delete-modal-yes").click();
-    await expectTab(page, "History");
-    expect(path(page)).toBe("/history");
-    await expect(byTestId(page, "writer-history-item-0")).toHaveCount(0);
-  });
+      await byTestId(page, deleteId).click();
+      await byTestId(page, "delete-modal-yes").click();
+      await expectTab(page, "History");
+      await expect.poll(() => path(page)).toBe(listPath);
+      await expect(byTestId(page, row)).toHaveCount(0);
+    });
+  }
 });
