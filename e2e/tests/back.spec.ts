@@ -9,8 +9,19 @@ const suite = readSuite();
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
+// Each tab button counts one press per half second (its guard against a
+// double tap): a tab pressed again soon after waits until that has passed.
+const GUARD_MS = 500;
+const pressedAt = new WeakMap<Page, Map<TabName, number>>();
+
 async function openTab(page: Page, tab: TabName): Promise<void> {
+  const presses = pressedAt.get(page) ?? new Map<TabName, number>();
+  pressedAt.set(page, presses);
+  const last = presses.get(tab);
+  if (last !== undefined)
+    await expect.poll(() => Date.now() - last).toBeGreaterThan(GUARD_MS + 100);
   await byTestId(page, `tab-${tab}`).click();
+  presses.set(tab, Date.now());
   await expectShown(page, `screen-${tab}`);
 }
 
