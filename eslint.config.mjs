@@ -56,6 +56,12 @@ export default tseslint.config(
               name: "typebox",
               message: "The schema library belongs to the server.",
             },
+            {
+              name: "react-native",
+              importNames: ["ActivityIndicator"],
+              message:
+                "Use Spinner from @/components: it is named for screen readers.",
+            },
           ],
           patterns: [
             {

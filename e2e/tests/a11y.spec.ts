@@ -12,7 +12,9 @@ const suite = readSuite();
 // The browser's language decides the app's at the first start.
 const LANGUAGES = [
   { name: "English", locale: "en-US", settings: "Settings" },
+  { name: "French", locale: "fr-FR", settings: "Paramètres" },
   { name: "Japanese", locale: "ja-JP", settings: "設定" },
+  { name: "Chinese", locale: "zh-CN", settings: "设置" },
 ] as const;
 
 async function sendWriterText(page: Page, words: string): Promise<void> {

@@ -113,10 +113,12 @@ test("a text from the Writer under Writer History: found by a word, opened, dele
   await expectShown(page, "screen-History");
   // The searched list fetched again: the text is gone.
   await expect(byTestId(page, "writer-history-empty")).toContainText(
-    "No History",
+    "Nothing matches your search",
   );
   await byTestId(page, "writer-history-search").fill("");
-  await expect(byTestId(page, "writer-history-empty")).toBeVisible();
+  await expect(byTestId(page, "writer-history-empty")).toContainText(
+    "No History",
+  );
 });
 
 test("a writer history of more than one page scrolls to its last entry; screenshot for the docs", async ({

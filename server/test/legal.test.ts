@@ -1,10 +1,10 @@
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildApp } from "../src/app.js";
-import { darkened } from "../src/routes/legal.js";
+import { DEFAULT_LEGAL_DIR, darkened } from "../src/routes/legal.js";
 import { testConfig } from "./helpers.js";
 
 let app: FastifyInstance | undefined;
@@ -105,6 +105,21 @@ describe("the dark page", () => {
     expect(darkened(html)).toBe(
       html.replace(head, `${head}<meta name="color-scheme" content="dark" />`),
     );
+  });
+
+  // A fixed colour stays light-theme text on the dark page.
+  it("every shipped page, in every language, colours itself for both", async () => {
+    const pages = (await readdir(DEFAULT_LEGAL_DIR)).filter((name) =>
+      name.endsWith(".html"),
+    );
+    expect(pages).toHaveLength(8);
+    for (const name of pages) {
+      const html = await readFile(join(DEFAULT_LEGAL_DIR, name), "utf8");
+      const style = /<style>([\s\S]*?)<\/style>/.exec(html)?.[1] ?? "";
+      const colours = style.match(/^\s*(color|background):.*$/gm) ?? [];
+      expect(colours, name).toHaveLength(3);
+      for (const line of colours) expect(line, name).toContain("light-dark(");
+    }
   });
 
   it("puts it in front of a page without a head", () => {

@@ -6,6 +6,7 @@ import { BackendReadyProvider, useLaunchReady } from "@/store";
 
 import { AppColumn } from "./AppColumn";
 import { AppNavigation } from "./AppNavigation";
+import { OfflineBannerFrame } from "./OfflineBanner";
 import { initialSafeAreaMetrics } from "./safeAreaMetrics";
 import { ToastHost } from "./ToastHost";
 import { UpdateGate } from "./UpdateGate";
@@ -22,15 +23,17 @@ export function NavContainer() {
     <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
       <AppColumn>
         <UpdateGate>
-          {/* Its name says whether the backend may be used yet. */}
-          <View
-            style={styles.fill}
-            testID={ready ? "shell-ready" : "shell-starting"}
-          >
-            <BackendReadyProvider value={ready}>
-              <AppNavigation />
-            </BackendReadyProvider>
-          </View>
+          <OfflineBannerFrame>
+            {/* Its name says whether the backend may be used yet. */}
+            <View
+              style={styles.fill}
+              testID={ready ? "shell-ready" : "shell-starting"}
+            >
+              <BackendReadyProvider value={ready}>
+                <AppNavigation />
+              </BackendReadyProvider>
+            </View>
+          </OfflineBannerFrame>
           {GalleryLink ? <GalleryLink /> : null}
           <ToastHost />
         </UpdateGate>

@@ -2,7 +2,6 @@ import { ConfirmModalProvider } from "@/components";
 import { useThemeName } from "@/components/theme";
 
 import { NavContainer } from "./NavContainer";
-import { OfflineBanner } from "./OfflineBanner";
 import { SystemBar } from "./SystemBar";
 
 export function SubApp() {
@@ -12,7 +11,6 @@ export function SubApp() {
       <SystemBar dark={themeName === "dark"} />
       <ConfirmModalProvider>
         <NavContainer />
-        <OfflineBanner />
       </ConfirmModalProvider>
     </>
   );

@@ -31,6 +31,12 @@ export function toastConfigFor({ colors }: AppTheme): ToastConfig {
           }}
           text1Style={{ color: colors.gray[900] }}
           text2Style={{ color: colors.gray[800] }}
+          // A hidden toast waits above the top edge: neither the Tab key
+          // nor a screen reader may land on it there.
+          touchableContainerProps={{
+            focusable: props.isVisible,
+            "aria-hidden": !props.isVisible,
+          }}
         />
       );
     };

@@ -6,6 +6,7 @@ import { useTheme } from "@/components/theme";
 import { CustomTabBar } from "./CustomTabBar";
 import { flatHeaderOptions } from "./headerOptions";
 import { prefilledTabHeaders } from "./prefilledTabHeaders";
+import { rememberTab, tabBackBehavior } from "./tabHistory";
 import { tabHeaderOptions } from "./tabHeader";
 import { TABS } from "./tabs";
 import type { TabParamList } from "./types";
@@ -18,6 +19,10 @@ export function BottomTabNavigator() {
   return (
     <Tab.Navigator
       initialRouteName="Writer"
+      backBehavior={tabBackBehavior}
+      screenListeners={({ route }) => ({
+        focus: () => rememberTab(route.name),
+      })}
       tabBar={(props) => <CustomTabBar {...props} />}
       screenOptions={{ ...flatHeaderOptions(theme), tabBarShowLabel: false }}
     >

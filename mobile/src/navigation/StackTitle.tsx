@@ -3,8 +3,10 @@ import { useTheme } from "@/components/theme";
 
 type Props = {
   children: string;
-  /** The width left between the header's widest side and its mirror. */
+  /** The width the title may take (see titleRoom and titleRoomBeside). */
   maxWidth: number;
+  /** Lines it may wrap to before it ends in an ellipsis. */
+  lines?: 1 | 2;
 };
 
 // The header buttons at each side of a centred title get their room first
@@ -21,14 +23,28 @@ export function titleRoom(
   return Math.max(appWidth - 2 * (sideWidth + gap), 48);
 }
 
-export function StackTitle({ children, maxWidth }: Props) {
+// A title at the left, after the back arrow: it takes what the buttons at
+// the right leave, instead of mirroring their width on its other side.
+export function titleRoomBeside(
+  appWidth: number,
+  leftWidth: number,
+  rightWidth: number,
+  gap = 12,
+): number {
+  return Math.max(appWidth - leftWidth - rightWidth - 2 * gap, 48);
+}
+
+export function StackTitle({ children, maxWidth, lines = 1 }: Props) {
   const { colors } = useTheme();
+  // Two lines fit the header at a slightly smaller size.
+  const wrapped = lines === 2;
   return (
     <Text
       testID="stack-title"
       role="heading"
-      numberOfLines={1}
-      fontSize={18}
+      numberOfLines={lines}
+      fontSize={wrapped ? 16 : 18}
+      lineHeight={wrapped ? 20 : 24}
       fontWeight="600"
       color={colors.gray[900]}
       style={{ maxWidth, letterSpacing: 0.3 }}

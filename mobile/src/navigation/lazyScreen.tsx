@@ -1,5 +1,7 @@
 import { lazy, Suspense, type ComponentType } from "react";
-import { ActivityIndicator, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
+
+import { Spinner } from "@/components/loaders/Spinner";
 
 import { useTheme } from "@/components/theme";
 
@@ -11,7 +13,11 @@ export function ScreenLoader() {
       testID="screen-loading"
       style={[styles.fill, { backgroundColor: theme.colors.white[900] }]}
     >
-      <ActivityIndicator color={theme.colors.primary[900]} size="large" />
+      <Spinner
+        testID="screen-loading-spinner"
+        color={theme.colors.primary[900]}
+        size="large"
+      />
     </View>
   );
 }

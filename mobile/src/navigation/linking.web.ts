@@ -6,7 +6,13 @@ import {
 
 import type { Implements } from "@/platform";
 
-import type { LegalType, Linking, RootStackParamList } from "./types";
+import { recalledTab } from "./tabHistory.web";
+import type {
+  LegalType,
+  Linking,
+  RootStackParamList,
+  TabParamList,
+} from "./types";
 
 type State = Parameters<typeof pathFromState>[0];
 
@@ -57,6 +63,58 @@ function canonical(state: Opened): Opened {
   } as Opened;
 }
 
+type OpenedRoute = NonNullable<Opened>["routes"][number];
+
+const tabsOn = (
+  name: keyof TabParamList,
+  params?: TabParamList[keyof TabParamList],
+): OpenedRoute => ({
+  name: "Tabs",
+  state: { routes: [params ? { name, params } : { name }] },
+});
+
+// Settings is pushed from a tab's header: after a reload it goes back to
+// the tab the user was on, the Writer when none is known.
+const settingsTab = (): keyof TabParamList => {
+  const tab = recalledTab();
+  return tab === "History" || tab === "Keyboard" ? tab : "Writer";
+};
+
+// The screens an address opened on its own goes back through: those it is
+// reached from in the app, not the Writer the bare tabs would show.
+function parentsOf(route: OpenedRoute): OpenedRoute[] | undefined {
+  const params = route.params as { id?: number } | undefined;
+  switch (route.name) {
+    case "Settings":
+      return [tabsOn(settingsTab())];
+    case "LegalInfo":
+      return [tabsOn(settingsTab()), { name: "Settings" }];
+    case "KBSetupGuide":
+      return [tabsOn("Keyboard")];
+    case "HistoryDetail":
+      return [tabsOn("History")];
+    case "ChatDetails":
+      return [tabsOn("History", { list: "chat" })];
+    case "RenameTitle":
+      return [
+        tabsOn("History", { list: "chat" }),
+        { name: "ChatDetails", params: { id: params?.id } },
+      ];
+    default:
+      return undefined;
+  }
+}
+
+function withParents(state: Opened): Opened {
+  const [below, top, ...more] = state?.routes ?? [];
+  if (!state || more.length > 0 || below?.name !== "Tabs" || below.state)
+    return state;
+  const parents = top ? parentsOf(top) : undefined;
+  if (!top || !parents) return state;
+  const routes = [...parents, top];
+  return { ...state, index: routes.length - 1, routes } as Opened;
+}
+
 const id = { id: Number };
 
 export const linking: LinkingOptions<RootStackParamList> = {
@@ -92,7 +150,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
       KitGallery: "kit",
     },
   },
-  getStateFromPath: (path, options) => canonical(stateFromPath(path, options)),
+  getStateFromPath: (path, options) =>
+    withParents(canonical(stateFromPath(path, options))),
   getPathFromState: (state, options) =>
     pathFromState(addressable(state), options),
 };

@@ -55,3 +55,10 @@ export type NavigationTheme = {
   /** The headers' fonts (the browser's; phones keep the navigator's). */
   navigationFonts: Theme["fonts"] | undefined;
 };
+
+export type TabHistory = {
+  /** Where the tabs' back action goes (the browser's Back on the web). */
+  tabBackBehavior: "firstRoute" | "fullHistory";
+  /** Notes the tab the user is on, for an address opened later. */
+  rememberTab: (name: keyof TabParamList) => void;
+};

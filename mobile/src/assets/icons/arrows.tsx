@@ -1,6 +1,6 @@
 import { Path } from "./svg";
 
-import { createIcon } from "./createIcon";
+import { createIcon, type IconArtProps } from "./createIcon";
 
 const GREY = "#767676";
 
@@ -49,12 +49,12 @@ export const ArrowUpIcon = createIcon(
 export const ChevronRightIcon = createIcon(
   "ChevronRightIcon",
   { name: "chevron-right", ...box24 },
-  function ChevronRightArt() {
+  function ChevronRightArt({ color }: IconArtProps) {
     return (
       <Path
         d="M9 5.5l6.5 6.5L9 18.5"
         fill="none"
-        stroke="#222222"
+        stroke={typeof color === "string" ? color : "#222222"}
         strokeWidth={2}
         strokeLinecap="round"
         strokeLinejoin="round"

@@ -1,5 +1,4 @@
 import {
-  ActivityIndicator,
   Pressable,
   StyleSheet,
   View,
@@ -9,6 +8,7 @@ import {
   type ViewStyle,
 } from "react-native";
 
+import { Spinner } from "../loaders/Spinner";
 import { Text } from "../text/Text";
 import { useTheme } from "../theme";
 import { resolveColor } from "../theme/resolveColor";
@@ -122,10 +122,12 @@ export function Button({
     >
       {loading ? (
         <View style={styles.row}>
-          <ActivityIndicator
+          {/* A busy text names the state itself; without one the spinner does. */}
+          <Spinner
             color={busyColor}
             size="small"
             testID={`${testID}-spinner`}
+            aria-hidden={loadingText !== ""}
           />
           {loadingText !== "" && (
             <Text

@@ -1,7 +1,6 @@
 import { Image, type ImageContentFit, type ImageProps } from "expo-image";
 import { memo, useState } from "react";
 import {
-  ActivityIndicator,
   StyleSheet,
   View,
   type ImageResizeMode,
@@ -9,6 +8,8 @@ import {
 } from "react-native";
 
 import { useTranslation } from "@/i18n";
+
+import { Spinner } from "../loaders/Spinner";
 
 import { imageIdentity, type ProgressImageSource } from "./imageIdentity";
 
@@ -63,7 +64,7 @@ function LoadingImage({
         onLoad={onLoad}
       />
       {loading && (
-        <ActivityIndicator
+        <Spinner
           testID={`image-loading-${identity}`}
           accessibilityLabel={t("a11y.busy")}
           aria-busy

@@ -1,7 +1,8 @@
 import type { ComponentType } from "react";
-import { ActivityIndicator, View, type ViewProps } from "react-native";
+import { View, type ViewProps } from "react-native";
 
 import { useBusyAnnouncement } from "./busyAnnouncement";
+import { Spinner } from "./Spinner";
 import {
   HistoryDetailPlaceholder,
   HistoryPlaceholder,
@@ -44,7 +45,8 @@ export function ContentLoader({
     return Placeholder ? (
       <Placeholder key={copyID} testID={copyID} />
     ) : (
-      <ActivityIndicator key={copyID} testID={copyID} />
+      // The row announces itself once; its spinners stay silent.
+      <Spinner key={copyID} testID={copyID} aria-hidden />
     );
   });
   return (

@@ -8,3 +8,4 @@ export {
   type DotAnimationProps,
   type DotAnimationType,
 } from "./DotAnimation";
+export { Spinner, type SpinnerProps } from "./Spinner";

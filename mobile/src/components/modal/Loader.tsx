@@ -1,11 +1,6 @@
-import {
-  ActivityIndicator,
-  Modal,
-  StyleSheet,
-  View,
-  type ViewProps,
-} from "react-native";
+import { Modal, StyleSheet, View, type ViewProps } from "react-native";
 
+import { Spinner } from "../loaders/Spinner";
 import { Text } from "../text/Text";
 import { lightColors } from "../theme/colors";
 
@@ -47,7 +42,8 @@ export function Loader({
           accessibilityState={{ busy: true }}
           aria-busy
         >
-          <ActivityIndicator size="large" color={lightColors.primary[900]} />
+          {/* The box announces the label; the spinner adds nothing. */}
+          <Spinner size="large" color={lightColors.primary[900]} aria-hidden />
           <Text color={lightColors.gray[900]} style={styles.label}>
             {label}
           </Text>

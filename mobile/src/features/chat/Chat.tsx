@@ -1,16 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
-import {
-  ActivityIndicator,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-} from "react-native";
+import { StyleSheet, View, type ListRenderItem } from "react-native";
 
 import { newIdempotencyKey } from "@/api";
 import { useActions, useLayout } from "@/app/hooks";
 import { isAndroid, isIPhoneX } from "@/app/platform";
-import { SafeAreaContainer, Text, useTheme } from "@/components";
+import { SafeAreaContainer, Text, useTheme, Spinner } from "@/components";
 
 import { ChatInputBar } from "./ChatInputBar";
 import { ChatItem } from "./ChatItem";
@@ -203,7 +198,7 @@ export function Chat() {
           extraData={regenerable}
           ListEmptyComponent={
             isLoading ? (
-              <ActivityIndicator
+              <Spinner
                 testID="chat-loading"
                 accessibilityLabel={t("a11y.busy")}
                 color={theme.colors.primary[900]}

@@ -6,7 +6,7 @@ import {
 } from "@react-navigation/native";
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { ActivityIndicator, FlatList, StyleSheet, View } from "react-native";
+import { FlatList, StyleSheet, View } from "react-native";
 
 import { useActions } from "@/app/hooks";
 import { useAppWidth } from "@/app/hooks/useAppWidth";
@@ -21,6 +21,8 @@ import {
   Text,
   useTheme,
   HEADER_INSET,
+  BACK_ARROW_INSET,
+  Spinner,
 } from "@/components";
 import {
   DeleteModal,
@@ -29,7 +31,7 @@ import {
 import { deleteTexts } from "@/features/history/deleteTexts";
 import { useDeleteHistory } from "@/features/history/useDeleteHistory";
 import { useRecordById } from "@/features/history/useRecordById";
-import { StackTitle, titleRoom } from "@/navigation/StackTitle";
+import { StackTitle, titleRoomBeside } from "@/navigation/StackTitle";
 import { recordId, type RootStackParamList } from "@/navigation/types";
 import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { useStackHeader } from "@/navigation/useStackHeader";
@@ -79,16 +81,24 @@ export function ChatDetails() {
     setRenamed(updated);
   }, []);
 
-  useStackHeader(item?.chat_title ?? "");
+  // Three actions at the right would leave a centred title a word or two:
+  // it stands after the back arrow and wraps to a second line.
+  useStackHeader(item?.chat_title ?? "", "left");
   useLayoutEffect(() => {
     if (item === undefined) {
       navigation.setOptions({ headerRight: () => null });
       return;
     }
-    const room = titleRoom(appWidth, actionsWidth + HEADER_INSET);
+    const room = titleRoomBeside(
+      appWidth,
+      BACK_ARROW_INSET + 30,
+      actionsWidth + HEADER_INSET,
+    );
     navigation.setOptions({
       headerTitle: ({ children }: { children: string }) => (
-        <StackTitle maxWidth={room}>{children}</StackTitle>
+        <StackTitle maxWidth={room} lines={2}>
+          {children}
+        </StackTitle>
       ),
       headerRight: () => (
         <View
@@ -143,7 +153,7 @@ export function ChatDetails() {
             onPress={deleting ? undefined : () => modalRef.current?.onOpen()}
           >
             {deleting ? (
-              <ActivityIndicator testID="chat-details-deleting" />
+              <Spinner testID="chat-details-deleting" />
             ) : (
               <TrashIcon />
             )}
@@ -219,26 +229,29 @@ export function ChatDetails() {
           ) : undefined
         }
       />
-      <View
-        style={[
-          styles.footer,
-          {
-            backgroundColor: theme.colors.background[900],
-            borderTopColor: theme.colors.gray[600],
-          },
-        ]}
-      >
-        <Button
-          testID="chat-details-continue"
-          title={t("chat.continue")}
-          colorScheme="primary"
-          size="sm"
-          height={40}
-          disabled={isLoading || isContinuing || item === undefined}
-          loading={isContinuing}
-          onPress={onContinue}
-        />
-      </View>
+      {/* A conversation that is not there has nothing to continue. */}
+      {!record.notFound && (
+        <View
+          style={[
+            styles.footer,
+            {
+              backgroundColor: theme.colors.background[900],
+              borderTopColor: theme.colors.gray[600],
+            },
+          ]}
+        >
+          <Button
+            testID="chat-details-continue"
+            title={t("chat.continue")}
+            colorScheme="primary"
+            size="sm"
+            height={40}
+            disabled={isLoading || isContinuing || item === undefined}
+            loading={isContinuing}
+            onPress={onContinue}
+          />
+        </View>
+      )}
       <DeleteModal
         ref={modalRef}
         theme={theme}

@@ -1,6 +1,5 @@
 import { useTranslation } from "react-i18next";
 import {
-  ActivityIndicator,
   StyleSheet,
   TextInput,
   View,
@@ -9,7 +8,12 @@ import {
 } from "react-native";
 
 import { SendIcon } from "@/assets/icons";
-import { SafeTouchable, useSendStopGuard, type AppTheme } from "@/components";
+import {
+  SafeTouchable,
+  useSendStopGuard,
+  type AppTheme,
+  Spinner,
+} from "@/components";
 
 import { BAR_EXTRA_HEIGHT } from "./chatLayout";
 import { useEnterToSend } from "./enterToSend";
@@ -89,7 +93,7 @@ export function ChatInputBar({
           onPress={guarded.stop}
           style={styles.send}
         >
-          <ActivityIndicator
+          <Spinner
             testID="chat-send-busy"
             color={theme.colors.primary[900]}
             size="large"
@@ -115,7 +119,7 @@ export function ChatInputBar({
             style={styles.send}
           >
             {sending ? (
-              <ActivityIndicator
+              <Spinner
                 testID="chat-send-busy"
                 color={theme.colors.primary[900]}
               />

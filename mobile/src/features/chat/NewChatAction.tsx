@@ -1,7 +1,13 @@
 import { useTranslation } from "react-i18next";
-import { ActivityIndicator, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
-import { fontFamily, SafeTouchable, Text, type AppTheme } from "@/components";
+import {
+  fontFamily,
+  SafeTouchable,
+  Text,
+  type AppTheme,
+  Spinner,
+} from "@/components";
 
 type Props = {
   theme: AppTheme;
@@ -15,10 +21,7 @@ export function NewChatAction({ theme, creating, disabled, onPress }: Props) {
   if (creating) {
     return (
       <View style={styles.box}>
-        <ActivityIndicator
-          testID="chat-new-busy"
-          color={theme.colors.primary[900]}
-        />
+        <Spinner testID="chat-new-busy" color={theme.colors.primary[900]} />
       </View>
     );
   }

@@ -12,17 +12,21 @@ import {
   Empty,
   SafeAreaContainer,
   ScrollView,
+  Text,
   TextField,
+  useTheme,
 } from "@/components";
 import type { RootStackParamList } from "@/navigation/types";
 import { useStackHeader } from "@/navigation/useStackHeader";
 
 import { useRecordById } from "@/features/history/useRecordById";
 
+import { MAX_TITLE_LENGTH } from "./details/titleLimit";
 import { useRenameTitle } from "./details/useRenameTitle";
 
 export function RenameTitle() {
   const { t } = useTranslation();
+  const { colors } = useTheme();
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, "RenameTitle">>();
   const { onUpdate } = params;
@@ -66,7 +70,23 @@ export function RenameTitle() {
             clearButtonMode="while-editing"
             backgroundColor="transparent"
             returnKeyType="done"
+            maxLength={MAX_TITLE_LENGTH}
+            // Its edge shows where to type before it has the focus too.
+            containerStyles={{ borderColor: colors.gray[700] }}
           />
+          <Text
+            testID="rename-title-counter"
+            color="gray.800"
+            fontSize={13}
+            textAlign="right"
+            style={styles.counter}
+            accessibilityLabel={t("rename.counter", {
+              count: title.length,
+              max: MAX_TITLE_LENGTH,
+            })}
+          >
+            {`${title.length}/${MAX_TITLE_LENGTH}`}
+          </Text>
         </View>
         <Button
           testID="rename-title-save"
@@ -88,5 +108,6 @@ export function RenameTitle() {
 const styles = StyleSheet.create({
   content: { alignItems: "center", paddingTop: 20 },
   field: { width: "95%" },
+  counter: { marginTop: 4, marginRight: 4 },
   save: { alignSelf: "center", marginTop: 20 },
 });

@@ -11,7 +11,7 @@ import {
   useState,
 } from "react";
 import { useTranslation } from "react-i18next";
-import { ActivityIndicator, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { useActions } from "@/app/hooks";
 import { CopyIcon, ShareIcon, TrashIcon } from "@/assets/icons";
@@ -27,6 +27,7 @@ import {
   Text,
   useTheme,
   HEADER_INSET,
+  Spinner,
 } from "@/components";
 import { Markdown } from "@/features/markdown";
 import type { RootStackParamList } from "@/navigation/types";
@@ -73,7 +74,7 @@ export function HistoryDetail() {
             style={styles.headerAction}
             ICON={
               isLoading ? (
-                <ActivityIndicator testID="history-detail-deleting" />
+                <Spinner testID="history-detail-deleting" />
               ) : (
                 <TrashIcon />
               )

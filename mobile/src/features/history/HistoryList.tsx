@@ -25,6 +25,15 @@ type Props<T extends { id: number | string }> = {
   testID: string;
 };
 
+// What an empty list says: a search that found nothing is not an empty
+// history.
+export function emptyMessageKey(failed: boolean, search: string) {
+  if (failed) return "status.loadFailed" as const;
+  return search === ""
+    ? ("empty.history" as const)
+    : ("empty.noMatch" as const);
+}
+
 // The search field over one paged, searchable history list.
 export function HistoryList<T extends { id: number | string }>({
   source,
@@ -89,7 +98,7 @@ export function HistoryList<T extends { id: number | string }>({
           isLoading ? undefined : (
             <Empty
               testID={`${testID}-empty`}
-              message={failed ? t("status.loadFailed") : t("empty.history")}
+              message={t(emptyMessageKey(failed, search))}
             />
           )
         }

@@ -1,7 +1,7 @@
 import { useTranslation } from "react-i18next";
-import { ActivityIndicator, StyleSheet } from "react-native";
+import { StyleSheet } from "react-native";
 
-import { SafeTouchable, Text, useTheme } from "@/components";
+import { SafeTouchable, Text, useTheme, Spinner } from "@/components";
 
 import type { RefreshActionProps } from "./types";
 
@@ -20,7 +20,7 @@ export function RefreshAction({ testID, onRefresh, busy }: RefreshActionProps) {
       style={styles.action}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={colors.primary[900]} />
+        <Spinner size="small" color={colors.primary[900]} />
       ) : (
         <Text color="primary.900" fontSize={13}>
           {t("status.refresh")}

@@ -73,7 +73,12 @@ export function KBSetupGuide() {
           {t("keyboard.tutorial.subtitle")}
         </Text>
       </View>
-      <GuidePager pages={PAGES} pageWidth={width} onSettle={onSettle} />
+      <GuidePager
+        pages={PAGES}
+        pageWidth={width}
+        onSettle={onSettle}
+        label={t("keyboard.tutorial.title")}
+      />
       <GuideFoot
         steps={PAGES.length}
         step={step}

@@ -2,6 +2,7 @@ import { StyleSheet, View } from "react-native";
 
 import { ChevronRightIcon } from "@/assets/icons";
 import { DropDown, Text, type DropDownOption } from "@/components";
+import { useTheme } from "@/components/theme";
 
 import { SettingItem } from "./SettingItem";
 
@@ -22,6 +23,7 @@ export function ChoiceRow({
   value,
   onChoose,
 }: ChoiceRowProps) {
+  const { colors } = useTheme();
   const current = options.find((option) => option.id.trim() === value.trim());
   return (
     <DropDown
@@ -59,7 +61,7 @@ export function ChoiceRow({
                     {current.title}
                   </Text>
                 )}
-                <ChevronRightIcon />
+                <ChevronRightIcon color={colors.gray[900]} />
               </>
             }
           />

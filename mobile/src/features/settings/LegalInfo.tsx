@@ -5,9 +5,9 @@ import {
 } from "@react-navigation/native";
 import { useLayoutEffect, useMemo, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { ActivityIndicator, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
-import { HeaderTitle } from "@/components";
+import { HeaderTitle, Spinner } from "@/components";
 import { useTheme } from "@/components/theme";
 import type { RootStackParamList } from "@/navigation/types";
 import { useStackHeader } from "@/navigation/useStackHeader";
@@ -57,7 +57,7 @@ export function LegalInfo() {
         onFirstLoad={() => setLoaded(true)}
       />
       {!loaded && (
-        <ActivityIndicator
+        <Spinner
           testID="legal-spinner"
           color={colors.primary[900]}
           style={styles.spinner}

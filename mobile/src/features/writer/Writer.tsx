@@ -45,7 +45,11 @@ export function Writer() {
     setPartial(cut);
   }, []);
 
-  const { data: prompts, isLoading: promptsLoading } = usePromptList();
+  const {
+    data: prompts,
+    isLoading: promptsLoading,
+    refreshIfEmpty: refreshPrompts,
+  } = usePromptList();
   const languages = useLanguageList();
   const { favIds, tryToggleFavorite } = useManageFavorite();
   const { addRecentItem } = useManageRecent();
@@ -84,6 +88,7 @@ export function Writer() {
       sheetRef.current?.close();
     } else {
       setSheetOpen(true);
+      refreshPrompts();
       sheetRef.current?.open();
     }
   };

@@ -122,6 +122,7 @@ export const en = {
     title: "Rename Chat",
     save: "Save",
     loading: "Saving",
+    counter: "{{count}} of {{max}} characters",
   },
   settings: {
     changeLanguage: "Change Language",
@@ -152,6 +153,7 @@ export const en = {
     prompt: "No Prompts",
     recent: "No recent available",
     favorite: "No favorites available",
+    noMatch: "Nothing matches your search",
   },
   delete: {
     title: "Delete item",

@@ -123,6 +123,7 @@ export const fr: Catalogue = {
     title: "Renommer le chat",
     save: "Enregistrer",
     loading: "Enregistrement",
+    counter: "{{count}} caractères sur {{max}}",
   },
   settings: {
     changeLanguage: "Changer de langue",
@@ -153,6 +154,7 @@ export const fr: Catalogue = {
     prompt: "Aucune invite",
     recent: "Aucun élément récent",
     favorite: "Aucun favori",
+    noMatch: "Aucun résultat pour cette recherche",
   },
   delete: {
     title: "Supprimer l'élément",

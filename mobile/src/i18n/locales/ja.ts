@@ -123,6 +123,7 @@ export const ja: Catalogue = {
     title: "チャット名を変更",
     save: "保存",
     loading: "保存中",
+    counter: "{{max}}文字中{{count}}文字",
   },
   settings: {
     changeLanguage: "言語を変更",
@@ -153,6 +154,7 @@ export const ja: Catalogue = {
     prompt: "プロンプトがありません",
     recent: "最近の項目はありません",
     favorite: "お気に入りはありません",
+    noMatch: "検索に一致する項目はありません",
   },
   delete: {
     title: "項目を削除",

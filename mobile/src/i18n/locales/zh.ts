@@ -120,6 +120,7 @@ export const zh: Catalogue = {
     title: "重命名聊天",
     save: "保存",
     loading: "正在保存",
+    counter: "{{count}}/{{max}} 个字符",
   },
   settings: {
     changeLanguage: "更改语言",
@@ -150,6 +151,7 @@ export const zh: Catalogue = {
     prompt: "暂无提示词",
     recent: "暂无最近记录",
     favorite: "暂无收藏",
+    noMatch: "没有与搜索匹配的结果",
   },
   delete: {
     title: "删除项目",

@@ -1,6 +1,7 @@
 import { getStateFromPath } from "@react-navigation/native";
 
 import { linking } from "../linking.web";
+import { recalledTab, rememberTab } from "../tabHistory.web";
 
 type Route = {
   name: string;
@@ -58,9 +59,102 @@ describe("addresses in the browser", () => {
     else expect(given ?? {}).toEqual({});
   });
 
-  it("keeps the tabs under a screen opened directly, so its back arrow has somewhere to go", () => {
-    expect(opened("/settings/terms").stack).toEqual(["Tabs", "LegalInfo"]);
-    expect(opened("/history/42").stack).toEqual(["Tabs", "HistoryDetail"]);
+  // The route names down the stack, each tab route with its focused tab.
+  function stackOf(path: string): string[] {
+    const state = linking.getStateFromPath!(path, linking.config) as
+      { routes: Route[] } | undefined;
+    return (state?.routes ?? []).map((route) => {
+      const inner = route.state?.routes.at(-1);
+      if (!inner) return route.name;
+      const list = inner.params?.list;
+      return `${route.name}/${inner.name}${list ? `(${String(list)})` : ""}`;
+    });
+  }
+
+  // An address opened on its own (a link, a reload) goes back through the
+  // screens it is reached from, not to the Writer.
+  it.each([
+    ["/settings", ["Tabs/Writer", "Settings"]],
+    ["/settings/terms", ["Tabs/Writer", "Settings", "LegalInfo"]],
+    ["/settings/privacy", ["Tabs/Writer", "Settings", "LegalInfo"]],
+    ["/keyboard/guide", ["Tabs/Keyboard", "KBSetupGuide"]],
+    ["/history/42", ["Tabs/History", "HistoryDetail"]],
+    ["/chat/7", ["Tabs/History(chat)", "ChatDetails"]],
+    ["/chat/7/rename", ["Tabs/History(chat)", "ChatDetails", "RenameTitle"]],
+    ["/history/chat", ["Tabs/History(chat)"]],
+    ["/nowhere", ["Tabs/Writer"]],
+  ])("%s opens over %j", (path, stack) => {
+    expect(stackOf(path)).toEqual(stack);
+  });
+
+  it("opens a rename over the details of the same conversation", () => {
+    const state = linking.getStateFromPath!("/chat/7/rename", linking.config);
+    expect(state?.routes[1]?.params).toEqual({ id: 7 });
+    expect(state?.index).toBe(2);
+  });
+
+  describe("after a reload, Settings goes back to the tab it came from", () => {
+    const stored = new Map<string, string>();
+    beforeAll(() => {
+      Object.defineProperty(globalThis, "sessionStorage", {
+        configurable: true,
+        value: {
+          getItem: (key: string) => stored.get(key) ?? null,
+          setItem: (key: string, value: string) => stored.set(key, value),
+        },
+      });
+    });
+    afterAll(() => {
+      Reflect.deleteProperty(globalThis, "sessionStorage");
+    });
+
+    // Chat has no Settings button: a Settings page cannot come from it.
+    it.each([
+      ["History", "Tabs/History"],
+      ["Keyboard", "Tabs/Keyboard"],
+      ["Chat", "Tabs/Writer"],
+      ["Writer", "Tabs/Writer"],
+    ] as const)("last on %s: %s", (last, under) => {
+      rememberTab(last);
+      expect(stackOf("/settings")).toEqual([under, "Settings"]);
+      expect(stackOf("/settings/terms")).toEqual([
+        under,
+        "Settings",
+        "LegalInfo",
+      ]);
+    });
+
+    it("does without a storage that refuses", () => {
+      const refusing = {
+        getItem: () => {
+          throw new Error("denied");
+        },
+        setItem: () => {
+          throw new Error("quota");
+        },
+      };
+      const kept = Object.getOwnPropertyDescriptor(
+        globalThis,
+        "sessionStorage",
+      );
+      Object.defineProperty(globalThis, "sessionStorage", {
+        configurable: true,
+        value: refusing,
+      });
+      try {
+        expect(() => rememberTab("History")).not.toThrow();
+        expect(recalledTab()).toBeUndefined();
+        expect(stackOf("/settings")).toEqual(["Tabs/Writer", "Settings"]);
+      } finally {
+        Object.defineProperty(globalThis, "sessionStorage", kept!);
+      }
+    });
+
+    it("ignores a stored value that is no tab", () => {
+      stored.set("lumeno.lastTab", "KitGallery");
+      expect(recalledTab()).toBeUndefined();
+      expect(stackOf("/settings")).toEqual(["Tabs/Writer", "Settings"]);
+    });
   });
 
   it.each([

@@ -44,7 +44,11 @@ const FILLS_WITH_COLOR: IconName[] = [
   "GoIcon",
   "SendIcon",
 ];
-const OUTLINES_WITH_COLOR: IconName[] = ["CopyIcon"];
+// Each with the colour it outlines in when the caller gives none.
+const OUTLINES_WITH_COLOR: [IconName, string][] = [
+  ["CopyIcon", "#767676"],
+  ["ChevronRightIcon", "#222222"],
+];
 
 function draw(variant: Variant, element: React.ReactElement) {
   mockVariant = variant;
@@ -214,7 +218,7 @@ describe("colour", () => {
   const plain = ICONS.filter(
     ({ component }) =>
       !FILLS_WITH_COLOR.includes(component) &&
-      !OUTLINES_WITH_COLOR.includes(component),
+      !OUTLINES_WITH_COLOR.some(([name]) => name === component),
   );
 
   it.each(plain)("$component ignores the caller's color", ({ Icon }) => {
@@ -239,14 +243,14 @@ describe("colour", () => {
   );
 
   it.each(OUTLINES_WITH_COLOR)(
-    "%s outlines in the caller's color, and in grey without",
-    (component) => {
+    "%s outlines in the caller's color, and in %s without",
+    (component, own) => {
       const Icon = Icons[component] as ComponentType<IconProps>;
       const coloured = paints(draw("web", <Icon color={CALLER} />));
       expect(coloured).toContain(CALLER);
-      expect(coloured).not.toContain("#767676");
+      expect(coloured).not.toContain(own);
       screen.unmount();
-      expect(paints(draw("web", <Icon />))).toContain("#767676");
+      expect(paints(draw("web", <Icon />))).toContain(own);
     },
   );
 

@@ -32,7 +32,10 @@ describe("Button", () => {
     render(
       <Button title="Save" loading loadingText="Saving" onPress={onPress} />,
     );
-    expect(screen.getByTestId("button-spinner")).toBeOnTheScreen();
+    // The busy text names the state; the spinner stays silent beside it.
+    expect(
+      screen.getByTestId("button-spinner", { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     expect(screen.queryByText("Save")).toBeNull();
     expect(colorOf("Saving")).toBe(colors.white[900]);
     fireEvent.press(screen.getByTestId("button"));

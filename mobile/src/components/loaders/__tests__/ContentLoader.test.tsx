@@ -71,9 +71,11 @@ describe("ContentLoader", () => {
       render(<ContentLoader type={type} count={2} />);
 
       for (const index of [0, 1]) {
-        expect(screen.getByTestId(`content_loader_${type}_${index}`).type).toBe(
-          "ActivityIndicator",
-        );
+        expect(
+          screen.getByTestId(`content_loader_${type}_${index}`, {
+            includeHiddenElements: true,
+          }).type,
+        ).toBe("ActivityIndicator");
       }
       expect(screen.queryAllByTestId("skeleton-bar")).toHaveLength(0);
     },

@@ -72,6 +72,34 @@ describe("History screen", () => {
     expect(screen.queryByTestId("writer-history-loader")).toBeNull();
   });
 
+  it.each([
+    ["writer", WRITER],
+    ["chat", CHATS],
+  ] as const)(
+    "the %s list says a search found nothing, and is empty only without one",
+    async (list, path) => {
+      // The backend has entries, none with "zz".
+      backend.answerWith(WRITER, () =>
+        page(currentBody().search === "" ? [entry(1)] : []),
+      );
+      backend.answerWith(CHATS, () =>
+        page(currentBody().search === "" ? [conversation(1)] : []),
+      );
+      renderHistory();
+      if (list === "chat")
+        fireEvent.press(await screen.findByTestId("history-switch-chat"));
+      const field = await screen.findByTestId(`${list}-history-search`);
+
+      fireEvent.changeText(field, "zz");
+
+      expect(
+        await screen.findByText("Nothing matches your search"),
+      ).toBeOnTheScreen();
+      expect(screen.queryByText("No History")).toBeNull();
+      expect(bodiesTo(path).at(-1)).toMatchObject({ search: "zz" });
+    },
+  );
+
   it("switching lists drops the search; only the other label switches", async () => {
     answerBySearch();
     backend.answerWith(CHATS, () => page([conversation(5)]));

@@ -109,6 +109,11 @@ describe("KBSetupGuide", () => {
     const last = within(screen.getByTestId("guide-page-5"));
     expect(last.getByText("Allow Full Access")).toBeTruthy();
     expect(last.queryByTestId("pointer-up")).toBeNull();
+    // Its switches are pictures named after their rows, not controls.
+    expect(
+      last.getAllByRole("image").map((node) => node.props.accessibilityLabel),
+    ).toEqual(["Lumeno Keyboard", "Allow Full Access"]);
+    expect(last.queryAllByRole("switch")).toHaveLength(0);
   });
 
   it("moves the indicator to the page a swipe rests on, up to the last", () => {

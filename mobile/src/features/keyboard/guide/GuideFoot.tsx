@@ -35,7 +35,7 @@ export function GuideFoot({ steps, step, onAdd, onFullAccess }: Props) {
         <Text fontSize={16} fontWeight="bold" color="primary.900">
           {t("keyboard.tutorial.add")}
         </Text>
-        <ChevronRightIcon style={styles.chevron} />
+        <ChevronRightIcon color={colors.primary[900]} style={styles.chevron} />
       </SafeTouchable>
       <SafeTouchable testID="guide-full-access" onPress={onFullAccess}>
         <Text color={onBand} fontWeight="600" style={styles.link}>

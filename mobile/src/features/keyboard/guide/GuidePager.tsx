@@ -14,6 +14,7 @@ export function GuidePager({
   pages,
   pageWidth,
   onSettle,
+  label,
   testID = "guide-pager",
 }: GuidePagerProps) {
   const onMomentumScrollEnd = (
@@ -22,6 +23,7 @@ export function GuidePager({
   return (
     <FlatList
       testID={testID}
+      accessibilityLabel={label}
       style={styles.fill}
       data={pages}
       horizontal

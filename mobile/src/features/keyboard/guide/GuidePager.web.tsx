@@ -17,6 +17,7 @@ export function GuidePager({
   pages,
   pageWidth,
   onSettle,
+  label,
   testID = "guide-pager",
 }: GuidePagerProps) {
   const ref = useRef<HTMLDivElement>(null);
@@ -133,7 +134,16 @@ export function GuidePager({
   }, [pageWidth, pages.length]);
 
   return (
-    <div ref={ref} data-testid={testID} style={styles.track}>
+    // One Tab stop for the pages, which hold no controls: from there the
+    // arrow keys turn them.
+    <div
+      ref={ref}
+      data-testid={testID}
+      tabIndex={0}
+      role="group"
+      aria-label={label}
+      style={styles.track}
+    >
       {pages.map((page, index) => (
         <div key={index} style={{ ...styles.page, width: pageWidth }}>
           {page}

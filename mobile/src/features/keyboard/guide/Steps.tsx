@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { useTranslation } from "react-i18next";
-import { Image, StyleSheet, Switch, View } from "react-native";
+import { Image, StyleSheet, View } from "react-native";
 
 import { ChevronSmallIcon } from "@/assets/icons";
 import { Images } from "@/assets/images";
@@ -91,14 +91,28 @@ export function Step4() {
   );
 }
 
+// The system's switch in its on position, drawn: a picture, not a control,
+// so neither a tap nor the Tab key stops on it.
+function PicturedSwitch({ label }: { label: string }) {
+  return (
+    <View
+      testID="guide-pictured-switch"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={label}
+      style={styles.track}
+    >
+      <View style={styles.thumb} />
+    </View>
+  );
+}
+
 // Pictures of the system's switches, not controls: the page takes no touches.
 export function Step5() {
   const { t } = useTranslation();
   const { colors } = useTheme();
   // Each pictured switch is named after its row for screen readers.
-  const on = (label: string) => (
-    <Switch value accessibilityLabel={label} style={styles.switch} />
-  );
+  const on = (label: string) => <PicturedSwitch label={label} />;
   const keyboard = t("keyboard.tutorial.steps.step5.title");
   const fullAccess = t("keyboard.tutorial.steps.step5.subtitle");
   return (
@@ -126,6 +140,20 @@ const styles = StyleSheet.create({
   rowTitle: { flex: 1, marginHorizontal: 8 },
   settings: { width: 29, height: 29 },
   line: { height: StyleSheet.hairlineWidth },
-  switch: { transform: [{ scale: 0.8 }] },
+  // The system's on colour and proportions, at the guide's smaller scale.
+  track: {
+    width: 40,
+    height: 24,
+    borderRadius: 12,
+    padding: 2,
+    backgroundColor: "#34C759",
+    alignItems: "flex-end",
+  },
+  thumb: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: "#FFFFFF",
+  },
   still: { flex: 1, pointerEvents: "none" },
 });

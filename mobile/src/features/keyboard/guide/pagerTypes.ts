@@ -5,5 +5,7 @@ export type GuidePagerProps = {
   pageWidth: number;
   /** Called when a scroll comes to rest, with the pager's horizontal offset. */
   onSettle: (offset: number) => void;
+  /** What the pages show, for screen readers. */
+  label?: string;
   testID?: string;
 };

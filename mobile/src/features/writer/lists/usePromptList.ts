@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { useCallback } from "react";
 
 import { queryKeys } from "@/app/queryKeys";
 import { getPrompts, type PromptTemplate } from "@/api";
@@ -10,12 +11,23 @@ const NO_PROMPTS: PromptTemplate[] = [];
 
 export const fetchPromptList = () => loadOr(getPrompts, NO_PROMPTS);
 
-// `isLoading` holds only until the first load ends, failed or not.
+// `isLoading` holds until the first load ends, failed or not, and again
+// while an empty catalogue is asked for anew.
 export function usePromptList() {
-  const { data, isPending } = useQuery({
+  const { data, isPending, isFetching, refetch } = useQuery({
     queryKey: queryKeys.promptList(),
     queryFn: fetchPromptList,
     enabled: useBackendReady(),
   });
-  return { data, isLoading: isPending };
+  const empty = data !== undefined && data.length === 0;
+  // An empty catalogue is what a backend that was down gave: the sheet asks
+  // again each time it opens, so it fills once the backend is back.
+  const refreshIfEmpty = useCallback(() => {
+    if (empty) void refetch();
+  }, [empty, refetch]);
+  return {
+    data,
+    isLoading: isPending || (empty && isFetching),
+    refreshIfEmpty,
+  };
 }

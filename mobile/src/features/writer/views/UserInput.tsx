@@ -1,11 +1,6 @@
 import { useState, type Ref } from "react";
 import { useTranslation } from "react-i18next";
-import {
-  ActivityIndicator,
-  StyleSheet,
-  View,
-  type TextInputInstance,
-} from "react-native";
+import { StyleSheet, View, type TextInputInstance } from "react-native";
 
 import { MAX_CHARACTERS_ALLOWED } from "@/app/constants";
 import { CrossIcon, PointRightIcon } from "@/assets/icons";
@@ -17,6 +12,7 @@ import {
   TextField,
   useTheme,
   useSendStopGuard,
+  Spinner,
 } from "@/components";
 import { boxHeight } from "@/components/input/fieldSizes";
 
@@ -90,7 +86,7 @@ export function UserInput({
             onPress={guarded.stop}
             style={[styles.round, { backgroundColor: colors.primary[900] }]}
           >
-            <ActivityIndicator
+            <Spinner
               testID="writer-send-spinner"
               color={colors.white[900]}
               size="large"
@@ -132,10 +128,7 @@ export function UserInput({
             ]}
           >
             {isLoading ? (
-              <ActivityIndicator
-                testID="writer-send-spinner"
-                color={colors.white[900]}
-              />
+              <Spinner testID="writer-send-spinner" color={colors.white[900]} />
             ) : (
               <PointRightIcon />
             )}

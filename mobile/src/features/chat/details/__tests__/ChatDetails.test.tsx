@@ -72,6 +72,22 @@ async function openFromHistory() {
   return utils;
 }
 
+describe("ChatDetails opened by an address", () => {
+  it("says a conversation that is not there is not available, with no Continue", async () => {
+    backend.answer(
+      "ai/get-ai-chat",
+      { error: true, message: "This item was not found." },
+      404,
+    );
+    renderStack({ screen: "ChatDetails", params: { id: 12 } });
+
+    expect(
+      await screen.findByTestId("chat-details-not-found"),
+    ).toHaveTextContent("This item is not available.");
+    expect(screen.queryByTestId("chat-details-continue")).toBeNull();
+  });
+});
+
 describe("ChatDetails", () => {
   it("shows three skeleton rows, then the exchanges as bubble pairs with copy", async () => {
     const answer = deferred();
@@ -223,6 +239,25 @@ describe("RenameTitle", () => {
       ).pages[0]?.data[0]?.chat_title,
     ).toBe("Trip plans");
     expect(bodiesTo(CHATS).map((body) => body.search)).toEqual(["", "T"]);
+  });
+
+  it("counts the title against the backend's limit, which the field keeps to", async () => {
+    renderStack({
+      screen: "RenameTitle",
+      params: { item: talk },
+      below: () => null,
+    });
+    const input = await screen.findByTestId("rename-title-input");
+    const counter = screen.getByTestId("rename-title-counter");
+    expect(counter).toHaveTextContent("10/200");
+    expect(counter.props.accessibilityLabel).toBe("10 of 200 characters");
+    expect(input.props.maxLength).toBe(200);
+
+    fireEvent.changeText(input, "Rome");
+
+    expect(screen.getByTestId("rename-title-counter")).toHaveTextContent(
+      "4/200",
+    );
   });
 
   it("a failed rename toasts and stays with the text as typed", async () => {

@@ -66,7 +66,7 @@ describe("the three lists", () => {
     expect(result.current.prompts.isLoading).toBe(true);
     await waitFor(() => expect(result.current.favorites).toEqual([1, "x"]));
     await waitFor(() =>
-      expect(result.current.prompts).toEqual({
+      expect(result.current.prompts).toMatchObject({
         data: [{ id: 1, prompt: "Write a poem" }],
         isLoading: false,
       }),
@@ -100,6 +100,39 @@ describe("the three lists", () => {
       toasts.restore();
     },
   );
+});
+
+describe("the template catalogue after the backend was down", () => {
+  it("is asked for again on refresh, loading meanwhile, and fills", async () => {
+    const { result } = renderWithCache(() => usePromptList());
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    expect(result.current.data).toEqual([]);
+
+    const answer = deferred();
+    backend.answerWith(PROMPTS, async () => {
+      await answer.gate;
+      return HttpResponse.json(ok([{ id: 1, prompt: "Write a poem" }]));
+    });
+    act(() => result.current.refreshIfEmpty());
+    await waitFor(() => expect(result.current.isLoading).toBe(true));
+    answer.release();
+    await waitFor(() =>
+      expect(result.current.data).toEqual([{ id: 1, prompt: "Write a poem" }]),
+    );
+    expect(result.current.isLoading).toBe(false);
+    expect(backend.requestsTo(PROMPTS)).toHaveLength(2);
+  });
+
+  it("is not asked for again once it holds templates", async () => {
+    backend.answer(PROMPTS, ok([{ id: 1, prompt: "Write a poem" }]));
+    const { result } = renderWithCache(() => usePromptList());
+    await waitFor(() => expect(result.current.data).toHaveLength(1));
+
+    act(() => result.current.refreshIfEmpty());
+
+    expect(result.current.isLoading).toBe(false);
+    expect(backend.requestsTo(PROMPTS)).toHaveLength(1);
+  });
 });
 
 describe("toggling a favourite", () => {
