@@ -1,6 +1,12 @@
 import type { Page } from "@playwright/test";
 
-import { byTestId, expectShown, openApp, type TabName } from "../support/app";
+import {
+  byTestId,
+  expectShown,
+  openApp,
+  openTab,
+  type TabName,
+} from "../support/app";
 import { expect, test } from "../support/fixtures";
 import { seed, seedAs, ownIdentity } from "../support/seed";
 import { readSuite } from "../support/suite";
@@ -8,22 +14,6 @@ import { readSuite } from "../support/suite";
 const suite = readSuite();
 
 const path = (page: Page) => new URL(page.url()).pathname;
-
-// Each tab button counts one press per half second (its guard against a
-// double tap): a tab pressed again soon after waits until that has passed.
-const GUARD_MS = 500;
-const pressedAt = new WeakMap<Page, Map<TabName, number>>();
-
-async function openTab(page: Page, tab: TabName): Promise<void> {
-  const presses = pressedAt.get(page) ?? new Map<TabName, number>();
-  pressedAt.set(page, presses);
-  const last = presses.get(tab);
-  if (last !== undefined)
-    await expect.poll(() => Date.now() - last).toBeGreaterThan(GUARD_MS + 100);
-  await byTestId(page, `tab-${tab}`).click();
-  presses.set(tab, Date.now());
-  await expectShown(page, `screen-${tab}`);
-}
 
 async function expectTab(page: Page, tab: TabName): Promise<void> {
   await expectShown(page, `screen-${tab}`);
