@@ -119,4 +119,19 @@ describe("Writer: how a text ended", () => {
     expect(shownMarks()).toEqual([MARKS.cut_off[0]]);
     expect(toasts.texts()).toEqual([]);
   });
+
+  it("a text the service ends part-way, with nothing stored, stays in view marked Cut off, and the failure is told", async () => {
+    const stream = await sendStreamed("a poem");
+    backend.answer(HISTORY, { ...ok([]), is_next: 0 });
+    await stream.send("delta", { text: "Roses are" });
+    await stream.send("error", {
+      error: true,
+      message: "The service is restarting. Please try again in a moment.",
+    });
+    await screen.findByTestId("writer-result-copy");
+    expect(shownMarks()).toEqual([MARKS.cut_off[0]]);
+    expect(toasts.texts()).toEqual([
+      "The service is restarting. Please try again in a moment.",
+    ]);
+  });
 });

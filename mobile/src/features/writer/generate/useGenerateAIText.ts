@@ -93,6 +93,8 @@ export function useGenerateAIText() {
     null,
   );
   const [streamedText, setStreamedText] = useState("");
+  // the text so far of the generation running, for one cut off on the way
+  const received = useRef("");
 
   const done = (
     generated: string,
@@ -109,9 +111,13 @@ export function useGenerateAIText() {
       const controller = new AbortController();
       running.current = { controller, key: args.sendKey };
       setStreamedText("");
+      received.current = "";
       return generate(args, {
         signal: controller.signal,
-        onText: setStreamedText,
+        onText: (text) => {
+          received.current = text;
+          setStreamedText(text);
+        },
       });
     },
     onSuccess: ({ text, end }, { callback }) => done(text, callback, end),
@@ -122,9 +128,13 @@ export function useGenerateAIText() {
         if (kept !== "") done(kept, callback, "stopped");
         return;
       }
-      // The connection broke on the way back: the service may have stored
-      // the text all the same.
-      if (isRequestFailure(failure) && failure.kind === "refused") {
+      // The connection broke on the way back, or the service ended the text
+      // part-way: the service may have stored it all the same.
+      const sofar = received.current.trim();
+      if (
+        (isRequestFailure(failure) && failure.kind === "refused") ||
+        sofar !== ""
+      ) {
         const stored = await storedText(args, context?.sentAt ?? Date.now());
         if (stored !== undefined) {
           done(stored.result, callback, stored.ended);
@@ -132,6 +142,8 @@ export function useGenerateAIText() {
         }
       }
       showFailure(failure);
+      // What came before the cut stays in view, marked so.
+      if (sofar !== "") done(sofar, callback, "cut_off");
     },
     onSettled: () => {
       running.current = null;
