@@ -85,7 +85,7 @@ describe.each(databaseKinds)("why a reply ended, on $name", (kind) => {
   });
 
   it.each(ROUTES)(
-    "%s: a stop by its key ends it as stopped, told in its done event and stored",
+    "%s: a stop by its key ends it as stopped, and stored so",
     async (_name, path, body) => {
       const client = await server.register();
       const key = `stop-${client.id}`;
@@ -103,16 +103,15 @@ describe.each(databaseKinds)("why a reply ended, on $name", (kind) => {
         return false;
       });
       await vi.waitFor(() => expect(stopped).toBe(true));
-      const done = seen.at(-1);
-      expect(done?.event).toBe("done");
-      expect((done?.data as { record: AIResult }).record).toMatchObject({
-        partial: true,
-        end_reason: "stopped",
-      });
-      expect(await newest(client, path)).toMatchObject({
-        partial: true,
-        end_reason: "stopped",
-      });
+      // The stream just ends: neither done nor error.
+      expect(seen.map((e) => e.event)).not.toContain("done");
+      expect(seen.map((e) => e.event)).not.toContain("error");
+      await vi.waitFor(async () =>
+        expect(await newest(client, path)).toMatchObject({
+          partial: true,
+          end_reason: "stopped",
+        }),
+      );
     },
   );
 

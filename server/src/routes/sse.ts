@@ -159,15 +159,13 @@ async function stream(
         sendDone(send, generation, saved);
         break;
       }
-      case "stopped": {
-        const saved = await keepStopped(request, generation, outcome);
-        // A client still reading learns what was kept of the text it stopped.
-        if (saved !== undefined && outcome.byUser)
-          sendDone(send, generation, saved);
+      // The stream of a text its user stopped just ends: the client has
+      // what it read, and the list gives the stored record.
+      case "stopped":
+        await keepStopped(request, generation, outcome);
         if (outcome.shutdown)
           send("error", { error: true, message: RESTARTING });
         break;
-      }
       case "failed":
         fail(request, send, outcome.error);
         break;

@@ -110,6 +110,28 @@ describe("Chat: how a reply ended", () => {
     expect(toasts.shown()).toEqual([]);
   });
 
+  it("a stream the service ends on a stop, before the stop's answer, is kept as stopped", async () => {
+    const stream = controlledStream();
+    backend.answerWith(SEND, () => stream.response);
+    const taken = deferred();
+    backend.answerWith(STOP, () => taken.response);
+    await open([exchange(1)]);
+    await send("Tell me more");
+    await stream.send("delta", { text: "Once upon" });
+    fireEvent.press(await screen.findByTestId("chat-stop"));
+    await waitFor(() => expect(backend.requestsTo(STOP)).toHaveLength(1));
+    stream.close();
+    const id = await settledRow();
+    expect(id).toBeLessThan(0);
+    expect(replyOf(id)).toBe("Once upon");
+    expect(marksOf(id)).toEqual(["stopped"]);
+    expect(screen.queryByText(en.status.failed)).toBeNull();
+    expect(toasts.shown()).toEqual([]);
+    taken.release(
+      HttpResponse.json({ error: false, message: "", data: { stopped: true } }),
+    );
+  });
+
   it("a stop the service does not answer still stops, soon after", async () => {
     const stream = controlledStream();
     backend.answerWith(SEND, () => stream.response);

@@ -70,10 +70,13 @@ const conversationReplaced = (failure: unknown) =>
 // written again, in place.
 export function useGenerateAIChat() {
   const queryClient = useQueryClient();
-  // The answer being written, and the key its send carried.
-  const running = useRef<{ controller: AbortController; key?: string } | null>(
-    null,
-  );
+  // The answer being written, the key its send carried, and whether its
+  // user asked it to stop (the service then ends it as it likes).
+  const running = useRef<{
+    controller: AbortController;
+    key?: string;
+    stopping?: true;
+  } | null>(null);
   // The reply so far of the answer being written.
   const received = useRef("");
   // The exchange whose reply is being written again, as it was before.
@@ -133,8 +136,11 @@ export function useGenerateAIChat() {
       callback?.(false, answer.data);
     },
     onError: async (failure, { text, sendKey, callback }, context) => {
-      if (failure instanceof StreamStopped) {
-        const kept = keepStoppedReply(queryClient, failure.text);
+      if (failure instanceof StreamStopped || running.current?.stopping) {
+        const kept = keepStoppedReply(
+          queryClient,
+          failure instanceof StreamStopped ? failure.text : received.current,
+        );
         callback?.(kept === undefined, kept);
         return;
       }
@@ -190,7 +196,9 @@ export function useGenerateAIChat() {
       const target = replaced.current ?? record;
       // A new reply stopped or failed is not kept: the service keeps the
       // old one, and the Chat says so.
-      if (!(failure instanceof StreamStopped)) showFailure(failure);
+      const stopped =
+        failure instanceof StreamStopped || running.current?.stopping === true;
+      if (!stopped) showFailure(failure);
       restoreRegenerated(queryClient, target);
       callback?.(true);
     },
@@ -213,7 +221,9 @@ export function useGenerateAIChat() {
   // as stopped.
   const stopGenerating = useCallback(() => {
     const now = running.current;
-    if (now !== null) stopThenAbort(now.controller, now.key);
+    if (now === null) return;
+    now.stopping = true;
+    stopThenAbort(now.controller, now.key);
   }, []);
 
   return {

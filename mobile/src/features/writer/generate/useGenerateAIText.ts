@@ -89,9 +89,12 @@ async function storedText(
 // generated text.
 export function useGenerateAIText() {
   const queryClient = useQueryClient();
-  const running = useRef<{ controller: AbortController; key?: string } | null>(
-    null,
-  );
+  const running = useRef<{
+    controller: AbortController;
+    key?: string;
+    // its user asked it to stop (the service then ends it as it likes)
+    stopping?: true;
+  } | null>(null);
   const [streamedText, setStreamedText] = useState("");
   // the text so far of the generation running, for one cut off on the way
   const received = useRef("");
@@ -123,8 +126,10 @@ export function useGenerateAIText() {
     onSuccess: ({ text, end }, { callback }) => done(text, callback, end),
     onError: async (failure, args, context) => {
       const { callback } = args;
-      if (failure instanceof StreamStopped) {
-        const kept = failure.text.trim();
+      if (failure instanceof StreamStopped || running.current?.stopping) {
+        const kept = (
+          failure instanceof StreamStopped ? failure.text : received.current
+        ).trim();
         if (kept !== "") done(kept, callback, "stopped");
         return;
       }
@@ -156,7 +161,9 @@ export function useGenerateAIText() {
   );
   const stopGenerating = useCallback(() => {
     const now = running.current;
-    if (now !== null) stopThenAbort(now.controller, now.key);
+    if (now === null) return;
+    now.stopping = true;
+    stopThenAbort(now.controller, now.key);
   }, []);
 
   return {
