@@ -112,6 +112,7 @@ export function ChatInputBar({
           >
             <ActivityIndicator
               testID="chat-send-busy"
+              accessibilityLabel={t("a11y.busy")}
               color={theme.colors.primary[900]}
               size="large"
               style={StyleSheet.absoluteFill}
@@ -138,6 +139,7 @@ export function ChatInputBar({
               {sending ? (
                 <ActivityIndicator
                   testID="chat-send-busy"
+                  accessibilityLabel={t("a11y.busy")}
                   color={theme.colors.primary[900]}
                 />
               ) : (

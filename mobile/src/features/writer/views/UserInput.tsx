@@ -113,6 +113,7 @@ export function UserInput({
           >
             <ActivityIndicator
               testID="writer-send-spinner"
+              accessibilityLabel={t("a11y.busy")}
               color={colors.white[900]}
               size="large"
               style={StyleSheet.absoluteFill}
@@ -155,6 +156,7 @@ export function UserInput({
             {isLoading ? (
               <ActivityIndicator
                 testID="writer-send-spinner"
+                accessibilityLabel={t("a11y.busy")}
                 color={colors.white[900]}
               />
             ) : (
