@@ -34,23 +34,29 @@ export type RegisterBody = Static<typeof RegisterBody>;
 export const FavouriteBody = Type.Object({ prompt_id: Id }, closed);
 export type FavouriteBody = Static<typeof FavouriteBody>;
 
+// The longest chat message and writer text, in characters (code points).
+export const MAX_CHAT_MESSAGE = 8000;
+export const MAX_WRITER_TEXT = 2000;
+
 // `generate-ai-text`
 export const GenerateTextBody = Type.Object(
   {
     is_free: Type.Optional(IsFree),
     prompt: Type.Optional(Type.String({ maxLength: 2000 })),
-    text: Type.String({ minLength: 1, maxLength: 2000 }),
+    text: Type.String({ minLength: 1, maxLength: MAX_WRITER_TEXT }),
     language: Type.String({ minLength: 1, maxLength: 100 }),
   },
   closed,
 );
 export type GenerateTextBody = Static<typeof GenerateTextBody>;
 
-// `generate-ai-chat`
+// `generate-ai-chat`; `conversation_id` is the running conversation the
+// sender shows: when another one runs now, the message is refused.
 export const GenerateChatBody = Type.Object(
   {
-    text: Type.String({ minLength: 1, maxLength: 8000 }),
+    text: Type.String({ minLength: 1, maxLength: MAX_CHAT_MESSAGE }),
     is_free: Type.Optional(IsFree),
+    conversation_id: Type.Optional(Id),
   },
   closed,
 );
@@ -102,6 +108,14 @@ export type ChatDetailsBody = Static<typeof ChatDetailsBody>;
 export const ResultIdBody = Type.Object({ ai_result_id: Id }, closed);
 export type ResultIdBody = Static<typeof ResultIdBody>;
 
+// `stop-generation`: the generation sent with this idempotency key ends as
+// stopped by its user.
+export const StopGenerationBody = Type.Object(
+  { key: Type.String({ pattern: "^[\\x21-\\x7e]{1,200}$" }) },
+  closed,
+);
+export type StopGenerationBody = Static<typeof StopGenerationBody>;
+
 // `update-chat-title`
 export const RenameChatBody = Type.Object(
   {
@@ -122,7 +136,13 @@ export type Envelope<T> = {
   message?: string;
   data: T;
   is_next?: number;
+  // pages of the running conversation: which conversation that is
+  conversation_id?: number;
 };
+
+// The status of a message refused because the conversation it was sent
+// into is no longer the running one.
+export const CONVERSATION_REPLACED_STATUS = 409;
 
 // A failed call's whole body, whatever the status.
 export const FailureBody = Type.Object(
@@ -202,6 +222,19 @@ export const FavouriteState = Type.Object(
 );
 export type FavouriteState = Static<typeof FavouriteState>;
 
+// Why a reply ended before it was whole: its user stopped it, the
+// connection or the service ended it, or it reached the answer cap.
+export const EndReason = Type.Union([
+  Type.Literal("stopped"),
+  Type.Literal("cut_off"),
+  Type.Literal("length"),
+]);
+export type EndReason = Static<typeof EndReason>;
+
+// `data` of `stop-generation`: whether a running generation was stopped.
+export const StopState = Type.Object({ stopped: Type.Boolean() }, closed);
+export type StopState = Static<typeof StopState>;
+
 // One generated text, or one exchange of a conversation.
 export const AIResult = Type.Object(
   {
@@ -215,6 +248,8 @@ export const AIResult = Type.Object(
     // the reply was stopped or cut before it was whole; the service always
     // says, and a record the app makes itself leaves it out (whole)
     partial: Type.Optional(Type.Boolean()),
+    // why a partial reply ended; records stored before it was kept have none
+    end_reason: Type.Optional(EndReason),
   },
   closed,
 );
@@ -244,6 +279,7 @@ export const EnvelopeOf = <T extends TSchema>(data: T) =>
       message: Type.String(),
       data,
       is_next: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1)])),
+      conversation_id: Type.Optional(Type.Integer()),
     },
     closed,
   );

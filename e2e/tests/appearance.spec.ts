@@ -59,6 +59,9 @@ test("Dark turns every screen dark and survives a reload", async ({ page }) => {
   await byTestId(page, "chat-input").fill("Show me some Markdown");
   await byTestId(page, "chat-send").click();
   await expect(byTestId(page, "chat-input")).toHaveValue("");
+  // The input empties as the message leaves; the reply is in once no row
+  // awaits one.
+  await expect(byTestId(page, "chat-item-pending")).toHaveCount(0);
   await expectDark(page, "the Chat");
   await page.evaluate(() => document.fonts.ready);
   await mkdir(DOCS, { recursive: true });

@@ -41,8 +41,10 @@ async function send(page: Page, message: string): Promise<void> {
     '[data-testid$="-reply-text"]:not([aria-hidden="true"] *)',
   );
   await expect(rows.last()).toContainText(`"${message}"`);
-  // The input empties once the reply is in.
+  // The input empties as the message leaves; the reply is in once no row
+  // awaits one.
   await expect(input).toHaveValue("");
+  await expect(byTestId(page, "chat-item-pending")).toHaveCount(0);
 }
 
 test("two messages get their replies in order, and the conversation survives a reload", async ({

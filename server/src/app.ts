@@ -16,9 +16,11 @@ import { historyRoutes } from "./routes/history.js";
 import { legalRoutes } from "./routes/legal.js";
 import { logFailure } from "./routes/sse.js";
 import { masterRoutes } from "./routes/master.js";
+import { stopRoutes } from "./routes/stop.js";
 import { userRoutes } from "./routes/users.js";
 import { writerRoutes } from "./routes/writer.js";
 import { createStore } from "./store.js";
+import { StoppableRuns } from "./stops.js";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -150,6 +152,7 @@ export async function buildApp(
     catalogue: options.catalogue ?? loadCatalogue(),
     provider,
     generations,
+    stoppable: new StoppableRuns(),
     heavyReads:
       options.heavyReads ??
       new FairShare(config.heavyReads.running, config.heavyReads.waiting),
@@ -258,6 +261,7 @@ export async function buildApp(
         writerRoutes(ai, context);
         historyRoutes(ai, context);
         chatRoutes(ai, context);
+        stopRoutes(ai, context);
       },
       { prefix: "/ai" },
     );

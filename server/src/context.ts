@@ -3,6 +3,7 @@ import type { Catalogue } from "./catalogue.js";
 import type { Config } from "./config.js";
 import type { FairShare } from "./fairShare.js";
 import type { Generations } from "./generation.js";
+import type { StoppableRuns } from "./stops.js";
 import type { Page, Store } from "./store.js";
 
 export interface AppContext {
@@ -11,6 +12,8 @@ export interface AppContext {
   catalogue: Catalogue;
   provider: AiProvider;
   generations: Generations;
+  // generations their user can stop by idempotency key
+  stoppable: StoppableRuns;
   // searches and pages past the first go through it
   heavyReads: FairShare;
 }

@@ -10,16 +10,16 @@ import { ApiError } from "./errors.js";
 // How one generation came to an end; the same rules hold for every provider
 // and for JSON and streamed answers alike.
 //   complete: the whole answer (or the answer cut at the size limit, partial)
-//   stopped:  the client left, or the service is shutting down; the text so
-//             far may be kept, marked partial
+//   stopped:  its user stopped it, the client left, or the service is
+//             shutting down; the text so far may be kept, marked partial
 //   failed:   the service or the endpoint failed (a time-out included);
 //             nothing is kept
 export type Outcome =
   | { kind: "complete"; text: string; partial: boolean }
-  | { kind: "stopped"; text: string; shutdown: boolean }
+  | { kind: "stopped"; text: string; shutdown: boolean; byUser: boolean }
   | { kind: "failed"; error: unknown };
 
-type StopKind = "left" | "shutdown" | "timeout" | "cut";
+type StopKind = "user" | "left" | "shutdown" | "timeout" | "cut";
 
 // The abort reason of a generation's signal.
 class Stop extends Error {
@@ -225,11 +225,12 @@ export async function generate(
       error: new AiFailure(504, TIMEOUT_MESSAGE, { cause: error }),
     };
   }
-  if (stop === "left" || stop === "shutdown") {
+  if (stop === "left" || stop === "shutdown" || stop === "user") {
     return {
       kind: "stopped",
       text: text.trim(),
       shutdown: stop === "shutdown",
+      byUser: stop === "user",
     };
   }
   if (stop === undefined) {

@@ -11,3 +11,4 @@ export {
   type FailureKind,
 } from "./requestRules";
 export { StreamStopped, type StreamOptions } from "./stream";
+export { STOP_CONFIRM_MS, stopThenAbort } from "./stopThenAbort";

@@ -8,6 +8,7 @@ import type {
   ChatHistoryBody,
   Conversation,
   Deleted,
+  EndReason,
   Envelope,
   FavoriteIds,
   FavouriteState,
@@ -21,6 +22,8 @@ import type {
   RegisterBody,
   RenameChatBody,
   ResultIdBody,
+  StopGenerationBody,
+  StopState,
   VersionRecord,
 } from "./types";
 
@@ -82,10 +85,21 @@ export const deleteAIResult = (body: ResultIdBody) =>
 export const updateChatTitle = (body: RenameChatBody) =>
   post<Conversation>(`${config.AI_API}update-chat-title`, body);
 
+// The status of a message sent into a conversation that is no longer the
+// running one (another tab or device started a new chat).
+export const CONVERSATION_REPLACED_STATUS: typeof import("@lumeno/contract").CONVERSATION_REPLACED_STATUS = 409;
+
+// Ends the generation sent with this idempotency key as stopped by its user.
+export const stopGeneration = (body: StopGenerationBody) =>
+  post<StopState>(`${config.AI_API}stop-generation`, body);
+
 // The generation operations again, with the answer streamed as it is written
 // (see stream.ts); they settle like the ones above.
 // A streamed answer's `done` holds the stored record without its text.
-const textOnly = (text: string) => text;
+// A written text, and why it ended when it is not whole.
+export type WrittenText = { text: string; end?: EndReason };
+const writtenText = (text: string, record: { end_reason?: unknown }) =>
+  ({ text, end: record.end_reason }) as WrittenText;
 // The app always asks as a free user.
 type AsFree = { is_free: 2 };
 const withReply = (text: string, record: object) =>
@@ -95,11 +109,12 @@ export const streamAIText = (
   body: GenerateTextBody & AsFree,
   options?: StreamOptions,
 ) =>
-  postStreaming<string>(
+  // a service that answers with plain JSON gives the text alone
+  postStreaming<WrittenText | string>(
     `${config.AI_API}generate-ai-text`,
     body,
     options,
-    textOnly,
+    writtenText,
   );
 
 export const streamAIChat = (

@@ -12,6 +12,7 @@ export type {
   Conversation,
   Envelope,
   Deleted,
+  EndReason,
   FavouriteState,
   GenerateChatBody,
   GenerateTextBody,
@@ -22,6 +23,8 @@ export type {
   RegisterBody,
   RenameChatBody,
   ResultIdBody,
+  StopGenerationBody,
+  StopState,
   VersionRecord,
 } from "@lumeno/contract";
 export type { RegisteredUser };

@@ -291,7 +291,9 @@ async function trigramInstalled(db: Kysely<Schema>): Promise<boolean> {
 // may create it. It goes into the public schema where there is one, so that
 // dropping the schema the service works in cannot take it away from others;
 // an advisory lock keeps instances starting together from racing.
-async function ensureTrigramExtension(db: Kysely<Schema>): Promise<void> {
+export async function ensureTrigramExtension(
+  db: Kysely<Schema>,
+): Promise<void> {
   if (await trigramInstalled(db)) return;
   await db.connection().execute(async (session) => {
     await sql`select pg_advisory_lock(${EXTENSION_LOCK})`.execute(session);

@@ -219,6 +219,16 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
           .execute();
       },
     },
+
+    // Why a partial text ended: stopped by its user, cut off by the
+    // connection or the service, or at the length limit. Rows stored before
+    // keep none (read as partial with no known reason).
+    "0011_end_reason": {
+      async up(db: Kysely<unknown>) {
+        await sql`alter table ai_results add column end_reason text
+          check (end_reason in ('stopped', 'cut_off', 'length'))`.execute(db);
+      },
+    },
   };
 }
 

@@ -1,3 +1,4 @@
+import type { EndReason } from "@lumeno/contract";
 import type { ColumnType, Generated } from "kysely";
 
 // SQLite only: the last id handed out (PostgreSQL uses the record_id_seq sequence).
@@ -49,6 +50,12 @@ export interface AiResultTable {
     boolean | number,
     boolean | number | undefined,
     boolean | number
+  >;
+  // why a partial text ended; null on whole ones and on rows stored before
+  end_reason: ColumnType<
+    EndReason | null,
+    EndReason | null | undefined,
+    EndReason | null
   >;
 }
 

@@ -1,5 +1,6 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import {
+  CONVERSATION_REPLACED_STATUS,
   ChatDetailsBody,
   ChatHistoryBody,
   GenerateChatBody,
@@ -20,6 +21,8 @@ import { generationRoute } from "./sse.js";
 const CHAT_CONTEXT_EXCHANGES = 20;
 const NOT_REGENERABLE =
   "Only the last reply of the current chat can be written again.";
+const REPLACED =
+  "This chat was replaced by a new one. Your message was not sent.";
 
 export function chatRoutes(server: FastifyInstance, context: AppContext) {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
@@ -49,12 +52,21 @@ export function chatRoutes(server: FastifyInstance, context: AppContext) {
         request.userId,
         idempotencyKey(request),
       );
-      const { text } = request.body;
+      const { text, conversation_id: shown } = request.body;
       const language = replyLanguage(request);
       return generationRoute(request, reply, context, async () => {
         const conversationId = await store.currentConversationId(
           request.userId,
         );
+        // Sent into a conversation that another tab or device has since
+        // ended; a repeat of a send that was stored is still answered.
+        if (
+          shown !== undefined &&
+          shown !== conversationId &&
+          (await keyed.stored()) === undefined
+        ) {
+          throw new ApiError(CONVERSATION_REPLACED_STATUS, REPLACED);
+        }
         const history = trimContext(
           await store.recentExchanges(conversationId, CHAT_CONTEXT_EXCHANGES),
           text,
@@ -64,12 +76,12 @@ export function chatRoutes(server: FastifyInstance, context: AppContext) {
           stored: keyed.stored,
           generate: (options) =>
             provider.chat({ history, message: text, language }, options),
-          save: (result, partial) =>
+          save: (result, end) =>
             keyed.save((key) =>
               store.addExchange(
                 request.userId,
                 conversationId,
-                { keywords: text, result, language, partial },
+                { keywords: text, result, language, end },
                 key,
               ),
             ),
@@ -118,11 +130,11 @@ export function chatRoutes(server: FastifyInstance, context: AppContext) {
               options,
             ),
           // The old reply stays until a new one is written whole.
-          save: async (result, partial) => {
+          save: async (result, end) => {
             const record = await store.replaceReply(
               request.userId,
               exchange.id,
-              { result, language, partial },
+              { result, language, end },
             );
             if (record === undefined) throw new ApiError(404, NOT_REGENERABLE);
             return record;

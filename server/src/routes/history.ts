@@ -15,18 +15,24 @@ export function historyRoutes(
     async (request) => {
       const { page, is_chat, search = "" } = request.body;
       const { userId } = request;
-      // is_chat 1 is the running conversation, 2 the writer history.
-      const read = () =>
-        is_chat === 1
-          ? store.currentConversationPage(userId, page, search)
-          : store.writerHistory(userId, page, search);
-      return okPage(
-        is_chat === 1
-          ? "Conversation fetched successfully."
-          : "History fetched successfully.",
-        isHeavyRead(page, search)
+      const heavy = isHeavyRead(page, search);
+      // is_chat 1 is the running conversation, whose id the page names (so
+      // a client learns when another one took its place); 2 the writer
+      // history.
+      if (is_chat === 1) {
+        const read = () => store.currentConversationPage(userId, page, search);
+        const current = heavy
           ? await heavyReads.run(userId, read)
-          : await read(),
+          : await read();
+        return {
+          ...okPage("Conversation fetched successfully.", current),
+          conversation_id: current.conversationId,
+        };
+      }
+      const read = () => store.writerHistory(userId, page, search);
+      return okPage(
+        "History fetched successfully.",
+        heavy ? await heavyReads.run(userId, read) : await read(),
       );
     },
   );

@@ -1,8 +1,9 @@
-import type { DoneEvent } from "@lumeno/contract";
+import type { DoneEvent, EndReason } from "@lumeno/contract";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { GenerateOptions } from "../ai/provider.js";
 import type { AppContext } from "../context.js";
 import { ApiError, toErrorAnswer } from "../errors.js";
+import { idempotencyKey } from "./idempotency.js";
 import {
   RESTARTING,
   generate,
@@ -18,8 +19,8 @@ export interface Generation {
   stored?(): Promise<AiResultRecord | undefined>;
   // Runs the provider; with `onDelta` it hands out the text as it is written.
   generate(options: GenerateOptions): Promise<string>;
-  // Stores the text: the whole answer, or (partial) its beginning.
-  save(text: string, partial: boolean): Promise<AiResultRecord>;
+  // Stores the text: the whole answer, or its beginning and why it ended.
+  save(text: string, end?: EndReason): Promise<AiResultRecord>;
   // false when a generation that was stopped must leave nothing behind
   keepsStopped: boolean;
   maxTokens: number;
@@ -42,10 +43,13 @@ const GONE = new ApiError(499, "The request was given up.");
 export async function generationRoute(
   request: FastifyRequest,
   reply: FastifyReply,
-  { config, generations }: AppContext,
+  { config, generations, stoppable }: AppContext,
   prepare: () => Promise<Generation>,
 ): Promise<object | undefined> {
   const run = generations.begin(request.userId, request.ip);
+  const key = idempotencyKey(request);
+  const forget =
+    key === undefined ? () => {} : stoppable.add(request.userId, key, run);
   const res = reply.raw;
   const left = () => {
     if (!res.writableEnded) run.stop("left");
@@ -74,6 +78,7 @@ export async function generationRoute(
     return undefined;
   } finally {
     res.off("close", left);
+    forget();
     run.release();
   }
 }
@@ -107,16 +112,24 @@ async function answerJson(
 ): Promise<object> {
   switch (outcome.kind) {
     case "complete": {
-      const saved = await generation.save(outcome.text, outcome.partial);
+      const saved = await generation.save(outcome.text, lengthMark(outcome));
       return {
         error: false,
         message: generation.message,
         data: generation.data(saved),
       };
     }
-    case "stopped":
-      await keepStopped(request, generation, outcome.text);
+    case "stopped": {
+      const saved = await keepStopped(request, generation, outcome);
+      if (saved !== undefined && outcome.byUser) {
+        return {
+          error: false,
+          message: generation.message,
+          data: generation.data(saved),
+        };
+      }
       throw outcome.shutdown ? new ApiError(503, RESTARTING) : GONE;
+    }
     case "failed":
       throw outcome.error;
   }
@@ -142,12 +155,14 @@ async function stream(
   try {
     switch (outcome.kind) {
       case "complete": {
-        const saved = await generation.save(outcome.text, outcome.partial);
+        const saved = await generation.save(outcome.text, lengthMark(outcome));
         sendDone(send, generation, saved);
         break;
       }
+      // The stream of a text its user stopped just ends: the client has
+      // what it read, and the list gives the stored record.
       case "stopped":
-        await keepStopped(request, generation, outcome.text);
+        await keepStopped(request, generation, outcome);
         if (outcome.shutdown)
           send("error", { error: true, message: RESTARTING });
         break;
@@ -202,16 +217,26 @@ function openEventStream(reply: FastifyReply) {
   return { send, end };
 }
 
+// An answer cut at the size limit, or by the model at its token cap.
+const lengthMark = (outcome: { partial: boolean }): EndReason | undefined =>
+  outcome.partial ? "length" : undefined;
+
+// The text of a stopped generation, kept as stopped when its user stopped
+// it and as cut off when the client left or the service is shutting down.
 async function keepStopped(
   request: FastifyRequest,
   generation: Generation,
-  text: string,
-) {
-  if (!generation.keepsStopped || text === "") return;
+  outcome: { text: string; byUser: boolean },
+): Promise<AiResultRecord | undefined> {
+  if (!generation.keepsStopped || outcome.text === "") return undefined;
   try {
-    await generation.save(text, true);
+    return await generation.save(
+      outcome.text,
+      outcome.byUser ? "stopped" : "cut_off",
+    );
   } catch (error) {
     request.log.error({ err: error }, "partial answer not stored");
+    return undefined;
   }
 }
 

@@ -36,7 +36,7 @@ export function writerRoutes(server: FastifyInstance, context: AppContext) {
       return generationRoute(request, reply, context, async () => ({
         stored: keyed.stored,
         generate: (options) => provider.write(write, options),
-        save: (result, partial) =>
+        save: (result, end) =>
           keyed.save((key) =>
             store.addWriterEntry(
               request.userId,
@@ -45,7 +45,7 @@ export function writerRoutes(server: FastifyInstance, context: AppContext) {
                 keywords: text,
                 result,
                 language: language.language,
-                partial,
+                end,
               },
               key,
             ),

@@ -1,3 +1,4 @@
+import type { EndReason } from "@lumeno/contract";
 import { rememberGeneration } from "./generationKeys.js";
 import { allocateId } from "./ids.js";
 import { sql } from "kysely";
@@ -16,7 +17,7 @@ import {
   RESULT_TYPE_CHAT,
   now,
   paging,
-  storedFlag,
+  endColumns,
   toConversation,
   toPage,
   toResult,
@@ -111,7 +112,7 @@ export function conversationStore({ db, dialect, pageSize }: StoreContext) {
       userId: number,
       page: number,
       search: string,
-    ): Promise<Page<AiResultRecord>> {
+    ): Promise<Page<AiResultRecord> & { conversationId: number }> {
       const conversationId = await ensureCurrent(db, userId);
       const { limit, offset } = paging(pageSize, page);
       let query = db
@@ -129,7 +130,7 @@ export function conversationStore({ db, dialect, pageSize }: StoreContext) {
         .limit(limit)
         .offset(offset)
         .execute();
-      return toPage(pageSize, rows, toResult);
+      return { ...toPage(pageSize, rows, toResult), conversationId };
     },
 
     // The latest exchanges, oldest first, as context for the next reply.
@@ -154,6 +155,7 @@ export function conversationStore({ db, dialect, pageSize }: StoreContext) {
         result: string;
         language: string;
         partial?: boolean;
+        end?: EndReason;
       },
       key?: string,
     ): Promise<AiResultRecord> {
@@ -184,7 +186,7 @@ export function conversationStore({ db, dialect, pageSize }: StoreContext) {
           language: exchange.language,
           search_text: searchTextOf(exchange.keywords, exchange.result),
           created_at: createdAt,
-          partial: storedFlag(dialect, exchange.partial === true),
+          ...endColumns(dialect, exchange),
         };
         await trx.insertInto("ai_results").values(row).execute();
         await rememberGeneration(trx, userId, key, row.id);

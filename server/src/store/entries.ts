@@ -1,3 +1,4 @@
+import type { EndReason } from "@lumeno/contract";
 import { rememberGeneration } from "./generationKeys.js";
 import { allocateId } from "./ids.js";
 import { sql, type Selectable } from "kysely";
@@ -18,7 +19,7 @@ import {
   RESULT_TYPE_WRITER,
   now,
   paging,
-  storedFlag,
+  endColumns,
   toPage,
   toResult,
   type AiResultRecord,
@@ -152,6 +153,7 @@ export function entryStore({
         result: string;
         language: string;
         partial?: boolean;
+        end?: EndReason;
       },
       key?: string,
     ): Promise<AiResultRecord> {
@@ -167,7 +169,7 @@ export function entryStore({
           language: entry.language,
           search_text: searchTextOf(entry.keywords, entry.result),
           created_at: now(),
-          partial: storedFlag(dialect, entry.partial === true),
+          ...endColumns(dialect, entry),
         };
         await trx.insertInto("ai_results").values(row).execute();
         await rememberGeneration(trx, userId, key, row.id);

@@ -1,7 +1,8 @@
+import type { EndReason } from "@lumeno/contract";
 import type { ChatTurn } from "../ai/provider.js";
 import { searchTextOf } from "./search.js";
 import {
-  storedFlag,
+  endColumns,
   toResult,
   type AiResultRecord,
   type Db,
@@ -81,7 +82,12 @@ export function replyStore({ db, dialect }: StoreContext) {
     async replaceReply(
       userId: number,
       id: number,
-      reply: { result: string; language: string; partial?: boolean },
+      reply: {
+        result: string;
+        language: string;
+        partial?: boolean;
+        end?: EndReason;
+      },
     ): Promise<AiResultRecord | undefined> {
       return db.transaction().execute(async (trx) => {
         const user = await trx
@@ -113,7 +119,7 @@ export function replyStore({ db, dialect }: StoreContext) {
             result: reply.result,
             language: reply.language,
             search_text: searchTextOf(last.keywords, reply.result),
-            partial: storedFlag(dialect, reply.partial === true),
+            ...endColumns(dialect, reply),
           })
           .where("id", "=", id)
           .where("user_id", "=", userId)

@@ -1,4 +1,4 @@
-import type { AIResult, Conversation } from "@lumeno/contract";
+import type { AIResult, Conversation, EndReason } from "@lumeno/contract";
 import type { Kysely, Selectable, Transaction } from "kysely";
 import type { DialectName } from "../db/database.js";
 import type { AiResultTable, ConversationTable, Schema } from "../db/schema.js";
@@ -58,6 +58,18 @@ export function toResult(row: Selectable<AiResultTable>): AiResultRecord {
     language: row.language,
     createdAt: row.created_at,
     partial: Boolean(row.partial),
+    ...(row.end_reason === null ? {} : { end_reason: row.end_reason }),
+  };
+}
+
+// What a stored text records about its end: a reason makes it partial.
+export function endColumns(
+  dialect: DialectName,
+  { partial, end }: { partial?: boolean; end?: EndReason },
+) {
+  return {
+    partial: storedFlag(dialect, partial === true || end !== undefined),
+    end_reason: end ?? null,
   };
 }
 

@@ -80,7 +80,7 @@ describe("a streamed answer", () => {
       "a text",
       "ai/generate-ai-text",
       () => streamAIText({ is_free: 2, text: "Hi", language: "English" }),
-      "Hello there",
+      { text: "Hello there" },
     ],
   ] as const)(
     "builds %s from the deltas and the record the done event carries",
@@ -97,6 +97,31 @@ describe("a streamed answer", () => {
         message: "ok",
         data,
       });
+    },
+  );
+
+  it.each(["stopped", "cut_off", "length"] as const)(
+    "hands on why a text ended: %s",
+    async (reason) => {
+      backend.answerWith("ai/generate-ai-text", () =>
+        sse([
+          ["delta", { text: "Half" }],
+          [
+            "done",
+            {
+              error: false,
+              message: "ok",
+              record: { ...stored, partial: true, end_reason: reason },
+            },
+          ],
+        ]),
+      );
+      const { data } = await streamAIText({
+        is_free: 2,
+        text: "Hi",
+        language: "English",
+      });
+      expect(data).toEqual({ text: "Half", end: reason });
     },
   );
 

@@ -1,2 +1,2 @@
 export { StepIndicator, type StepIndicatorProps } from "./StepIndicator";
-export { StoppedLabel } from "./StoppedLabel";
+export { EndMark, endReasonOf } from "./EndMark";

@@ -12,6 +12,7 @@ import { ChatItem } from "./ChatItem";
 import { ChatMessageList, type ChatListHandle } from "./ChatMessageList";
 import { chatLayout, inputHeightFor, MIN_INPUT_HEIGHT } from "./chatLayout";
 import { greetingRecord } from "./greeting";
+import { tooLong } from "./messageLength";
 import {
   isFailed,
   isPending,
@@ -25,7 +26,6 @@ import { useChatHeader } from "./useChatHeader";
 import { useKeyboardState } from "./useKeyboardState";
 
 const AUTO_SCROLL_DELAY = 500;
-const INPUT_RESET_DELAY = 200;
 
 // Only rows near the window are built; a long conversation stays cheap.
 export const LIST_WINDOW = {
@@ -43,9 +43,11 @@ export function Chat() {
   const { tryCopy } = useActions();
   const { height, onLayout } = useLayout();
   const keyboard = useKeyboardState();
-  const { chatList, isLoading, failed, fetchNextPage, pageCount } = useChat();
   const { tryCreateAIChat, tryRegenerateAIChat, stopGenerating, isGenerating } =
     useGenerateAIChat();
+  const { chatList, isLoading, failed, fetchNextPage, pageCount } = useChat({
+    busy: isGenerating,
+  });
   const { tryCreateNewChat, isCreating } = useNewChat();
 
   const [text, setText] = useState("");
@@ -53,7 +55,6 @@ export function Chat() {
   typed.current = text;
   const [inputHeight, setInputHeight] = useState(MIN_INPUT_HEIGHT);
   const listRef = useRef<ChatListHandle>(null);
-  const resetTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
   const greetingText = t("chat.botDefaultMsg");
   const entries = useMemo(
@@ -86,8 +87,6 @@ export function Chat() {
     return () => clearTimeout(timer);
   }, [pageCount]);
 
-  useEffect(() => () => clearTimeout(resetTimer.current), []);
-
   const onNewChat = useCallback(() => tryCreateNewChat(), [tryCreateNewChat]);
   useChatHeader({
     theme,
@@ -96,17 +95,14 @@ export function Chat() {
     onNewChat,
   });
 
+  // The input empties as the message leaves; a send that fails puts its
+  // text back, unless the user has begun another one meanwhile.
   const onGenerate = useCallback((failed: boolean, sent: string) => {
-    // A failed send leaves the text where it is, to be sent again.
-    if (failed) return;
-    listRef.current?.scrollToEnd({ animated: true });
-    clearTimeout(resetTimer.current);
-    resetTimer.current = setTimeout(() => {
-      // What the user began typing since the send is theirs to keep.
-      if (typed.current !== sent) return;
-      setText("");
-      setInputHeight(MIN_INPUT_HEIGHT);
-    }, INPUT_RESET_DELAY);
+    if (!failed) {
+      listRef.current?.scrollToEnd({ animated: true });
+      return;
+    }
+    if (typed.current === "") setText(sent);
   }, []);
 
   const send = useCallback(
@@ -124,16 +120,22 @@ export function Chat() {
   // sent again, goes with that send's key: the service may have stored it.
   const last = chatList.at(-1);
   const onSendPress = useCallback(() => {
+    if (tooLong(text)) return;
     const again =
       last !== undefined && isFailed(last) && last.keywords === text
         ? last.sendKey
         : undefined;
+    setText("");
+    setInputHeight(MIN_INPUT_HEIGHT);
     send(text, again ?? newIdempotencyKey());
   }, [text, last, send]);
 
+  // The text put back in the input goes with the exchange sent again.
   const onRetry = useCallback(
-    (entry: ChatEntry) =>
-      send(entry.keywords, entry.sendKey ?? newIdempotencyKey()),
+    (entry: ChatEntry) => {
+      if (typed.current === entry.keywords) setText("");
+      send(entry.keywords, entry.sendKey ?? newIdempotencyKey());
+    },
     [send],
   );
 
@@ -181,6 +183,7 @@ export function Chat() {
     keyboardShown: keyboard.shown,
     keyboardHeight: keyboard.height,
     height,
+    inputHeight,
   });
 
   return (

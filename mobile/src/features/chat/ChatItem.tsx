@@ -3,8 +3,9 @@ import { StyleSheet, View, type ViewProps } from "react-native";
 
 import {
   DotAnimation,
+  EndMark,
+  endReasonOf,
   SafeTouchable,
-  StoppedLabel,
   Text,
   type AppTheme,
 } from "@/components";
@@ -37,6 +38,10 @@ export function ChatItem({
   ...rest
 }: ChatItemProps) {
   const { t } = useTranslation();
+  // A reply that came in part before the send failed was cut off on the
+  // way; the message itself was sent.
+  const answeredInPart = item.failed === true && item.result.trim() !== "";
+  const ended = answeredInPart ? "cut_off" : endReasonOf(item);
   return (
     <View testID={testID} style={[styles.column, style]} {...rest}>
       {item.keywords !== "" && (
@@ -67,14 +72,26 @@ export function ChatItem({
           testID={`${testID}-reply`}
         />
       )}
-      {item.partial === true && !loading && (
-        <StoppedLabel testID={`${testID}-stopped`} style={styles.mark} />
+      {!loading && (
+        <EndMark reason={ended} testIDPrefix={testID} style={styles.mark} />
+      )}
+      {item.keptEarlier === true && !loading && (
+        <Text
+          testID={`${testID}-kept`}
+          color={theme.colors.gray[700]}
+          fontSize={13}
+          style={styles.mark}
+        >
+          {t("chat.earlierKept")}
+        </Text>
       )}
       {item.failed === true && (
         <View testID={`${testID}-failed`} style={styles.failed}>
-          <Text color={theme.colors.gray[700]} fontSize={13}>
-            {t("status.failed")}
-          </Text>
+          {!answeredInPart && (
+            <Text color={theme.colors.gray[700]} fontSize={13}>
+              {t("status.failed")}
+            </Text>
+          )}
           {onRetry !== undefined && (
             <SafeTouchable
               testID={`${testID}-retry`}

@@ -1,7 +1,9 @@
 export const MIN_INPUT_HEIGHT = 40;
 export const MAX_INPUT_HEIGHT = 90;
-// The bar is this much taller than the input it holds.
+// The bar is this much taller than the input it holds, and holds the
+// message's length under it.
 export const BAR_EXTRA_HEIGHT = 8;
+export const COUNTER_HEIGHT = 18;
 
 export type ChatLayoutInput = {
   android: boolean;
@@ -10,6 +12,11 @@ export type ChatLayoutInput = {
   keyboardHeight: number;
   /** Measured height of the content area; 0 until measured. */
   height: number;
+  /**
+   * The input's height now: the list ends above the bar however tall the
+   * bar grows, so the last row (and its Try again) stays in reach.
+   */
+  inputHeight?: number;
 };
 
 export type ChatLayout = { listHeight: number; barBottom: number };
@@ -21,6 +28,7 @@ export function chatLayout({
   keyboardShown,
   keyboardHeight: k,
   height: h,
+  inputHeight = MIN_INPUT_HEIGHT,
 }: ChatLayoutInput): ChatLayout {
   let listHeight: number;
   let barBottom: number;
@@ -33,6 +41,7 @@ export function chatLayout({
   } else {
     [listHeight, barBottom] = [h - (k + 70), k];
   }
+  listHeight -= inputHeight - MIN_INPUT_HEIGHT + COUNTER_HEIGHT;
   // Before the first measurement the list would get a negative height.
   return {
     listHeight: Math.max(0, listHeight),

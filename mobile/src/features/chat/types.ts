@@ -18,3 +18,11 @@ export type SendButtonRule = {
   /** Whether the send button shows while the keyboard is (or is not) up. */
   sendButtonShown: (keyboardShown: boolean) => boolean;
 };
+
+export type ReturnWatch = {
+  /**
+   * Calls `onReturn` each time the user comes back to the app (its window
+   * or tab shown or focused again); returns the call that stops watching.
+   */
+  watchReturn: (onReturn: () => void) => () => void;
+};

@@ -23,7 +23,8 @@ import {
   SafeAreaContainer,
   SafeTouchable,
   ScrollView,
-  StoppedLabel,
+  EndMark,
+  endReasonOf,
   Text,
   useTheme,
   HEADER_INSET,
@@ -120,9 +121,7 @@ export function HistoryDetail() {
                 onCopyCode={copyCode}
               />
             </View>
-            {item.partial === true && (
-              <StoppedLabel testID="history-detail-stopped" />
-            )}
+            <EndMark reason={endReasonOf(item)} testIDPrefix="history-detail" />
             <View
               style={[
                 styles.divider,

@@ -6,7 +6,8 @@ import type { AIResult } from "@/api/types";
 import {
   fontFamily,
   SafeTouchable,
-  StoppedLabel,
+  EndMark,
+  endReasonOf,
   Text,
   type AppTheme,
 } from "@/components";
@@ -46,7 +47,7 @@ function HistoryItemView({
       <Text fontSize={14} color={theme.colors.text[900]} numberOfLines={3}>
         {item.result}
       </Text>
-      {item.partial === true && <StoppedLabel testID={`${testID}-stopped`} />}
+      <EndMark reason={endReasonOf(item)} testIDPrefix={testID} />
       <View
         style={[styles.divider, { backgroundColor: theme.colors.gray[600] }]}
       />

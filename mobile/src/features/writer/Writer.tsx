@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, type TextInputInstance } from "react-native";
 
-import { newIdempotencyKey } from "@/api";
+import { newIdempotencyKey, type EndReason } from "@/api";
 import { DEFAULT_LANGUAGE } from "@/app/constants";
 import { closeKeyboard } from "@/app/utils";
 import {
@@ -38,11 +38,11 @@ export function Writer() {
   const [template, setTemplate] = useState<string | undefined>(undefined);
   const [input, setInput] = useState("");
   const [result, setResult] = useState("");
-  // the shown result was stopped before it was whole
-  const [partial, setPartial] = useState(false);
-  const showResult = useCallback((text: string, cut: boolean) => {
+  // why the shown result ended before it was whole, if it did
+  const [ended, setEnded] = useState<EndReason>();
+  const showResult = useCallback((text: string, end?: EndReason) => {
     setResult(text);
-    setPartial(cut);
+    setEnded(end);
   }, []);
 
   const {
@@ -147,8 +147,8 @@ export function Writer() {
       text: sent,
       language,
       sendKey: newIdempotencyKey(),
-      callback: (generated, cut) => {
-        showResult(generated, cut);
+      callback: (generated, end) => {
+        showResult(generated, end);
         addRecentItem(sent);
       },
     });
@@ -200,7 +200,7 @@ export function Writer() {
         ) : result !== "" ? (
           <ResultArea
             result={result}
-            partial={partial}
+            ended={ended}
             onRegenerate={lastRequest === undefined ? undefined : onRegenerate}
           />
         ) : (

@@ -38,6 +38,8 @@ export const en = {
     result: "Result",
     clear: "Clear",
     regenerate: "Regenerate",
+    pasteCut:
+      "Your text was cut to {{max}} characters, the most the Writer takes.",
   },
   chat: {
     new: "New Chat",
@@ -49,6 +51,11 @@ export const en = {
     you: "You",
     assistant: "Assistant",
     continue: "Continue",
+    replaced:
+      "A new chat was started in another tab or window. Your message was not sent; it is back in the input.",
+    earlierKept: "The earlier reply was kept.",
+    tooLong: "A message can be at most {{max}} characters.",
+    counter: "{{length}} of {{max}} characters",
   },
   history: {
     detail: "View Detail",
@@ -143,6 +150,8 @@ export const en = {
     unreachable: "The server could not be reached. Please try again.",
     timeout: "The server did not answer in time. Please try again.",
     stopped: "Stopped",
+    cutOff: "Cut off",
+    lengthLimit: "Length limit reached",
     retry: "Try again",
     failed: "Not sent",
     loadFailed: "This list could not be loaded.",

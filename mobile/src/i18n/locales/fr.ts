@@ -39,6 +39,8 @@ export const fr: Catalogue = {
     result: "Résultat",
     clear: "Effacer",
     regenerate: "Régénérer",
+    pasteCut:
+      "Votre texte a été coupé à {{max}} caractères, le maximum que l’Auteur accepte.",
   },
   chat: {
     new: "Nouveau chat",
@@ -50,6 +52,11 @@ export const fr: Catalogue = {
     you: "Vous",
     assistant: "Assistant",
     continue: "Continuer",
+    replaced:
+      "Un nouveau chat a été commencé dans un autre onglet ou une autre fenêtre. Votre message n’a pas été envoyé ; il est de nouveau dans la zone de saisie.",
+    earlierKept: "La réponse précédente a été conservée.",
+    tooLong: "Un message compte au plus {{max}} caractères.",
+    counter: "{{length}} caractères sur {{max}}",
   },
   history: {
     detail: "Voir le détail",
@@ -144,6 +151,8 @@ export const fr: Catalogue = {
     unreachable: "Le serveur est injoignable. Veuillez réessayer.",
     timeout: "Le serveur n’a pas répondu à temps. Veuillez réessayer.",
     stopped: "Arrêté",
+    cutOff: "Interrompu",
+    lengthLimit: "Limite de longueur atteinte",
     retry: "Réessayer",
     failed: "Non envoyé",
     loadFailed: "Cette liste n’a pas pu être chargée.",

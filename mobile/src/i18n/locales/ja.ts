@@ -39,6 +39,7 @@ export const ja: Catalogue = {
     result: "結果",
     clear: "クリア",
     regenerate: "再生成",
+    pasteCut: "テキストはライターの上限である{{max}}文字に切り詰められました。",
   },
   chat: {
     new: "新しいチャット",
@@ -50,6 +51,11 @@ export const ja: Catalogue = {
     you: "あなた",
     assistant: "アシスタント",
     continue: "続ける",
+    replaced:
+      "別のタブまたはウィンドウで新しいチャットが始まりました。メッセージは送信されず、入力欄に戻されました。",
+    earlierKept: "以前の返信はそのまま残されています。",
+    tooLong: "メッセージは最大{{max}}文字までです。",
+    counter: "{{max}}文字中{{length}}文字",
   },
   history: {
     detail: "詳細を見る",
@@ -144,6 +150,8 @@ export const ja: Catalogue = {
     unreachable: "サーバーに接続できません。もう一度お試しください。",
     timeout: "サーバーが時間内に応答しませんでした。もう一度お試しください。",
     stopped: "停止しました",
+    cutOff: "途中で切れました",
+    lengthLimit: "長さの上限に達しました",
     retry: "再試行",
     failed: "未送信",
     loadFailed: "このリストを読み込めませんでした。",

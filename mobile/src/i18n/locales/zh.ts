@@ -39,6 +39,7 @@ export const zh: Catalogue = {
     result: "结果",
     clear: "清除",
     regenerate: "重新生成",
+    pasteCut: "您的文本已被截断为 {{max}} 个字符，这是撰写者可接受的上限。",
   },
   chat: {
     new: "新聊天",
@@ -50,6 +51,11 @@ export const zh: Catalogue = {
     you: "你",
     assistant: "助手",
     continue: "继续",
+    replaced:
+      "另一个标签页或窗口中已开始新的聊天。您的消息未发送，已放回输入框。",
+    earlierKept: "已保留之前的回复。",
+    tooLong: "一条消息最多 {{max}} 个字符。",
+    counter: "{{length}}/{{max}} 个字符",
   },
   history: {
     detail: "查看详情",
@@ -141,6 +147,8 @@ export const zh: Catalogue = {
     unreachable: "无法连接服务器。请重试。",
     timeout: "服务器未能及时响应。请重试。",
     stopped: "已停止",
+    cutOff: "已中断",
+    lengthLimit: "已达长度上限",
     retry: "重试",
     failed: "未发送",
     loadFailed: "无法加载此列表。",

@@ -134,7 +134,7 @@ describe("Chat: loading", () => {
 });
 
 describe("Chat: sending", () => {
-  it("shows the message and the typing dots at once, then the stored exchange; the input empties 200 ms later", async () => {
+  it("shows the message and the typing dots at once, then the stored exchange; the input empties as it leaves", async () => {
     answerPages([[exchange(1)]]);
     const reply = deferred();
     backend.answerWith(SEND, () => reply.response);
@@ -153,18 +153,14 @@ describe("Chat: sending", () => {
     expect(backend.requestsTo(SEND).map((r) => r.body)).toEqual([
       { text: "Tell me a joke ", is_free: 2 },
     ]);
+    expect(input().props.value).toBe("");
 
-    jest.useFakeTimers();
     const stored = exchange(2, { keywords: "Tell me a joke ", result: "Why?" });
     reply.release(HttpResponse.json({ error: false, data: stored }));
     await untilShown("chat-item-2");
 
     expect(rowIds()).toEqual([0, 1, 2]);
     expect(textOf("chat-item-2-reply")).toBe("Why?");
-    expect(input().props.value).toBe("Tell me a joke ");
-    await act(() => jest.advanceTimersByTimeAsync(199));
-    expect(input().props.value).toBe("Tell me a joke ");
-    await act(() => jest.advanceTimersByTimeAsync(1));
     expect(input().props.value).toBe("");
     expect(newChat()).not.toBeDisabled();
   });

@@ -24,6 +24,7 @@ import { textContent } from "@/test/textContent";
 withFakeBackend();
 
 const REGENERATE = "ai/regenerate-ai-chat";
+const STOP = "ai/stop-generation";
 const PENDING = "pending";
 const input = () => screen.getByTestId("chat-input");
 const replyOf = (id: number | typeof PENDING) =>
@@ -64,13 +65,14 @@ async function send(text: string) {
 }
 
 describe("Chat: a streamed reply", () => {
-  it("a second press 50 ms after Send, on the Stop that took its place, does not stop the reply", async () => {
+  it("a second press 50 ms after Send lands on the busy Send, not on a Stop, and does not stop the reply", async () => {
     const stream = controlledStream();
     backend.answerWith(SEND, () => stream.response);
     await openWith([exchange(1)]);
     await send("Tell me a joke");
     await act(() => new Promise((done) => setTimeout(done, 50)));
-    fireEvent.press(screen.getByTestId("chat-stop"));
+    expect(screen.queryByTestId("chat-stop")).toBeNull();
+    fireEvent.press(screen.getByTestId("chat-send"));
 
     await stream.send("delta", { text: "Why did the chicken cross?" });
     const stored = exchange(2, { result: "Why did the chicken cross?" });
@@ -85,7 +87,8 @@ describe("Chat: a streamed reply", () => {
     backend.answerWith(SEND, () => stream.response);
     await openWith([exchange(1)]);
     await send("Tell me a joke");
-    expect(screen.getByTestId("chat-stop")).toBeOnTheScreen();
+    expect(screen.getByTestId("chat-send-busy")).toBeOnTheScreen();
+    expect(await screen.findByTestId("chat-stop")).toBeOnTheScreen();
     expect(screen.queryByTestId("chat-send")).toBeNull();
 
     await stream.send("delta", { text: "Why did" });
@@ -208,7 +211,13 @@ describe("Chat: regenerate", () => {
     await waitFor(() =>
       expect(toasts.shown()).toEqual([["error", "Model busy"]]),
     );
-    expect(cached(queryClient)).toEqual([exchange(1), exchange(2)]);
+    expect(cached(queryClient)).toEqual([
+      exchange(1),
+      { ...exchange(2), keptEarlier: true },
+    ]);
+    expect(screen.getByTestId("chat-item-2-kept")).toHaveTextContent(
+      "The earlier reply was kept.",
+    );
   });
 
   it("puts the old reply back when the new one is stopped, as the service keeps it", async () => {
@@ -222,8 +231,18 @@ describe("Chat: regenerate", () => {
     await pressStop();
 
     await waitFor(() =>
-      expect(cached(queryClient)).toEqual([exchange(1), exchange(2)]),
+      expect(cached(queryClient)).toEqual([
+        exchange(1),
+        { ...exchange(2), keptEarlier: true },
+      ]),
     );
+    expect(replyOf(2)).toBe(exchange(2).result);
+    expect(screen.getByTestId("chat-item-2-kept")).toHaveTextContent(
+      "The earlier reply was kept.",
+    );
+    // Nothing of the new reply is kept, so nothing reads as stopped.
+    expect(screen.queryByTestId("chat-item-2-stopped")).toBeNull();
+    expect(backend.requestsTo(STOP)).toEqual([]);
     expect(toasts.shown()).toEqual([]);
   });
 

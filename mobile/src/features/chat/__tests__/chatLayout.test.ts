@@ -1,4 +1,10 @@
-import { chatLayout, inputHeightFor } from "../chatLayout";
+import {
+  chatLayout,
+  COUNTER_HEIGHT,
+  inputHeightFor,
+  MAX_INPUT_HEIGHT,
+  MIN_INPUT_HEIGHT,
+} from "../chatLayout";
 import { sendButtonShown as phoneRule } from "../sendButtonRule";
 import { sendButtonShown as webRule } from "../sendButtonRule.web";
 
@@ -12,42 +18,42 @@ describe("chatLayout", () => {
       true,
       false,
       true,
-      { listHeight: H - 75, barBottom: 2 },
+      { listHeight: H - 75 - COUNTER_HEIGHT, barBottom: 2 },
     ],
     [
       "Android, keyboard hidden",
       true,
       false,
       false,
-      { listHeight: H - 120, barBottom: 60 },
+      { listHeight: H - 120 - COUNTER_HEIGHT, barBottom: 60 },
     ],
     [
       "notched iPhone, keyboard shown",
       false,
       true,
       true,
-      { listHeight: H - (K + 50), barBottom: K - 25 },
+      { listHeight: H - (K + 50) - COUNTER_HEIGHT, barBottom: K - 25 },
     ],
     [
       "other iPhone, keyboard shown",
       false,
       false,
       true,
-      { listHeight: H - (K + 70), barBottom: K },
+      { listHeight: H - (K + 70) - COUNTER_HEIGHT, barBottom: K },
     ],
     [
       "notched iPhone, keyboard hidden",
       false,
       true,
       false,
-      { listHeight: H - 130, barBottom: 65 },
+      { listHeight: H - 130 - COUNTER_HEIGHT, barBottom: 65 },
     ],
     [
       "other iPhone, keyboard hidden",
       false,
       false,
       false,
-      { listHeight: H - 130, barBottom: 65 },
+      { listHeight: H - 130 - COUNTER_HEIGHT, barBottom: 65 },
     ],
   ])("%s", (_case, android, notched, keyboardShown, expected) => {
     expect(
@@ -65,7 +71,7 @@ describe("chatLayout", () => {
     [
       "a keyboard shorter than the notch offset",
       { keyboardHeight: 10, height: H },
-      { listHeight: H - 60, barBottom: 0 },
+      { listHeight: H - 60 - COUNTER_HEIGHT, barBottom: 0 },
     ],
     [
       "a content area not measured yet",
@@ -82,6 +88,29 @@ describe("chatLayout", () => {
       }),
     ).toEqual(expected);
   });
+});
+
+describe("a grown input", () => {
+  it.each([false, true])(
+    "keyboard shown %s: the list gives up what the input grew by",
+    (keyboardShown) => {
+      const at = (inputHeight: number) =>
+        chatLayout({
+          android: false,
+          notched: false,
+          keyboardShown,
+          keyboardHeight: K,
+          height: H,
+          inputHeight,
+        });
+      const grown = at(MAX_INPUT_HEIGHT);
+      const least = at(MIN_INPUT_HEIGHT);
+      expect(least.listHeight - grown.listHeight).toBe(
+        MAX_INPUT_HEIGHT - MIN_INPUT_HEIGHT,
+      );
+      expect(grown.barBottom).toBe(least.barBottom);
+    },
+  );
 });
 
 describe("inputHeightFor", () => {

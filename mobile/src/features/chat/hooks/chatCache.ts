@@ -88,12 +88,14 @@ export function removeChatFromCache(client: QueryClient): void {
   mapEntries(client, (entry) => (isPending(entry) ? undefined : entry));
 }
 
-// The awaited exchange stays, marked failed, to be sent again with its key;
-// a conversation fetched meanwhile that lost it gets it back at its end.
+// The awaited exchange stays, marked failed, to be sent again with its key,
+// with the reply as far as it came; a conversation fetched meanwhile that
+// lost it gets it back at its end.
 export function markChatFailed(
   client: QueryClient,
   text: string,
   sendKey: string | undefined,
+  sofar = "",
 ): void {
   let found = false;
   mapEntries(client, (entry) => {
@@ -106,14 +108,29 @@ export function markChatFailed(
   editPages(client, (entries, isLast) => {
     if (!isLast) return entries;
     const { pending: _pending, ...entry } = pendingEntry(text, sendKey);
-    return [...entries, { ...entry, failed: true as const }];
+    return [...entries, { ...entry, result: sofar, failed: true as const }];
   });
 }
 
 // A new conversation keeps the page records (numbers and hasNext) but none
-// of their exchanges.
-export function clearChat(client: QueryClient): void {
+// of their exchanges, and names the conversation now running.
+export function clearChat(client: QueryClient, conversationId?: number): void {
   editPages(client, () => []);
+  if (conversationId === undefined) return;
+  client.setQueryData<ChatPages>(queryKeys.chatList(), (value) =>
+    value === undefined
+      ? value
+      : {
+          ...value,
+          pages: value.pages.map((page) => ({ ...page, conversationId })),
+        },
+  );
+}
+
+// The running conversation the cached pages are of, as the service named it.
+export function runningConversationId(client: QueryClient): number | undefined {
+  return client.getQueryData<ChatPages>(queryKeys.chatList())?.pages[0]
+    ?.conversationId;
 }
 
 // Another conversation became the running one: what is cached is dropped,

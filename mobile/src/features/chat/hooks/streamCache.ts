@@ -31,7 +31,7 @@ export function keepStoppedReply(
   mapEntries(client, (entry) => {
     if (!isPending(entry)) return entry;
     const { pending: _pending, ...rest } = entry;
-    kept = { ...rest, result, partial: true };
+    kept = { ...rest, result, partial: true, end_reason: "stopped" };
     return kept;
   });
   return kept;
@@ -44,13 +44,15 @@ export function markRegenerating(client: QueryClient, id: number): void {
   );
 }
 
-// Puts the exchange back as it was: a new reply that was stopped or failed
-// replaces nothing.
+// Puts the exchange back as it was, saying so: a new reply that was stopped
+// or failed replaces nothing.
 export function restoreRegenerated(
   client: QueryClient,
   record: AIResult,
 ): void {
-  mapEntries(client, (entry) => (isPending(entry) ? record : entry));
+  mapEntries(client, (entry) =>
+    isPending(entry) ? { ...record, keptEarlier: true } : entry,
+  );
 }
 
 export function lastExchange(client: QueryClient): ChatEntry | undefined {

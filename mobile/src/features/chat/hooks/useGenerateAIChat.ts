@@ -2,21 +2,28 @@ import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { useCallback, useRef } from "react";
 
 import {
+  CONVERSATION_REPLACED_STATUS,
   isRequestFailure,
   regenerateAIChat,
   RequestFailure,
+  stopThenAbort,
   streamAIChat,
   StreamStopped,
   type AIResult,
 } from "@/api";
 import { showFailure } from "@/app/failureToast";
 import { queryKeys } from "@/app/queryKeys";
+import { showSnackbar } from "@/app/utils";
+import { i18n } from "@/i18n";
 
 import {
   addChatToCache,
   cachedEntries,
   isLocalId,
   markChatFailed,
+  reloadChat,
+  removeChatFromCache,
+  runningConversationId,
   updateChatInCache,
 } from "./chatCache";
 import {
@@ -46,24 +53,45 @@ export type RegenerateAIChatArgs = {
 const answerLost = (failure: unknown) =>
   isRequestFailure(failure) && failure.kind === "refused";
 
+// Another tab or device started a new chat: the message was not taken.
+const conversationReplaced = (failure: unknown) =>
+  isRequestFailure(failure) &&
+  failure.kind === "service" &&
+  failure.status === CONVERSATION_REPLACED_STATUS;
+
 // Sends one message: a pending exchange shows at once, its reply grows in as
 // it is written and is replaced by the stored exchange. A send whose answer
 // was lost reads the conversation again and shows the stored exchange if
 // there is one; otherwise the exchange stays, failed, to be sent again with
-// the same key. A stopped reply keeps what it had. The last exchange can
-// have its reply written again, in place.
+// the same key; a reply cut off on the way stays with it, as far as it came.
+// A stopped reply keeps what it had. A message sent into a conversation
+// another tab or device has replaced is taken back, the user told, and the
+// conversation now running shown. The last exchange can have its reply
+// written again, in place.
 export function useGenerateAIChat() {
   const queryClient = useQueryClient();
-  const running = useRef<AbortController | null>(null);
+  // The answer being written, the key its send carried, and whether its
+  // user asked it to stop (the service then ends it as it likes).
+  const running = useRef<{
+    controller: AbortController;
+    key?: string;
+    stopping?: true;
+  } | null>(null);
+  // The reply so far of the answer being written.
+  const received = useRef("");
   // The exchange whose reply is being written again, as it was before.
   const replaced = useRef<AIResult | null>(null);
 
-  const start = () => {
+  const start = (key?: string) => {
     const controller = new AbortController();
-    running.current = controller;
+    running.current = { controller, key };
+    received.current = "";
     return {
       signal: controller.signal,
-      onText: (text: string) => setPendingReply(queryClient, text),
+      onText: (text: string) => {
+        received.current = text;
+        setPendingReply(queryClient, text);
+      },
     };
   };
 
@@ -81,8 +109,17 @@ export function useGenerateAIChat() {
   };
 
   const send = useMutation({
-    mutationFn: ({ text, is_free, sendKey }: GenerateAIChatArgs) =>
-      streamAIChat({ text, is_free }, { ...start(), idempotencyKey: sendKey }),
+    mutationFn: ({ text, is_free, sendKey }: GenerateAIChatArgs) => {
+      const shown = runningConversationId(queryClient);
+      return streamAIChat(
+        {
+          text,
+          is_free,
+          ...(shown === undefined ? {} : { conversation_id: shown }),
+        },
+        { ...start(sendKey), idempotencyKey: sendKey },
+      );
+    },
     onMutate: ({ text, sendKey }) => {
       const known = new Set(
         cachedEntries(queryClient).map((entry) => entry.id),
@@ -99,19 +136,32 @@ export function useGenerateAIChat() {
       callback?.(false, answer.data);
     },
     onError: async (failure, { text, sendKey, callback }, context) => {
-      if (failure instanceof StreamStopped) {
-        const kept = keepStoppedReply(queryClient, failure.text);
+      if (failure instanceof StreamStopped || running.current?.stopping) {
+        const kept = keepStoppedReply(
+          queryClient,
+          failure instanceof StreamStopped ? failure.text : received.current,
+        );
         callback?.(kept === undefined, kept);
         return;
       }
-      if (answerLost(failure)) {
+      if (conversationReplaced(failure)) {
+        removeChatFromCache(queryClient);
+        showSnackbar({ type: "error", message: i18n.t("chat.replaced") });
+        void reloadChat(queryClient);
+        callback?.(true);
+        return;
+      }
+      // Cut off after part of the reply came (the connection broke, or the
+      // service ended it): the service may have kept that part.
+      const sofar = received.current;
+      if (answerLost(failure) || sofar !== "") {
         const stored = await findStored(text, context?.known ?? new Set());
         if (stored !== undefined) {
           callback?.(false, stored);
           return;
         }
       }
-      markChatFailed(queryClient, text, sendKey);
+      markChatFailed(queryClient, text, sendKey, sofar);
       showFailure(failure);
       callback?.(true);
     },
@@ -135,6 +185,7 @@ export function useGenerateAIChat() {
       }
       replaced.current = target;
       markRegenerating(queryClient, target.id);
+      // Nothing of a stopped new reply is kept: no key to stop it by.
       return regenerateAIChat({ ai_result_id: target.id }, start());
     },
     onSuccess: (answer, { callback }) => {
@@ -143,13 +194,11 @@ export function useGenerateAIChat() {
     },
     onError: (failure, { record, callback }) => {
       const target = replaced.current ?? record;
-      // A stopped new reply is not kept: the service keeps the old one.
-      if (failure instanceof StreamStopped) {
-        restoreRegenerated(queryClient, target);
-        callback?.(true);
-        return;
-      }
-      showFailure(failure);
+      // A new reply stopped or failed is not kept: the service keeps the
+      // old one, and the Chat says so.
+      const stopped =
+        failure instanceof StreamStopped || running.current?.stopping === true;
+      if (!stopped) showFailure(failure);
       restoreRegenerated(queryClient, target);
       callback?.(true);
     },
@@ -168,8 +217,14 @@ export function useGenerateAIChat() {
     (args: RegenerateAIChatArgs) => mutateRegenerate(args),
     [mutateRegenerate],
   );
-  // Stops the reply being written; what it had stays.
-  const stopGenerating = useCallback(() => running.current?.abort(), []);
+  // Stops the reply being written; what it had stays, kept by the service
+  // as stopped.
+  const stopGenerating = useCallback(() => {
+    const now = running.current;
+    if (now === null) return;
+    now.stopping = true;
+    stopThenAbort(now.controller, now.key);
+  }, []);
 
   return {
     tryCreateAIChat,

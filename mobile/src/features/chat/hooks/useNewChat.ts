@@ -14,8 +14,8 @@ export function useNewChat() {
   const queryClient = useQueryClient();
   const { mutate, isPending } = useMutation({
     mutationFn: (_args: NewChatArgs) => createNewChat(),
-    onSuccess: (_answer, { callback }) => {
-      clearChat(queryClient);
+    onSuccess: (answer, { callback }) => {
+      clearChat(queryClient, answer.data?.id);
       // Every search text's list, the unfiltered one included.
       void queryClient.invalidateQueries({ queryKey: [QueryKeys.chatHistory] });
       callback?.(false);

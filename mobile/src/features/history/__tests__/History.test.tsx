@@ -200,14 +200,30 @@ describe("History after a failed load", () => {
     expect(bodiesTo(WRITER)).toHaveLength(1);
   });
 
-  it("marks a stopped entry in the list", async () => {
-    backend.answerWith(WRITER, () =>
-      page([entry(1), entry(2, { keywords: "Cut", partial: true })]),
-    );
-    renderHistory();
-    expect(
-      await screen.findByTestId("writer-history-item-1-stopped"),
-    ).toHaveTextContent(en.status.stopped);
-    expect(screen.queryByTestId("writer-history-item-0-stopped")).toBeNull();
-  });
+  it.each([
+    ["stopped", { end_reason: "stopped" }, en.status.stopped],
+    ["cut-off", { end_reason: "cut_off" }, en.status.cutOff],
+    ["length", { end_reason: "length" }, en.status.lengthLimit],
+    // stored before the reason was kept: partial, nothing more known
+    ["cut-off", {}, en.status.cutOff],
+  ] as const)(
+    "marks an entry that ended early in the list: %s %j",
+    async (mark, fields, text) => {
+      backend.answerWith(WRITER, () =>
+        page([
+          entry(1),
+          entry(2, { keywords: "Cut", partial: true, ...fields }),
+        ]),
+      );
+      renderHistory();
+      expect(
+        await screen.findByTestId(`writer-history-item-1-${mark}`),
+      ).toHaveTextContent(text);
+      for (const other of ["stopped", "cut-off", "length"]) {
+        expect(
+          screen.queryByTestId(`writer-history-item-0-${other}`),
+        ).toBeNull();
+      }
+    },
+  );
 });

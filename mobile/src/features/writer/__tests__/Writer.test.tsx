@@ -152,9 +152,10 @@ describe("sending", () => {
     type(" roses ");
     await send();
     await screen.findByTestId("writer-send-spinner");
-    // While the text is written, the send button is the stop button.
+    // While the text is written, the send button turns busy, then (past a
+    // double press) becomes the stop button.
+    expect(await screen.findByTestId("writer-stop")).toBeOnTheScreen();
     expect(screen.queryByTestId("writer-send")).not.toBeOnTheScreen();
-    expect(screen.getByTestId("writer-stop")).toBeOnTheScreen();
     // Edits while waiting do not change what is remembered.
     type("something else");
 
@@ -423,13 +424,34 @@ describe("the input block", () => {
     expect(screen.getByTestId("writer-counter").props.children).toBe(counter);
   });
 
-  it("ignores typing beyond the limit", async () => {
+  it.each([
+    ["a key typed at the limit", "y".repeat(2000), "y".repeat(2000) + "z"],
+    ["a paste of 20,000", "", "p".repeat(20000)],
+    // the cut never splits an emoji's two halves
+    ["a paste ending in half an emoji", "", "e".repeat(1999) + "🙂🙂"],
+  ])("cuts %s to the limit and says so", async (_case, before, after) => {
     await renderWriter();
-    const full = "y".repeat(2000);
-    type(full);
-    type(`${full}z`);
-    expect(input().props.value).toBe(full);
-    expect(input().props.maxLength).toBe(2000);
+    type(before);
+    expect(screen.queryByTestId("writer-cut-notice")).toBeNull();
+    type(after);
+    const kept = input().props.value as string;
+    expect(after.startsWith(kept)).toBe(true);
+    expect(kept.length).toBeGreaterThanOrEqual(1999);
+    expect(kept.length).toBeLessThanOrEqual(2000);
+    expect(kept.at(-1)).not.toMatch(/[\ud800-\udbff]/);
+    expect(screen.getByTestId("writer-cut-notice")).toHaveTextContent(
+      "Your text was cut to 2,000 characters, the most the Writer takes.",
+    );
+    // The field has no limit of its own, which would cut unseen.
+    expect(input().props.maxLength).toBeUndefined();
+  });
+
+  it("drops the notice once the text is under the limit again", async () => {
+    await renderWriter();
+    type("q".repeat(2500));
+    expect(screen.getByTestId("writer-cut-notice")).toBeOnTheScreen();
+    type("q".repeat(1500));
+    expect(screen.queryByTestId("writer-cut-notice")).toBeNull();
   });
 
   it("clears the input with Clear and leaves a shown result", async () => {

@@ -63,7 +63,7 @@ describe("Writer: a streamed text", () => {
     client.setQueryData(["history", ""], []);
     const stream = await sendStreamed("roses");
     expect(screen.queryByTestId("writer-panel")).toBeNull();
-    expect(screen.getByTestId("writer-stop")).toBeOnTheScreen();
+    expect(await screen.findByTestId("writer-stop")).toBeOnTheScreen();
 
     await stream.send("delta", { text: "Roses" });
     await waitFor(() => expect(resultText()).toBe("Roses"));
@@ -161,11 +161,13 @@ describe("Writer: an answer lost on the way back", () => {
 });
 
 describe("Writer: Send and Stop", () => {
-  it("a second press 50 ms after Send, on the Stop that took its place, leaves the text whole", async () => {
+  it("a second press 50 ms after Send lands on the busy Send, not on a Stop, and leaves the text whole", async () => {
     await renderWriter();
     const stream = await sendStreamed("a poem");
     await wait(50);
-    fireEvent.press(screen.getByTestId("writer-stop"));
+    const stop = screen.queryAllByTestId("writer-stop");
+    expect(stop).toHaveLength(0);
+    fireEvent.press(screen.getByTestId("writer-send"));
     await stream.send("delta", { text: "This is a whole poem." });
     await stream.send("done", ok("This is a whole poem."));
     await screen.findByTestId("writer-result-copy");

@@ -2,13 +2,17 @@ import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { useCallback, useRef, useState } from "react";
 
 import { showFailure } from "@/app/failureToast";
+import { endReasonOf } from "@/components";
 import { QueryKeys } from "@/app/queryKeys";
 import {
   getWriterHistory,
   isRequestFailure,
+  stopThenAbort,
   streamAIText,
   StreamStopped,
+  type EndReason,
   type StreamOptions,
+  type WrittenText,
 } from "@/api";
 
 export type GenerateTextArgs = {
@@ -19,8 +23,8 @@ export type GenerateTextArgs = {
   language: string;
   // made when the user pressed Send
   sendKey?: string;
-  // `partial`: the text was stopped before it was whole
-  callback?: (generated: string, partial: boolean) => void;
+  // `ended`: why the text ended before it was whole, if it did
+  callback?: (generated: string, ended?: EndReason) => void;
 };
 
 // The service answers with text; anything else is shown as no text at all,
@@ -36,14 +40,20 @@ export function asGeneratedText(data: unknown): string {
 async function generate(
   { callback: _callback, sendKey, prompt, ...fields }: GenerateTextArgs,
   options: StreamOptions,
-): Promise<string> {
+): Promise<WrittenText> {
   // No template, no `prompt` field at all.
   const body = prompt === undefined ? fields : { ...fields, prompt };
   const { data } = await streamAIText(body, {
     ...options,
     idempotencyKey: sendKey,
   });
-  return asGeneratedText(data);
+  // Streamed, the text comes with why it ended; as plain JSON, alone.
+  if (typeof data === "object" && data !== null && "text" in data) {
+    return data.end === undefined
+      ? { text: data.text }
+      : { text: data.text, end: data.end };
+  }
+  return { text: asGeneratedText(data) };
 }
 
 // How far the service's clock may be from the device's for a stored text
@@ -55,7 +65,7 @@ const CLOCK_SLACK_MS = 5 * 60_000;
 async function storedText(
   { text, language }: GenerateTextArgs,
   sentAt: number,
-): Promise<{ result: string; partial: boolean } | undefined> {
+): Promise<{ result: string; ended?: EndReason } | undefined> {
   try {
     const { data } = await getWriterHistory({ page: 1, search: "" });
     const newest = Array.isArray(data) ? data[0] : undefined;
@@ -65,7 +75,7 @@ async function storedText(
       newest.language === language &&
       Date.parse(newest.createdAt) >= sentAt - CLOCK_SLACK_MS
     ) {
-      return { result: newest.result, partial: newest.partial === true };
+      return { result: newest.result, ended: endReasonOf(newest) };
     }
   } catch {
     // Still unreachable: the send's own failure is what the user is told.
@@ -75,18 +85,26 @@ async function storedText(
 
 // Generates a text; while it is written, `streamedText` holds it so far
 // ("" until the first piece). A stopped generation keeps what it had, as
-// the service does, and counts as a generated text.
+// the service does (told first, so it keeps it as stopped), and counts as a
+// generated text.
 export function useGenerateAIText() {
   const queryClient = useQueryClient();
-  const running = useRef<AbortController | null>(null);
+  const running = useRef<{
+    controller: AbortController;
+    key?: string;
+    // its user asked it to stop (the service then ends it as it likes)
+    stopping?: true;
+  } | null>(null);
   const [streamedText, setStreamedText] = useState("");
+  // the text so far of the generation running, for one cut off on the way
+  const received = useRef("");
 
   const done = (
     generated: string,
     callback: GenerateTextArgs["callback"],
-    partial = false,
+    ended?: EndReason,
   ) => {
-    callback?.(generated, partial);
+    callback?.(generated, ended);
     void queryClient.invalidateQueries({ queryKey: [QueryKeys.history] });
   };
 
@@ -94,31 +112,43 @@ export function useGenerateAIText() {
     onMutate: () => ({ sentAt: Date.now() }),
     mutationFn: (args: GenerateTextArgs) => {
       const controller = new AbortController();
-      running.current = controller;
+      running.current = { controller, key: args.sendKey };
       setStreamedText("");
+      received.current = "";
       return generate(args, {
         signal: controller.signal,
-        onText: setStreamedText,
+        onText: (text) => {
+          received.current = text;
+          setStreamedText(text);
+        },
       });
     },
-    onSuccess: (generated, { callback }) => done(generated, callback),
+    onSuccess: ({ text, end }, { callback }) => done(text, callback, end),
     onError: async (failure, args, context) => {
       const { callback } = args;
-      if (failure instanceof StreamStopped) {
-        const kept = failure.text.trim();
-        if (kept !== "") done(kept, callback, true);
+      if (failure instanceof StreamStopped || running.current?.stopping) {
+        const kept = (
+          failure instanceof StreamStopped ? failure.text : received.current
+        ).trim();
+        if (kept !== "") done(kept, callback, "stopped");
         return;
       }
-      // The connection broke on the way back: the service may have stored
-      // the text all the same.
-      if (isRequestFailure(failure) && failure.kind === "refused") {
+      // The connection broke on the way back, or the service ended the text
+      // part-way: the service may have stored it all the same.
+      const sofar = received.current.trim();
+      if (
+        (isRequestFailure(failure) && failure.kind === "refused") ||
+        sofar !== ""
+      ) {
         const stored = await storedText(args, context?.sentAt ?? Date.now());
         if (stored !== undefined) {
-          done(stored.result, callback, stored.partial);
+          done(stored.result, callback, stored.ended);
           return;
         }
       }
       showFailure(failure);
+      // What came before the cut stays in view, marked so.
+      if (sofar !== "") done(sofar, callback, "cut_off");
     },
     onSettled: () => {
       running.current = null;
@@ -129,7 +159,12 @@ export function useGenerateAIText() {
     (args: GenerateTextArgs) => mutate(args),
     [mutate],
   );
-  const stopGenerating = useCallback(() => running.current?.abort(), []);
+  const stopGenerating = useCallback(() => {
+    const now = running.current;
+    if (now === null) return;
+    now.stopping = true;
+    stopThenAbort(now.controller, now.key);
+  }, []);
 
   return {
     isLoading: isPending,

@@ -6,8 +6,8 @@ import { useActions } from "@/app/hooks";
 import { CopyIcon, ShareIcon } from "@/assets/icons";
 import {
   DotAnimation,
+  EndMark,
   SafeTouchable,
-  StoppedLabel,
   Text,
   useTheme,
 } from "@/components";
@@ -19,7 +19,7 @@ import type { ResultProps } from "./types";
 export function Result({
   result,
   loading = false,
-  partial = false,
+  ended,
   onRegenerate,
 }: ResultProps) {
   const { t } = useTranslation();
@@ -53,7 +53,7 @@ export function Result({
           onCopyCode={copyCode}
         />
       )}
-      {partial && !loading && <StoppedLabel testID="writer-result-stopped" />}
+      {!loading && <EndMark reason={ended} testIDPrefix="writer-result" />}
       <View style={[styles.divider, { backgroundColor: colors.gray[600] }]} />
       {!loading && (
         <View style={styles.actions}>

@@ -34,6 +34,14 @@ export type UserInputProps = {
 // Lengths are UTF-16 code units, as the platform's input counts them.
 const within = (text: string) => text.length <= MAX_CHARACTERS_ALLOWED;
 
+// The longest beginning of `text` within the limit, never splitting an
+// emoji's two halves.
+export function cutToLimit(text: string): string {
+  const cut = text.slice(0, MAX_CHARACTERS_ALLOWED);
+  const last = cut.charCodeAt(cut.length - 1);
+  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
+}
+
 export function UserInput({
   value,
   onChangeText,
@@ -46,14 +54,26 @@ export function UserInput({
   onStop,
   ref,
 }: UserInputProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const { colors } = useTheme();
   const [focused, setFocused] = useState(false);
   const guarded = useSendStopGuard(onSubmit, onStop, isLoading);
-  // The input's own limit stops typing; this keeps the rule where it is not
-  // enforced (a programmatic change).
+  // A text over the limit (a paste, mostly) is cut to it, and the field
+  // says so; the input has no limit of its own, which would cut unseen.
+  const [cut, setCut] = useState(false);
   const onChange = (text: string) => {
-    if (within(text)) onChangeText(text);
+    if (within(text)) {
+      if (text.length < MAX_CHARACTERS_ALLOWED) setCut(false);
+      onChangeText(text);
+      return;
+    }
+    setCut(true);
+    // A key typed at the limit changes nothing; a paste keeps what fits.
+    if (value.length < MAX_CHARACTERS_ALLOWED) onChangeText(cutToLimit(text));
+  };
+  const clear = () => {
+    setCut(false);
+    onChangeText("");
   };
 
   return (
@@ -66,7 +86,6 @@ export function UserInput({
           value={value}
           onChangeText={onChange}
           placeholder={placeholder}
-          maxLength={MAX_CHARACTERS_ALLOWED}
           height={FIELD_HEIGHT}
           style={noInnerRing}
           onFocus={() => setFocused(true)}
@@ -76,13 +95,15 @@ export function UserInput({
             focused && boxFocusRing(colors.primary[700]),
           ]}
         />
-        {isLoading && onStop !== undefined ? (
+        {guarded.stopShown ? (
+          // Shown once a double press on Send is past (see useSendStopGuard).
           <SafeTouchable
             key="stop"
             testID="writer-stop"
             accessibilityRole="button"
             accessibilityLabel={t("chat.stop")}
             accessibilityState={{ busy: true }}
+            onPressIn={guarded.stopPressIn}
             onPress={guarded.stop}
             style={[styles.round, { backgroundColor: colors.primary[900] }]}
           >
@@ -136,11 +157,7 @@ export function UserInput({
         )}
       </View>
       <View style={styles.footer}>
-        <SafeTouchable
-          testID="writer-clear"
-          onPress={() => onChangeText("")}
-          hitSlop={8}
-        >
+        <SafeTouchable testID="writer-clear" onPress={clear} hitSlop={8}>
           <Text color="primary.900" fontWeight="600">
             {t("writer.clear")}
           </Text>
@@ -150,6 +167,20 @@ export function UserInput({
         </Text>
         <View style={styles.balance} />
       </View>
+      {cut && value.length >= MAX_CHARACTERS_ALLOWED - 1 && (
+        <Text
+          testID="writer-cut-notice"
+          accessibilityLiveRegion="polite"
+          color="gray.700"
+          style={styles.notice}
+        >
+          {t("writer.pasteCut", {
+            max: new Intl.NumberFormat(i18n.language).format(
+              MAX_CHARACTERS_ALLOWED,
+            ),
+          })}
+        </Text>
+      )}
     </View>
   );
 }
@@ -178,6 +209,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   counter: { textAlign: "center" },
+  notice: { marginTop: 6 },
   stopMark: { width: 14, height: 14, borderRadius: 3 },
   balance: { width: 40 },
 });

@@ -1,4 +1,6 @@
 import type { RefObject } from "react";
+
+import type { EndReason } from "@/api";
 import type { TextInputInstance } from "react-native";
 
 export type ResultProps = {
@@ -6,8 +8,8 @@ export type ResultProps = {
   // while the text is written: the dots until its first piece, then the
   // text so far, without the actions
   loading?: boolean;
-  // the text was stopped or cut before it was whole
-  partial?: boolean;
+  // why the text ended before it was whole, if it did
+  ended?: EndReason;
   onRegenerate?: () => void;
 };
 
