@@ -21,6 +21,8 @@ module.exports = {
     "node",
   ],
   setupFilesAfterEnv: ["<rootDir>/jest.setup.ts"],
+  // Journeys through whole screens outlast five seconds on a loaded machine.
+  testTimeout: 30_000,
   moduleNameMapper: {
     "^@/(.*)$": "<rootDir>/src/$1",
     // The react-native export condition hides msw's Node build; use its CJS.

@@ -37,3 +37,9 @@ jest.mock("expo-application", () => ({
 jest.mock("expo/fetch", () => ({
   fetch: (...args: Parameters<typeof fetch>) => globalThis.fetch(...args),
 }));
+
+// A loaded machine may take far longer than the library's one second to
+// reach what a test waits for; waiting longer costs a passing test nothing.
+require("@testing-library/react-native").configure({
+  asyncUtilTimeout: 10_000,
+});

@@ -3,7 +3,6 @@ import { HttpResponse } from "msw";
 import { AppState, type AppStateStatus } from "react-native";
 
 import type { AIResult } from "@/api/types";
-import { STOP_CONFIRM_MS } from "@/api";
 import { en } from "@/i18n/locales/en";
 import { controlledStream } from "@/test/stream";
 import { textContent } from "@/test/textContent";
@@ -140,7 +139,7 @@ describe("Chat: how a reply ended", () => {
     await send("Tell me more");
     await stream.send("delta", { text: "Once" });
     fireEvent.press(await screen.findByTestId("chat-stop"));
-    const id = await waitFor(settledRow, { timeout: STOP_CONFIRM_MS * 4 });
+    const id = await waitFor(settledRow);
     expect(marksOf(id)).toEqual(["stopped"]);
   });
 

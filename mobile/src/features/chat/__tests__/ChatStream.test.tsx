@@ -236,7 +236,8 @@ describe("Chat: regenerate", () => {
         { ...exchange(2), keptEarlier: true },
       ]),
     );
-    expect(replyOf(2)).toBe(exchange(2).result);
+    // The screen follows the cache on the query's next notification.
+    await waitFor(() => expect(replyOf(2)).toBe(exchange(2).result));
     expect(screen.getByTestId("chat-item-2-kept")).toHaveTextContent(
       "The earlier reply was kept.",
     );

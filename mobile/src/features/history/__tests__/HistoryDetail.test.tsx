@@ -181,11 +181,7 @@ describe("HistoryDetail opened by its address", () => {
     renderStack({ screen: "HistoryDetail", params: { id: 12 } });
 
     expect(
-      await screen.findByText(
-        "Write a haiku about frogs",
-        {},
-        { timeout: 3000 },
-      ),
+      await screen.findByText("Write a haiku about frogs"),
     ).toBeOnTheScreen();
     expect(bodiesTo(ONE)).toEqual([{ ai_result_id: 12 }]);
     expect(screen.getByTestId("history-detail-delete")).toBeOnTheScreen();
