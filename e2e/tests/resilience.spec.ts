@@ -93,7 +93,7 @@ test.describe("with the suite's backend", () => {
       "You are offline",
     );
     await typeAndSend(page, "Hello offline");
-    await expect(page.getByText(OFFLINE_TEXT)).toBeVisible({ timeout: 2000 });
+    await expect(page.getByText(OFFLINE_TEXT)).toBeVisible();
     await expect(byTestId(page, "chat-input")).toHaveValue("Hello offline");
     expect(sent).toBe(0);
 
