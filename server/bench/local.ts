@@ -57,6 +57,7 @@ async function measure(path: string): Promise<Figures> {
     contextSize: 4096,
     maxTokens: tokens,
     temperature: 0,
+    sequences: 1,
     queueLimit: 0,
     gpu: "off",
   });
