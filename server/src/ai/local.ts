@@ -132,11 +132,15 @@ export async function loadModel(
   }
 }
 
-// Requests waiting for a sequence, served in turn by user: a user's second
-// request waits behind every other user's first, so one user's burst never
-// holds the others back. Within a user, in order.
+// Requests waiting for a sequence, served in turn by user: the user whose
+// last request began the longest ago goes first, so a user's second request
+// waits behind every other user's first and one user's burst never holds
+// the others back. Within a user, in order.
 export class FairLine<T> {
   private readonly lines = new Map<string, T[]>();
+  // when each user's last request began
+  private readonly began = new Map<string, number>();
+  private clock = 0;
   private count = 0;
 
   get size(): number {
@@ -162,28 +166,60 @@ export class FairLine<T> {
     return false;
   }
 
-  // The next one served; its user goes to the back of the round.
-  shift(): T | undefined {
-    for (const [user, line] of this.lines) {
-      const item = line.shift()!;
-      this.lines.delete(user);
-      if (line.length > 0) this.lines.set(user, line);
-      this.count -= 1;
-      return item;
+  // A request of the user began, in line or without waiting.
+  begin(user: string): void {
+    this.began.set(user, ++this.clock);
+    if (this.began.size > 4 * (this.lines.size + 1024)) {
+      for (const known of this.began.keys()) {
+        if (!this.lines.has(known)) this.began.delete(known);
+      }
     }
-    return undefined;
+  }
+
+  // The next one served.
+  shift(): T | undefined {
+    const user = this.next(this.lines, this.began);
+    if (user === undefined) return undefined;
+    const line = this.lines.get(user)!;
+    const item = line.shift()!;
+    if (line.length === 0) this.lines.delete(user);
+    this.count -= 1;
+    this.begin(user);
+    return item;
   }
 
   // Everything waiting, in the order it will be served.
   order(): T[] {
-    const lines = [...this.lines.values()];
+    const lines = new Map<string, T[]>(
+      [...this.lines].map(([user, line]) => [user, [...line]]),
+    );
+    const began = new Map(this.began);
+    let clock = this.clock;
     const served: T[] = [];
-    for (let round = 0; served.length < this.count; round++) {
-      for (const line of lines) {
-        if (round < line.length) served.push(line[round]!);
-      }
+    for (let user = this.next(lines, began); user !== undefined;) {
+      const line = lines.get(user)!;
+      served.push(line.shift()!);
+      if (line.length === 0) lines.delete(user);
+      began.set(user, ++clock);
+      user = this.next(lines, began);
     }
     return served;
+  }
+
+  private next(
+    lines: ReadonlyMap<string, T[]>,
+    began: ReadonlyMap<string, number>,
+  ): string | undefined {
+    let first: string | undefined;
+    let firstBegan = Infinity;
+    for (const user of lines.keys()) {
+      const at = began.get(user) ?? 0;
+      if (at < firstBegan) {
+        first = user;
+        firstBegan = at;
+      }
+    }
+    return first;
   }
 }
 
@@ -436,6 +472,7 @@ export async function createLocalProvider(
       const slot = pick(user, messages);
       if (slot !== undefined) {
         slot.busy = true;
+        line.begin(user);
         return { slot, waited: false };
       }
     }
