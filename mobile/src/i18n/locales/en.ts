@@ -44,6 +44,7 @@ export const en = {
     you: "You",
     assistant: "Assistant",
     continue: "Continue",
+    waiting: "Waiting for the model…",
   },
   history: {
     detail: "View Detail",

@@ -46,6 +46,7 @@ export const fr: Catalogue = {
     you: "Vous",
     assistant: "Assistant",
     continue: "Continuer",
+    waiting: "En attente du modèle…",
   },
   history: {
     detail: "Voir le détail",

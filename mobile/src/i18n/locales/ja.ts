@@ -46,6 +46,7 @@ export const ja: Catalogue = {
     you: "あなた",
     assistant: "アシスタント",
     continue: "続ける",
+    waiting: "モデルを待っています…",
   },
   history: {
     detail: "詳細を見る",

@@ -46,6 +46,7 @@ export const zh: Catalogue = {
     you: "你",
     assistant: "助手",
     continue: "继续",
+    waiting: "正在等待模型…",
   },
   history: {
     detail: "查看详情",

@@ -1,5 +1,5 @@
 import { useMutation, useQueryClient } from "@tanstack/react-query";
-import { useCallback, useRef } from "react";
+import { useCallback, useRef, useState } from "react";
 
 import {
   isRequestFailure,
@@ -57,13 +57,25 @@ export function useGenerateAIChat() {
   const running = useRef<AbortController | null>(null);
   // The exchange whose reply is being written again, as it was before.
   const replaced = useRef<AIResult | null>(null);
+  // The reply waits for its turn at the model.
+  const [isWaiting, setIsWaiting] = useState(false);
+  const waiting = useRef(false);
+  const setWaiting = useCallback((now: boolean) => {
+    if (waiting.current === now) return;
+    waiting.current = now;
+    setIsWaiting(now);
+  }, []);
 
   const start = () => {
     const controller = new AbortController();
     running.current = controller;
     return {
       signal: controller.signal,
-      onText: (text: string) => setPendingReply(queryClient, text),
+      onText: (text: string) => {
+        setWaiting(false);
+        setPendingReply(queryClient, text);
+      },
+      onQueued: (place: number) => setWaiting(place > 0),
     };
   };
 
@@ -117,6 +129,7 @@ export function useGenerateAIChat() {
     },
     onSettled: () => {
       running.current = null;
+      setWaiting(false);
     },
   });
 
@@ -155,6 +168,7 @@ export function useGenerateAIChat() {
     },
     onSettled: () => {
       running.current = null;
+      setWaiting(false);
     },
   });
 
@@ -176,5 +190,6 @@ export function useGenerateAIChat() {
     tryRegenerateAIChat,
     stopGenerating,
     isGenerating: send.isPending || regenerate.isPending,
+    isWaiting,
   };
 }
