@@ -26,9 +26,10 @@ export type LocalModelBackend = {
 
 // A second backend as a new user gets it: the tiny test model is fetched
 // with `npm run model` into a models folder, and the backend, given no
-// AI_PROVIDER, finds it there.
+// AI_PROVIDER, finds it there. `env` sets more of its settings.
 export async function startLocalModelBackend(
   corsOrigin: string,
+  env: Record<string, string> = {},
 ): Promise<LocalModelBackend> {
   const dir = await mkdtemp(join(tmpdir(), "lumeno-e2e-local-"));
   let output = "";
@@ -62,6 +63,7 @@ export async function startLocalModelBackend(
         AI_MAX_TOKENS_CHAT: "300",
         // its start-up lines are info lines
         LOG_LEVEL: "info",
+        ...env,
       },
       onOutput: (chunk) => {
         output += chunk.toString("utf8");
