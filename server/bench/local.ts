@@ -270,6 +270,8 @@ async function engine(path: string) {
     sequences: 1,
   });
   const sequence = single.getSequence();
+  const contexts: LlamaContext[] = [];
+  const batched = new Map<number, InstanceType<typeof LlamaChatSession>[]>();
 
   const items = (history: ChatTurn[]): ChatHistoryItem[] => {
     const [system] = chatPrompt({ history, message: "", language: "English" });
@@ -327,15 +329,17 @@ async function engine(path: string) {
       return firsts;
     },
     async users(n, round) {
-      const context: LlamaContext = await model.createContext({
-        contextSize: CONTEXT,
-        threads,
-        sequences: n,
-      });
-      try {
-        const chats = Array.from({ length: n }, () =>
-          session(context.getSequence()),
-        );
+      // One context of n sequences, kept from round to round.
+      let chats = batched.get(n);
+      if (chats === undefined) {
+        const context = await model.createContext({
+          contextSize: CONTEXT,
+          threads,
+          sequences: n,
+        });
+        contexts.push(context);
+        chats = Array.from({ length: n }, () => session(context.getSequence()));
+        batched.set(n, chats);
         // Each sequence holds the system prompt, as the service's do.
         await Promise.all(
           chats.map(async (chat) => {
@@ -343,30 +347,28 @@ async function engine(path: string) {
             await chat.prompt("Hello", { maxTokens: 1, temperature: 0 });
           }),
         );
-        let pieces = 0;
-        const started = performance.now();
-        const each = await Promise.all(
-          chats.map((chat, i) => {
-            chat.setChatHistory(items([]));
-            return timed(async (piece) => {
-              await chat.prompt(
-                nth(round * 100 + i, MESSAGE),
-                options(() => {
-                  pieces++;
-                  piece();
-                }),
-              );
-            }, started);
-          }),
-        );
-        const seconds = (performance.now() - started) / 1000;
-        for (const chat of chats) chat.dispose();
-        return { rate: pieces / seconds, firsts: each.map((a) => a.firstS) };
-      } finally {
-        await context.dispose();
       }
+      let pieces = 0;
+      const started = performance.now();
+      const each = await Promise.all(
+        chats.map((chat, i) => {
+          chat.setChatHistory(items([]));
+          return timed(async (piece) => {
+            await chat.prompt(
+              nth(round * 100 + i, MESSAGE),
+              options(() => {
+                pieces++;
+                piece();
+              }),
+            );
+          }, started);
+        }),
+      );
+      const seconds = (performance.now() - started) / 1000;
+      return { rate: pieces / seconds, firsts: each.map((a) => a.firstS) };
     },
     async stop() {
+      for (const context of contexts) await context.dispose();
       await single.dispose();
       await model.dispose();
       await llama.dispose();
@@ -393,6 +395,7 @@ async function measure(who: "product" | "engine", side: Side, round: number) {
     const answer = await side.first(round * runs + run);
     record("first answer: first piece s", who, answer.firstS);
     record("first answer: pieces/s", who, answer.perS);
+    record("first answer: pieces", who, answer.pieces);
   }
   const firsts = await side.conversation(exchangeMarks);
   for (const [done, firstS] of firsts) {

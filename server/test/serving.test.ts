@@ -279,11 +279,8 @@ describe("a conversation kept in its sequence", () => {
       const warm = await provider();
       const cold = await provider();
       const answers: string[] = [];
-      let heldBefore = 0;
       for (const [index, step] of steps.entries()) {
         const request = step(answers);
-        if (index === steps.length - 1)
-          heldBefore = warm.seen.at(-1)?.held ?? 0;
         if (index === stopAt) {
           const stop = new AbortController();
           let text = "";

@@ -37,8 +37,6 @@ export interface LocalSettings extends Omit<
 export interface EvaluatedTokens {
   // tokens of the prompt the model read for this answer
   read: number;
-  // tokens the sequence held when the answer was done
-  held: number;
 }
 
 export interface LocalProvider extends AiProvider {
@@ -305,6 +303,7 @@ interface Slot {
 
 interface Waiter {
   user: string;
+  messages: Held;
   place: number;
   start: (slot: Slot) => void;
   fail: (error: unknown) => void;
@@ -448,13 +447,16 @@ export async function createLocalProvider(
     });
   }
 
+  // A sequence came free: the next in line gets the free one that suits it
+  // best, which need not be this one.
   function release(slot: Slot) {
     slot.busy = false;
     slot.used = ++clock;
     const next = line.shift();
     if (next !== undefined) {
-      slot.busy = true;
-      next.start(slot);
+      const given = pick(next.user, next.messages)!;
+      given.busy = true;
+      next.start(given);
       tellPlaces();
     } else if (slots.every((s) => !s.busy)) idle?.();
   }
@@ -488,6 +490,7 @@ export async function createLocalProvider(
       };
       const waiter: Waiter = {
         user,
+        messages,
         place: 0,
         onWait,
         start: (given) => {
@@ -503,17 +506,7 @@ export async function createLocalProvider(
       signal?.addEventListener("abort", leave, { once: true });
       tellPlaces();
     });
-    // The first free one was given; a better one may be free by now.
-    return { slot: better(slot, user, messages), waited: true };
-  }
-
-  function better(given: Slot, user: string, messages: Held): Slot {
-    if (given.owner === user) return given;
-    const other = pick(user, messages);
-    if (other === undefined || other.owner !== user) return given;
-    other.busy = true;
-    given.busy = false;
-    return other;
+    return { slot, waited: true };
   }
 
   async function generate(
@@ -576,7 +569,6 @@ export async function createLocalProvider(
       slot.held = [...messages, { role: "assistant", content: text.trim() }];
       settings.onEvaluated?.(model.detokenize(sequence.contextTokens, true), {
         read: sequence.tokenMeter.usedInputTokens - readBefore,
-        held: sequence.nextTokenIndex,
       });
     } catch (error) {
       // Stopped by the caller, who knows why; the sequence keeps what it
