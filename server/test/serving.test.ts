@@ -180,9 +180,9 @@ describe("the window a sequence can follow", () => {
   });
 });
 
-// Each case runs its requests on one warm sequence; the last one must read
-// the model exactly as a fresh sequence given `fresh` (by default the same
-// request) reads it.
+// Each case runs its requests on one warm sequence; the last one must put
+// the same prompt before the model as a fresh sequence given `fresh` (by
+// default the same request) does, and read less of it.
 interface CacheCase {
   name: string;
   steps: ((answers: string[]) => ChatRequest)[];
@@ -303,7 +303,15 @@ describe("a conversation kept in its sequence", () => {
       const lastRequest = (fresh ?? steps.at(-1)!)(answers);
       await cold.model.chat(lastRequest, { user: "fresh" });
       const coldSeen = cold.seen.at(-1)!;
-      expect(last.text).toBe(coldSeen.text);
+      // The prompt, up to the answer; the warm sequence reads its own
+      // answers back as it wrote them, with the space the model began them
+      // with (so its answer may differ).
+      const prompt = (text: string) =>
+        text
+          .slice(0, text.lastIndexOf("<|im_start|>assistant\n"))
+          .replace(/(<\|im_start\|>assistant\n) +/g, "$1");
+      expect(prompt(last.text)).toBe(prompt(coldSeen.text));
+      expect(prompt(last.text)).toContain(lastRequest.message);
       expect(last.read).toBeLessThan(coldSeen.read);
       if (readAtMost !== undefined) {
         expect(last.read).toBeLessThanOrEqual(

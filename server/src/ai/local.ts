@@ -225,8 +225,21 @@ export class FairLine<T> {
 // what a sequence holds with what a request asks.
 type Held = readonly PromptMessage[];
 
+// A sequence holds its own answers as the model wrote them, spaces around
+// them included; what is stored is trimmed.
 const sameMessage = (a: PromptMessage | undefined, b: PromptMessage) =>
-  a !== undefined && a.role === b.role && a.content === b.content;
+  a !== undefined &&
+  a.role === b.role &&
+  (a.content === b.content ||
+    (a.role === "assistant" && a.content.trim() === b.content.trim()));
+
+// The request with the answers the sequence holds as they were written, as
+// far as it matches them: read back as written, they are found cached.
+function asWritten(request: Held, held: Held): Held {
+  let i = 0;
+  while (i < request.length && sameMessage(held[i], request[i]!)) i++;
+  return [...held.slice(0, i), ...request.slice(i)];
+}
 
 function turnAt(messages: Held, index: number) {
   return [messages[1 + 2 * index], messages[2 + 2 * index]] as const;
@@ -529,11 +542,15 @@ export async function createLocalProvider(
     }
     const { slot, waited } = await acquire(user, request, signal, onWait);
     let text = "";
+    // the answer as the model wrote it, leading spaces included
+    let written = "";
     try {
       // Time limits are the caller's; after a wait they start again here.
       if (waited) onStart?.();
       const messages =
-        slot.owner === user ? followHeld(request, slot.held) : request;
+        slot.owner === user
+          ? asWritten(followHeld(request, slot.held), slot.held)
+          : request;
       await handOver(slot, user, system);
       slot.owner = user;
       slot.held = messages.slice(0, -1);
@@ -555,6 +572,7 @@ export async function createLocalProvider(
           ...(signal === undefined ? {} : { signal }),
           stopOnAbortSignal: false,
           onTextChunk(chunk) {
+            written += chunk;
             // An answer starts at its first visible character.
             const piece = text === "" ? chunk.trimStart() : chunk;
             if (piece === "") return;
@@ -566,7 +584,7 @@ export async function createLocalProvider(
       } finally {
         session.dispose();
       }
-      slot.held = [...messages, { role: "assistant", content: text.trim() }];
+      slot.held = [...messages, { role: "assistant", content: written }];
       settings.onEvaluated?.(model.detokenize(sequence.contextTokens, true), {
         read: sequence.tokenMeter.usedInputTokens - readBefore,
       });
