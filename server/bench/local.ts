@@ -19,7 +19,7 @@ import type {
   LlamaContext,
   LlamaModel,
 } from "node-llama-cpp";
-import { loadLlama, loadModel } from "../src/ai/local.js";
+import { bytesPerToken, loadLlama, loadModel } from "../src/ai/local.js";
 import { chatPrompt } from "../src/ai/prompts.js";
 import type { ChatTurn } from "../src/ai/provider.js";
 import { loadConfig } from "../src/config.js";
@@ -40,6 +40,8 @@ const { values, positionals } = parseArgs({
     exchanges: { type: "string", default: "1,5,10,20" },
     users: { type: "string", default: "1,2,4,8" },
     answers: { type: "string", default: "200" },
+    // only the memory figures
+    "memory-only": { type: "boolean", default: false },
   },
 });
 const threads = Number(values.threads);
@@ -223,7 +225,8 @@ async function product(path: string) {
     rss,
     // `count` answers from as many users as there are sequences, each in a
     // conversation of their own that grows past the context the service
-    // keeps; RSS after 10, the most during, and after all.
+    // keeps; RSS after 10 and after half of them, the most during, and
+    // after all.
     async memory(count) {
       const figures: Record<string, number> = { idle: rss() };
       let during = 0;
@@ -240,6 +243,7 @@ async function product(path: string) {
           for (let i = user; i < count; i += users.length) {
             await chat(headers, FOLLOW_UP(i), () => {});
             if (++done === 10) figures.after10 = rss();
+            if (done === Math.floor(count / 2)) figures.half = rss();
           }
         }),
       );
@@ -303,7 +307,8 @@ async function engine(path: string) {
     };
   };
 
-  const side: Side & { stop(): Promise<void> } = {
+  const side: Side & { cacheBytes: number; stop(): Promise<void> } = {
+    cacheBytes: bytesPerToken(model) * CONTEXT,
     async first(run) {
       const chat = session();
       chat.setChatHistory(items([]));
@@ -445,7 +450,7 @@ async function benchModel(label: string, path: string) {
   const bare = await engine(path);
   try {
     await service.warm();
-    for (let round = 0; round < rounds; round++) {
+    for (let round = 0; round < (values["memory-only"] ? 0 : rounds); round++) {
       console.error(`${label}: round ${round + 1} of ${rounds}`);
       // Who goes first changes each round.
       const order: ["product" | "engine", Side][] = [
@@ -458,23 +463,30 @@ async function benchModel(label: string, path: string) {
     console.error(`${label}: ${answers} answers for the memory figures…`);
     const memory = await service.memory(answers);
 
-    console.log(
-      `\n${label}: ${threads} threads, ${tokens}-token answers at temperature 0, the service with ${sequences} sequences of ${CONTEXT} tokens; ${rounds} rounds (${runs} first answers each); medians, ratio range in brackets`,
-    );
-    const rows = [["", "product", "engine", "product/engine"]];
-    for (const [name, { product: p, engine: e }] of figures) {
-      const ratios = p.map((value, i) => value / e[i]!);
-      rows.push([
-        name,
-        fixed(median(p)),
-        fixed(median(e)),
-        `${median(ratios).toFixed(2)}× (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`,
-      ]);
+    if (figures.size > 0) {
+      console.log(
+        `\n${label}: ${threads} threads, ${tokens}-token answers at temperature 0, the service with ${sequences} sequences of ${CONTEXT} tokens; ${rounds} rounds (${runs} first answers each); medians, ratio range in brackets`,
+      );
+      const rows = [["", "product", "engine", "product/engine"]];
+      for (const [name, { product: p, engine: e }] of figures) {
+        const ratios = p.map((value, i) => value / e[i]!);
+        rows.push([
+          name,
+          fixed(median(p)),
+          fixed(median(e)),
+          `${median(ratios).toFixed(2)}× (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`,
+        ]);
+      }
+      table(rows);
     }
-    table(rows);
     const fileMB = statSync(path).size / 2 ** 20;
+    // What the service may hold: the model loaded, each sequence's cache
+    // full, and the runtime besides (its RSS before any answer, less the
+    // caches' pages, which are taken as they are written).
+    const budget = idle + (sequences * bare.cacheBytes) / 2 ** 20;
+    const mb = (value: number | undefined) => (value ?? NaN).toFixed(0);
     console.log(
-      `\nservice RSS MB: idle ${idle.toFixed(0)}, after 10 answers ${memory.after10!.toFixed(0)}, most during ${answers} ${memory.during!.toFixed(0)}, after ${memory.after!.toFixed(0)} (${((memory.after! / memory.after10! - 1) * 100).toFixed(1)}% over after 10); model file ${fileMB.toFixed(0)} MB`,
+      `\nservice RSS MB: idle ${mb(idle)}, after 10 answers ${mb(memory.after10)}, after ${Math.floor(answers / 2)} ${mb(memory.half)}, most during ${answers} ${mb(memory.during)}, after ${answers} ${mb(memory.after)}: ${((memory.after! / memory.after10! - 1) * 100).toFixed(1)}% over after 10, ${((memory.after! / memory.half! - 1) * 100).toFixed(1)}% over after ${Math.floor(answers / 2)}; budget ${mb(budget)} (idle and ${sequences} full caches of ${mb(bare.cacheBytes / 2 ** 20)} MB); model file ${fileMB.toFixed(0)} MB`,
     );
   } finally {
     await bare.stop();

@@ -338,7 +338,7 @@ function failure(error: unknown): AiFailure {
 }
 
 // Bytes of the keys and values one token takes in every layer (16-bit cache).
-function bytesPerToken(model: LlamaModel): number {
+export function bytesPerToken(model: LlamaModel): number {
   const info = model.fileInfo.metadata;
   const arch = (info as { general?: { architecture?: string } }).general
     ?.architecture;
