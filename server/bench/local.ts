@@ -8,6 +8,9 @@
 // best case: the chat format resolved once, one context reused, the
 // conversation kept in its sequence, N users on one context of N sequences.
 // Ratios are product / engine, medians of the rounds with their range.
+// Then the service's RSS: before any answer, with every sequence's
+// conversation grown past what the service keeps, and over `--answers`
+// answers more (the budget is RSS before any answer plus every full cache).
 // --shape writes a model of that size with random weights (see
 // shapedModel.ts); without a model or shape the tiny test model runs.
 import { readFileSync, statSync } from "node:fs";
@@ -223,25 +226,33 @@ async function product(path: string) {
       await side.users(sequences, 99);
     },
     rss,
-    // `count` answers from as many users as there are sequences, each in a
-    // conversation of their own that grows past the context the service
-    // keeps; RSS after 10 and after half of them, the most during, and
-    // after all.
+    // As many users as there are sequences, each in a conversation of
+    // their own: first grown past the 20 exchanges the service keeps, so
+    // every cache is as full as it gets; then `count` answers more, RSS
+    // after 10 and after half of them, the most during, and after all.
     async memory(count) {
-      const figures: Record<string, number> = { idle: rss() };
+      const figures: Record<string, number> = {};
+      const users = await Promise.all(
+        Array.from({ length: sequences }, () => register()),
+      );
+      const ask = (headers: Record<string, string>, n: number) =>
+        chat(headers, FOLLOW_UP(n), () => {});
+      await Promise.all(
+        users.map(async (headers) => {
+          for (let n = 0; n < 21; n++) await ask(headers, n);
+        }),
+      );
+      figures.filled = rss();
       let during = 0;
       const sampler = setInterval(
         () => (during = Math.max(during, rss())),
         200,
       );
       let done = 0;
-      const users = await Promise.all(
-        Array.from({ length: sequences }, () => register()),
-      );
       await Promise.all(
         users.map(async (headers, user) => {
           for (let i = user; i < count; i += users.length) {
-            await chat(headers, FOLLOW_UP(i), () => {});
+            await ask(headers, 21 + i);
             if (++done === 10) figures.after10 = rss();
             if (done === Math.floor(count / 2)) figures.half = rss();
           }
@@ -486,7 +497,7 @@ async function benchModel(label: string, path: string) {
     const budget = idle + (sequences * bare.cacheBytes) / 2 ** 20;
     const mb = (value: number | undefined) => (value ?? NaN).toFixed(0);
     console.log(
-      `\nservice RSS MB: idle ${mb(idle)}, after 10 answers ${mb(memory.after10)}, after ${Math.floor(answers / 2)} ${mb(memory.half)}, most during ${answers} ${mb(memory.during)}, after ${answers} ${mb(memory.after)}: ${((memory.after! / memory.after10! - 1) * 100).toFixed(1)}% over after 10, ${((memory.after! / memory.half! - 1) * 100).toFixed(1)}% over after ${Math.floor(answers / 2)}; budget ${mb(budget)} (idle and ${sequences} full caches of ${mb(bare.cacheBytes / 2 ** 20)} MB); model file ${fileMB.toFixed(0)} MB`,
+      `\nservice RSS MB: idle ${mb(idle)}; with every cache filled ${mb(memory.filled)}, then after 10 answers ${mb(memory.after10)}, after ${Math.floor(answers / 2)} ${mb(memory.half)}, most during ${answers} ${mb(memory.during)}, after ${answers} ${mb(memory.after)}: ${((memory.after! / memory.after10! - 1) * 100).toFixed(1)}% over after 10, ${((memory.after! / memory.half! - 1) * 100).toFixed(1)}% over after ${Math.floor(answers / 2)}; budget ${mb(budget)} (idle and ${sequences} full caches of ${mb(bare.cacheBytes / 2 ** 20)} MB); model file ${fileMB.toFixed(0)} MB`,
     );
   } finally {
     await bare.stop();
