@@ -295,3 +295,12 @@ export const DoneEvent = Type.Object(
   closed,
 );
 export type DoneEvent = Static<typeof DoneEvent>;
+
+// Sent before the first piece by a generation that waits for its turn: its
+// place in line (1: next), again when that changes and now and then while it
+// waits, and 0 once the answer begins.
+export const QueuedEvent = Type.Object(
+  { place: Type.Integer({ minimum: 0 }) },
+  closed,
+);
+export type QueuedEvent = Static<typeof QueuedEvent>;

@@ -51,7 +51,7 @@ const q4Bytes = (count: number) => (count / 32) * BLOCK;
 const SCALE = [0x83, 0x1c];
 
 export function shapedModelPath(name: string): string {
-  return join(tmpdir(), `lumeno-shaped-${name}.gguf`);
+  return join(tmpdir(), `lumeno-shaped-v2-${name}.gguf`);
 }
 
 export function writeShapedModel(name: string): string {
@@ -64,8 +64,12 @@ export function writeShapedModel(name: string): string {
   const tokens = [...base.tokens];
   const types = [...base.types];
   const scores = [...base.scores];
-  for (let i = tokens.length; i < shape.vocab; i++) {
-    tokens.push(`▁w${i}`);
+  // Words "▁w", "▁w0" … "▁w151xxx": every beginning of a word is a token
+  // too, so a text the model wrote reads back as the tokens it was written
+  // with, as a real model's does (split into letters it would be read back
+  // ten times longer).
+  for (let i = tokens.length, n = -1; i < shape.vocab; i++, n++) {
+    tokens.push(n < 0 ? "▁w" : `▁w${n}`);
     types.push(TOKEN_NORMAL);
     scores.push(-i / 1000);
   }

@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import {
   DEFAULT_MODELS_DIR,
+  defaultSequences,
   defaultThreads,
   findModel,
   MODEL_COMMAND,
@@ -18,7 +19,9 @@ export interface LocalModelConfig {
   threads: number;
   contextSize: number;
   temperature: number;
-  // requests that may wait while the model writes another answer
+  // answers written side by side, each on a sequence of its own
+  sequences: number;
+  // requests that may wait while every sequence writes another answer
   queueLimit: number;
   gpu: "off" | "auto" | "cuda" | "vulkan" | "metal";
 }
@@ -195,6 +198,7 @@ function localModel(env: Env): LocalModelConfig {
     threads: integer(env, "LOCAL_THREADS", defaultThreads(), 1, 256),
     contextSize: integer(env, "LOCAL_CONTEXT_SIZE", 4096, 256, 1048576),
     temperature: decimal(env, "LOCAL_TEMPERATURE", 0.7, 0, 2),
+    sequences: integer(env, "LOCAL_SEQUENCES", defaultSequences(), 1, 64),
     queueLimit: integer(env, "LOCAL_QUEUE_LIMIT", 8, 0, 10000),
     gpu: gpu as LocalModelConfig["gpu"],
   };

@@ -50,7 +50,11 @@ export class Run {
   private readonly controller = new AbortController();
   private released = false;
 
-  constructor(private readonly onRelease: (run: Run) => void) {}
+  constructor(
+    private readonly onRelease: (run: Run) => void,
+    // whose generation it is, for providers that serve users in turn
+    readonly userId?: number,
+  ) {}
 
   get signal(): AbortSignal {
     return this.controller.signal;
@@ -100,7 +104,7 @@ export class Generations {
       this.running.delete(ended);
       count(this.perUser, userId, -1);
       count(this.perAddress, address, -1);
-    });
+    }, userId);
     this.running.add(run);
     count(this.perUser, userId, 1);
     count(this.perAddress, address, 1);
@@ -138,12 +142,14 @@ export function cutToBytes(text: string, bytes: number): string {
 
 // Runs the provider under the time and size limits. With `onPiece` the
 // pieces are handed on as they come (and only those count as the text);
-// without it the provider answers whole.
+// without it the provider answers whole. `onQueued` hears the place in line
+// of a generation that waits for its turn, and 0 when the turn comes.
 export async function generate(
   run: Run,
   limits: Limits,
   call: (options: GenerateOptions) => Promise<string>,
   onPiece?: (piece: string) => void,
+  onQueued?: (place: number) => void,
 ): Promise<Outcome> {
   const { signal } = run;
   let text = "";
@@ -172,12 +178,14 @@ export async function generate(
   let total = setTimeout(() => run.stop("timeout"), limits.totalMs);
   // A provider that makes requests wait their turn says so, and says when
   // it comes; the limits count from there.
-  const waiting = () => {
+  const waiting = (place: number) => {
     clearTimeout(idle);
     clearTimeout(total);
+    if (!settled && !signal.aborted) onQueued?.(place);
   };
   const started = () => {
     if (settled) return;
+    onQueued?.(0);
     watch();
     clearTimeout(total);
     total = setTimeout(() => run.stop("timeout"), limits.totalMs);
@@ -200,6 +208,7 @@ export async function generate(
             onCut: () => (cutByModel = true),
             onWait: waiting,
             onStart: started,
+            ...(run.userId === undefined ? {} : { user: String(run.userId) }),
             ...(onPiece === undefined ? {} : { onDelta: take }),
           }),
           abandoned,

@@ -50,6 +50,7 @@ function settings(overrides: Partial<LocalSettings> = {}): LocalSettings {
     contextSize: 2048,
     maxTokens: 24,
     temperature: 0,
+    sequences: 1,
     queueLimit: 4,
     gpu: "off",
     ...overrides,
@@ -429,6 +430,7 @@ describe.each(databaseKinds)(
           // time-out even on a fast machine.
           AI_MAX_TOKENS_CHAT: "800",
           LOCAL_QUEUE_LIMIT: "1",
+          LOCAL_SEQUENCES: "1",
           LOCAL_THREADS: "2",
           AI_TIMEOUT_MS: "500",
         });
@@ -476,6 +478,7 @@ describe.each(databaseKinds)(
           LOCAL_MODEL: modelPath,
           AI_MAX_TOKENS_CHAT: "100000",
           LOCAL_QUEUE_LIMIT: "0",
+          LOCAL_SEQUENCES: "1",
           LOCAL_THREADS: "2",
           AI_TOTAL_TIMEOUT_MS: "1500",
         });

@@ -167,13 +167,25 @@ export function createDeadline(limits: TimeLimits, callerSignal?: AbortSignal) {
   const onCallerAbort = () => controller.abort();
   callerSignal?.addEventListener?.("abort", onCallerAbort);
   let gap = setTimeout(expire, limits.firstByte);
-  const total = setTimeout(expire, limits.total);
+  let total = setTimeout(expire, limits.total);
   return {
     signal: controller.signal,
     // a piece of the answer arrived
     touch() {
       clearTimeout(gap);
       if (!controller.signal.aborted) gap = setTimeout(expire, limits.idle);
+    },
+    // The answer waits for its turn: only the gaps between the service's
+    // news count until it begins, and then every limit starts again.
+    wait() {
+      clearTimeout(total);
+    },
+    begin() {
+      clearTimeout(gap);
+      clearTimeout(total);
+      if (controller.signal.aborted) return;
+      gap = setTimeout(expire, limits.firstByte);
+      total = setTimeout(expire, limits.total);
     },
     end() {
       clearTimeout(gap);

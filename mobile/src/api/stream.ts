@@ -23,6 +23,9 @@ export class StreamStopped extends Error {
 export type StreamOptions = RequestOptions & {
   // called with the whole text so far each time a piece arrives
   onText?: (text: string) => void;
+  // The answer waits for its turn: its place in line (1: next), and 0 once
+  // it begins.
+  onQueued?: (place: number) => void;
   signal?: AbortSignal;
 };
 
@@ -72,12 +75,13 @@ const cutOff = () => new RequestFailure("refused", "The answer was cut off.");
 
 // Posts like the backend client (same headers, limits and failures) but asks
 // for the answer as it is written. Each piece must come within the limit
-// after the one before. A server that answers with plain JSON is taken as
-// it is.
+// after the one before. An answer waiting for its turn is told so again
+// and again; the limits count from when it begins. A server that answers
+// with plain JSON is taken as it is.
 export async function postStreaming<T>(
   url: string,
   body: object,
-  { onText, signal, idempotencyKey }: StreamOptions = {},
+  { onText, onQueued, signal, idempotencyKey }: StreamOptions = {},
   fromRecord?: FromRecord<T>,
 ): Promise<Envelope<T>> {
   await beforeRequest(url);
@@ -127,6 +131,13 @@ export async function postStreaming<T>(
           if (typeof piece === "string") {
             text += piece;
             onText?.(text);
+          }
+        } else if (event === "queued") {
+          const place = (payload as { place?: unknown } | undefined)?.place;
+          if (typeof place === "number") {
+            if (place > 0) deadline.wait();
+            else deadline.begin();
+            onQueued?.(place);
           }
         } else if (event === "done") {
           reader.cancel().catch(() => undefined);

@@ -1,5 +1,5 @@
 import { readdirSync, statSync } from "node:fs";
-import { availableParallelism } from "node:os";
+import { availableParallelism, totalmem } from "node:os";
 import { isAbsolute, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -49,4 +49,16 @@ export function findModel(dir: string): string | undefined {
 // gets most of the machine, and the requests and the database keep a share.
 export function defaultThreads(cores = availableParallelism()): number {
   return Math.max(1, Math.min(8, Math.floor(cores / 2)));
+}
+
+// Answers written side by side: a quarter of the cores (decoding more
+// sequences than the threads can feed gains little), at most 4, and at most
+// one a free gigabyte beyond the first two (a 4,096-token sequence of a 1.5B
+// model holds about 120 MB, a 7B one about 500 MB).
+export function defaultSequences(
+  cores = availableParallelism(),
+  memory = totalmem(),
+): number {
+  const byMemory = Math.floor(memory / 2 ** 30) - 2;
+  return Math.max(1, Math.min(4, Math.floor(cores / 4), byMemory));
 }

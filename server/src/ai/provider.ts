@@ -34,9 +34,13 @@ export interface GenerateOptions {
   maxTokens?: number;
   // told when the model's own length limit ended the answer early
   onCut?: () => void;
-  // told when the generation must wait for its turn, and when it begins
-  // after such a wait, so that time limits need not count the wait
-  onWait?: () => void;
+  // whose answer it is: a provider that makes requests wait serves users
+  // in turn, and keeps one user's text from another's
+  user?: string;
+  // told when the generation must wait for its turn, with its place in line
+  // (1: next) and again each time that changes, and when it begins after
+  // such a wait, so that time limits need not count the wait
+  onWait?: (place: number) => void;
   onStart?: () => void;
 }
 

@@ -1,4 +1,4 @@
-import type { DoneEvent, EndReason } from "@lumeno/contract";
+import type { DoneEvent, EndReason, QueuedEvent } from "@lumeno/contract";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { GenerateOptions } from "../ai/provider.js";
 import type { AppContext } from "../context.js";
@@ -33,6 +33,8 @@ export function wantsEventStream(request: FastifyRequest): boolean {
   const accept = request.headers.accept;
   return typeof accept === "string" && /\btext\/event-stream\b/i.test(accept);
 }
+
+const QUEUED_BEAT_MS = 10_000;
 
 // Given up by its client, or never to be answered: nobody reads this.
 const GONE = new ApiError(499, "The request was given up.");
@@ -146,12 +148,23 @@ async function stream(
   generation: Generation,
 ): Promise<void> {
   const { send, end } = openEventStream(reply);
+  // A request waiting for its turn says so, and says it again now and then:
+  // the app's time limit counts from the answer's start, not the wait.
+  let beat: NodeJS.Timeout | undefined;
+  const queued = (place: number) => {
+    clearInterval(beat);
+    send("queued", { place } satisfies QueuedEvent);
+    if (place > 0) {
+      beat = setInterval(() => send("queued", { place }), QUEUED_BEAT_MS);
+    }
+  };
   const outcome = await generate(
     run,
     limits,
     (o) => generation.generate(o),
     (piece) => send("delta", { text: piece }),
-  );
+    queued,
+  ).finally(() => clearInterval(beat));
   try {
     switch (outcome.kind) {
       case "complete": {

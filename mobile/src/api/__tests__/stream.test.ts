@@ -61,6 +61,25 @@ describe("a streamed answer", () => {
     await expect(answer).resolves.toEqual(done);
   });
 
+  it("tells its place while it waits its turn, then when it begins", async () => {
+    const stream = controlledStream();
+    backend.answerWith("ai/generate-ai-chat", () => stream.response);
+    const seen: (number | string)[] = [];
+    const answer = streamAIChat(
+      { text: "Hi", is_free: 2 },
+      {
+        onQueued: (place) => seen.push(place),
+        onText: (text) => seen.push(text),
+      },
+    );
+    for (const place of [2, 1, 1, 0]) await stream.send("queued", { place });
+    await stream.send("delta", { text: "Hello there" });
+    await waitFor(() => expect(seen).toHaveLength(5));
+    expect(seen).toEqual([2, 1, 1, 0, "Hello there"]);
+    await stream.send("done", done);
+    await expect(answer).resolves.toEqual(done);
+  });
+
   const { result: _text, ...stored } = record;
   const reply = { ...record, result: "Hello there" };
   it.each([

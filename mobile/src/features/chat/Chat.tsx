@@ -43,8 +43,13 @@ export function Chat() {
   const { tryCopy } = useActions();
   const { height, onLayout } = useLayout();
   const keyboard = useKeyboardState();
-  const { tryCreateAIChat, tryRegenerateAIChat, stopGenerating, isGenerating } =
-    useGenerateAIChat();
+  const {
+    tryCreateAIChat,
+    tryRegenerateAIChat,
+    stopGenerating,
+    isGenerating,
+    isWaiting,
+  } = useGenerateAIChat();
   const { chatList, isLoading, failed, fetchNextPage, pageCount } = useChat({
     busy: isGenerating,
   });
@@ -168,13 +173,22 @@ export function Chat() {
         item={item}
         // the dots until the first piece of the reply arrives
         loading={isPending(item) && item.result === ""}
+        waiting={isWaiting && isPending(item)}
         theme={theme}
         onCopy={tryCopy}
         onRegenerate={item === regenerable ? onRegenerate : undefined}
         onRetry={isFailed(item) && !isGenerating ? onRetry : undefined}
       />
     ),
-    [theme, tryCopy, regenerable, onRegenerate, isGenerating, onRetry],
+    [
+      theme,
+      tryCopy,
+      regenerable,
+      onRegenerate,
+      isGenerating,
+      isWaiting,
+      onRetry,
+    ],
   );
 
   const { listHeight, barBottom } = chatLayout({

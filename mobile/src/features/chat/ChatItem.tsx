@@ -16,6 +16,8 @@ import type { ChatEntry } from "./hooks";
 export type ChatItemProps = ViewProps & {
   item: ChatEntry;
   loading: boolean;
+  // the awaited reply waits for its turn at the model
+  waiting?: boolean;
   theme: AppTheme;
   onCopy?: (text: string) => void;
   // offered on the last exchange of the running conversation
@@ -25,10 +27,12 @@ export type ChatItemProps = ViewProps & {
 };
 
 // One exchange: the user's message (absent in the greeting) and the reply,
-// or the typing dots while the reply is awaited.
+// or the typing dots while the reply is awaited (words instead while it
+// waits for its turn).
 export function ChatItem({
   item,
   loading,
+  waiting = false,
   theme,
   onCopy,
   onRegenerate,
@@ -55,13 +59,24 @@ export function ChatItem({
       )}
       {loading ? (
         <ChatBubble side="assistant" theme={theme} testID={`${testID}-reply`}>
-          <DotAnimation
-            testID={`${testID}-typing`}
-            accessibilityLabel={t("a11y.typing")}
-            color={theme.colors.primary[900]}
-            size={4}
-            style={styles.dots}
-          />
+          {waiting ? (
+            <Text
+              testID={`${testID}-waiting`}
+              accessibilityLiveRegion="polite"
+              color={theme.colors.gray[700]}
+              fontSize={14}
+            >
+              {t("chat.waiting")}
+            </Text>
+          ) : (
+            <DotAnimation
+              testID={`${testID}-typing`}
+              accessibilityLabel={t("a11y.typing")}
+              color={theme.colors.primary[900]}
+              size={4}
+              style={styles.dots}
+            />
+          )}
         </ChatBubble>
       ) : item.failed && item.result.trim() === "" ? null : (
         <ChatBubble

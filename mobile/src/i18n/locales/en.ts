@@ -56,6 +56,7 @@ export const en = {
     earlierKept: "The earlier reply was kept.",
     tooLong: "A message can be at most {{max}} characters.",
     counter: "{{length}} of {{max}} characters",
+    waiting: "Waiting for the model…",
   },
   history: {
     detail: "View Detail",

@@ -57,6 +57,7 @@ export const fr: Catalogue = {
     earlierKept: "La réponse précédente a été conservée.",
     tooLong: "Un message compte au plus {{max}} caractères.",
     counter: "{{length}} caractères sur {{max}}",
+    waiting: "En attente du modèle…",
   },
   history: {
     detail: "Voir le détail",

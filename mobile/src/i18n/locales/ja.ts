@@ -56,6 +56,7 @@ export const ja: Catalogue = {
     earlierKept: "以前の返信はそのまま残されています。",
     tooLong: "メッセージは最大{{max}}文字までです。",
     counter: "{{max}}文字中{{length}}文字",
+    waiting: "モデルを待っています…",
   },
   history: {
     detail: "詳細を見る",

@@ -56,6 +56,7 @@ export const zh: Catalogue = {
     earlierKept: "已保留之前的回复。",
     tooLong: "一条消息最多 {{max}} 个字符。",
     counter: "{{length}}/{{max}} 个字符",
+    waiting: "正在等待模型…",
   },
   history: {
     detail: "查看详情",

@@ -1,5 +1,5 @@
 import { useMutation, useQueryClient } from "@tanstack/react-query";
-import { useCallback, useRef } from "react";
+import { useCallback, useRef, useState } from "react";
 
 import {
   CONVERSATION_REPLACED_STATUS,
@@ -81,6 +81,14 @@ export function useGenerateAIChat() {
   const received = useRef("");
   // The exchange whose reply is being written again, as it was before.
   const replaced = useRef<AIResult | null>(null);
+  // The reply waits for its turn at the model.
+  const [isWaiting, setIsWaiting] = useState(false);
+  const waiting = useRef(false);
+  const setWaiting = useCallback((now: boolean) => {
+    if (waiting.current === now) return;
+    waiting.current = now;
+    setIsWaiting(now);
+  }, []);
 
   const start = (key?: string) => {
     const controller = new AbortController();
@@ -89,9 +97,11 @@ export function useGenerateAIChat() {
     return {
       signal: controller.signal,
       onText: (text: string) => {
+        setWaiting(false);
         received.current = text;
         setPendingReply(queryClient, text);
       },
+      onQueued: (place: number) => setWaiting(place > 0),
     };
   };
 
@@ -167,6 +177,7 @@ export function useGenerateAIChat() {
     },
     onSettled: () => {
       running.current = null;
+      setWaiting(false);
     },
   });
 
@@ -204,6 +215,7 @@ export function useGenerateAIChat() {
     },
     onSettled: () => {
       running.current = null;
+      setWaiting(false);
     },
   });
 
@@ -231,5 +243,6 @@ export function useGenerateAIChat() {
     tryRegenerateAIChat,
     stopGenerating,
     isGenerating: send.isPending || regenerate.isPending,
+    isWaiting,
   };
 }
