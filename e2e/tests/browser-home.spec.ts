@@ -5,26 +5,13 @@ import type { Locator, Page } from "@playwright/test";
 
 import { byTestId, expectShown, openApp } from "../support/app";
 import { expect, test } from "../support/fixtures";
+import { boxOf, overlaps } from "../support/geometry";
 import { DOCS } from "../support/paths";
 import { ownIdentity, seedAs, strangerIdentity } from "../support/seed";
 import { readSuite } from "../support/suite";
 
 const suite = readSuite();
 const DESKTOP = { width: 1280, height: 800 };
-
-type Box = { x: number; y: number; width: number; height: number };
-
-async function boxOf(locator: Locator): Promise<Box> {
-  const box = await locator.boundingBox();
-  expect(box, "laid out").not.toBeNull();
-  return box!;
-}
-
-const overlaps = (a: Box, b: Box) =>
-  a.x < b.x + b.width &&
-  b.x < a.x + a.width &&
-  a.y < b.y + b.height &&
-  b.y < a.y + a.height;
 
 const path = (page: Page) => new URL(page.url()).pathname;
 

@@ -1,27 +1,14 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 
 import { byTestId, expectShown, openApp } from "../support/app";
 import { chooseAppearance } from "../support/appearance";
 import { expect, test } from "../support/fixtures";
+import { boxOf, overlaps } from "../support/geometry";
 import { backendCall } from "../support/hold";
 import { ownIdentity, seed, seedAs } from "../support/seed";
 import { readSuite } from "../support/suite";
 
 const suite = readSuite();
-
-type Box = { x: number; y: number; width: number; height: number };
-
-async function boxOf(locator: Locator): Promise<Box> {
-  const box = await locator.boundingBox();
-  expect(box, "laid out").not.toBeNull();
-  return box!;
-}
-
-const overlaps = (a: Box, b: Box) =>
-  a.x < b.x + b.width &&
-  b.x < a.x + a.width &&
-  a.y < b.y + b.height &&
-  b.y < a.y + a.height;
 
 async function seedChat(page: Page, title?: string): Promise<number> {
   await seed(page, suite.serverUrl, "ai/generate-ai-chat", {

@@ -7,6 +7,7 @@ import { byTestId, expectShown, openApp, waitForShell } from "../support/app";
 import { chooseAppearance, expectDark } from "../support/appearance";
 import { expectAccessible } from "../support/axe";
 import { expect, test } from "../support/fixtures";
+import { boxOf, overlaps } from "../support/geometry";
 import {
   forwardVersionCheck,
   isVersionCheck,
@@ -35,20 +36,6 @@ const versionAnswer = (page: Page) =>
     .then((response) => response.json() as Promise<VersionAnswer>);
 
 const meta = (page: Page) => page.locator('meta[name="lumeno-build"]');
-
-type Box = { x: number; y: number; width: number; height: number };
-
-async function boxOf(locator: Locator): Promise<Box> {
-  const box = await locator.boundingBox();
-  expect(box, "laid out").not.toBeNull();
-  return box!;
-}
-
-const overlaps = (a: Box, b: Box) =>
-  a.x < b.x + b.width &&
-  b.x < a.x + a.width &&
-  a.y < b.y + b.height &&
-  b.y < a.y + a.height;
 
 test.describe("the build the suite serves", () => {
   test("is the newest the backend knows of: no notice, no panel", async ({

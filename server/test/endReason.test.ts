@@ -1,16 +1,14 @@
 import type { AIResult } from "@lumeno/contract";
-import { sql, type Kysely } from "kysely";
-import { Migrator } from "kysely/migration";
+import type { Kysely } from "kysely";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { loadConfig } from "../src/config.js";
 import {
-  ensureTrigramExtension,
   migrate,
+  migratorFor,
   openDatabase,
   type Database,
 } from "../src/db/database.js";
 import type { Schema } from "../src/db/schema.js";
-import { migrations } from "../src/db/migrations.js";
 import { createStore } from "../src/store.js";
 import {
   ACCESS_TOKEN,
@@ -324,19 +322,7 @@ describe.each(databaseKinds)(
     });
 
     it("read as partial with no reason; texts stored since keep theirs", async () => {
-      let schema: string | undefined;
-      if (database.dialect === "postgres") {
-        await ensureTrigramExtension(database.db);
-        const { rows } = await sql<{
-          schema: string;
-        }>`select current_schema() as schema`.execute(database.db);
-        schema = rows[0]?.schema;
-      }
-      const migrator = new Migrator({
-        db: database.db,
-        provider: { getMigrations: async () => migrations(database.dialect) },
-        ...(schema === undefined ? {} : { migrationTableSchema: schema }),
-      });
+      const { migrator } = await migratorFor(database);
       const { error } = await migrator.migrateTo("0010_generation_keys");
       if (error !== undefined) throw error;
       const user = await database.db

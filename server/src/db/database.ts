@@ -228,7 +228,10 @@ export function isDatabaseUnavailable(error: unknown): boolean {
   return cause !== undefined && cause !== error && isDatabaseUnavailable(cause);
 }
 
-export async function migrate(database: Database): Promise<void> {
+// The migrator for this connection, and the schema it works in.
+export async function migratorFor(
+  database: Database,
+): Promise<{ migrator: Migrator; schema: string | undefined }> {
   // Without a schema the migrator would take another schema's bookkeeping
   // tables for its own; pin it to the schema this connection works in.
   let schema: string | undefined;
@@ -244,6 +247,11 @@ export async function migrate(database: Database): Promise<void> {
     provider: { getMigrations: async () => migrations(database.dialect) },
     ...(schema === undefined ? {} : { migrationTableSchema: schema }),
   });
+  return { migrator, schema };
+}
+
+export async function migrate(database: Database): Promise<void> {
+  const { migrator, schema } = await migratorFor(database);
   let outcome = await migrator.migrateToLatest();
   // The migrator lists the tables of every schema; a schema, table or column
   // dropped meanwhile by someone else fails that listing without harm, so
@@ -291,9 +299,7 @@ async function trigramInstalled(db: Kysely<Schema>): Promise<boolean> {
 // may create it. It goes into the public schema where there is one, so that
 // dropping the schema the service works in cannot take it away from others;
 // an advisory lock keeps instances starting together from racing.
-export async function ensureTrigramExtension(
-  db: Kysely<Schema>,
-): Promise<void> {
+async function ensureTrigramExtension(db: Kysely<Schema>): Promise<void> {
   if (await trigramInstalled(db)) return;
   await db.connection().execute(async (session) => {
     await sql`select pg_advisory_lock(${EXTENSION_LOCK})`.execute(session);
