@@ -441,9 +441,10 @@ describe.each(databaseKinds)(
             if (event.event === "delta") pieces[i]! += 1;
           }),
         );
+        // Which two of the three got the sequences depends on the order
+        // their requests arrived in.
         await vi.waitFor(() => {
-          expect(pieces[0]).toBeGreaterThan(2);
-          expect(pieces[1]).toBeGreaterThan(2);
+          expect(pieces.filter((count) => count > 2)).toHaveLength(2);
         }, 30_000);
         expect(server.app.generations.stopAll()).toBe(3);
         const events = await Promise.all(streams);
