@@ -1,5 +1,5 @@
 import { decodeHTML } from "entities";
-import spec from "commonmark-spec";
+import commonmark from "commonmark-spec";
 import type * as MarkedModule from "marked";
 
 import { lexMarkdownText, type Block, type Inline } from "../lexer";
@@ -273,8 +273,8 @@ type Example = {
   section: string;
   number: number;
 };
-// The spec writes tabs as arrows.
-const examples = (spec.tests as Example[])
+// CommonMark's examples write tabs as arrows.
+const examples = (commonmark.tests as Example[])
   .filter((e) => !(e.section in SKIPPED))
   .map((e) => ({
     ...e,

@@ -1,5 +1,5 @@
 declare module "commonmark-spec" {
-  const spec: {
+  const commonmark: {
     tests: {
       markdown: string;
       html: string;
@@ -7,5 +7,5 @@ declare module "commonmark-spec" {
       number: number;
     }[];
   };
-  export default spec;
+  export default commonmark;
 }
