@@ -426,9 +426,9 @@ describe.each(databaseKinds)(
         const config = loadConfig({
           AI_PROVIDER: "local",
           LOCAL_MODEL: modelPath,
-          // Long enough an answer that the second request waits past the
-          // time-out even on a fast machine.
-          AI_MAX_TOKENS_CHAT: "800",
+          // The first answer runs until the test ends it, so the second
+          // request's wait is as long as the test makes it on any machine.
+          AI_MAX_TOKENS_CHAT: "100000",
           LOCAL_QUEUE_LIMIT: "1",
           LOCAL_SEQUENCES: "1",
           LOCAL_THREADS: "2",
@@ -442,31 +442,44 @@ describe.each(databaseKinds)(
         const [one, two] = [await quick.register(), await quick.register()];
         let writing = () => {};
         const firstPiece = new Promise<void>((resolve) => (writing = resolve));
-        let firstDone = 0;
-        const first = postForEvents(quick, one, "/ai/generate-ai-chat", {
-          text: "Tell me about tides",
-          is_free: 2,
-        })
+        const stopFirst = new AbortController();
+        const first = postForEvents(
+          quick,
+          one,
+          "/ai/generate-ai-chat",
+          { text: "Tell me about tides", is_free: 2 },
+          stopFirst.signal,
+        )
           .then((response) =>
             readEvents(response, undefined, (event) => {
               if (event.event === "delta") writing();
               return false;
             }),
           )
-          .finally(() => (firstDone = performance.now()));
+          .catch(() => "stopped");
         await firstPiece;
+        let queued = () => {};
+        const waiting = new Promise<void>((resolve) => (queued = resolve));
         const asked = performance.now();
-        const second = await readEvents(
-          await postForEvents(quick, two, "/ai/generate-ai-chat", {
-            text: "And about the moon?",
-            is_free: 2,
+        const second = postForEvents(quick, two, "/ai/generate-ai-chat", {
+          text: "And about the moon?",
+          is_free: 2,
+        }).then((response) =>
+          readEvents(response, undefined, (event) => {
+            const place = (event.data as { place?: number }).place ?? 0;
+            if (event.event === "queued" && place > 0) queued();
+            return event.event === "delta" || event.event === "error";
           }),
         );
-        expect((await first).at(-1)?.event).toBe("done");
-        // It waited longer than the time-out for its turn, and was answered.
-        expect(firstDone - asked).toBeGreaterThan(500);
-        expect(second.at(-1)?.event).toBe("done");
-        expect(deltaTexts(second).join("")).not.toBe("");
+        await waiting;
+        // Hold the only sequence past the time-out, then free it.
+        await new Promise((resolve) => setTimeout(resolve, 700));
+        stopFirst.abort();
+        await first;
+        const events = await second;
+        expect(performance.now() - asked).toBeGreaterThan(700);
+        expect(events.map((e) => e.event)).not.toContain("error");
+        expect(events.at(-1)?.event).toBe("delta");
       }, 60_000);
     });
 

@@ -91,19 +91,26 @@ describe.each(databaseKinds)("processes on $name", (kind) => {
     children.push(a.child, b.child);
     const device = `two-processes-${Date.now()}`;
     const first = await register(a.url, device);
-    // Remembered by the second process before it is dropped.
+    // Remembered by the second process before it is dropped; the entry
+    // dates from no later than this answer, so it is gone by `expiry`.
     expect(await favourites(b.url, first)).toBe(200);
+    const expiry = Date.now() + cacheMs;
     const second = await register(a.url, device);
-    const dropped = Date.now();
     expect(await favourites(a.url, first)).toBe(401);
-    let refusedAfter: number | undefined;
-    while (refusedAfter === undefined && Date.now() - dropped < cacheMs * 3) {
-      if ((await favourites(b.url, first)) === 401)
-        refusedAfter = Date.now() - dropped;
-      else await new Promise((resolve) => setTimeout(resolve, 50));
+    // Judged by when each request was sent, so a slow answer on a busy
+    // machine does not count against the cache.
+    const acceptedLate: number[] = [];
+    let refused = false;
+    while (!refused && Date.now() < expiry + 10_000) {
+      const sent = Date.now();
+      if ((await favourites(b.url, first)) === 401) refused = true;
+      else {
+        if (sent > expiry) acceptedLate.push(sent - expiry);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
     }
-    expect(refusedAfter).toBeDefined();
-    expect(refusedAfter).toBeLessThanOrEqual(cacheMs + 200);
+    expect(refused).toBe(true);
+    expect(acceptedLate).toEqual([]);
     expect(await favourites(b.url, second)).toBe(200);
   });
 
