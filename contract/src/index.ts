@@ -187,8 +187,8 @@ export const VersionRecord = Type.Object(
 );
 export type VersionRecord = Static<typeof VersionRecord>;
 
-// One entry of `get-prompts`.
-export const PromptTemplate = Type.Object(
+// One template of `get-prompts`.
+export const Template = Type.Object(
   {
     id: Type.Integer(),
     title: Type.String(),
@@ -196,7 +196,7 @@ export const PromptTemplate = Type.Object(
   },
   closed,
 );
-export type PromptTemplate = Static<typeof PromptTemplate>;
+export type Template = Static<typeof Template>;
 
 // One entry of `get-languages`: the name the writer sends, and its code.
 export const OutputLanguage = Type.Object(
@@ -209,8 +209,8 @@ export const OutputLanguage = Type.Object(
 export type OutputLanguage = Static<typeof OutputLanguage>;
 
 // `data` of `get-fav-prompts`: template ids.
-export const FavoriteIds = Type.Array(Type.Integer());
-export type FavoriteIds = Static<typeof FavoriteIds>;
+export const FavouriteIds = Type.Array(Type.Integer());
+export type FavouriteIds = Static<typeof FavouriteIds>;
 
 // `data` of `fav-unfav-prompt`.
 export const FavouriteState = Type.Object(

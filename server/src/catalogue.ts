@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
-import type { OutputLanguage, PromptTemplate } from "@lumeno/contract";
+import type { OutputLanguage, Template } from "@lumeno/contract";
 
 export interface Catalogue {
-  prompts: PromptTemplate[];
+  prompts: Template[];
   languages: OutputLanguage[];
   hasPrompt(id: number): boolean;
   // Accepts a display name ("French") in any case.
@@ -31,8 +31,8 @@ export function loadCatalogue(
     fail(name, "needs the lists prompts and languages");
   }
 
-  const templates: PromptTemplate[] = prompts.map((p: unknown) => {
-    const t = p as Partial<PromptTemplate>;
+  const templates: Template[] = prompts.map((p: unknown) => {
+    const t = p as Partial<Template>;
     if (
       !Number.isInteger(t.id) ||
       typeof t.prompt !== "string" ||

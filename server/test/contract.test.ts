@@ -6,10 +6,10 @@ import {
   DoneEvent,
   EnvelopeOf,
   FailureBody,
-  FavoriteIds,
+  FavouriteIds,
   FavouriteState,
   OutputLanguage,
-  PromptTemplate,
+  Template,
   UserRecord,
   VersionRecord,
 } from "@lumeno/contract";
@@ -57,7 +57,7 @@ const OPERATIONS: [string, Call, TSchema][] = [
   [
     "get-prompts",
     (c) => c.call("GET", "/ai/get-prompts"),
-    Type.Array(PromptTemplate),
+    Type.Array(Template),
   ],
   [
     "get-languages",
@@ -69,7 +69,7 @@ const OPERATIONS: [string, Call, TSchema][] = [
     (c) => c.call("POST", "/ai/fav-unfav-prompt", { prompt_id: 1 }),
     FavouriteState,
   ],
-  ["get-fav-prompts", (c) => c.call("GET", "/ai/get-fav-prompts"), FavoriteIds],
+  ["get-fav-prompts", (c) => c.call("GET", "/ai/get-fav-prompts"), FavouriteIds],
   [
     "generate-ai-text",
     (c) =>

@@ -10,13 +10,13 @@ import type {
   Deleted,
   EndReason,
   Envelope,
-  FavoriteIds,
+  FavouriteIds,
   FavouriteState,
   GenerateChatBody,
   GenerateTextBody,
   HistoryBody,
   OutputLanguage,
-  PromptTemplate,
+  Template,
   RegenerateChatBody,
   RegisteredUser,
   RegisterBody,
@@ -40,15 +40,15 @@ export const getAppVersionDetails = () =>
   get<VersionRecord>(`${config.MASTER_API}app-version-details`);
 
 export const getPrompts = () =>
-  get<PromptTemplate[]>(`${config.AI_API}get-prompts`);
+  get<Template[]>(`${config.AI_API}get-prompts`);
 
 export const getLanguages = () =>
   get<OutputLanguage[]>(`${config.AI_API}get-languages`);
 
 export const getFavPrompts = () =>
-  get<FavoriteIds>(`${config.AI_API}get-fav-prompts`);
+  get<FavouriteIds>(`${config.AI_API}get-fav-prompts`);
 
-export const favUnfavPrompt = (body: { prompt_id: FavoriteIds[number] }) =>
+export const favUnfavPrompt = (body: { prompt_id: FavouriteIds[number] }) =>
   post<FavouriteState>(`${config.AI_API}fav-unfav-prompt`, body);
 
 export const getChatList = (body: Pick<HistoryBody, "page">) =>

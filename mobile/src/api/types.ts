@@ -1,5 +1,5 @@
 import type {
-  FavoriteIds as ServiceFavoriteIds,
+  FavouriteIds as ServiceFavouriteIds,
   UserRecord as RegisteredUser,
 } from "@lumeno/contract";
 
@@ -18,7 +18,7 @@ export type {
   GenerateTextBody,
   HistoryBody,
   OutputLanguage,
-  PromptTemplate,
+  Template,
   RegenerateChatBody,
   RegisterBody,
   RenameChatBody,
@@ -36,4 +36,4 @@ export type UserRecord = {
 } & { [field: string]: unknown };
 
 // Favourite ids are kept and sent back as they came, text or number.
-export type FavoriteIds = (ServiceFavoriteIds[number] | string)[];
+export type FavouriteIds = (ServiceFavouriteIds[number] | string)[];

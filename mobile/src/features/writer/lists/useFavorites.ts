@@ -1,12 +1,12 @@
 import { useQuery, type QueryClient } from "@tanstack/react-query";
 
 import { queryKeys } from "@/app/queryKeys";
-import { getFavPrompts, type FavoriteIds } from "@/api";
+import { getFavPrompts, type FavouriteIds } from "@/api";
 import { useBackendReady } from "@/store/launch";
 
 import { loadOr } from "./loadOr";
 
-const NO_FAVORITES: FavoriteIds = [];
+const NO_FAVORITES: FavouriteIds = [];
 
 export const fetchFavoriteList = () => loadOr(getFavPrompts, NO_FAVORITES);
 
@@ -23,9 +23,9 @@ export function useFavorites() {
 // list never loaded stays unloaded.
 export function toggleFavoriteInCache(
   queryClient: QueryClient,
-  id: FavoriteIds[number],
+  id: FavouriteIds[number],
 ): void {
-  queryClient.setQueryData<FavoriteIds>(queryKeys.favoriteList(), (ids) => {
+  queryClient.setQueryData<FavouriteIds>(queryKeys.favoriteList(), (ids) => {
     if (ids === undefined) return undefined;
     return ids.includes(id)
       ? ids.filter((entry) => entry !== id)

@@ -4,13 +4,13 @@ import { useCallback } from "react";
 import { queryKeys } from "@/app/queryKeys";
 import { showFailure } from "@/app/failureToast";
 import { showSnackbar } from "@/app/utils";
-import { favUnfavPrompt, type FavoriteIds } from "@/api";
+import { favUnfavPrompt, type FavouriteIds } from "@/api";
 
 import { toggleFavoriteInCache, useFavorites } from "./useFavorites";
 
-const NO_FAVORITES: FavoriteIds = [];
+const NO_FAVORITES: FavouriteIds = [];
 
-type TemplateId = FavoriteIds[number];
+type TemplateId = FavouriteIds[number];
 
 export function useManageFavorite() {
   const queryClient = useQueryClient();

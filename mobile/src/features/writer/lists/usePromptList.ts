@@ -2,12 +2,12 @@ import { useQuery } from "@tanstack/react-query";
 import { useCallback } from "react";
 
 import { queryKeys } from "@/app/queryKeys";
-import { getPrompts, type PromptTemplate } from "@/api";
+import { getPrompts, type Template } from "@/api";
 import { useBackendReady } from "@/store/launch";
 
 import { loadOr } from "./loadOr";
 
-const NO_PROMPTS: PromptTemplate[] = [];
+const NO_PROMPTS: Template[] = [];
 
 export const fetchPromptList = () => loadOr(getPrompts, NO_PROMPTS);
 

@@ -3,7 +3,7 @@ import { useTranslation } from "react-i18next";
 import { FlatList, StyleSheet, View } from "react-native";
 
 import { isAndroid } from "@/app/platform";
-import type { PromptTemplate } from "@/api";
+import type { Template } from "@/api";
 import {
   ContentLoader,
   Empty,
@@ -16,7 +16,7 @@ import {
 import { PromptItem } from "./PromptItem";
 import type { PromptsProps } from "./types";
 
-const keyOf = (item: PromptTemplate, index: number) =>
+const keyOf = (item: Template, index: number) =>
   `key-prompt-item-${index}-${item.prompt}`;
 
 // The whole catalogue in a sheet; a row's text picks it, its star toggles it.
@@ -38,7 +38,7 @@ export function Prompts({
   const close = useCallback(() => sheetRef.current?.dismiss(), []);
   useImperativeHandle(ref, () => ({ open, close }), [open, close]);
 
-  const onItemSelect = (item: PromptTemplate) => {
+  const onItemSelect = (item: Template) => {
     onSelect?.(`${item.prompt} `);
     close();
   };

@@ -1,16 +1,16 @@
 import type { Ref } from "react";
 
-import type { FavoriteIds, PromptTemplate } from "@/api";
+import type { FavouriteIds, Template } from "@/api";
 
 import type { Prompts } from "./Prompts";
 
 export type PromptsHandle = { open: () => void; close: () => void };
 
 export type PromptsProps = {
-  prompts: PromptTemplate[];
+  prompts: Template[];
   isLoading: boolean;
-  favIds: FavoriteIds;
-  toggleFavorite: (id: PromptTemplate["id"]) => void;
+  favIds: FavouriteIds;
+  toggleFavorite: (id: Template["id"]) => void;
   onSelect?: (text: string) => void;
   /** Every change of the sheet's position; -1 when it has closed. */
   onChange?: (index: number) => void;

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 
-import type { PromptTemplate } from "@/api";
+import type { Template } from "@/api";
 import { Empty, SafeTouchable, Text, useTheme } from "@/components";
 
 import { useManageRecent } from "../recent";
@@ -10,14 +10,14 @@ import { RecentFavoriteItem } from "./RecentFavoriteItem";
 import { RecentPromptItem } from "./RecentPromptItem";
 
 export type RecentFavoriteProps = {
-  favorites?: PromptTemplate[];
-  toggleFavorite: (id: PromptTemplate["id"]) => void;
+  favorites?: Template[];
+  toggleFavorite: (id: Template["id"]) => void;
   onSelect: (text: string) => void;
 };
 
 type PanelTab = "recent" | "favorite";
 
-const NONE: PromptTemplate[] = [];
+const NONE: Template[] = [];
 
 // Recent texts and favourite templates under the input; opens on the recent
 // tab every time it is shown.
@@ -31,9 +31,9 @@ export function RecentFavorite({
   const [tab, setTab] = useState<PanelTab>("recent");
 
   const onItemSelect = (text: string) => onSelect(`${text} `);
-  const onFavoriteSelect = (item: PromptTemplate) =>
+  const onFavoriteSelect = (item: Template) =>
     onSelect(`${item.prompt} `);
-  const onItemFavorite = (item: PromptTemplate) => toggleFavorite(item.id);
+  const onItemFavorite = (item: Template) => toggleFavorite(item.id);
 
   return (
     <View testID="writer-panel" style={styles.panel}>

@@ -1,15 +1,15 @@
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 
-import type { PromptTemplate } from "@/api";
+import type { Template } from "@/api";
 import { StarIcon, StarSelectedIcon } from "@/assets/icons";
 import { SafeTouchable, Text, useTheme } from "@/components";
 
 export type TemplateRowProps = {
-  item: PromptTemplate;
+  item: Template;
   favorite: boolean;
-  onSelect?: (item: PromptTemplate) => void;
-  onFavorite?: (item: PromptTemplate) => void;
+  onSelect?: (item: Template) => void;
+  onFavorite?: (item: Template) => void;
   testID?: string;
 };
 

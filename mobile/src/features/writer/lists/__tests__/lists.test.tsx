@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from "@testing-library/react-native";
 import { HttpResponse } from "msw";
 import type { ReactNode } from "react";
 
-import type { FavoriteIds } from "@/api";
+import type { FavouriteIds } from "@/api";
 import { queryKeys } from "@/app/queryKeys";
 
 import {
@@ -149,7 +149,7 @@ describe("toggling a favourite", () => {
 
   // The favourites as loaded (none: still loading), then every later fetch
   // held back so the local edit can be seen before the server's list lands.
-  async function mountWith(ids: FavoriteIds | undefined) {
+  async function mountWith(ids: FavouriteIds | undefined) {
     const later = async () => {
       await held.gate;
       return HttpResponse.json(ok([]));
@@ -174,7 +174,7 @@ describe("toggling a favourite", () => {
   }
 
   it.each<
-    [string, FavoriteIds | undefined, number | string, FavoriteIds | undefined]
+    [string, FavouriteIds | undefined, number | string, FavouriteIds | undefined]
   >([
     ["removes every copy of a favourite", [3, 5, 3], 3, [5]],
     ["appends a new one at the end", [5], 9, [5, 9]],
