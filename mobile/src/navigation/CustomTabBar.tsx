@@ -4,11 +4,11 @@ import { StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useTheme } from "@/components/theme";
+import { useOnScreenKeyboard } from "@/components/useOnScreenKeyboard";
 
 import { tabBarColors } from "./tabBarColors";
 import { TabIcon } from "./TabIcon";
 import { tabIconFor } from "./tabs";
-import { useKeyboardVisible } from "./useKeyboardVisible";
 
 export function CustomTabBar({
   state,
@@ -18,8 +18,8 @@ export function CustomTabBar({
   const theme = useTheme();
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
-  const keyboardVisible = useKeyboardVisible();
-  if (keyboardVisible) return null;
+  const onScreenKeyboard = useOnScreenKeyboard();
+  if (onScreenKeyboard.shown) return null;
 
   return (
     <View

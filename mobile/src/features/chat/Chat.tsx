@@ -6,6 +6,7 @@ import { newIdempotencyKey } from "@/api";
 import { useActions, useLayout } from "@/app/hooks";
 import { isAndroid, isIPhoneX } from "@/app/platform";
 import { SafeAreaContainer, Text, useTheme, Spinner } from "@/components";
+import { useOnScreenKeyboard } from "@/components/useOnScreenKeyboard";
 
 import { ChatInputBar } from "./ChatInputBar";
 import { ChatItem } from "./ChatItem";
@@ -23,7 +24,6 @@ import {
 } from "./hooks";
 import { sendButtonShown } from "./sendButtonRule";
 import { useChatHeader } from "./useChatHeader";
-import { useKeyboardState } from "./useKeyboardState";
 
 const AUTO_SCROLL_DELAY = 500;
 
@@ -42,7 +42,7 @@ export function Chat() {
   const theme = useTheme();
   const { tryCopy } = useActions();
   const { height, onLayout } = useLayout();
-  const keyboard = useKeyboardState();
+  const onScreenKeyboard = useOnScreenKeyboard();
   const {
     tryCreateAIChat,
     tryRegenerateAIChat,
@@ -194,8 +194,8 @@ export function Chat() {
   const { listHeight, barBottom } = chatLayout({
     android: isAndroid,
     notched: isIPhoneX,
-    keyboardShown: keyboard.shown,
-    keyboardHeight: keyboard.height,
+    keyboardShown: onScreenKeyboard.shown,
+    keyboardHeight: onScreenKeyboard.height,
     height,
     inputHeight,
   });
@@ -246,7 +246,7 @@ export function Chat() {
           onChangeText={setText}
           inputHeight={inputHeight}
           onContentHeight={onContentHeight}
-          showSend={sendButtonShown(keyboard.shown)}
+          showSend={sendButtonShown(onScreenKeyboard.shown)}
           sending={isGenerating}
           onSend={onSendPress}
           onStop={stopGenerating}

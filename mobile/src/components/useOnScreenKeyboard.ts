@@ -1,13 +1,14 @@
 import { useEffect, useState } from "react";
 import { Keyboard } from "react-native";
 
-export type KeyboardState = { shown: boolean; height: number };
+// The on-screen keyboard (not the keyboard extension of features/keyboard).
+export type OnScreenKeyboard = { shown: boolean; height: number };
 
-const HIDDEN: KeyboardState = { shown: false, height: 0 };
+const HIDDEN: OnScreenKeyboard = { shown: false, height: 0 };
 
 // Whether the on-screen keyboard is up, and how tall it is.
-export function useKeyboardState(): KeyboardState {
-  const [state, setState] = useState<KeyboardState>(HIDDEN);
+export function useOnScreenKeyboard(): OnScreenKeyboard {
+  const [state, setState] = useState<OnScreenKeyboard>(HIDDEN);
   useEffect(() => {
     const shown = Keyboard.addListener("keyboardDidShow", (event) =>
       setState({ shown: true, height: event.endCoordinates.height }),
