@@ -141,10 +141,10 @@ export const linking: LinkingOptions<RootStackParamList> = {
         path: "settings/:type(terms|privacy)",
         parse: {
           type: (segment: string): LegalType =>
-            segment === "privacy" ? "policy" : "terms",
+            segment === "privacy" ? "privacy" : "terms",
         },
         stringify: {
-          type: (type: LegalType) => (type === "policy" ? "privacy" : "terms"),
+          type: (type: LegalType) => type,
         },
       },
       KitGallery: "kit",

@@ -14,7 +14,7 @@ export type TabParamList = {
   Keyboard: undefined;
 };
 
-export type LegalType = "terms" | "policy";
+export type LegalType = "terms" | "privacy";
 
 export type RootStackParamList = {
   LegalInfo: { type: LegalType };

@@ -27,7 +27,8 @@ export function Settings() {
 
   const onSharePress = () => void tryShare({ text: t("settings.shareText") });
   const onTermsPress = () => navigation.push("LegalInfo", { type: "terms" });
-  const onPolicyPress = () => navigation.push("LegalInfo", { type: "policy" });
+  const onPrivacyPress = () =>
+    navigation.push("LegalInfo", { type: "privacy" });
 
   return (
     <View
@@ -59,7 +60,7 @@ export function Settings() {
           testID="settings-privacy"
           title={t("settings.privacy")}
           icon={<LegalIcon />}
-          onPress={onPolicyPress}
+          onPress={onPrivacyPress}
         />
       </ScrollView>
       <Text

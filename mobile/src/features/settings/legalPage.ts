@@ -20,12 +20,12 @@ function pageAddress(
   }
 }
 
-// Anything but the policy shows the terms.
+// Anything but the privacy page shows the terms.
 export function legalPageFor(
   type: unknown,
   { language, dark = false }: { language?: string; dark?: boolean } = {},
 ): LegalPage {
-  return type === "policy"
+  return type === "privacy"
     ? { titleKey: "app.privacy", uri: pageAddress(PRIVACY_URL, language, dark) }
     : { titleKey: "app.terms", uri: pageAddress(TERMS_URL, language, dark) };
 }

@@ -44,7 +44,7 @@ describe("addresses in the browser", () => {
     ["/keyboard/guide", "KBSetupGuide", undefined],
     ["/settings", "Settings", undefined],
     ["/settings/terms", "LegalInfo", { type: "terms" }],
-    ["/settings/privacy", "LegalInfo", { type: "policy" }],
+    ["/settings/privacy", "LegalInfo", { type: "privacy" }],
     ["/history/42", "HistoryDetail", { id: 42 }],
     ["/chat/7", "ChatDetails", { id: 7 }],
     ["/chat/7/rename", "RenameTitle", { id: 7 }],
@@ -160,7 +160,7 @@ describe("addresses in the browser", () => {
   it.each([
     [tab("Writer"), "/"],
     [tab("History", { list: "chat" }), "/history/chat"],
-    [pushed("LegalInfo", { type: "policy" }), "/settings/privacy"],
+    [pushed("LegalInfo", { type: "privacy" }), "/settings/privacy"],
     [pushed("LegalInfo", { type: "terms" }), "/settings/terms"],
     [pushed("KBSetupGuide"), "/keyboard/guide"],
   ])("a screen's state gives its address", (state, path) => {

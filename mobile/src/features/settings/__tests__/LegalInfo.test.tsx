@@ -42,9 +42,9 @@ afterEach(async () => {
 
 describe("legalPageFor", () => {
   it.each([
-    ["policy", "app.privacy", PRIVACY],
+    ["privacy", "app.privacy", PRIVACY],
     ["terms", "app.terms", TERMS],
-    ["privacy", "app.terms", TERMS],
+    ["Privacy", "app.terms", TERMS],
     [undefined, "app.terms", TERMS],
     [2, "app.terms", TERMS],
   ])("%s picks %s", (type, titleKey, uri) => {
@@ -52,12 +52,12 @@ describe("legalPageFor", () => {
   });
 
   it.each([
-    ["policy", "ja", false, `${PRIVACY}?lang=ja`],
+    ["privacy", "ja", false, `${PRIVACY}?lang=ja`],
     ["terms", "zh", false, `${TERMS}?lang=zh`],
     ["terms", "fr", false, `${TERMS}?lang=fr`],
     ["terms", "en", false, TERMS],
     ["terms", "", false, TERMS],
-    ["policy", "en", true, `${PRIVACY}?theme=dark`],
+    ["privacy", "en", true, `${PRIVACY}?theme=dark`],
     ["terms", "ja", true, `${TERMS}?lang=ja&theme=dark`],
   ])(
     "%s in %j (dark: %s) asks for the page in that language and theme",
@@ -69,7 +69,7 @@ describe("legalPageFor", () => {
 
 describe("LegalInfo", () => {
   it.each([
-    ["policy", "Privacy Policy", PRIVACY],
+    ["privacy", "Privacy Policy", PRIVACY],
     ["terms", "Terms of Use", TERMS],
   ])("%s shows %s and loads its page", (type, title, uri) => {
     renderLegal(type);
@@ -88,7 +88,7 @@ describe("LegalInfo", () => {
   });
 
   it("follows the language in its title without reloading the page", async () => {
-    renderLegal("policy");
+    renderLegal("privacy");
     const page = screen.getByTestId("legal-page");
     fireEvent(page, "loadEnd");
 

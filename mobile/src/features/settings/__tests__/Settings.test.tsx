@@ -284,7 +284,7 @@ describe("the other rows", () => {
 
   it.each([
     ["Terms & Conditions", "terms"],
-    ["Privacy Policy", "policy"],
+    ["Privacy Policy", "privacy"],
   ])("%s opens the %s page", async (row, type) => {
     renderSettings();
     fireEvent.press(screen.getByText(row));
