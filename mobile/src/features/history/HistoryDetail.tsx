@@ -51,7 +51,7 @@ export function HistoryDetail() {
     item,
     isLoading: fetching,
     notFound,
-  } = useRecordById("historyEntry", params);
+  } = useRecordById("writerEntry", params);
   const { tryCopy, tryShare } = useActions();
   const copyCode = useCallback((code: string) => void tryCopy(code), [tryCopy]);
   const { tryDeleteHistory, isLoading } = useDeleteHistory("writer");

@@ -9,7 +9,7 @@ import { usePagedSource } from "./pagedSource";
 
 // The conversations for one search text, sent as typed.
 export function useChatHistory(search = "") {
-  return usePagedSource<Conversation>(queryKeys.chatHistory(search), (page) =>
+  return usePagedSource<Conversation>(queryKeys.conversations(search), (page) =>
     getAIChatHistory({ page, search }),
   );
 }
@@ -20,7 +20,7 @@ export function removeFromChatHistory(
 ): void {
   editCachedPages<Conversation>(
     queryClient,
-    queryKeys.chatHistory(""),
+    queryKeys.conversations(""),
     (records) => records.filter((record) => String(record.id) !== String(id)),
   );
 }
@@ -32,7 +32,7 @@ export function renameInChatHistory(
 ): void {
   editCachedPages<Conversation>(
     queryClient,
-    queryKeys.chatHistory(""),
+    queryKeys.conversations(""),
     (records) =>
       records.map((record) =>
         String(record.id) === String(id)

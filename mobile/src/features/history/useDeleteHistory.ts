@@ -1,7 +1,7 @@
 import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
 
-import { QueryKeys } from "@/app/queryKeys";
+import { queryKeys } from "@/app/queryKeys";
 import { showFailure } from "@/app/failureToast";
 import { showSnackbar } from "@/app/utils";
 import { deleteAIResult } from "@/api/operations";
@@ -17,8 +17,8 @@ export type DeleteHistoryArgs = ResultIdBody & {
 export type HistoryVariant = "writer" | "chat";
 
 const VARIANTS = {
-  writer: { remove: removeFromHistory, key: QueryKeys.history },
-  chat: { remove: removeFromChatHistory, key: QueryKeys.chatHistory },
+  writer: { remove: removeFromHistory, key: queryKeys.writerHistory() },
+  chat: { remove: removeFromChatHistory, key: queryKeys.conversations() },
 } as const;
 
 export const DELETED_MESSAGE = "Item deleted successfully";
@@ -46,7 +46,7 @@ export function useDeleteHistory(variant: HistoryVariant = "writer") {
       showSnackbar({ type: "success", message: DELETED_MESSAGE });
       remove(queryClient, ai_result_id);
       callback?.(true);
-      void queryClient.invalidateQueries({ queryKey: [key] });
+      void queryClient.invalidateQueries({ queryKey: key });
     },
     [mutateAsync, queryClient, remove, key],
   );

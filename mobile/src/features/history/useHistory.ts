@@ -9,7 +9,7 @@ import { usePagedSource } from "./pagedSource";
 
 // The writer history for one search text, sent as typed.
 export function useHistory(search = "") {
-  return usePagedSource<AIResult>(queryKeys.history(search), (page) =>
+  return usePagedSource<AIResult>(queryKeys.writerHistory(search), (page) =>
     getWriterHistory({ page, search }),
   );
 }
@@ -18,7 +18,7 @@ export function removeFromHistory(
   queryClient: QueryClient,
   id: number | string,
 ): void {
-  editCachedPages<AIResult>(queryClient, queryKeys.history(""), (records) =>
+  editCachedPages<AIResult>(queryClient, queryKeys.writerHistory(""), (records) =>
     records.filter((record) => String(record.id) !== String(id)),
   );
 }

@@ -5,14 +5,14 @@ import { getAIChat, getAIResult } from "@/api/operations";
 import type { AIResult, Conversation } from "@/api/types";
 import { useBackendReady } from "@/store/launch";
 
-type Kind = "historyEntry" | "conversation";
+type Kind = "writerEntry" | "conversation";
 
 const fetchers = {
-  historyEntry: (id: number) => getAIResult({ ai_result_id: id }),
+  writerEntry: (id: number) => getAIResult({ ai_result_id: id }),
   conversation: (id: number) => getAIChat({ ai_result_id: id }),
 } as const;
 
-type RecordOf<K extends Kind> = K extends "historyEntry"
+type RecordOf<K extends Kind> = K extends "writerEntry"
   ? AIResult
   : Conversation;
 

@@ -8,7 +8,7 @@ import { fetchVersionRecord } from "./versionRecord";
 
 export function useForceUpdate() {
   const { data: record, isLoading } = useQuery({
-    queryKey: queryKeys.forceUpdate(),
+    queryKey: queryKeys.versionDetails(),
     queryFn: fetchVersionRecord,
     retry: false,
     staleTime: Infinity,

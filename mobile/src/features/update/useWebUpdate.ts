@@ -15,7 +15,7 @@ export function useWebUpdate(page: WebBuild | undefined): {
   newerBuild: string | undefined;
 } {
   const { data: record } = useQuery({
-    queryKey: queryKeys.forceUpdate(),
+    queryKey: queryKeys.versionDetails(),
     queryFn: fetchVersionRecord,
     // A page that names no build (the development server) has nothing to
     // compare.

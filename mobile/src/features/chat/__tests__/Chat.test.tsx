@@ -351,7 +351,7 @@ describe("Chat: New Chat", () => {
     const { queryClient } = renderChat();
     // Two chat history lists in the cache: the unfiltered one and a search.
     for (const search of ["", "trip"]) {
-      queryClient.setQueryData(queryKeys.chatHistory(search), { pages: [] });
+      queryClient.setQueryData(queryKeys.conversations(search), { pages: [] });
     }
     await screen.findByTestId("chat-item-1");
     // Near its end the list brings in page 2.
@@ -361,7 +361,7 @@ describe("Chat: New Chat", () => {
     fireEvent.press(newChat());
 
     await waitFor(() => expect(rowIds()).toEqual([0]));
-    expect(queryClient.getQueryData(queryKeys.chatList())).toMatchObject({
+    expect(queryClient.getQueryData(queryKeys.runningChat())).toMatchObject({
       pages: [
         { data: [], pageNo: 1, hasNext: true },
         { data: [], pageNo: 2, hasNext: false },
@@ -369,7 +369,7 @@ describe("Chat: New Chat", () => {
     });
     for (const search of ["", "trip"]) {
       expect(
-        queryClient.getQueryState(queryKeys.chatHistory(search))?.isInvalidated,
+        queryClient.getQueryState(queryKeys.conversations(search))?.isInvalidated,
       ).toBe(true);
     }
     expect(newChat()).toBeDisabled();
@@ -398,7 +398,7 @@ describe("Chat: New Chat", () => {
     answerPages([[exchange(1)]]);
     backend.answer(NEW_CHAT, { error: true, message: "Cannot start" }, 500);
     const { queryClient } = renderChat();
-    queryClient.setQueryData(queryKeys.chatHistory(""), { pages: [] });
+    queryClient.setQueryData(queryKeys.conversations(""), { pages: [] });
     await screen.findByTestId("chat-item-1");
 
     fireEvent.press(newChat());
@@ -408,7 +408,7 @@ describe("Chat: New Chat", () => {
     );
     expect(rowIds()).toEqual([0, 1]);
     expect(
-      queryClient.getQueryState(queryKeys.chatHistory(""))?.isInvalidated,
+      queryClient.getQueryState(queryKeys.conversations(""))?.isInvalidated,
     ).toBe(false);
     expect(newChat()).not.toBeDisabled();
   });

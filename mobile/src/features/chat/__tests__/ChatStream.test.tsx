@@ -32,7 +32,7 @@ const replyOf = (id: number | typeof PENDING) =>
 const cached = (client: {
   getQueryData: (key: readonly unknown[]) => unknown;
 }) =>
-  (client.getQueryData(queryKeys.chatList()) as ChatPages).pages.flatMap(
+  (client.getQueryData(queryKeys.runningChat()) as ChatPages).pages.flatMap(
     (page) => page.data,
   );
 

@@ -108,7 +108,7 @@ describe("Chat: a reply that waits for its turn at the model", () => {
     fireEvent.press(screen.getByTestId("chat-stop"));
     await waitFor(() =>
       expect(
-        (queryClient.getQueryData(queryKeys.chatList()) as ChatPages).pages
+        (queryClient.getQueryData(queryKeys.runningChat()) as ChatPages).pages
           .flatMap((page) => page.data)
           .map((entry) => entry.id),
       ).toEqual([1]),

@@ -18,7 +18,7 @@ async function fetchExchanges(chatId: string): Promise<AIResult[]> {
 export function useChatDetails(chatId = "") {
   const ready = useBackendReady();
   const query = useQuery({
-    queryKey: queryKeys.chatDetails(chatId),
+    queryKey: queryKeys.conversationMessages(chatId),
     queryFn: () => fetchExchanges(chatId),
     enabled: ready && chatId !== "",
   });

@@ -38,7 +38,7 @@ function editPages(
   client: QueryClient,
   edit: (entries: ChatEntry[], isLast: boolean) => ChatEntry[],
 ) {
-  editCachedPages(client, queryKeys.chatList(), edit);
+  editCachedPages(client, queryKeys.runningChat(), edit);
 }
 
 export function mapEntries(
@@ -56,7 +56,7 @@ export function mapEntries(
 export function cachedEntries(client: QueryClient): ChatEntry[] {
   return (
     client
-      .getQueryData<ChatPages>(queryKeys.chatList())
+      .getQueryData<ChatPages>(queryKeys.runningChat())
       ?.pages.flatMap((page) => page.data) ?? []
   );
 }
@@ -117,7 +117,7 @@ export function markChatFailed(
 export function clearChat(client: QueryClient, conversationId?: number): void {
   editPages(client, () => []);
   if (conversationId === undefined) return;
-  client.setQueryData<ChatPages>(queryKeys.chatList(), (value) =>
+  client.setQueryData<ChatPages>(queryKeys.runningChat(), (value) =>
     value === undefined
       ? value
       : {
@@ -129,12 +129,12 @@ export function clearChat(client: QueryClient, conversationId?: number): void {
 
 // The running conversation the cached pages are of, as the service named it.
 export function runningConversationId(client: QueryClient): number | undefined {
-  return client.getQueryData<ChatPages>(queryKeys.chatList())?.pages[0]
+  return client.getQueryData<ChatPages>(queryKeys.runningChat())?.pages[0]
     ?.conversationId;
 }
 
 // Another conversation became the running one: what is cached is dropped,
 // and a Chat on screen loads it afresh from its first page.
 export function reloadChat(client: QueryClient): Promise<void> {
-  return client.resetQueries({ queryKey: queryKeys.chatList() });
+  return client.resetQueries({ queryKey: queryKeys.runningChat() });
 }

@@ -31,7 +31,7 @@ export function useChat({ busy = false }: { busy?: boolean } = {}) {
     fetchNextPage,
     refetch,
   } = useInfiniteQuery({
-    queryKey: queryKeys.chatList(),
+    queryKey: queryKeys.runningChat(),
     queryFn: fetchChatPage,
     initialPageParam: 1,
     getNextPageParam: nextPageNo,

@@ -109,7 +109,7 @@ export function useGenerateAIChat() {
   // one: the conversation's newest exchange for this text that was not
   // there before.
   const findStored = async (text: string, known: Set<number>) => {
-    await queryClient.refetchQueries({ queryKey: queryKeys.chatList() });
+    await queryClient.refetchQueries({ queryKey: queryKeys.runningChat() });
     const last = cachedEntries(queryClient)
       .filter((entry) => !isLocalId(entry.id))
       .at(-1);
@@ -141,7 +141,7 @@ export function useGenerateAIChat() {
       // With no conversation to place the pending exchange in (its first
       // page failed or had not come yet), fetch it so the reply still shows.
       if (!context?.placed) {
-        void queryClient.invalidateQueries({ queryKey: queryKeys.chatList() });
+        void queryClient.invalidateQueries({ queryKey: queryKeys.runningChat() });
       }
       callback?.(false, answer.data);
     },
@@ -187,7 +187,7 @@ export function useGenerateAIChat() {
       let target = record;
       // A kept stopped reply learns its stored id from the conversation.
       if (isLocalId(record.id)) {
-        await queryClient.refetchQueries({ queryKey: queryKeys.chatList() });
+        await queryClient.refetchQueries({ queryKey: queryKeys.runningChat() });
         const last = lastExchange(queryClient);
         if (last === undefined || isLocalId(last.id)) {
           throw new RequestFailure("service", "");

@@ -2,7 +2,7 @@ import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
 
 import { createNewChat } from "@/api";
-import { QueryKeys } from "@/app/queryKeys";
+import { queryKeys } from "@/app/queryKeys";
 import { showFailure } from "@/app/failureToast";
 
 import { clearChat } from "./chatCache";
@@ -17,7 +17,7 @@ export function useNewChat() {
     onSuccess: (answer, { callback }) => {
       clearChat(queryClient, answer.data?.id);
       // Every search text's list, the unfiltered one included.
-      void queryClient.invalidateQueries({ queryKey: [QueryKeys.chatHistory] });
+      void queryClient.invalidateQueries({ queryKey: queryKeys.conversations() });
       callback?.(false);
     },
     onError: (failure, { callback }) => {

@@ -137,7 +137,7 @@ describe("HistoryDetail", () => {
     expect(screen.queryByText("Write a haiku about frogs")).toBeNull();
     expect(
       queryClient
-        .getQueryData<PagedValue<{ id: number }>>(queryKeys.history(""))
+        .getQueryData<PagedValue<{ id: number }>>(queryKeys.writerHistory(""))
         ?.pages[0]?.data.map((record) => record.id),
     ).toEqual([11, 13]);
     refetch.release(page([entry(11)]));

@@ -44,15 +44,15 @@ function paged<T>(...pages: T[][]): PagedValue<T> {
 function seededClient() {
   const client = newQueryClient();
   client.setQueryData(
-    queryKeys.history(""),
+    queryKeys.writerHistory(""),
     paged([entry(1), entry(2)], [entry(3)]),
   );
-  client.setQueryData(queryKeys.history("x"), paged([entry(2)]));
+  client.setQueryData(queryKeys.writerHistory("x"), paged([entry(2)]));
   client.setQueryData(
-    queryKeys.chatHistory(""),
+    queryKeys.conversations(""),
     paged([conversation(1), conversation(2)], [conversation(3)]),
   );
-  client.setQueryData(queryKeys.chatHistory("x"), paged([conversation(2)]));
+  client.setQueryData(queryKeys.conversations("x"), paged([conversation(2)]));
   return client;
 }
 
@@ -73,8 +73,8 @@ function renderDelete(variant: HistoryVariant, client: QueryClient) {
 }
 
 describe.each([
-  ["writer", queryKeys.history, queryKeys.chatHistory],
-  ["chat", queryKeys.chatHistory, queryKeys.history],
+  ["writer", queryKeys.writerHistory, queryKeys.conversations],
+  ["chat", queryKeys.conversations, queryKeys.writerHistory],
 ] as const)("useDeleteHistory (%s)", (variant, own, other) => {
   it("toasts, drops the record from the unfiltered list, calls back and invalidates its own lists", async () => {
     backend.answerWith(DELETE, ok);

@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from "react";
 
 import { showFailure } from "@/app/failureToast";
 import { endReasonOf } from "@/components";
-import { QueryKeys } from "@/app/queryKeys";
+import { queryKeys } from "@/app/queryKeys";
 import {
   getWriterHistory,
   isRequestFailure,
@@ -105,7 +105,7 @@ export function useGenerateAIText() {
     ended?: EndReason,
   ) => {
     callback?.(generated, ended);
-    void queryClient.invalidateQueries({ queryKey: [QueryKeys.history] });
+    void queryClient.invalidateQueries({ queryKey: queryKeys.writerHistory() });
   };
 
   const { mutate, isPending } = useMutation({

@@ -12,7 +12,7 @@ export const fetchFavoriteList = () => loadOr(getFavPrompts, NO_FAVORITES);
 
 export function useFavorites() {
   return useQuery({
-    queryKey: queryKeys.favoriteList(),
+    queryKey: queryKeys.favourites(),
     queryFn: fetchFavoriteList,
     enabled: useBackendReady(),
   }).data;
@@ -25,7 +25,7 @@ export function toggleFavoriteInCache(
   queryClient: QueryClient,
   id: FavouriteIds[number],
 ): void {
-  queryClient.setQueryData<FavouriteIds>(queryKeys.favoriteList(), (ids) => {
+  queryClient.setQueryData<FavouriteIds>(queryKeys.favourites(), (ids) => {
     if (ids === undefined) return undefined;
     return ids.includes(id)
       ? ids.filter((entry) => entry !== id)

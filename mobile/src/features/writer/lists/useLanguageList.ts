@@ -16,7 +16,7 @@ export const fetchLanguageList = () =>
 
 export function useLanguageList() {
   return useQuery({
-    queryKey: queryKeys.languageList(),
+    queryKey: queryKeys.languages(),
     queryFn: fetchLanguageList,
     enabled: useBackendReady(),
   }).data;

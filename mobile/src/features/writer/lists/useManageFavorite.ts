@@ -26,9 +26,9 @@ export function useManageFavorite() {
       });
       toggleFavoriteInCache(queryClient, id);
       // The server's state then replaces the local edit.
-      void queryClient.invalidateQueries({ queryKey: queryKeys.promptList() });
+      void queryClient.invalidateQueries({ queryKey: queryKeys.templates() });
       void queryClient.invalidateQueries({
-        queryKey: queryKeys.favoriteList(),
+        queryKey: queryKeys.favourites(),
       });
     },
     onError: (failure) => {

@@ -15,7 +15,7 @@ export const fetchPromptList = () => loadOr(getPrompts, NO_PROMPTS);
 // while an empty catalogue is asked for anew.
 export function usePromptList() {
   const { data, isPending, isFetching, refetch } = useQuery({
-    queryKey: queryKeys.promptList(),
+    queryKey: queryKeys.templates(),
     queryFn: fetchPromptList,
     enabled: useBackendReady(),
   });

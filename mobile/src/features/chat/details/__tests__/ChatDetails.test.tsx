@@ -49,7 +49,7 @@ const unfilteredTitles = (client: {
   getQueryData: (key: readonly unknown[]) => unknown;
 }) =>
   (
-    client.getQueryData(queryKeys.chatHistory("")) as
+    client.getQueryData(queryKeys.conversations("")) as
       PagedValue<Conversation> | undefined
   )?.pages.flatMap((p) => p.data.map((record) => record.chat_title));
 
@@ -234,7 +234,7 @@ describe("RenameTitle", () => {
     expect(
       (
         queryClient.getQueryData(
-          queryKeys.chatHistory("T"),
+          queryKeys.conversations("T"),
         ) as PagedValue<Conversation>
       ).pages[0]?.data[0]?.chat_title,
     ).toBe("Trip plans");
@@ -314,7 +314,7 @@ describe("Continue", () => {
       params: { item: talk },
       below: HomeProbe,
     });
-    queryClient.setQueryData(queryKeys.chatList(), runningPages);
+    queryClient.setQueryData(queryKeys.runningChat(), runningPages);
     await screen.findByText("Lisbon.");
 
     fireEvent.press(screen.getByTestId("chat-details-continue"));
@@ -323,7 +323,7 @@ describe("Continue", () => {
       '{"screen":"Chat"}',
     );
     expect(bodiesTo(CONTINUE)).toEqual([{ ai_result_id: 8 }]);
-    expect(queryClient.getQueryData(queryKeys.chatList())).toBeUndefined();
+    expect(queryClient.getQueryData(queryKeys.runningChat())).toBeUndefined();
     expect(toasts.texts()).toEqual([]);
   });
 
@@ -340,7 +340,7 @@ describe("Continue", () => {
       params: { item: talk },
       below: HomeProbe,
     });
-    queryClient.setQueryData(queryKeys.chatList(), runningPages);
+    queryClient.setQueryData(queryKeys.runningChat(), runningPages);
     await screen.findByText("Lisbon.");
 
     fireEvent.press(screen.getByTestId("chat-details-continue"));
@@ -352,7 +352,7 @@ describe("Continue", () => {
       }),
     );
     expect(screen.getByTestId("screen-ChatDetails")).toBeOnTheScreen();
-    expect(queryClient.getQueryData(queryKeys.chatList())).toEqual(
+    expect(queryClient.getQueryData(queryKeys.runningChat())).toEqual(
       runningPages,
     );
   });

@@ -191,7 +191,7 @@ describe("toggling a favourite", () => {
     expect(backend.requestsTo(TOGGLE).map((r) => r.body)).toEqual([
       { prompt_id: id },
     ]);
-    expect(client.getQueryData(queryKeys.favoriteList())).toEqual(edited);
+    expect(client.getQueryData(queryKeys.favourites())).toEqual(edited);
     expect(result.current.favIds).toEqual(edited ?? []);
     if (before !== undefined) {
       await waitFor(() =>
@@ -246,7 +246,7 @@ describe("toggling a favourite", () => {
         type: "error",
         visibilityTime: 6000,
       });
-      expect(client.getQueryData(queryKeys.favoriteList())).toEqual([4]);
+      expect(client.getQueryData(queryKeys.favourites())).toEqual([4]);
       expect(backend.requestsTo(TOGGLE)).toHaveLength(1);
       expect(backend.requestsTo(PROMPTS)).toHaveLength(1);
     },
