@@ -1,4 +1,7 @@
+import type { OperationRoute } from "@lumeno/contract/routes";
+
 import {
+  addressOf,
   beforeRequest,
   createDeadline,
   limitsFor,
@@ -24,26 +27,32 @@ function parse(text: string): unknown {
   }
 }
 
-async function request<T>(
-  method: "GET" | "POST",
-  url: string,
+/**
+ * Calls one operation and gives its whole answer once it is in; a GET sends
+ * no body. Fails with a RequestFailure (see requestRules.ts), also on a
+ * success status whose envelope has its error flag set.
+ */
+async function send<T>(
+  route: OperationRoute,
   body?: object,
   options?: RequestOptions,
 ): Promise<Answer<T>> {
-  await beforeRequest(url);
-  const headers = requestHeaders(url, options);
+  await beforeRequest(route.access);
+  const headers = requestHeaders(route.access, options);
   if (body !== undefined) headers["Content-Type"] = "application/json";
   // The limit covers the whole answer, body included.
-  const deadline = createDeadline(limitsFor(url));
+  const deadline = createDeadline(limitsFor(route.kind));
+  let ok: boolean;
   let status: number;
   let answer: unknown;
   try {
-    const response = await fetch(url, {
-      method,
+    const response = await fetch(addressOf(route), {
+      method: route.method,
       headers,
       body: body === undefined ? undefined : JSON.stringify(body),
       signal: deadline.signal,
     });
+    ok = response.ok;
     status = response.status;
     answer = parse(await response.text());
   } catch {
@@ -51,15 +60,10 @@ async function request<T>(
   } finally {
     deadline.end();
   }
-  if (status < 200 || status >= 300 || (answer as Envelope<unknown>)?.error) {
+  if (!ok || (answer as Envelope<unknown> | undefined)?.error) {
     throw serviceFailure(status, answer);
   }
   return { data: answer as T, status };
 }
 
-export const client = {
-  get: <T>(url: string, options?: RequestOptions) =>
-    request<T>("GET", url, undefined, options),
-  post: <T>(url: string, body: object, options?: RequestOptions) =>
-    request<T>("POST", url, body, options),
-};
+export const client = { send };

@@ -27,9 +27,3 @@ export const GENERATION_TOTAL_MS = milliseconds(
   process.env.EXPO_PUBLIC_GENERATION_TOTAL_MS,
   300_000,
 );
-
-export const config = {
-  MASTER_API: `${BASE_URL}master/`,
-  USER_API: `${BASE_URL}users/`,
-  AI_API: `${BASE_URL}ai/`,
-} as const;

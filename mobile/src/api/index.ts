@@ -1,6 +1,6 @@
 export * from "./operations";
 export * from "./types";
-export { config, BASE_URL, PRIVACY_URL, TERMS_URL, WEB_URL } from "./config";
+export { BASE_URL, PRIVACY_URL, TERMS_URL, WEB_URL } from "./config";
 export { client } from "./client";
 export { errorMessage, FALLBACK_MESSAGE } from "./errors";
 export {

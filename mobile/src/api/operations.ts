@@ -1,5 +1,6 @@
+import { ROUTES, type OperationRoute } from "@lumeno/contract/routes";
+
 import { client } from "./client";
-import { config } from "./config";
 import type { RequestOptions } from "./requestRules";
 import { postStreaming, type StreamOptions } from "./stream";
 import type {
@@ -27,63 +28,63 @@ import type {
   VersionRecord,
 } from "./types";
 
-// One typed function per backend operation; each resolves with the whole
-// answer body and fails with a RequestFailure (see requestRules.ts).
-const get = async <T>(url: string) => (await client.get<Envelope<T>>(url)).data;
-const post = async <T>(url: string, body: object, options?: RequestOptions) =>
-  (await client.post<Envelope<T>>(url, body, options)).data;
+// One typed function per backend operation, each on its route of the table;
+// each resolves with the whole answer body and fails with a RequestFailure
+// (see requestRules.ts).
+const get = async <T>(route: OperationRoute) =>
+  (await client.send<Envelope<T>>(route)).data;
+const post = async <T>(
+  route: OperationRoute,
+  body: object,
+  options?: RequestOptions,
+) => (await client.send<Envelope<T>>(route, body, options)).data;
 
 export const loginRegisterUser = (body: RegisterBody) =>
-  post<RegisteredUser>(`${config.USER_API}login-register-user`, body);
+  post<RegisteredUser>(ROUTES.register, body);
 
 export const getAppVersionDetails = () =>
-  get<VersionRecord>(`${config.MASTER_API}app-version-details`);
+  get<VersionRecord>(ROUTES.versionDetails);
 
-export const getPrompts = () =>
-  get<Template[]>(`${config.AI_API}get-prompts`);
+export const getPrompts = () => get<Template[]>(ROUTES.templates);
 
-export const getLanguages = () =>
-  get<OutputLanguage[]>(`${config.AI_API}get-languages`);
+export const getLanguages = () => get<OutputLanguage[]>(ROUTES.languages);
 
-export const getFavPrompts = () =>
-  get<FavouriteIds>(`${config.AI_API}get-fav-prompts`);
+export const getFavPrompts = () => get<FavouriteIds>(ROUTES.favourites);
 
 export const favUnfavPrompt = (body: { prompt_id: FavouriteIds[number] }) =>
-  post<FavouriteState>(`${config.AI_API}fav-unfav-prompt`, body);
+  post<FavouriteState>(ROUTES.toggleFavourite, body);
 
 export const getChatList = (body: Pick<HistoryBody, "page">) =>
-  post<AIResult[]>(`${config.AI_API}get-ai-history`, { ...body, is_chat: 1 });
+  post<AIResult[]>(ROUTES.history, { ...body, is_chat: 1 });
 
 export const getWriterHistory = (
   body: Required<Omit<HistoryBody, "is_chat">>,
-) =>
-  post<AIResult[]>(`${config.AI_API}get-ai-history`, { ...body, is_chat: 2 });
+) => post<AIResult[]>(ROUTES.history, { ...body, is_chat: 2 });
 
-export const createNewChat = () =>
-  get<Conversation>(`${config.AI_API}create-new-chat`);
+export const createNewChat = () => get<Conversation>(ROUTES.newChat);
 
 // Makes an earlier conversation the running one again.
 export const continueAIChat = (body: ResultIdBody) =>
-  post<Conversation>(`${config.AI_API}continue-ai-chat`, body);
+  post<Conversation>(ROUTES.continueChat, body);
 
 export const getAIChatHistory = (body: Required<ChatHistoryBody>) =>
-  post<Conversation[]>(`${config.AI_API}get-ai-chat-history`, body);
+  post<Conversation[]>(ROUTES.conversations, body);
 
 // The app sends the id as text.
 export const getAIChatDetails = (body: ChatDetailsBody & { chat_id: string }) =>
-  post<AIResult[]>(`${config.AI_API}get-ai-chat-details`, body);
+  post<AIResult[]>(ROUTES.conversationMessages, body);
 
 export const getAIResult = (body: ResultIdBody) =>
-  post<AIResult>(`${config.AI_API}get-ai-result`, body);
+  post<AIResult>(ROUTES.writerEntry, body);
 
 export const getAIChat = (body: ResultIdBody) =>
-  post<Conversation>(`${config.AI_API}get-ai-chat`, body);
+  post<Conversation>(ROUTES.conversation, body);
 
 export const deleteAIResult = (body: ResultIdBody) =>
-  post<Deleted>(`${config.AI_API}delete-ai-result`, body);
+  post<Deleted>(ROUTES.deleteEntry, body);
 
 export const updateChatTitle = (body: RenameChatBody) =>
-  post<Conversation>(`${config.AI_API}update-chat-title`, body);
+  post<Conversation>(ROUTES.renameChat, body);
 
 // The status of a message sent into a conversation that is no longer the
 // running one (another tab or device started a new chat).
@@ -91,7 +92,7 @@ export const CONVERSATION_REPLACED_STATUS: typeof import("@lumeno/contract").CON
 
 // Ends the generation sent with this idempotency key as stopped by its user.
 export const stopGeneration = (body: StopGenerationBody) =>
-  post<StopState>(`${config.AI_API}stop-generation`, body);
+  post<StopState>(ROUTES.stopGeneration, body);
 
 // The generation operations again, with the answer streamed as it is written
 // (see stream.ts); they settle like the ones above.
@@ -110,33 +111,16 @@ export const streamAIText = (
   options?: StreamOptions,
 ) =>
   // a service that answers with plain JSON gives the text alone
-  postStreaming<WrittenText | string>(
-    `${config.AI_API}generate-ai-text`,
-    body,
-    options,
-    writtenText,
-  );
+  postStreaming<WrittenText | string>(ROUTES.write, body, options, writtenText);
 
 export const streamAIChat = (
   body: GenerateChatBody & AsFree,
   options?: StreamOptions,
-) =>
-  postStreaming<AIResult>(
-    `${config.AI_API}generate-ai-chat`,
-    body,
-    options,
-    withReply,
-  );
+) => postStreaming<AIResult>(ROUTES.chat, body, options, withReply);
 
 // Another reply to the last exchange of the running conversation, in place of
 // the one it had.
 export const regenerateAIChat = (
   body: RegenerateChatBody,
   options?: StreamOptions,
-) =>
-  postStreaming<AIResult>(
-    `${config.AI_API}regenerate-ai-chat`,
-    body,
-    options,
-    withReply,
-  );
+) => postStreaming<AIResult>(ROUTES.regenerate, body, options, withReply);

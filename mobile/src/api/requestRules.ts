@@ -1,22 +1,24 @@
-import { isOffline } from "@/app/network";
-import { storage, StorageKeys } from "@/app/storage";
+import type {
+  Access,
+  OperationKind,
+  OperationRoute,
+} from "@lumeno/contract/routes";
 
 import {
+  BASE_URL,
   GENERATION_TIMEOUT_MS,
   GENERATION_TOTAL_MS,
   REQUEST_TIMEOUT_MS,
 } from "./config";
-import { currentIdentity } from "./identity";
+import { surroundings } from "./surroundings";
 
 // The contract both transports (the plain request and the event stream)
-// follow: the same identity headers, the same time limits and the same
-// failure values.
-export const REGISTRATION_PATH = "login-register-user";
-const GENERATION_PATHS = [
-  "generate-ai-text",
-  "generate-ai-chat",
-  "regenerate-ai-chat",
-];
+// follow: the same address, identity headers, time limits and failure
+// values, each taken from the operation's route.
+
+// The operation's address under the backend's, with or without its slash.
+export const addressOf = ({ path }: Pick<OperationRoute, "path">): string =>
+  BASE_URL.replace(/\/+$/, "") + path;
 
 export const TIMEOUT_MESSAGE =
   "The server did not answer in time. Please try again.";
@@ -59,8 +61,10 @@ export type TimeLimits = {
   total: number;
 };
 
-export function limitsFor(url: string | undefined): TimeLimits {
-  if (GENERATION_PATHS.some((path) => url?.includes(path))) {
+// A generation may take long to start and to finish; every other answer,
+// queued heavy reads included, comes whole within one limit.
+export function limitsFor(kind: OperationKind): TimeLimits {
+  if (kind === "stream") {
     return {
       firstByte: GENERATION_TIMEOUT_MS,
       idle: GENERATION_TIMEOUT_MS,
@@ -80,21 +84,24 @@ export type RequestOptions = {
 };
 
 /**
- * The headers for a request to url, read at this moment so that a language
- * change or a fresh login shows in the very next request. No identity for
- * registration. A value that is not set is left out.
+ * The headers for a request with this access, read at this moment so that a
+ * language change or a fresh login shows in the very next request: none of
+ * the identity for registration, the app's key and the language for the
+ * app's own reads, the device's sign-in too for the user's. A value that is
+ * not set is left out.
  */
 export function requestHeaders(
-  url: string | undefined,
+  access: Access,
   { idempotencyKey }: RequestOptions = {},
 ): Record<string, string> {
   const headers: Record<string, string> = {};
-  if (!url?.includes(REGISTRATION_PATH)) {
-    const { accessToken, loginToken } = currentIdentity();
+  if (access !== "open") {
+    const { identity, language } = surroundings();
+    const { accessToken, loginToken } = identity();
     headers.access_token = accessToken;
-    headers.Authorization = loginToken;
-    const language = storage.getString(StorageKeys.LANGUAGE);
-    if (language !== undefined) headers.language = language;
+    if (access === "user") headers.Authorization = loginToken;
+    const chosen = language();
+    if (chosen !== undefined) headers.language = chosen;
   }
   if (idempotencyKey !== undefined) headers["Idempotency-Key"] = idempotencyKey;
   return headers;
@@ -111,13 +118,14 @@ export function setRegistrationRetry(retry: (() => Promise<void>) | undefined) {
 
 /**
  * Run before a request leaves: fails at once while offline, and registers
- * the device first when it has no sign-in yet (one try per request, shared
- * by requests leaving together).
+ * the device first when a request that needs its sign-in finds none (one try
+ * per request, shared by requests leaving together).
  */
-export async function beforeRequest(url: string | undefined): Promise<void> {
+export async function beforeRequest(access: Access): Promise<void> {
+  const { identity, isOffline } = surroundings();
   if (isOffline()) throw offlineFailure();
-  if (url?.includes(REGISTRATION_PATH) || registerAgain === undefined) return;
-  if (currentIdentity().loginToken) return;
+  if (access !== "user" || registerAgain === undefined) return;
+  if (identity().loginToken !== "") return;
   registering ??= registerAgain().finally(() => {
     registering = undefined;
   });
@@ -130,7 +138,7 @@ export const offlineFailure = () =>
 // The failure for a request that got no answer.
 export function noAnswer(timedOut: boolean): RequestFailure {
   if (timedOut) return new RequestFailure("timeout", TIMEOUT_MESSAGE);
-  if (isOffline()) return offlineFailure();
+  if (surroundings().isOffline()) return offlineFailure();
   return new RequestFailure("refused", "The server could not be reached.");
 }
 

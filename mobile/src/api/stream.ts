@@ -1,6 +1,8 @@
+import type { OperationRoute } from "@lumeno/contract/routes";
 import { fetch } from "expo/fetch";
 
 import {
+  addressOf,
   beforeRequest,
   createDeadline,
   limitsFor,
@@ -79,23 +81,23 @@ const cutOff = () => new RequestFailure("refused", "The answer was cut off.");
 // and again; the limits count from when it begins. A server that answers
 // with plain JSON is taken as it is.
 export async function postStreaming<T>(
-  url: string,
+  route: OperationRoute,
   body: object,
   { onText, onQueued, signal, idempotencyKey }: StreamOptions = {},
   fromRecord?: FromRecord<T>,
 ): Promise<Envelope<T>> {
-  await beforeRequest(url);
+  await beforeRequest(route.access);
   const headers = {
-    ...requestHeaders(url, { idempotencyKey }),
+    ...requestHeaders(route.access, { idempotencyKey }),
     "Content-Type": "application/json",
     Accept: "text/event-stream, application/json",
   };
-  const deadline = createDeadline(limitsFor(url), signal);
+  const deadline = createDeadline(limitsFor(route.kind), signal);
   let text = "";
   const stopped = () => signal?.aborted === true;
   try {
-    const response = await fetch(url, {
-      method: "POST",
+    const response = await fetch(addressOf(route), {
+      method: route.method,
       headers,
       body: JSON.stringify(body),
       signal: deadline.signal,

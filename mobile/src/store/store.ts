@@ -1,7 +1,9 @@
 import { combineReducers, configureStore } from "@reduxjs/toolkit";
 import { rememberReducer } from "redux-remember";
 
-import { setIdentity } from "@/api/identity";
+import { provideSurroundings } from "@/api/surroundings";
+import { isOffline } from "@/app/network";
+import { storage, StorageKeys } from "@/app/storage";
 
 import { appearanceSlice, initialAppearanceState } from "./appearanceSlice";
 import { persistEnhancers, isRestored } from "./persistence";
@@ -29,20 +31,19 @@ export const store = configureStore({
     ),
 });
 
-// The api is told who it speaks for now and after every change of the
-// user record (a restore, a registration, a logout).
-let lastUser: RootState["user"] | undefined;
-function shareIdentity(): void {
-  const { user } = store.getState();
-  if (user === lastUser) return;
-  lastUser = user;
-  setIdentity({
-    accessToken: user.accessToken,
-    loginToken: user.user.login_token ?? "",
-  });
-}
-shareIdentity();
-store.subscribe(shareIdentity);
+// The api reads who it speaks for, whether there is a network and the
+// chosen language as each request leaves.
+provideSurroundings({
+  identity: () => {
+    const { user } = store.getState();
+    return {
+      accessToken: user.accessToken,
+      loginToken: user.user.login_token ?? "",
+    };
+  },
+  isOffline: () => isOffline(),
+  language: () => storage.getString(StorageKeys.LANGUAGE),
+});
 
 // The persistence driver: whether the stored state is in, and a way to hear
 // when it arrives.

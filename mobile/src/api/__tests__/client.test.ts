@@ -1,7 +1,6 @@
 import { HttpResponse } from "msw";
 
 import { client } from "@/api/client";
-import { config } from "@/api/config";
 import { getPrompts } from "@/api/operations";
 import { storage } from "@/app/storage";
 import { store } from "@/store/store";
@@ -18,6 +17,12 @@ describe("answers and failures the service did not send", () => {
   afterEach(() => jest.restoreAllMocks());
 
   const EMPTY = "ai/empty";
+  const route = {
+    method: "GET",
+    path: `/${EMPTY}`,
+    kind: "json",
+    access: "user",
+  } as const;
 
   it.each<[string, () => Response, unknown]>([
     ["no body", () => new HttpResponse(null), undefined],
@@ -31,7 +36,7 @@ describe("answers and failures the service did not send", () => {
   ])("succeeds on an answer with %s", async (_case, respond, data) => {
     store.dispatch(setUserInfo({ user: registeredUser }));
     backend.answerWith(EMPTY, respond);
-    const response = await client.get(`${config.AI_API}empty`);
+    const response = await client.send(route);
     expect(response).toEqual({ data, status: 200 });
     expect(backend.requestsTo(EMPTY)[0]?.headers.get("authorization")).toBe(
       "token-of-device-1",

@@ -1,11 +1,8 @@
+import { ROUTES, type OperationRoute } from "@lumeno/contract/routes";
 import { HttpResponse } from "msw";
 
 import { client } from "@/api/client";
-import {
-  config,
-  GENERATION_TIMEOUT_MS,
-  REQUEST_TIMEOUT_MS,
-} from "@/api/config";
+import { GENERATION_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from "@/api/config";
 import {
   RequestFailure,
   TIMEOUT_MESSAGE,
@@ -23,7 +20,7 @@ import { createFakeBackend, registeredUser } from "@/test/server";
 import { sse } from "@/test/stream";
 
 type Send = (
-  url: string,
+  route: OperationRoute,
   body: object,
   options?: RequestOptions,
 ) => Promise<unknown>;
@@ -33,15 +30,18 @@ type Send = (
 const TRANSPORTS: [string, Send][] = [
   [
     "fetch",
-    async (url, body, options) => (await client.post(url, body, options)).data,
+    async (route, body, options) =>
+      (await client.send(route, body, options)).data,
   ],
-  ["stream", (url, body, options) => postStreaming(url, body, options)],
+  ["stream", (route, body, options) => postStreaming(route, body, options)],
 ];
 
-const PROMPTS = "ai/get-prompts";
-const CHAT = "ai/generate-ai-chat";
-const REGISTER = "users/login-register-user";
-const urlOf = (path: string) => `${config.AI_API}${path.slice(3)}`;
+// Where the fake backend sees a route's requests.
+const at = (route: OperationRoute) => route.path.slice(1);
+// An ordinary read and a generation, both sent with a body.
+const READ = ROUTES.writerEntry;
+const CHAT = ROUTES.chat;
+const REGISTER = ROUTES.register;
 const ok = { error: false, message: "", data: [1] };
 
 const backend = createFakeBackend();
@@ -68,11 +68,11 @@ async function failureOf(outcome: Promise<unknown>): Promise<RequestFailure> {
 
 describe.each(TRANSPORTS)("the %s transport", (_name, send) => {
   it("sends the identity headers as each request leaves, a language only once set", async () => {
-    backend.answer(PROMPTS, ok);
-    await send(urlOf(PROMPTS), {});
+    backend.answer(at(READ), ok);
+    await send(READ, {});
     storage.set(StorageKeys.LANGUAGE, "ja");
-    await send(urlOf(PROMPTS), {});
-    const [first, second] = backend.requestsTo(PROMPTS);
+    await send(READ, {});
+    const [first, second] = backend.requestsTo(at(READ));
     expect(first?.headers.has("language")).toBe(false);
     expect(second?.headers.get("language")).toBe("ja");
     expect(second?.headers.get("authorization")).toBe("token-of-device-1");
@@ -82,9 +82,9 @@ describe.each(TRANSPORTS)("the %s transport", (_name, send) => {
   });
 
   it("leaves the identity off registration", async () => {
-    backend.answer(REGISTER, { error: false, data: registeredUser });
-    await send(`${config.USER_API}login-register-user`, { device_token: "d" });
-    const [request] = backend.requestsTo(REGISTER);
+    backend.answer(at(REGISTER), { error: false, data: registeredUser });
+    await send(REGISTER, { device_token: "d" });
+    const [request] = backend.requestsTo(at(REGISTER));
     for (const header of ["access_token", "authorization", "language"]) {
       expect(request?.headers.has(header)).toBe(false);
     }
@@ -92,16 +92,16 @@ describe.each(TRANSPORTS)("the %s transport", (_name, send) => {
   });
 
   it("sends the idempotency key it is given", async () => {
-    backend.answer(CHAT, ok);
-    await send(urlOf(CHAT), { text: "Hi" }, { idempotencyKey: "key-1" });
-    expect(backend.requestsTo(CHAT)[0]?.headers.get("idempotency-key")).toBe(
-      "key-1",
-    );
+    backend.answer(at(CHAT), ok);
+    await send(CHAT, { text: "Hi" }, { idempotencyKey: "key-1" });
+    expect(
+      backend.requestsTo(at(CHAT))[0]?.headers.get("idempotency-key"),
+    ).toBe("key-1");
   });
 
   it("hands the whole envelope on success", async () => {
-    backend.answer(PROMPTS, ok);
-    await expect(send(urlOf(PROMPTS), {})).resolves.toEqual(ok);
+    backend.answer(at(READ), ok);
+    await expect(send(READ, {})).resolves.toEqual(ok);
   });
 
   it.each<[string, () => Response, FailureKind, string]>([
@@ -133,29 +133,29 @@ describe.each(TRANSPORTS)("the %s transport", (_name, send) => {
     ],
     ["no answer at all", () => HttpResponse.error(), "refused", ""],
   ])("fails on %s", async (_case, respond, kind, message) => {
-    backend.answerWith(PROMPTS, respond);
-    const failure = await failureOf(send(urlOf(PROMPTS), {}));
+    backend.answerWith(at(READ), respond);
+    const failure = await failureOf(send(READ, {}));
     expect(failure.kind).toBe(kind);
     if (message !== "") expect(failure.message).toBe(message);
   });
 
   it("fails at once while the device is offline, sending nothing", async () => {
     jest.spyOn(network, "isOffline").mockReturnValue(true);
-    const failure = await failureOf(send(urlOf(CHAT), { text: "Hi" }));
+    const failure = await failureOf(send(CHAT, { text: "Hi" }));
     expect(failure.kind).toBe("offline");
     expect(backend.seen).toHaveLength(0);
   });
 
   it.each([
-    ["an ordinary request", PROMPTS, REQUEST_TIMEOUT_MS],
+    ["an ordinary request", READ, REQUEST_TIMEOUT_MS],
     ["a generation", CHAT, GENERATION_TIMEOUT_MS],
   ])(
     "gives up on %s whose answer does not come within its limit",
-    async (_case, path, limit) => {
+    async (_case, route, limit) => {
       jest.useFakeTimers({ doNotFake: ["queueMicrotask", "nextTick"] });
-      backend.answerWith(path, () => new Promise<Response>(() => {}));
+      backend.answerWith(at(route), () => new Promise<Response>(() => {}));
       const state: { done: boolean; failure?: unknown } = { done: false };
-      send(urlOf(path), {}).then(
+      send(route, {}).then(
         () => Object.assign(state, { done: true }),
         (failure: unknown) => Object.assign(state, { done: true, failure }),
       );
@@ -175,28 +175,28 @@ describe.each(TRANSPORTS)("the %s transport", (_name, send) => {
 
   it("registers a device whose registration failed first, once per request", async () => {
     store.dispatch(logoutUser());
-    backend.answerWith(REGISTER, () => HttpResponse.error());
+    backend.answerWith(at(REGISTER), () => HttpResponse.error());
     await registerUser({ attempts: 1, quiet: true });
     backend.reset();
-    backend.answerWith(REGISTER, () => HttpResponse.error());
-    backend.answer(PROMPTS, ok);
-    await send(urlOf(PROMPTS), {});
+    backend.answerWith(at(REGISTER), () => HttpResponse.error());
+    backend.answer(at(READ), ok);
+    await send(READ, {});
     expect(backend.seen.map((request) => request.path)).toEqual([
-      REGISTER,
-      PROMPTS,
+      at(REGISTER),
+      at(READ),
     ]);
 
-    backend.answer(REGISTER, { error: false, data: registeredUser });
-    await send(urlOf(PROMPTS), {});
-    await send(urlOf(PROMPTS), {});
+    backend.answer(at(REGISTER), { error: false, data: registeredUser });
+    await send(READ, {});
+    await send(READ, {});
     expect(backend.seen.map((request) => request.path)).toEqual([
-      REGISTER,
-      PROMPTS,
-      REGISTER,
-      PROMPTS,
-      PROMPTS,
+      at(REGISTER),
+      at(READ),
+      at(REGISTER),
+      at(READ),
+      at(READ),
     ]);
-    expect(backend.requestsTo(PROMPTS)[1]?.headers.get("authorization")).toBe(
+    expect(backend.requestsTo(at(READ))[1]?.headers.get("authorization")).toBe(
       "token-of-device-1",
     );
   });
@@ -211,7 +211,7 @@ describe("a streamed generation", () => {
       },
     });
     backend.answerWith(
-      CHAT,
+      at(CHAT),
       () =>
         new HttpResponse(body, {
           headers: { "content-type": "text/event-stream" },
@@ -221,7 +221,7 @@ describe("a streamed generation", () => {
     const seen: string[] = [];
     const state: { failure?: unknown } = {};
     postStreaming(
-      urlOf(CHAT),
+      CHAT,
       { text: "Hi" },
       { onText: (text) => seen.push(text) },
     ).catch((failure: unknown) => (state.failure = failure));
@@ -247,13 +247,11 @@ describe("a streamed generation", () => {
         const rules =
           // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy reads the setting again
           require("@/api/requestRules") as typeof import("@/api/requestRules");
-        expect(rules.limitsFor(urlOf(CHAT))).toMatchObject({
+        expect(rules.limitsFor(CHAT.kind)).toMatchObject({
           firstByte: 1234,
           idle: 1234,
         });
-        expect(rules.limitsFor(urlOf(PROMPTS)).firstByte).toBe(
-          REQUEST_TIMEOUT_MS,
-        );
+        expect(rules.limitsFor(READ.kind).firstByte).toBe(REQUEST_TIMEOUT_MS);
       });
     } finally {
       process.env.EXPO_PUBLIC_GENERATION_TIMEOUT_MS = saved;
@@ -261,8 +259,8 @@ describe("a streamed generation", () => {
   });
 
   it("ends with a cut-off failure when the stream closes before its last event", async () => {
-    backend.answerWith(CHAT, () => sse([["delta", { text: "Hal" }]]));
-    const failure = await failureOf(postStreaming(urlOf(CHAT), {}));
+    backend.answerWith(at(CHAT), () => sse([["delta", { text: "Hal" }]]));
+    const failure = await failureOf(postStreaming(CHAT, {}));
     expect(failure.kind).toBe("refused");
   });
 });
