@@ -1,36 +1,42 @@
+import type {
+  AIResult as WireAIResult,
+  FavouriteState as WireFavouriteState,
+  Template as WireTemplate,
+} from "@lumeno/contract";
 import { ROUTES, type OperationRoute } from "@lumeno/contract/routes";
 
 import { client } from "./client";
+import {
+  listAnswer,
+  recordAnswer,
+  toAIResult,
+  toFavouriteState,
+  toTemplate,
+  type AIResult,
+  type FavouriteState,
+  type Favourites,
+  type Template,
+  type TemplateId,
+} from "./records";
 import type { RequestOptions } from "./requestRules";
 import { postStreaming, type StreamOptions } from "./stream";
 import type {
-  AIResult,
-  ChatDetailsBody,
-  ChatHistoryBody,
   Conversation,
   Deleted,
   EndReason,
   Envelope,
-  FavouriteIds,
-  FavouriteState,
-  GenerateChatBody,
-  GenerateTextBody,
-  HistoryBody,
   OutputLanguage,
-  Template,
-  RegenerateChatBody,
-  RegisteredUser,
   RegisterBody,
-  RenameChatBody,
-  ResultIdBody,
   StopGenerationBody,
   StopState,
+  UserRecord,
   VersionRecord,
 } from "./types";
 
 // One typed function per backend operation, each on its route of the table;
 // each resolves with the whole answer body and fails with a RequestFailure
-// (see requestRules.ts).
+// (see requestRules.ts). They take and give the app's records: the
+// service's field names are written and read here only.
 const get = async <T>(route: OperationRoute) =>
   (await client.send<Envelope<T>>(route)).data;
 const post = async <T>(
@@ -39,52 +45,86 @@ const post = async <T>(
   options?: RequestOptions,
 ) => (await client.send<Envelope<T>>(route, body, options)).data;
 
+// One record named by its id.
+export type RecordId = { id: number };
+
 export const loginRegisterUser = (body: RegisterBody) =>
-  post<RegisteredUser>(ROUTES.register, body);
+  post<UserRecord>(ROUTES.register, body);
 
 export const getAppVersionDetails = () =>
   get<VersionRecord>(ROUTES.versionDetails);
 
-export const getPrompts = () => get<Template[]>(ROUTES.templates);
+export const getTemplates = async (): Promise<Envelope<Template[]>> =>
+  listAnswer(await get<WireTemplate[]>(ROUTES.templates), toTemplate);
 
 export const getLanguages = () => get<OutputLanguage[]>(ROUTES.languages);
 
-export const getFavPrompts = () => get<FavouriteIds>(ROUTES.favourites);
+export const getFavourites = () => get<Favourites>(ROUTES.favourites);
 
-export const favUnfavPrompt = (body: { prompt_id: FavouriteIds[number] }) =>
-  post<FavouriteState>(ROUTES.toggleFavourite, body);
+export const toggleFavourite = async ({
+  templateId,
+}: {
+  templateId: TemplateId;
+}): Promise<Envelope<FavouriteState>> =>
+  recordAnswer(
+    await post<WireFavouriteState>(ROUTES.toggleFavourite, {
+      prompt_id: templateId,
+    }),
+    toFavouriteState,
+  );
 
-export const getChatList = (body: Pick<HistoryBody, "page">) =>
-  post<AIResult[]>(ROUTES.history, { ...body, is_chat: 1 });
+const history = async (body: object) =>
+  listAnswer(await post<WireAIResult[]>(ROUTES.history, body), toAIResult);
 
-export const getWriterHistory = (
-  body: Required<Omit<HistoryBody, "is_chat">>,
-) => post<AIResult[]>(ROUTES.history, { ...body, is_chat: 2 });
+// The running conversation's exchanges, a page at a time.
+export const getChatList = ({ page }: { page: number }) =>
+  history({ page, is_chat: 1 });
+
+export const getWriterHistory = ({
+  page,
+  search,
+}: {
+  page: number;
+  search: string;
+}) => history({ page, search, is_chat: 2 });
 
 export const createNewChat = () => get<Conversation>(ROUTES.newChat);
 
 // Makes an earlier conversation the running one again.
-export const continueAIChat = (body: ResultIdBody) =>
-  post<Conversation>(ROUTES.continueChat, body);
+export const continueAIChat = ({ id }: RecordId) =>
+  post<Conversation>(ROUTES.continueChat, { ai_result_id: id });
 
-export const getAIChatHistory = (body: Required<ChatHistoryBody>) =>
+export const getAIChatHistory = (body: { page: number; search: string }) =>
   post<Conversation[]>(ROUTES.conversations, body);
 
-// The app sends the id as text.
-export const getAIChatDetails = (body: ChatDetailsBody & { chat_id: string }) =>
-  post<AIResult[]>(ROUTES.conversationMessages, body);
+// The service is sent the id as text.
+export const getAIChatDetails = async ({ id }: { id: number | string }) =>
+  listAnswer(
+    await post<WireAIResult[]>(ROUTES.conversationMessages, {
+      chat_id: String(id),
+    }),
+    toAIResult,
+  );
 
-export const getAIResult = (body: ResultIdBody) =>
-  post<AIResult>(ROUTES.writerEntry, body);
+export const getAIResult = async ({
+  id,
+}: RecordId): Promise<Envelope<AIResult>> =>
+  recordAnswer(
+    await post<WireAIResult>(ROUTES.writerEntry, { ai_result_id: id }),
+    toAIResult,
+  );
 
-export const getAIChat = (body: ResultIdBody) =>
-  post<Conversation>(ROUTES.conversation, body);
+export const getAIChat = ({ id }: RecordId) =>
+  post<Conversation>(ROUTES.conversation, { ai_result_id: id });
 
-export const deleteAIResult = (body: ResultIdBody) =>
-  post<Deleted>(ROUTES.deleteEntry, body);
+export const deleteAIResult = ({ id }: RecordId) =>
+  post<Deleted>(ROUTES.deleteEntry, { ai_result_id: id });
 
-export const updateChatTitle = (body: RenameChatBody) =>
-  post<Conversation>(ROUTES.renameChat, body);
+export const updateChatTitle = ({ id, title }: RecordId & { title: string }) =>
+  post<Conversation>(ROUTES.renameChat, {
+    chat_title: title,
+    ai_result_id: id,
+  });
 
 // The status of a message sent into a conversation that is no longer the
 // running one (another tab or device started a new chat).
@@ -101,26 +141,72 @@ export const stopGeneration = (body: StopGenerationBody) =>
 export type WrittenText = { text: string; end?: EndReason };
 const writtenText = (text: string, record: { end_reason?: unknown }) =>
   ({ text, end: record.end_reason }) as WrittenText;
-// The app always asks as a free user.
-type AsFree = { is_free: 2 };
 const withReply = (text: string, record: object) =>
-  ({ ...record, result: text }) as AIResult;
+  ({ ...record, result: text }) as WireAIResult;
 
+export type WriteRequest = {
+  /** The chosen template's text; none, and no such field is sent. */
+  template?: string;
+  text: string;
+  language: string;
+};
+
+// The app always asks as a free user (`is_free` 2).
 export const streamAIText = (
-  body: GenerateTextBody & AsFree,
+  { template, text, language }: WriteRequest,
   options?: StreamOptions,
 ) =>
   // a service that answers with plain JSON gives the text alone
-  postStreaming<WrittenText | string>(ROUTES.write, body, options, writtenText);
+  postStreaming<WrittenText | string>(
+    ROUTES.write,
+    {
+      is_free: 2,
+      text,
+      language,
+      ...(template === undefined ? {} : { prompt: template }),
+    },
+    options,
+    writtenText,
+  );
 
-export const streamAIChat = (
-  body: GenerateChatBody & AsFree,
+export type ChatRequest = {
+  text: string;
+  /** The running conversation the sender shows, when it knows one. */
+  conversationId?: number;
+};
+
+export const streamAIChat = async (
+  { text, conversationId }: ChatRequest,
   options?: StreamOptions,
-) => postStreaming<AIResult>(ROUTES.chat, body, options, withReply);
+): Promise<Envelope<AIResult>> =>
+  recordAnswer(
+    await postStreaming<WireAIResult>(
+      ROUTES.chat,
+      {
+        text,
+        is_free: 2,
+        ...(conversationId === undefined
+          ? {}
+          : { conversation_id: conversationId }),
+      },
+      options,
+      withReply,
+    ),
+    toAIResult,
+  );
 
 // Another reply to the last exchange of the running conversation, in place of
 // the one it had.
-export const regenerateAIChat = (
-  body: RegenerateChatBody,
+export const regenerateAIChat = async (
+  { id }: RecordId,
   options?: StreamOptions,
-) => postStreaming<AIResult>(ROUTES.regenerate, body, options, withReply);
+): Promise<Envelope<AIResult>> =>
+  recordAnswer(
+    await postStreaming<WireAIResult>(
+      ROUTES.regenerate,
+      { ai_result_id: id },
+      options,
+      withReply,
+    ),
+    toAIResult,
+  );

@@ -2,7 +2,7 @@ import { useCallback, useState } from "react";
 
 import { showFailure } from "@/app/failureToast";
 import { DEVICE_TYPE, getUniqueId } from "@/app/device";
-import { loginRegisterUser, RequestFailure, type UserRecord } from "@/api";
+import { loginRegisterUser, RequestFailure, type StoredUser } from "@/api";
 import { setRegistrationRetry } from "@/api/requestRules";
 
 import { store } from "./store";
@@ -11,7 +11,7 @@ import { setUserInfo } from "./userSlice";
 const MAX_ATTEMPTS = 3;
 
 export type RegisterArgs = {
-  callback?: (user?: UserRecord) => void;
+  callback?: (user?: StoredUser) => void;
   // tries before giving up; the last failure is shown unless `quiet`
   attempts?: number;
   quiet?: boolean;

@@ -1,9 +1,9 @@
 import { createSlice, type PayloadAction } from "@reduxjs/toolkit";
 
 import { APP_ACCESS_TOKEN } from "@/app/settings";
-import type { UserRecord } from "@/api/types";
+import type { StoredUser } from "@/api/types";
 
-export const emptyUserRecord: UserRecord = {
+export const emptyStoredUser: StoredUser = {
   id: "",
   email: "",
   status: 0,
@@ -21,7 +21,7 @@ export type UserState = {
   loading: boolean;
   accessToken: string;
   errorMessage: string | null;
-  user: UserRecord;
+  user: StoredUser;
 };
 
 export const initialUserState: UserState = {
@@ -29,14 +29,14 @@ export const initialUserState: UserState = {
   loading: false,
   accessToken: APP_ACCESS_TOKEN,
   errorMessage: null,
-  user: emptyUserRecord,
+  user: emptyStoredUser,
 };
 
 export const userSlice = createSlice({
   name: "user",
   initialState: initialUserState,
   reducers: {
-    setUserInfo(state, action: PayloadAction<{ user: UserRecord }>) {
+    setUserInfo(state, action: PayloadAction<{ user: StoredUser }>) {
       state.isLoggedIn = true;
       state.user = action.payload.user;
       state.accessToken = APP_ACCESS_TOKEN;

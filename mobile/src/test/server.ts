@@ -2,7 +2,7 @@ import { http, HttpResponse, type JsonBodyType } from "msw";
 import { setupServer } from "msw/node";
 
 import { BASE_URL } from "@/api/config";
-import type { RegisteredUser } from "@/api/types";
+import type { UserRecord } from "@/api/types";
 
 export type Seen = { path: string; headers: Headers; body: unknown };
 
@@ -47,7 +47,7 @@ export function createFakeBackend() {
   };
 }
 
-export const registeredUser: RegisteredUser = {
+export const registeredUser: UserRecord = {
   id: 7,
   email: "",
   status: 1,

@@ -1,7 +1,7 @@
 import { HttpResponse } from "msw";
 
 import { client } from "@/api/client";
-import { getPrompts } from "@/api/operations";
+import { getTemplates } from "@/api/operations";
 import { storage } from "@/app/storage";
 import { store } from "@/store/store";
 import { setUserInfo } from "@/store/userSlice";
@@ -48,7 +48,7 @@ describe("answers and failures the service did not send", () => {
     jest.spyOn(storage, "getString").mockImplementationOnce(() => {
       throw cause;
     });
-    const failure = await getPrompts().catch((e: unknown) => e);
+    const failure = await getTemplates().catch((e: unknown) => e);
     expect(failure).toBe(cause);
     expect(backend.seen).toHaveLength(0);
   });

@@ -3,6 +3,7 @@ import { HttpResponse } from "msw";
 
 import { failureText } from "@/app/failureToast";
 import { regenerateAIChat, streamAIChat, streamAIText } from "@/api/operations";
+import { toAIResult } from "@/api/records";
 import { createEventParser, StreamStopped } from "@/api/stream";
 import { storage, StorageKeys } from "@/app/storage";
 import { APP_ACCESS_TOKEN } from "@/app/settings";
@@ -28,12 +29,14 @@ const record = {
   createdAt: "2026-01-02T10:00:00.000Z",
 };
 const done = { error: false, message: "Reply generated", data: record };
+// the same answer as the app reads it
+const doneInApp = { ...done, data: toAIResult(record) };
 
 describe("a streamed answer", () => {
   it("sends the identity headers and asks for events", async () => {
     storage.set(StorageKeys.LANGUAGE, "ja");
     backend.answerWith("ai/generate-ai-chat", () => sse([["done", done]]));
-    await streamAIChat({ text: "Hi", is_free: 2 });
+    await streamAIChat({ text: "Hi" });
     const [request] = backend.requestsTo("ai/generate-ai-chat");
     expect(request?.body).toEqual({ text: "Hi", is_free: 2 });
     expect(request?.headers.get("accept")).toContain("text/event-stream");
@@ -47,7 +50,7 @@ describe("a streamed answer", () => {
     backend.answerWith("ai/generate-ai-chat", () => stream.response);
     const seen: string[] = [];
     const answer = streamAIChat(
-      { text: "Hi", is_free: 2 },
+      { text: "Hi" },
       { onText: (text) => seen.push(text) },
     );
 
@@ -58,7 +61,7 @@ describe("a streamed answer", () => {
     await waitFor(() => expect(seen).toHaveLength(2));
     expect(seen).toEqual(["Hel", "Hello there"]);
     await stream.send("done", done);
-    await expect(answer).resolves.toEqual(done);
+    await expect(answer).resolves.toEqual(doneInApp);
   });
 
   it("tells its place while it waits its turn, then when it begins", async () => {
@@ -66,7 +69,7 @@ describe("a streamed answer", () => {
     backend.answerWith("ai/generate-ai-chat", () => stream.response);
     const seen: (number | string)[] = [];
     const answer = streamAIChat(
-      { text: "Hi", is_free: 2 },
+      { text: "Hi" },
       {
         onQueued: (place) => seen.push(place),
         onText: (text) => seen.push(text),
@@ -77,28 +80,28 @@ describe("a streamed answer", () => {
     await waitFor(() => expect(seen).toHaveLength(5));
     expect(seen).toEqual([2, 1, 1, 0, "Hello there"]);
     await stream.send("done", done);
-    await expect(answer).resolves.toEqual(done);
+    await expect(answer).resolves.toEqual(doneInApp);
   });
 
   const { result: _text, ...stored } = record;
-  const reply = { ...record, result: "Hello there" };
+  const reply = toAIResult({ ...record, result: "Hello there" });
   it.each([
     [
       "a reply",
       "ai/generate-ai-chat",
-      () => streamAIChat({ text: "Hi", is_free: 2 }),
+      () => streamAIChat({ text: "Hi" }),
       reply,
     ],
     [
       "another reply",
       "ai/regenerate-ai-chat",
-      () => regenerateAIChat({ ai_result_id: 41 }),
+      () => regenerateAIChat({ id: 41 }),
       reply,
     ],
     [
       "a text",
       "ai/generate-ai-text",
-      () => streamAIText({ is_free: 2, text: "Hi", language: "English" }),
+      () => streamAIText({ text: "Hi", language: "English" }),
       { text: "Hello there" },
     ],
   ] as const)(
@@ -136,7 +139,6 @@ describe("a streamed answer", () => {
         ]),
       );
       const { data } = await streamAIText({
-        is_free: 2,
         text: "Hi",
         language: "English",
       });
@@ -183,7 +185,6 @@ describe("a streamed answer", () => {
     async (_, answer, message) => {
       backend.answerWith("ai/generate-ai-text", answer);
       const failure = await streamAIText({
-        is_free: 2,
         text: "x",
         language: "English",
       }).catch((error: unknown) => error);
@@ -200,7 +201,7 @@ describe("a streamed answer", () => {
     });
     const onText = jest.fn();
     await expect(
-      streamAIText({ is_free: 2, text: "x", language: "English" }, { onText }),
+      streamAIText({ text: "x", language: "English" }, { onText }),
     ).resolves.toEqual({ error: false, message: "ok", data: "A whole text" });
     expect(onText).not.toHaveBeenCalled();
   });
@@ -211,7 +212,7 @@ describe("a streamed answer", () => {
     const controller = new AbortController();
     const seen: string[] = [];
     const answer = regenerateAIChat(
-      { ai_result_id: 41 },
+      { id: 41 },
       { signal: controller.signal, onText: (text) => seen.push(text) },
     ).catch((error: unknown) => error);
     await stream.send("delta", { text: "Part" });

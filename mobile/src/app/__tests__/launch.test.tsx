@@ -249,7 +249,7 @@ describe("a later launch", () => {
     await launch(
       async (second) => {
         await second.rtl.screen.findByTestId("tab-Writer");
-        await second.api.getPrompts();
+        await second.api.getTemplates();
         expect(backend.requestsTo(REGISTER)).toHaveLength(0);
         const [request] = backend.requestsTo("ai/get-prompts");
         expect(request?.headers.get("authorization")).toBe("token-of-device-1");

@@ -53,14 +53,14 @@ async function start(
     const { Provider } = require("react-redux");
     const { store } = require("@/store/store");
     const { useLaunchRegistration } = require("@/app/useLaunchRegistration");
-    const { usePromptList } = require("@/features/writer/lists");
+    const { useTemplates } = require("@/features/writer/lists");
     backend.server.close();
     backend.server.listen({ onUnhandledRequest: "bypass" });
 
     const { BackendReadyProvider, useLaunchReady } = require("@/store");
 
     function Prompts() {
-      const { isLoading } = usePromptList();
+      const { isLoading } = useTemplates();
       return react.createElement(
         Text,
         null,

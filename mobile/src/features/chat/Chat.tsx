@@ -114,7 +114,6 @@ export function Chat() {
     (sent: string, sendKey: string) =>
       tryCreateAIChat({
         text: sent,
-        is_free: 2,
         sendKey,
         callback: (failed) => onGenerate(failed, sent),
       }),
@@ -127,7 +126,7 @@ export function Chat() {
   const onSendPress = useCallback(() => {
     if (tooLong(text)) return;
     const again =
-      last !== undefined && isFailed(last) && last.keywords === text
+      last !== undefined && isFailed(last) && last.text === text
         ? last.sendKey
         : undefined;
     setText("");
@@ -138,8 +137,8 @@ export function Chat() {
   // The text put back in the input goes with the exchange sent again.
   const onRetry = useCallback(
     (entry: ChatEntry) => {
-      if (typed.current === entry.keywords) setText("");
-      send(entry.keywords, entry.sendKey ?? newIdempotencyKey());
+      if (typed.current === entry.text) setText("");
+      send(entry.text, entry.sendKey ?? newIdempotencyKey());
     },
     [send],
   );

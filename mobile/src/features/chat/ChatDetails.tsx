@@ -70,7 +70,7 @@ export function ChatDetails() {
   const onContinue = () => {
     if (item === undefined) return;
     void tryContinueChat({
-      ai_result_id: item.id,
+      id: item.id,
       callback: (failed) => {
         if (!failed) navigation.navigate("Tabs", { screen: "Chat" });
       },
@@ -191,7 +191,7 @@ export function ChatDetails() {
 
   const onConfirm = () =>
     tryDeleteHistory({
-      ai_result_id: item?.id ?? 0,
+      id: item?.id ?? 0,
       callback: () => navigation.goBack(),
     });
 

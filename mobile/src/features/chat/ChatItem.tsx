@@ -48,11 +48,11 @@ export function ChatItem({
   const ended = answeredInPart ? "cut_off" : endReasonOf(item);
   return (
     <View testID={testID} style={[styles.column, style]} {...rest}>
-      {item.keywords !== "" && (
+      {item.text !== "" && (
         <ChatBubble
           side="user"
           theme={theme}
-          text={item.keywords}
+          text={item.text}
           onCopy={onCopy}
           testID={`${testID}-user`}
         />

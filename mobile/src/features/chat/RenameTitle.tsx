@@ -41,8 +41,8 @@ export function RenameTitle() {
   const onSavePress = () =>
     item &&
     tryRenameTitle({
-      chat_title: title,
-      ai_result_id: item.id,
+      id: item.id,
+      title,
       callback: (failed) => {
         // A failure keeps the screen and the text as typed.
         if (failed) return;

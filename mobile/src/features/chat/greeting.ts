@@ -5,8 +5,8 @@ import type { AIResult } from "@/api";
 export function greetingRecord(text: string): AIResult {
   return {
     id: 0,
-    prompt: "",
-    keywords: "",
+    template: "",
+    text: "",
     result: text,
     result_type: "2",
     language: "English",

@@ -88,7 +88,7 @@ export function HistoryDetail() {
 
   const onConfirm = () =>
     tryDeleteHistory({
-      ai_result_id: item?.id ?? 0,
+      id: item?.id ?? 0,
       callback: () => navigation.goBack(),
     });
 
@@ -110,7 +110,7 @@ export function HistoryDetail() {
               fontWeight="600"
               color={theme.colors.text[900]}
             >
-              {item.keywords}
+              {item.text}
             </Text>
             <View style={styles.result}>
               <Markdown
@@ -146,7 +146,7 @@ export function HistoryDetail() {
                   accessibilityLabel={t("a11y.share")}
                   hitSlop={8}
                   onPress={() =>
-                    void tryShare({ text: item.result, title: item.keywords })
+                    void tryShare({ text: item.result, title: item.text })
                   }
                 >
                   <ShareIcon />

@@ -42,7 +42,7 @@ function HistoryItemView({
         fontWeight="600"
         color={theme.colors.text[900]}
       >
-        {item.keywords}
+        {item.text}
       </Text>
       <Text fontSize={14} color={theme.colors.text[900]} numberOfLines={3}>
         {item.result}

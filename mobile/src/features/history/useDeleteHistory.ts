@@ -5,12 +5,12 @@ import { queryKeys } from "@/app/queryKeys";
 import { showFailure } from "@/app/failureToast";
 import { showSnackbar } from "@/app/utils";
 import { deleteAIResult } from "@/api/operations";
-import type { ResultIdBody } from "@/api/types";
 
 import { removeFromChatHistory } from "./useChatHistory";
 import { removeFromHistory } from "./useHistory";
 
-export type DeleteHistoryArgs = ResultIdBody & {
+export type DeleteHistoryArgs = {
+  id: number;
   callback?: (done: boolean) => void;
 };
 
@@ -28,23 +28,22 @@ export function useDeleteHistory(variant: HistoryVariant = "writer") {
   const queryClient = useQueryClient();
   const { remove, key } = VARIANTS[variant];
   const mutation = useMutation({
-    mutationFn: ({ ai_result_id }: DeleteHistoryArgs) =>
-      deleteAIResult({ ai_result_id }),
+    mutationFn: ({ id }: DeleteHistoryArgs) => deleteAIResult({ id }),
   });
   const { mutateAsync } = mutation;
 
   // Awaited rather than per-call callbacks, which a screen that unmounts
   // meanwhile would lose.
   const tryDeleteHistory = useCallback(
-    async ({ ai_result_id, callback }: DeleteHistoryArgs) => {
+    async ({ id, callback }: DeleteHistoryArgs) => {
       try {
-        await mutateAsync({ ai_result_id });
+        await mutateAsync({ id });
       } catch (failure) {
         showFailure(failure);
         return;
       }
       showSnackbar({ type: "success", message: DELETED_MESSAGE });
-      remove(queryClient, ai_result_id);
+      remove(queryClient, id);
       callback?.(true);
       void queryClient.invalidateQueries({ queryKey: key });
     },

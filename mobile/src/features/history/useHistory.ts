@@ -18,7 +18,9 @@ export function removeFromHistory(
   queryClient: QueryClient,
   id: number | string,
 ): void {
-  editCachedPages<AIResult>(queryClient, queryKeys.writerHistory(""), (records) =>
-    records.filter((record) => String(record.id) !== String(id)),
+  editCachedPages<AIResult>(
+    queryClient,
+    queryKeys.writerHistory(""),
+    (records) => records.filter((record) => String(record.id) !== String(id)),
   );
 }

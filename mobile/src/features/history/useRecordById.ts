@@ -8,8 +8,8 @@ import { useBackendReady } from "@/store/launch";
 type Kind = "writerEntry" | "conversation";
 
 const fetchers = {
-  writerEntry: (id: number) => getAIResult({ ai_result_id: id }),
-  conversation: (id: number) => getAIChat({ ai_result_id: id }),
+  writerEntry: (id: number) => getAIResult({ id }),
+  conversation: (id: number) => getAIChat({ id }),
 } as const;
 
 type RecordOf<K extends Kind> = K extends "writerEntry"

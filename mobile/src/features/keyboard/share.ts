@@ -1,4 +1,4 @@
-import type { UserRecord } from "@/api/types";
+import type { StoredUser } from "@/api/types";
 import { isAndroid } from "@/app/platform";
 import { APP_GROUP_ID } from "@/app/settings";
 
@@ -34,6 +34,6 @@ export function shareLanguage(code: string): void {
 }
 
 /** Hands the extension the registered user, so it can call the service. */
-export function shareUser(user: UserRecord): void {
+export function shareUser(user: StoredUser): void {
   share(KEYBOARD_SHARE_INFO, user);
 }

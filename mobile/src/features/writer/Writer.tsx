@@ -14,7 +14,7 @@ import {
 import { useTabHeader } from "@/navigation/useTabHeader";
 
 import { useGenerateAIText } from "./generate/useGenerateAIText";
-import { useLanguageList, useManageFavorite, usePromptList } from "./lists";
+import { useLanguageList, useManageFavourite, useTemplates } from "./lists";
 import { PromptsSheet } from "./prompts/PromptsSheet";
 import type { PromptsHandle } from "./prompts/types";
 import { useManageRecent } from "./recent";
@@ -49,15 +49,15 @@ export function Writer() {
     data: prompts,
     isLoading: promptsLoading,
     refreshIfEmpty: refreshPrompts,
-  } = usePromptList();
+  } = useTemplates();
   const languages = useLanguageList();
-  const { favIds, tryToggleFavorite } = useManageFavorite();
+  const { favouriteIds, tryToggleFavourite } = useManageFavourite();
   const { addRecentItem } = useManageRecent();
   const { isLoading, tryCreateAIText, stopGenerating, streamedText } =
     useGenerateAIText();
   // What the shown result was generated from, for Regenerate.
   const [lastRequest, setLastRequest] = useState<{
-    prompt: string | undefined;
+    template: string | undefined;
     text: string;
     language: string;
   }>();
@@ -77,8 +77,8 @@ export function Writer() {
     [languages],
   );
   const favorites = useMemo(
-    () => catalogue.filter((item) => favIds.includes(item.id)),
-    [catalogue, favIds],
+    () => catalogue.filter((item) => favouriteIds.includes(item.id)),
+    [catalogue, favouriteIds],
   );
 
   const showPrompts = () => {
@@ -140,10 +140,9 @@ export function Writer() {
     closeKeyboard();
     // The text as it stood at the tap is the one remembered.
     const sent = input;
-    setLastRequest({ prompt: template, text: sent, language });
+    setLastRequest({ template, text: sent, language });
     tryCreateAIText({
-      is_free: 2,
-      prompt: template,
+      template,
       text: sent,
       language,
       sendKey: newIdempotencyKey(),
@@ -158,7 +157,6 @@ export function Writer() {
   const onRegenerate = () => {
     if (lastRequest === undefined) return;
     tryCreateAIText({
-      is_free: 2,
       ...lastRequest,
       sendKey: newIdempotencyKey(),
       callback: showResult,
@@ -206,7 +204,7 @@ export function Writer() {
         ) : (
           <RecentFavorite
             favorites={favorites}
-            toggleFavorite={tryToggleFavorite}
+            toggleFavourite={tryToggleFavourite}
             onSelect={fillInput}
           />
         )}
@@ -215,8 +213,8 @@ export function Writer() {
         ref={sheetRef}
         prompts={catalogue}
         isLoading={promptsLoading}
-        favIds={favIds}
-        toggleFavorite={tryToggleFavorite}
+        favouriteIds={favouriteIds}
+        toggleFavourite={tryToggleFavourite}
         onSelect={onPromptSelect}
         onChange={onSheetChange}
         onClosed={onSheetClosed}

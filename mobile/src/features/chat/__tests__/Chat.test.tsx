@@ -369,7 +369,8 @@ describe("Chat: New Chat", () => {
     });
     for (const search of ["", "trip"]) {
       expect(
-        queryClient.getQueryState(queryKeys.conversations(search))?.isInvalidated,
+        queryClient.getQueryState(queryKeys.conversations(search))
+          ?.isInvalidated,
       ).toBe(true);
     }
     expect(newChat()).toBeDisabled();

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { HttpResponse } from "msw";
 import { AppState, type AppStateStatus } from "react-native";
 
-import type { AIResult } from "@/api/types";
+// the records as the service sends them
+import type { AIResult } from "@lumeno/contract";
 import { en } from "@/i18n/locales/en";
 import { controlledStream } from "@/test/stream";
 import { textContent } from "@/test/textContent";

@@ -9,8 +9,8 @@ import { textContent } from "@/test/textContent";
 
 const exchange: AIResult = {
   id: 41,
-  prompt: "",
-  keywords: "  What is a haiku? \n",
+  template: "",
+  text: "  What is a haiku? \n",
   result: "\n A short poem.  ",
   result_type: "1",
   language: "English",
@@ -73,7 +73,7 @@ describe("ChatItem", () => {
   it("draws no user bubble for an empty message (the greeting)", () => {
     render(
       <ChatItem
-        item={{ ...exchange, id: 0, keywords: "" }}
+        item={{ ...exchange, id: 0, text: "" }}
         loading={false}
         theme={theme}
       />,

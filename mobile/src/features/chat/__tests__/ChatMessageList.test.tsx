@@ -2,10 +2,12 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { createRef } from "react";
 import { FlatList, Text } from "react-native";
 
+import { toAIResult } from "@/api/records";
+
 import { ChatMessageList, type ChatListHandle } from "../ChatMessageList";
 import { exchange } from "../testing/chatHarness";
 
-const data = [exchange(1), exchange(2)];
+const data = [exchange(1), exchange(2)].map(toAIResult);
 
 function renderList() {
   const ref = createRef<ChatListHandle>();
@@ -15,7 +17,7 @@ function renderList() {
       ref={ref}
       testID="list"
       data={data}
-      renderItem={({ item }) => <Text>{item.keywords}</Text>}
+      renderItem={({ item }) => <Text>{item.text}</Text>}
       onContentSizeChange={onContentSizeChange}
     />,
   );

@@ -2,7 +2,10 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { HttpResponse } from "msw";
 import { FlatList } from "react-native";
 
-import type { AIResult } from "@/api/types";
+// the records as the service sends them
+import type { AIResult } from "@lumeno/contract";
+
+import { toAIResult } from "@/api/records";
 import { queryKeys } from "@/app/queryKeys";
 import { PRESS_GUARD_MS } from "@/components";
 import { controlledStream } from "@/test/stream";
@@ -143,7 +146,7 @@ describe("Chat: a streamed reply", () => {
     expect(screen.queryByTestId("chat-stop")).toBeNull();
     const [, kept] = cached(queryClient);
     expect(kept).toMatchObject({
-      keywords: "Tell me more",
+      text: "Tell me more",
       result: "Once upon",
     });
     expect(kept?.id).toBeLessThan(0);
@@ -199,7 +202,7 @@ describe("Chat: regenerate", () => {
     const again = exchange(2, { result: "Another answer 2" });
     await stream.send("done", { error: false, data: again });
     await screen.findByTestId("chat-item-2");
-    expect(cached(queryClient)).toEqual([exchange(1), again]);
+    expect(cached(queryClient)).toEqual([exchange(1), again].map(toAIResult));
     expect(screen.getByTestId("chat-item-2-regenerate")).toBeOnTheScreen();
   });
 
@@ -212,8 +215,8 @@ describe("Chat: regenerate", () => {
       expect(toasts.shown()).toEqual([["error", "Model busy"]]),
     );
     expect(cached(queryClient)).toEqual([
-      exchange(1),
-      { ...exchange(2), keptEarlier: true },
+      toAIResult(exchange(1)),
+      { ...toAIResult(exchange(2)), keptEarlier: true },
     ]);
     expect(screen.getByTestId("chat-item-2-kept")).toHaveTextContent(
       "The earlier reply was kept.",
@@ -232,8 +235,8 @@ describe("Chat: regenerate", () => {
 
     await waitFor(() =>
       expect(cached(queryClient)).toEqual([
-        exchange(1),
-        { ...exchange(2), keptEarlier: true },
+        toAIResult(exchange(1)),
+        { ...toAIResult(exchange(2)), keptEarlier: true },
       ]),
     );
     // The screen follows the cache on the query's next notification.
@@ -274,7 +277,7 @@ describe("Chat: regenerate", () => {
     );
 
     await waitFor(() =>
-      expect(cached(queryClient)).toEqual([exchange(1), again]),
+      expect(cached(queryClient)).toEqual([exchange(1), again].map(toAIResult)),
     );
     expect(backend.requestsTo(REGENERATE).map((r) => r.body)).toEqual([
       { ai_result_id: 2 },

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import type { AIResult } from "@/api/types";
+// the records as the service sends them
+import type { AIResult } from "@lumeno/contract";
 import { queryKeys } from "@/app/queryKeys";
 import { PRESS_GUARD_MS } from "@/components";
 import { i18n } from "@/i18n";

@@ -8,7 +8,7 @@ import { useBackendReady } from "@/store/launch";
 // A conversation that cannot be fetched shows as empty, and is cached so.
 async function fetchExchanges(chatId: string): Promise<AIResult[]> {
   try {
-    const answer = await getAIChatDetails({ chat_id: chatId });
+    const answer = await getAIChatDetails({ id: chatId });
     return Array.isArray(answer?.data) ? answer.data : [];
   } catch {
     return [];

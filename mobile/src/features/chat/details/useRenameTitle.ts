@@ -3,10 +3,12 @@ import { useCallback } from "react";
 
 import { showFailure } from "@/app/failureToast";
 import { updateChatTitle } from "@/api/operations";
-import type { RenameChatBody } from "@/api/types";
 import { renameInChatHistory } from "@/features/history/useChatHistory";
 
-export type RenameTitleArgs = RenameChatBody & {
+export type RenameTitleArgs = {
+  // the conversation's id, and its new title
+  id: number;
+  title: string;
   callback?: (failed: boolean) => void;
 };
 
@@ -20,15 +22,15 @@ export function useRenameTitle() {
   const { mutateAsync } = mutation;
 
   const tryRenameTitle = useCallback(
-    async ({ chat_title, ai_result_id, callback }: RenameTitleArgs) => {
+    async ({ id, title, callback }: RenameTitleArgs) => {
       try {
-        await mutateAsync({ chat_title, ai_result_id });
+        await mutateAsync({ id, title });
       } catch (failure) {
         showFailure(failure);
         callback?.(true);
         return;
       }
-      renameInChatHistory(queryClient, ai_result_id, chat_title);
+      renameInChatHistory(queryClient, id, title);
       callback?.(false);
     },
     [mutateAsync, queryClient],

@@ -29,7 +29,7 @@ export function conversationMarkdown(
     [
       `## ${when(exchange.createdAt)}`.trimEnd(),
       `**${labels.you}:**`,
-      quote(exchange.keywords),
+      quote(exchange.text),
       `**${labels.assistant}:**`,
       exchange.result.trim(),
     ].join("\n\n"),

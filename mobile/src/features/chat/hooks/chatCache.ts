@@ -22,8 +22,8 @@ export const isFailed = (entry: ChatEntry) => entry.failed === true;
 export function pendingEntry(text: string, sendKey?: string): ChatEntry {
   return {
     id: nextLocalId(),
-    prompt: "",
-    keywords: text,
+    template: "",
+    text,
     result: "",
     result_type: "",
     language: "",

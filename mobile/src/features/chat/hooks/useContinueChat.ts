@@ -7,7 +7,7 @@ import { showSnackbar } from "@/app/utils";
 import { reloadChat } from "./chatCache";
 
 export type ContinueChatArgs = {
-  ai_result_id: number;
+  id: number;
   callback?: (failed: boolean) => void;
 };
 
@@ -16,8 +16,7 @@ export type ContinueChatArgs = {
 export function useContinueChat() {
   const queryClient = useQueryClient();
   const { mutate, isPending } = useMutation({
-    mutationFn: ({ ai_result_id }: ContinueChatArgs) =>
-      continueAIChat({ ai_result_id }),
+    mutationFn: ({ id }: ContinueChatArgs) => continueAIChat({ id }),
     onSuccess: async (_answer, { callback }) => {
       await reloadChat(queryClient);
       callback?.(false);

@@ -36,7 +36,6 @@ import {
 
 export type GenerateAIChatArgs = {
   text: string;
-  is_free: 2;
   // made when the user pressed Send; a retry sends the same one
   sendKey?: string;
   callback?: (failed: boolean, record?: AIResult) => void;
@@ -113,19 +112,18 @@ export function useGenerateAIChat() {
     const last = cachedEntries(queryClient)
       .filter((entry) => !isLocalId(entry.id))
       .at(-1);
-    return last !== undefined && last.keywords === text && !known.has(last.id)
+    return last !== undefined && last.text === text && !known.has(last.id)
       ? last
       : undefined;
   };
 
   const send = useMutation({
-    mutationFn: ({ text, is_free, sendKey }: GenerateAIChatArgs) => {
+    mutationFn: ({ text, sendKey }: GenerateAIChatArgs) => {
       const shown = runningConversationId(queryClient);
       return streamAIChat(
         {
           text,
-          is_free,
-          ...(shown === undefined ? {} : { conversation_id: shown }),
+          ...(shown === undefined ? {} : { conversationId: shown }),
         },
         { ...start(sendKey), idempotencyKey: sendKey },
       );
@@ -141,7 +139,9 @@ export function useGenerateAIChat() {
       // With no conversation to place the pending exchange in (its first
       // page failed or had not come yet), fetch it so the reply still shows.
       if (!context?.placed) {
-        void queryClient.invalidateQueries({ queryKey: queryKeys.runningChat() });
+        void queryClient.invalidateQueries({
+          queryKey: queryKeys.runningChat(),
+        });
       }
       callback?.(false, answer.data);
     },
@@ -197,7 +197,7 @@ export function useGenerateAIChat() {
       replaced.current = target;
       markRegenerating(queryClient, target.id);
       // Nothing of a stopped new reply is kept: no key to stop it by.
-      return regenerateAIChat({ ai_result_id: target.id }, start());
+      return regenerateAIChat({ id: target.id }, start());
     },
     onSuccess: (answer, { callback }) => {
       updateChatInCache(queryClient, answer.data);

@@ -17,7 +17,9 @@ export function useNewChat() {
     onSuccess: (answer, { callback }) => {
       clearChat(queryClient, answer.data?.id);
       // Every search text's list, the unfiltered one included.
-      void queryClient.invalidateQueries({ queryKey: queryKeys.conversations() });
+      void queryClient.invalidateQueries({
+        queryKey: queryKeys.conversations(),
+      });
       callback?.(false);
     },
     onError: (failure, { callback }) => {

@@ -7,7 +7,8 @@ import { DeviceEventEmitter } from "react-native";
 import Toast from "react-native-toast-message";
 
 import "@/i18n";
-import type { AIResult } from "@/api/types";
+// what the service sends: the app reads it through its own record
+import type { AIResult } from "@lumeno/contract";
 import { setToastHostMounted } from "@/app/utils";
 import { createFakeBackend } from "@/test/server";
 

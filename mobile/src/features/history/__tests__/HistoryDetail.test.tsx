@@ -3,6 +3,7 @@ import * as Clipboard from "expo-clipboard";
 import { HttpResponse } from "msw";
 import { Share } from "react-native";
 
+import { toAIResult } from "@/api/records";
 import { queryKeys } from "@/app/queryKeys";
 
 import { History } from "../History";
@@ -33,6 +34,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+// as the service sends it
 const written = entry(12, {
   keywords: "Write a haiku about frogs",
   result: "  Old pond, a frog jumps  ",
@@ -42,7 +44,10 @@ const written = entry(12, {
 describe("HistoryDetail", () => {
   it("shows the skeleton for 500 ms, then the entry, without a request", () => {
     jest.useFakeTimers();
-    renderStack({ screen: "HistoryDetail", params: { item: written } });
+    renderStack({
+      screen: "HistoryDetail",
+      params: { item: toAIResult(written) },
+    });
 
     act(() => jest.advanceTimersByTime(499));
     expect(screen.getByTestId("history-detail-loader")).toBeOnTheScreen();
@@ -62,7 +67,10 @@ describe("HistoryDetail", () => {
     const share = jest
       .spyOn(Share, "share")
       .mockResolvedValue({ action: "sharedAction", activityType: undefined });
-    renderStack({ screen: "HistoryDetail", params: { item: written } });
+    renderStack({
+      screen: "HistoryDetail",
+      params: { item: toAIResult(written) },
+    });
 
     fireEvent.press(await screen.findByTestId("history-detail-copy"));
     fireEvent.press(screen.getByTestId("history-detail-share"));
@@ -80,7 +88,10 @@ describe("HistoryDetail", () => {
   });
 
   it("NO closes the sheet and sends nothing", async () => {
-    renderStack({ screen: "HistoryDetail", params: { item: written } });
+    renderStack({
+      screen: "HistoryDetail",
+      params: { item: toAIResult(written) },
+    });
 
     fireEvent.press(screen.getByTestId("history-detail-delete"));
     expect(await screen.findByText("Delete item")).toBeOnTheScreen();
@@ -153,7 +164,7 @@ describe("HistoryDetail", () => {
     );
     renderStack({
       screen: "HistoryDetail",
-      params: { item: written },
+      params: { item: toAIResult(written) },
       below: History,
     });
     backend.answerWith(WRITER, () => page([entry(currentBody().page ?? 0)]));

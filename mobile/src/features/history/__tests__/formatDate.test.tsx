@@ -6,6 +6,7 @@
 
 import { act, render, screen } from "@testing-library/react-native";
 
+import { toAIResult } from "@/api/records";
 import { i18n } from "@/i18n";
 import { themes } from "@/components";
 
@@ -51,7 +52,7 @@ describe("history dates at UTC+1", () => {
       <>
         <HistoryItem
           theme={theme}
-          item={entry(1, { createdAt: LATE_EVENING })}
+          item={toAIResult(entry(1, { createdAt: LATE_EVENING }))}
         />
         <ChatHistoryItem
           theme={theme}

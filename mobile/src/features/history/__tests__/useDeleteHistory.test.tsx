@@ -82,9 +82,7 @@ describe.each([
     const callback = jest.fn();
     const { result } = renderDelete(variant, client);
 
-    await act(() =>
-      result.current.tryDeleteHistory({ ai_result_id: 3, callback }),
-    );
+    await act(() => result.current.tryDeleteHistory({ id: 3, callback }));
 
     expect(bodiesTo(DELETE)).toEqual([{ ai_result_id: 3 }]);
     expect(toasts.last()).toMatchObject({
@@ -130,9 +128,7 @@ describe.each([
       const callback = jest.fn();
       const { result } = renderDelete(variant, client);
 
-      await act(() =>
-        result.current.tryDeleteHistory({ ai_result_id: 3, callback }),
-      );
+      await act(() => result.current.tryDeleteHistory({ id: 3, callback }));
 
       expect(toasts.last()).toMatchObject({ type: "error", text1: text });
       expect(callback).not.toHaveBeenCalled();
@@ -146,7 +142,7 @@ describe.each([
     const client = newQueryClient();
     const { result } = renderDelete(variant, client);
 
-    await act(() => result.current.tryDeleteHistory({ ai_result_id: 3 }));
+    await act(() => result.current.tryDeleteHistory({ id: 3 }));
 
     expect(client.getQueryData(own(""))).toBeUndefined();
     expect(toasts.texts()).toEqual(["Item deleted successfully"]);

@@ -16,9 +16,8 @@ import {
 } from "@/api";
 
 export type GenerateTextArgs = {
-  is_free: 2;
   /** The chosen template as held; absent or undefined when none is chosen. */
-  prompt?: string;
+  template?: string;
   text: string;
   language: string;
   // made when the user pressed Send
@@ -38,15 +37,16 @@ export function asGeneratedText(data: unknown): string {
 }
 
 async function generate(
-  { callback: _callback, sendKey, prompt, ...fields }: GenerateTextArgs,
+  { template, text, language, sendKey }: GenerateTextArgs,
   options: StreamOptions,
 ): Promise<WrittenText> {
-  // No template, no `prompt` field at all.
-  const body = prompt === undefined ? fields : { ...fields, prompt };
-  const { data } = await streamAIText(body, {
-    ...options,
-    idempotencyKey: sendKey,
-  });
+  const { data } = await streamAIText(
+    { template, text, language },
+    {
+      ...options,
+      idempotencyKey: sendKey,
+    },
+  );
   // Streamed, the text comes with why it ended; as plain JSON, alone.
   if (typeof data === "object" && data !== null && "text" in data) {
     return data.end === undefined
@@ -71,7 +71,7 @@ async function storedText(
     const newest = Array.isArray(data) ? data[0] : undefined;
     if (
       newest !== undefined &&
-      newest.keywords === text &&
+      newest.text === text &&
       newest.language === language &&
       Date.parse(newest.createdAt) >= sentAt - CLOCK_SLACK_MS
     ) {

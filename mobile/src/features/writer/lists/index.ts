@@ -1,4 +1,4 @@
-export { usePromptList } from "./usePromptList";
+export { useTemplates } from "./useTemplates";
 export { useLanguageList } from "./useLanguageList";
-export { useFavorites, toggleFavoriteInCache } from "./useFavorites";
-export { useManageFavorite } from "./useManageFavorite";
+export { useFavourites, toggleFavouriteInCache } from "./useFavourites";
+export { useManageFavourite } from "./useManageFavourite";

@@ -17,14 +17,14 @@ import { PromptItem } from "./PromptItem";
 import type { PromptsProps } from "./types";
 
 const keyOf = (item: Template, index: number) =>
-  `key-prompt-item-${index}-${item.prompt}`;
+  `key-prompt-item-${index}-${item.text}`;
 
 // The whole catalogue in a sheet; a row's text picks it, its star toggles it.
 export function Prompts({
   prompts,
   isLoading,
-  favIds,
-  toggleFavorite,
+  favouriteIds,
+  toggleFavourite,
   onSelect,
   onChange,
   onClosed,
@@ -39,7 +39,7 @@ export function Prompts({
   useImperativeHandle(ref, () => ({ open, close }), [open, close]);
 
   const onItemSelect = (item: Template) => {
-    onSelect?.(`${item.prompt} `);
+    onSelect?.(`${item.text} `);
     close();
   };
 
@@ -60,9 +60,9 @@ export function Prompts({
           <PromptItem
             testID={`prompt-item-${index}`}
             item={item}
-            favorite={favIds.includes(item.id)}
+            favorite={favouriteIds.includes(item.id)}
             onSelect={onItemSelect}
-            onFavorite={() => toggleFavorite(item.id)}
+            onFavourite={() => toggleFavourite(item.id)}
           />
         )}
         ListHeaderComponent={

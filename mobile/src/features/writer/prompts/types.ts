@@ -1,6 +1,6 @@
 import type { Ref } from "react";
 
-import type { FavouriteIds, Template } from "@/api";
+import type { Favourites, Template } from "@/api";
 
 import type { Prompts } from "./Prompts";
 
@@ -9,8 +9,8 @@ export type PromptsHandle = { open: () => void; close: () => void };
 export type PromptsProps = {
   prompts: Template[];
   isLoading: boolean;
-  favIds: FavouriteIds;
-  toggleFavorite: (id: Template["id"]) => void;
+  favouriteIds: Favourites;
+  toggleFavourite: (id: Template["id"]) => void;
   onSelect?: (text: string) => void;
   /** Every change of the sheet's position; -1 when it has closed. */
   onChange?: (index: number) => void;

@@ -11,7 +11,7 @@ import { RecentPromptItem } from "./RecentPromptItem";
 
 export type RecentFavoriteProps = {
   favorites?: Template[];
-  toggleFavorite: (id: Template["id"]) => void;
+  toggleFavourite: (id: Template["id"]) => void;
   onSelect: (text: string) => void;
 };
 
@@ -23,7 +23,7 @@ const NONE: Template[] = [];
 // tab every time it is shown.
 export function RecentFavorite({
   favorites = NONE,
-  toggleFavorite,
+  toggleFavourite,
   onSelect,
 }: RecentFavoriteProps) {
   const { t } = useTranslation();
@@ -31,9 +31,8 @@ export function RecentFavorite({
   const [tab, setTab] = useState<PanelTab>("recent");
 
   const onItemSelect = (text: string) => onSelect(`${text} `);
-  const onFavoriteSelect = (item: Template) =>
-    onSelect(`${item.prompt} `);
-  const onItemFavorite = (item: Template) => toggleFavorite(item.id);
+  const onFavouriteSelect = (item: Template) => onSelect(`${item.text} `);
+  const onItemFavourite = (item: Template) => toggleFavourite(item.id);
 
   return (
     <View testID="writer-panel" style={styles.panel}>
@@ -56,12 +55,12 @@ export function RecentFavorite({
       ) : (
         favorites.map((item, index) => (
           <RecentFavoriteItem
-            key={item.prompt}
+            key={item.text}
             testID={`favorite-item-${index}`}
             item={item}
             favorite
-            onSelect={onFavoriteSelect}
-            onFavorite={onItemFavorite}
+            onSelect={onFavouriteSelect}
+            onFavourite={onItemFavourite}
           />
         ))
       )}

@@ -9,7 +9,7 @@ export type TemplateRowProps = {
   item: Template;
   favorite: boolean;
   onSelect?: (item: Template) => void;
-  onFavorite?: (item: Template) => void;
+  onFavourite?: (item: Template) => void;
   testID?: string;
 };
 
@@ -18,7 +18,7 @@ export function TemplateRow({
   item,
   favorite,
   onSelect,
-  onFavorite,
+  onFavourite,
   testID = "template-item",
 }: TemplateRowProps) {
   const { t } = useTranslation();
@@ -34,14 +34,14 @@ export function TemplateRow({
         onPress={() => onSelect?.(item)}
         style={styles.text}
       >
-        <Text color="text.900">{item.prompt}</Text>
+        <Text color="text.900">{item.text}</Text>
       </SafeTouchable>
       <SafeTouchable
         testID={`${testID}-star`}
         accessibilityRole="button"
         accessibilityLabel={t("a11y.favorite")}
         accessibilityState={{ selected: favorite }}
-        onPress={() => onFavorite?.(item)}
+        onPress={() => onFavourite?.(item)}
         hitSlop={8}
       >
         {favorite ? <StarSelectedIcon /> : <StarIcon />}

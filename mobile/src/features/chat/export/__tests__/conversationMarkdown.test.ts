@@ -5,10 +5,10 @@ import {
   markdownFileName,
 } from "../conversationMarkdown";
 
-const exchange = (id: number, keywords: string, result: string): AIResult => ({
+const exchange = (id: number, text: string, result: string): AIResult => ({
   id,
-  prompt: "",
-  keywords,
+  template: "",
+  text,
   result,
   result_type: "2",
   language: "English",

@@ -11,8 +11,8 @@ jest.mock("../shareMarkdown", () => jest.requireActual("../shareMarkdown.web"));
 const exchanges: AIResult[] = [
   {
     id: 1,
-    prompt: "",
-    keywords: "A question",
+    template: "",
+    text: "A question",
     result: "A reply",
     result_type: "2",
     language: "English",

@@ -9,8 +9,8 @@ import { useExportChat } from "../useExportChat";
 const exchanges: AIResult[] = [
   {
     id: 1,
-    prompt: "",
-    keywords: "First question",
+    template: "",
+    text: "First question",
     result: "First reply",
     result_type: "2",
     language: "English",
@@ -18,8 +18,8 @@ const exchanges: AIResult[] = [
   },
   {
     id: 2,
-    prompt: "",
-    keywords: "Second question",
+    template: "",
+    text: "Second question",
     result: "Second reply",
     result_type: "2",
     language: "English",

@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from "@testing-library/react-native";
 import { HttpResponse } from "msw";
 import type { ReactNode } from "react";
 
-import type { FavouriteIds } from "@/api";
+import type { Favourites } from "@/api";
 import { queryKeys } from "@/app/queryKeys";
 
 import {
@@ -19,9 +19,9 @@ import {
   withFakeBackend,
 } from "../../testing/harness";
 import { useLanguageList } from "../useLanguageList";
-import { useFavorites } from "../useFavorites";
-import { useManageFavorite } from "../useManageFavorite";
-import { usePromptList } from "../usePromptList";
+import { useFavourites } from "../useFavourites";
+import { useManageFavourite } from "../useManageFavourite";
+import { useTemplates } from "../useTemplates";
 
 withFakeBackend();
 
@@ -59,15 +59,15 @@ describe("the three lists", () => {
     );
     backend.answer(FAVORITES, ok([1, "x"]));
     const { result } = renderWithCache(() => ({
-      prompts: usePromptList(),
+      prompts: useTemplates(),
       languages: useLanguageList(),
-      favorites: useFavorites(),
+      favourites: useFavourites(),
     }));
     expect(result.current.prompts.isLoading).toBe(true);
-    await waitFor(() => expect(result.current.favorites).toEqual([1, "x"]));
+    await waitFor(() => expect(result.current.favourites).toEqual([1, "x"]));
     await waitFor(() =>
       expect(result.current.prompts).toMatchObject({
-        data: [{ id: 1, prompt: "Write a poem" }],
+        data: [{ id: 1, text: "Write a poem" }],
         isLoading: false,
       }),
     );
@@ -83,12 +83,12 @@ describe("the three lists", () => {
       arrange();
       const toasts = spyOnToasts();
       const { result } = renderWithCache(() => ({
-        prompts: usePromptList(),
+        prompts: useTemplates(),
         languages: useLanguageList(),
-        favorites: useFavorites(),
+        favourites: useFavourites(),
       }));
       await waitFor(() => expect(result.current.prompts.isLoading).toBe(false));
-      await waitFor(() => expect(result.current.favorites).toEqual([]));
+      await waitFor(() => expect(result.current.favourites).toEqual([]));
       expect(result.current.prompts.data).toEqual([]);
       await waitFor(() =>
         expect(result.current.languages).toEqual([{ language: "English" }]),
@@ -104,7 +104,7 @@ describe("the three lists", () => {
 
 describe("the template catalogue after the backend was down", () => {
   it("is asked for again on refresh, loading meanwhile, and fills", async () => {
-    const { result } = renderWithCache(() => usePromptList());
+    const { result } = renderWithCache(() => useTemplates());
     await waitFor(() => expect(result.current.isLoading).toBe(false));
     expect(result.current.data).toEqual([]);
 
@@ -117,7 +117,7 @@ describe("the template catalogue after the backend was down", () => {
     await waitFor(() => expect(result.current.isLoading).toBe(true));
     answer.release();
     await waitFor(() =>
-      expect(result.current.data).toEqual([{ id: 1, prompt: "Write a poem" }]),
+      expect(result.current.data).toEqual([{ id: 1, text: "Write a poem" }]),
     );
     expect(result.current.isLoading).toBe(false);
     expect(backend.requestsTo(PROMPTS)).toHaveLength(2);
@@ -125,7 +125,7 @@ describe("the template catalogue after the backend was down", () => {
 
   it("is not asked for again once it holds templates", async () => {
     backend.answer(PROMPTS, ok([{ id: 1, prompt: "Write a poem" }]));
-    const { result } = renderWithCache(() => usePromptList());
+    const { result } = renderWithCache(() => useTemplates());
     await waitFor(() => expect(result.current.data).toHaveLength(1));
 
     act(() => result.current.refreshIfEmpty());
@@ -149,7 +149,7 @@ describe("toggling a favourite", () => {
 
   // The favourites as loaded (none: still loading), then every later fetch
   // held back so the local edit can be seen before the server's list lands.
-  async function mountWith(ids: FavouriteIds | undefined) {
+  async function mountWith(ids: Favourites | undefined) {
     const later = async () => {
       await held.gate;
       return HttpResponse.json(ok([]));
@@ -160,21 +160,23 @@ describe("toggling a favourite", () => {
     // shows as a fetch.
     backend.answer(PROMPTS, ok([]));
     const rendered = renderWithCache(() => ({
-      ...useManageFavorite(),
-      prompts: usePromptList(),
+      ...useManageFavourite(),
+      prompts: useTemplates(),
     }));
     await waitFor(() =>
       expect(rendered.result.current.prompts.isLoading).toBe(false),
     );
     if (ids !== undefined) {
-      await waitFor(() => expect(rendered.result.current.favIds).toEqual(ids));
+      await waitFor(() =>
+        expect(rendered.result.current.favouriteIds).toEqual(ids),
+      );
       backend.answerWith(FAVORITES, later);
     }
     return rendered;
   }
 
   it.each<
-    [string, FavouriteIds | undefined, number | string, FavouriteIds | undefined]
+    [string, Favourites | undefined, number | string, Favourites | undefined]
   >([
     ["removes every copy of a favourite", [3, 5, 3], 3, [5]],
     ["appends a new one at the end", [5], 9, [5, 9]],
@@ -183,19 +185,19 @@ describe("toggling a favourite", () => {
   ])("%s, then refetches both lists", async (_case, before, id, edited) => {
     backend.answer(TOGGLE, ok({ prompt_id: id, is_favorite: true }));
     const { client, result } = await mountWith(before);
-    const favoriteLoads = backend.requestsTo(FAVORITES).length;
+    const favouriteLoads = backend.requestsTo(FAVORITES).length;
 
-    act(() => result.current.tryToggleFavorite(id));
+    act(() => result.current.tryToggleFavourite(id));
 
     await waitFor(() => expect(backend.requestsTo(PROMPTS)).toHaveLength(2));
     expect(backend.requestsTo(TOGGLE).map((r) => r.body)).toEqual([
       { prompt_id: id },
     ]);
     expect(client.getQueryData(queryKeys.favourites())).toEqual(edited);
-    expect(result.current.favIds).toEqual(edited ?? []);
+    expect(result.current.favouriteIds).toEqual(edited ?? []);
     if (before !== undefined) {
       await waitFor(() =>
-        expect(backend.requestsTo(FAVORITES)).toHaveLength(favoriteLoads + 1),
+        expect(backend.requestsTo(FAVORITES)).toHaveLength(favouriteLoads + 1),
       );
     }
     expect(toasts.calls()).toEqual([
@@ -211,12 +213,12 @@ describe("toggling a favourite", () => {
     backend.answer(FAVORITES, ok([1]));
     backend.answer(PROMPTS, ok([]));
     backend.answer(TOGGLE, ok({}));
-    const { result } = renderWithCache(() => useManageFavorite());
-    await waitFor(() => expect(result.current.favIds).toEqual([1]));
+    const { result } = renderWithCache(() => useManageFavourite());
+    await waitFor(() => expect(result.current.favouriteIds).toEqual([1]));
 
     backend.answer(FAVORITES, ok([1, 2, 7]));
-    act(() => result.current.tryToggleFavorite(2));
-    await waitFor(() => expect(result.current.favIds).toEqual([1, 2, 7]));
+    act(() => result.current.tryToggleFavourite(2));
+    await waitFor(() => expect(result.current.favouriteIds).toEqual([1, 2, 7]));
   });
 
   it.each([
@@ -240,7 +242,7 @@ describe("toggling a favourite", () => {
     async (_case, arrange, text) => {
       arrange();
       const { client, result } = await mountWith([4]);
-      act(() => result.current.tryToggleFavorite(4));
+      act(() => result.current.tryToggleFavourite(4));
       await waitFor(() => expect(toasts.texts()).toEqual([text]));
       expect(toasts.calls()[0]).toMatchObject({
         type: "error",

@@ -21,10 +21,10 @@ function renderSheet() {
     <Providers>
       <PromptsSheet
         ref={ref}
-        prompts={[{ id: 1, title: "Poem", prompt: "Write a poem about" }]}
+        prompts={[{ id: 1, title: "Poem", text: "Write a poem about" }]}
         isLoading={false}
-        favIds={[]}
-        toggleFavorite={jest.fn()}
+        favouriteIds={[]}
+        toggleFavourite={jest.fn()}
         onChange={onChange}
       />
     </Providers>,

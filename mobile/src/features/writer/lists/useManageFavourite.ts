@@ -4,27 +4,25 @@ import { useCallback } from "react";
 import { queryKeys } from "@/app/queryKeys";
 import { showFailure } from "@/app/failureToast";
 import { showSnackbar } from "@/app/utils";
-import { favUnfavPrompt, type FavouriteIds } from "@/api";
+import { toggleFavourite, type Favourites, type TemplateId } from "@/api";
 
-import { toggleFavoriteInCache, useFavorites } from "./useFavorites";
+import { toggleFavouriteInCache, useFavourites } from "./useFavourites";
 
-const NO_FAVORITES: FavouriteIds = [];
+const NO_FAVOURITES: Favourites = [];
 
-type TemplateId = FavouriteIds[number];
-
-export function useManageFavorite() {
+export function useManageFavourite() {
   const queryClient = useQueryClient();
-  const favIds = useFavorites() ?? NO_FAVORITES;
+  const favouriteIds = useFavourites() ?? NO_FAVOURITES;
 
   const { mutate } = useMutation({
-    mutationFn: (id: TemplateId) => favUnfavPrompt({ prompt_id: id }),
+    mutationFn: (id: TemplateId) => toggleFavourite({ templateId: id }),
     onSuccess: (_answer, id) => {
       showSnackbar({
         type: "success",
         message: "Favorite updated successfully",
         visibilityTime: 1500,
       });
-      toggleFavoriteInCache(queryClient, id);
+      toggleFavouriteInCache(queryClient, id);
       // The server's state then replaces the local edit.
       void queryClient.invalidateQueries({ queryKey: queryKeys.templates() });
       void queryClient.invalidateQueries({
@@ -36,10 +34,10 @@ export function useManageFavorite() {
     },
   });
 
-  const tryToggleFavorite = useCallback(
+  const tryToggleFavourite = useCallback(
     (id: TemplateId) => mutate(id),
     [mutate],
   );
 
-  return { favIds, tryToggleFavorite };
+  return { favouriteIds, tryToggleFavourite };
 }

@@ -2,21 +2,21 @@ import { useQuery } from "@tanstack/react-query";
 import { useCallback } from "react";
 
 import { queryKeys } from "@/app/queryKeys";
-import { getPrompts, type Template } from "@/api";
+import { getTemplates, type Template } from "@/api";
 import { useBackendReady } from "@/store/launch";
 
 import { loadOr } from "./loadOr";
 
-const NO_PROMPTS: Template[] = [];
+const NO_TEMPLATES: Template[] = [];
 
-export const fetchPromptList = () => loadOr(getPrompts, NO_PROMPTS);
+export const fetchTemplates = () => loadOr(getTemplates, NO_TEMPLATES);
 
 // `isLoading` holds until the first load ends, failed or not, and again
 // while an empty catalogue is asked for anew.
-export function usePromptList() {
+export function useTemplates() {
   const { data, isPending, isFetching, refetch } = useQuery({
     queryKey: queryKeys.templates(),
-    queryFn: fetchPromptList,
+    queryFn: fetchTemplates,
     enabled: useBackendReady(),
   });
   const empty = data !== undefined && data.length === 0;

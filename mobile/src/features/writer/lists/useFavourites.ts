@@ -1,19 +1,19 @@
 import { useQuery, type QueryClient } from "@tanstack/react-query";
 
 import { queryKeys } from "@/app/queryKeys";
-import { getFavPrompts, type FavouriteIds } from "@/api";
+import { getFavourites, type Favourites, type TemplateId } from "@/api";
 import { useBackendReady } from "@/store/launch";
 
 import { loadOr } from "./loadOr";
 
-const NO_FAVORITES: FavouriteIds = [];
+const NO_FAVOURITES: Favourites = [];
 
-export const fetchFavoriteList = () => loadOr(getFavPrompts, NO_FAVORITES);
+export const fetchFavourites = () => loadOr(getFavourites, NO_FAVOURITES);
 
-export function useFavorites() {
+export function useFavourites() {
   return useQuery({
     queryKey: queryKeys.favourites(),
-    queryFn: fetchFavoriteList,
+    queryFn: fetchFavourites,
     enabled: useBackendReady(),
   }).data;
 }
@@ -21,11 +21,11 @@ export function useFavorites() {
 // The known effect of a toggle, shown until the refetch brings the server's
 // list: every copy of a favourite id goes, a new one goes at the end, and a
 // list never loaded stays unloaded.
-export function toggleFavoriteInCache(
+export function toggleFavouriteInCache(
   queryClient: QueryClient,
-  id: FavouriteIds[number],
+  id: TemplateId,
 ): void {
-  queryClient.setQueryData<FavouriteIds>(queryKeys.favourites(), (ids) => {
+  queryClient.setQueryData<Favourites>(queryKeys.favourites(), (ids) => {
     if (ids === undefined) return undefined;
     return ids.includes(id)
       ? ids.filter((entry) => entry !== id)
