@@ -46,9 +46,9 @@ export function Writer() {
   }, []);
 
   const {
-    data: prompts,
-    isLoading: promptsLoading,
-    refreshIfEmpty: refreshPrompts,
+    data: templates,
+    isLoading: templatesLoading,
+    refreshIfEmpty: refreshTemplates,
   } = useTemplates();
   const languages = useLanguageList();
   const { favouriteIds, tryToggleFavourite } = useManageFavourite();
@@ -66,7 +66,7 @@ export function Writer() {
   useKeepEarlyText(inputRef, setInput);
   const sheetRef = useRef<PromptsHandle>(null);
 
-  const catalogue = useMemo(() => prompts ?? [], [prompts]);
+  const catalogue = useMemo(() => templates ?? [], [templates]);
   const languageOptions = useMemo<DropDownOption[]>(
     () =>
       (languages ?? []).map(({ language: name }) => ({
@@ -76,19 +76,19 @@ export function Writer() {
       })),
     [languages],
   );
-  const favorites = useMemo(
+  const favourites = useMemo(
     () => catalogue.filter((item) => favouriteIds.includes(item.id)),
     [catalogue, favouriteIds],
   );
 
-  const showPrompts = () => {
+  const showTemplates = () => {
     closeKeyboard();
     if (isSheetOpen) {
       setSheetOpen(false);
       sheetRef.current?.close();
     } else {
       setSheetOpen(true);
-      refreshPrompts();
+      refreshTemplates();
       sheetRef.current?.open();
     }
   };
@@ -170,7 +170,7 @@ export function Writer() {
           title={template}
           hasValue={template !== undefined}
           isOpen={isSheetOpen}
-          onPress={showPrompts}
+          onPress={showTemplates}
           onClear={() => setTemplate(undefined)}
         />
         <UserInput
@@ -203,7 +203,7 @@ export function Writer() {
           />
         ) : (
           <RecentFavorite
-            favorites={favorites}
+            favourites={favourites}
             toggleFavourite={tryToggleFavourite}
             onSelect={fillInput}
           />
@@ -211,8 +211,8 @@ export function Writer() {
       </ScrollView>
       <PromptsSheet
         ref={sheetRef}
-        prompts={catalogue}
-        isLoading={promptsLoading}
+        templates={catalogue}
+        isLoading={templatesLoading}
         favouriteIds={favouriteIds}
         toggleFavourite={tryToggleFavourite}
         onSelect={onPromptSelect}

@@ -21,7 +21,7 @@ const keyOf = (item: Template, index: number) =>
 
 // The whole catalogue in a sheet; a row's text picks it, its star toggles it.
 export function Prompts({
-  prompts,
+  templates,
   isLoading,
   favouriteIds,
   toggleFavourite,
@@ -54,13 +54,13 @@ export function Prompts({
     >
       <FlatList
         testID="prompts-list"
-        data={isLoading ? [] : prompts}
+        data={isLoading ? [] : templates}
         keyExtractor={keyOf}
         renderItem={({ item, index }) => (
           <PromptItem
             testID={`prompt-item-${index}`}
             item={item}
-            favorite={favouriteIds.includes(item.id)}
+            favourite={favouriteIds.includes(item.id)}
             onSelect={onItemSelect}
             onFavourite={() => toggleFavourite(item.id)}
           />

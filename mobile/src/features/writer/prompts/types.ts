@@ -7,7 +7,7 @@ import type { Prompts } from "./Prompts";
 export type PromptsHandle = { open: () => void; close: () => void };
 
 export type PromptsProps = {
-  prompts: Template[];
+  templates: Template[];
   isLoading: boolean;
   favouriteIds: Favourites;
   toggleFavourite: (id: Template["id"]) => void;

@@ -10,7 +10,7 @@ import { RecentFavoriteItem } from "./RecentFavoriteItem";
 import { RecentPromptItem } from "./RecentPromptItem";
 
 export type RecentFavoriteProps = {
-  favorites?: Template[];
+  favourites?: Template[];
   toggleFavourite: (id: Template["id"]) => void;
   onSelect: (text: string) => void;
 };
@@ -22,7 +22,7 @@ const NONE: Template[] = [];
 // Recent texts and favourite templates under the input; opens on the recent
 // tab every time it is shown.
 export function RecentFavorite({
-  favorites = NONE,
+  favourites = NONE,
   toggleFavourite,
   onSelect,
 }: RecentFavoriteProps) {
@@ -50,15 +50,15 @@ export function RecentFavorite({
             />
           ))
         )
-      ) : favorites.length === 0 ? (
+      ) : favourites.length === 0 ? (
         <Empty testID="writer-favorite-empty" message={t("empty.favorite")} />
       ) : (
-        favorites.map((item, index) => (
+        favourites.map((item, index) => (
           <RecentFavoriteItem
             key={item.text}
             testID={`favorite-item-${index}`}
             item={item}
-            favorite
+            favourite
             onSelect={onFavouriteSelect}
             onFavourite={onItemFavourite}
           />

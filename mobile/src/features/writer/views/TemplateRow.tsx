@@ -7,7 +7,7 @@ import { SafeTouchable, Text, useTheme } from "@/components";
 
 export type TemplateRowProps = {
   item: Template;
-  favorite: boolean;
+  favourite: boolean;
   onSelect?: (item: Template) => void;
   onFavourite?: (item: Template) => void;
   testID?: string;
@@ -16,7 +16,7 @@ export type TemplateRowProps = {
 // A template with its star; the favourite tab and the template sheet share it.
 export function TemplateRow({
   item,
-  favorite,
+  favourite,
   onSelect,
   onFavourite,
   testID = "template-item",
@@ -40,11 +40,11 @@ export function TemplateRow({
         testID={`${testID}-star`}
         accessibilityRole="button"
         accessibilityLabel={t("a11y.favorite")}
-        accessibilityState={{ selected: favorite }}
+        accessibilityState={{ selected: favourite }}
         onPress={() => onFavourite?.(item)}
         hitSlop={8}
       >
-        {favorite ? <StarSelectedIcon /> : <StarIcon />}
+        {favourite ? <StarSelectedIcon /> : <StarIcon />}
       </SafeTouchable>
     </View>
   );

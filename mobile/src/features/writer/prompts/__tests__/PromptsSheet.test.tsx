@@ -21,7 +21,7 @@ function renderSheet() {
     <Providers>
       <PromptsSheet
         ref={ref}
-        prompts={[{ id: 1, title: "Poem", text: "Write a poem about" }]}
+        templates={[{ id: 1, title: "Poem", text: "Write a poem about" }]}
         isLoading={false}
         favouriteIds={[]}
         toggleFavourite={jest.fn()}
