@@ -48,8 +48,18 @@ const post = async <T>(
 // One record named by its id.
 export type RecordId = { id: number };
 
-export const loginRegisterUser = (body: RegisterBody) =>
-  post<UserRecord>(ROUTES.register, body);
+// The device's unique identifier, and its type (1 iOS, 2 Android).
+export const loginRegisterUser = ({
+  deviceId,
+  deviceType,
+}: {
+  deviceId: string;
+  deviceType: RegisterBody["device_type"];
+}) =>
+  post<UserRecord>(ROUTES.register, {
+    device_token: deviceId,
+    device_type: deviceType,
+  });
 
 export const getAppVersionDetails = () =>
   get<VersionRecord>(ROUTES.versionDetails);

@@ -31,12 +31,12 @@ export async function registerUser({
       return;
     }
     try {
-      const deviceToken = await getUniqueId();
+      const deviceId = await getUniqueId();
       // Without an identifier the attempt fails with no service message.
-      if (!deviceToken) throw new RequestFailure("service", "");
+      if (!deviceId) throw new RequestFailure("service", "");
       const body = await loginRegisterUser({
-        device_token: deviceToken,
-        device_type: DEVICE_TYPE,
+        deviceId,
+        deviceType: DEVICE_TYPE,
       });
       store.dispatch(setUserInfo({ user: body.data }));
       setRegistrationRetry(undefined);

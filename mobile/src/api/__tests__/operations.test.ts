@@ -23,6 +23,12 @@ const ok = (data: unknown) => ({ error: false, message: "", data });
 describe("what each operation sends", () => {
   it.each<[string, OperationRoute, () => Promise<unknown>, string]>([
     [
+      "a registration",
+      ROUTES.register,
+      () => operations.loginRegisterUser({ deviceId: "dev-1", deviceType: 2 }),
+      '{"device_token":"dev-1","device_type":2}',
+    ],
+    [
       "a favourite's toggle",
       ROUTES.toggleFavourite,
       () => operations.toggleFavourite({ templateId: 5 }),
