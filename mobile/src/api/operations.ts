@@ -3,6 +3,7 @@ import type {
   FavouriteState as WireFavouriteState,
   Template as WireTemplate,
 } from "@lumeno/contract";
+import type { BodyOf } from "@lumeno/contract/operations";
 import { ROUTES, type OperationRoute } from "@lumeno/contract/routes";
 
 import { client } from "./client";
@@ -26,8 +27,6 @@ import type {
   EndReason,
   Envelope,
   OutputLanguage,
-  RegisterBody,
-  StopGenerationBody,
   StopState,
   UserRecord,
   VersionRecord,
@@ -54,12 +53,12 @@ export const loginRegisterUser = ({
   deviceType,
 }: {
   deviceId: string;
-  deviceType: RegisterBody["device_type"];
+  deviceType: BodyOf<"register">["device_type"];
 }) =>
   post<UserRecord>(ROUTES.register, {
     device_token: deviceId,
     device_type: deviceType,
-  });
+  } satisfies BodyOf<"register">);
 
 export const getAppVersionDetails = () =>
   get<VersionRecord>(ROUTES.versionDetails);
@@ -77,13 +76,15 @@ export const toggleFavourite = async ({
   templateId: TemplateId;
 }): Promise<Envelope<FavouriteState>> =>
   recordAnswer(
+    // the id goes back as it came, which the service's own list never
+    // makes text
     await post<WireFavouriteState>(ROUTES.toggleFavourite, {
       prompt_id: templateId,
     }),
     toFavouriteState,
   );
 
-const history = async (body: object) =>
+const history = async (body: BodyOf<"history">) =>
   listAnswer(await post<WireAIResult[]>(ROUTES.history, body), toAIResult);
 
 // The running conversation's exchanges, a page at a time.
@@ -102,17 +103,28 @@ export const createNewChat = () => get<Conversation>(ROUTES.newChat);
 
 // Makes an earlier conversation the running one again.
 export const continueAIChat = ({ id }: RecordId) =>
-  post<Conversation>(ROUTES.continueChat, { ai_result_id: id });
+  post<Conversation>(ROUTES.continueChat, {
+    ai_result_id: id,
+  } satisfies BodyOf<"continueChat">);
 
-export const getAIChatHistory = (body: { page: number; search: string }) =>
-  post<Conversation[]>(ROUTES.conversations, body);
+export const getAIChatHistory = ({
+  page,
+  search,
+}: {
+  page: number;
+  search: string;
+}) =>
+  post<Conversation[]>(ROUTES.conversations, {
+    page,
+    search,
+  } satisfies BodyOf<"conversations">);
 
 // The service is sent the id as text.
 export const getAIChatDetails = async ({ id }: { id: number | string }) =>
   listAnswer(
     await post<WireAIResult[]>(ROUTES.conversationMessages, {
       chat_id: String(id),
-    }),
+    } satisfies BodyOf<"conversationMessages">),
     toAIResult,
   );
 
@@ -120,28 +132,34 @@ export const getAIResult = async ({
   id,
 }: RecordId): Promise<Envelope<AIResult>> =>
   recordAnswer(
-    await post<WireAIResult>(ROUTES.writerEntry, { ai_result_id: id }),
+    await post<WireAIResult>(ROUTES.writerEntry, {
+      ai_result_id: id,
+    } satisfies BodyOf<"writerEntry">),
     toAIResult,
   );
 
 export const getAIChat = ({ id }: RecordId) =>
-  post<Conversation>(ROUTES.conversation, { ai_result_id: id });
+  post<Conversation>(ROUTES.conversation, {
+    ai_result_id: id,
+  } satisfies BodyOf<"conversation">);
 
 export const deleteAIResult = ({ id }: RecordId) =>
-  post<Deleted>(ROUTES.deleteEntry, { ai_result_id: id });
+  post<Deleted>(ROUTES.deleteEntry, {
+    ai_result_id: id,
+  } satisfies BodyOf<"deleteEntry">);
 
 export const updateChatTitle = ({ id, title }: RecordId & { title: string }) =>
   post<Conversation>(ROUTES.renameChat, {
     chat_title: title,
     ai_result_id: id,
-  });
+  } satisfies BodyOf<"renameChat">);
 
 // The status of a message sent into a conversation that is no longer the
 // running one (another tab or device started a new chat).
 export const CONVERSATION_REPLACED_STATUS: typeof import("@lumeno/contract").CONVERSATION_REPLACED_STATUS = 409;
 
 // Ends the generation sent with this idempotency key as stopped by its user.
-export const stopGeneration = (body: StopGenerationBody) =>
+export const stopGeneration = (body: BodyOf<"stopGeneration">) =>
   post<StopState>(ROUTES.stopGeneration, body);
 
 // The generation operations again, with the answer streamed as it is written
@@ -174,7 +192,7 @@ export const streamAIText = (
       text,
       language,
       ...(template === undefined ? {} : { prompt: template }),
-    },
+    } satisfies BodyOf<"write">,
     options,
     writtenText,
   );
@@ -198,7 +216,7 @@ export const streamAIChat = async (
         ...(conversationId === undefined
           ? {}
           : { conversation_id: conversationId }),
-      },
+      } satisfies BodyOf<"chat">,
       options,
       withReply,
     ),
@@ -214,7 +232,7 @@ export const regenerateAIChat = async (
   recordAnswer(
     await postStreaming<WireAIResult>(
       ROUTES.regenerate,
-      { ai_result_id: id },
+      { ai_result_id: id } satisfies BodyOf<"regenerate">,
       options,
       withReply,
     ),
