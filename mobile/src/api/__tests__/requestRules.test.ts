@@ -349,3 +349,28 @@ describe("an idempotency key", () => {
     }
   });
 });
+
+describe("before the shell hands in what the api reads", () => {
+  it("speaks for nobody, online, in no language; each reader handed in later replaces its own", () => {
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- fresh copies, as at start-up */
+      const rules =
+        require("@/api/requestRules") as typeof import("@/api/requestRules");
+      const seam =
+        require("@/api/surroundings") as typeof import("@/api/surroundings");
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      expect(rules.requestHeaders("user")).toEqual({
+        access_token: "",
+        Authorization: "",
+      });
+      expect(rules.noAnswer(false).kind).toBe("refused");
+      seam.provideSurroundings({ identity: () => signedIn });
+      seam.provideSurroundings({ language: () => "de" });
+      expect(rules.requestHeaders("user")).toEqual({
+        access_token: "app-key",
+        Authorization: "device-sign-in",
+        language: "de",
+      });
+    });
+  });
+});
