@@ -41,8 +41,12 @@ export type FromRecord<T> = (text: string, record: DoneRecord) => T;
 // Splits a server-sent event stream into events as its chunks arrive.
 export function createEventParser() {
   let buffer = "";
+  let lastWasCR = false;
   return (chunk: string): ServerEvent[] => {
-    buffer += chunk.replace(/\r\n?/g, "\n");
+    // A CRLF may come split between two chunks: its LF ends no second line.
+    const text = lastWasCR && chunk.startsWith("\n") ? chunk.slice(1) : chunk;
+    if (chunk !== "") lastWasCR = chunk.endsWith("\r");
+    buffer += text.replace(/\r\n?/g, "\n");
     const events: ServerEvent[] = [];
     let end: number;
     while ((end = buffer.indexOf("\n\n")) >= 0) {

@@ -243,6 +243,18 @@ describe("the event parser", () => {
 });
 
 describe("the event parser, line by line", () => {
+  it("reads a CRLF split between two chunks as one line end", () => {
+    const parse = createEventParser();
+    expect(parse("data: a\r")).toEqual([]);
+    expect(parse("")).toEqual([]);
+    expect(parse("\ndata: b\r")).toEqual([]);
+    expect(parse("\n")).toEqual([]);
+    expect(parse("\r\n")).toEqual([{ event: "message", data: "a\nb" }]);
+    // CR alone still ends a line, in one chunk or across two.
+    expect(parse("data: c\r")).toEqual([]);
+    expect(parse("\r")).toEqual([{ event: "message", data: "c" }]);
+  });
+
   it.each<[string, string, { event: string; data: string }[]]>([
     [
       "a comment line",
