@@ -36,8 +36,11 @@ export default {
     "src/components/touchable/usePressGuard.ts",
     "src/store/recentSlice.ts",
     "src/store/useUserRegister.ts",
-    "src/api/client.ts",
+    "src/api/*.ts",
   ],
+  // A mutant that only changes what a module computes as it loads is
+  // covered by no test of its own and would need every test run again.
+  ignoreStatic: true,
   reporters: ["clear-text", "progress", "html", "json"],
   htmlReporter: { fileName: "reports/mutation/mutation.html" },
   jsonReporter: { fileName: "reports/mutation/mutation.json" },

@@ -143,13 +143,16 @@ export function noAnswer(timedOut: boolean): RequestFailure {
 }
 
 // The failure for an answer with a failure status or the error flag set.
+// Its words are the service's message, else a plain-text body as it came; a
+// page of markup (a proxy's or a captive portal's) is no message for the
+// user, who then gets the app's own words.
 export function serviceFailure(status: number, body: unknown): RequestFailure {
-  const message = (body as { message?: unknown } | undefined)?.message;
+  const message = (body as { message?: unknown } | null | undefined)?.message;
   const text =
-    typeof message === "string" && message !== ""
+    typeof message === "string"
       ? message
-      : typeof body === "string" && body !== ""
-        ? body
+      : typeof body === "string" && !body.trimStart().startsWith("<")
+        ? body.trim()
         : "";
   return new RequestFailure(
     status === 401 ? "unsigned" : "service",
@@ -167,7 +170,9 @@ export function serviceFailure(status: number, body: unknown): RequestFailure {
 export function createDeadline(limits: TimeLimits, callerSignal?: AbortSignal) {
   const controller = new AbortController();
   let expired = false;
+  // A request its caller stopped did not run out of time.
   const expire = () => {
+    if (controller.signal.aborted) return;
     expired = true;
     controller.abort();
   };

@@ -41,8 +41,12 @@ export type FromRecord<T> = (text: string, record: DoneRecord) => T;
 // Splits a server-sent event stream into events as its chunks arrive.
 export function createEventParser() {
   let buffer = "";
+  let lastWasCR = false;
   return (chunk: string): ServerEvent[] => {
-    buffer += chunk.replace(/\r\n?/g, "\n");
+    // A CRLF may come split between two chunks: its LF ends no second line.
+    const text = lastWasCR && chunk.startsWith("\n") ? chunk.slice(1) : chunk;
+    if (chunk !== "") lastWasCR = chunk.endsWith("\r");
+    buffer += text.replace(/\r\n?/g, "\n");
     const events: ServerEvent[] = [];
     let end: number;
     while ((end = buffer.indexOf("\n\n")) >= 0) {
@@ -71,6 +75,12 @@ function parse(text: string): unknown {
     return undefined;
   }
 }
+
+// Only an envelope without its error flag is an answer.
+const isAnswer = <T = unknown>(value: unknown): value is Envelope<T> =>
+  typeof value === "object" &&
+  value !== null &&
+  !(value as { error?: unknown }).error;
 
 // An answer that ended before its last event: the connection broke.
 const cutOff = () => new RequestFailure("refused", "The answer was cut off.");
@@ -105,9 +115,12 @@ export async function postStreaming<T>(
     const type = response.headers.get("content-type") ?? "";
     if (!response.ok || !type.includes("text/event-stream")) {
       const raw = await response.text();
-      const answer = parse(raw) as Envelope<T> | undefined;
-      if (!response.ok || answer?.error || answer === undefined) {
-        throw serviceFailure(response.status, answer ?? raw);
+      const answer = parse(raw);
+      if (!response.ok || !isAnswer<T>(answer)) {
+        throw serviceFailure(
+          response.status,
+          answer === undefined ? raw : answer,
+        );
       }
       return answer;
     }
@@ -121,11 +134,14 @@ export async function postStreaming<T>(
     const events = createEventParser();
     for (;;) {
       const { done, value } = await reader.read();
+      // A piece read as the answer was stopped or timed out is dropped.
       if (deadline.signal.aborted) throw cutOff();
+      // Ended before its last event; an event without its blank line is
+      // no event.
+      if (done) throw cutOff();
       deadline.touch();
-      const chunk = done
-        ? decoder.decode()
-        : decoder.decode(value, { stream: true });
+      // A character may be split between two pieces.
+      const chunk = decoder.decode(value, { stream: true });
       for (const { event, data } of events(chunk)) {
         const payload = parse(data);
         if (event === "delta") {
@@ -143,11 +159,10 @@ export async function postStreaming<T>(
           }
         } else if (event === "done") {
           reader.cancel().catch(() => undefined);
-          const answer = payload as
-            (Envelope<T> & { record?: DoneRecord }) | undefined;
-          if (answer === undefined || answer.error) {
-            throw serviceFailure(response.status, answer);
+          if (!isAnswer(payload)) {
+            throw serviceFailure(response.status, payload);
           }
+          const answer = payload as Envelope<T> & { record?: DoneRecord };
           const { record, ...envelope } = answer;
           if (record === undefined || fromRecord === undefined) return answer;
           return { ...envelope, data: fromRecord(text.trim(), record) };
@@ -156,7 +171,6 @@ export async function postStreaming<T>(
           throw serviceFailure(response.status, payload);
         }
       }
-      if (done) throw cutOff();
     }
   } catch (failure) {
     if (stopped()) throw new StreamStopped(text);

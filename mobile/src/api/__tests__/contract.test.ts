@@ -131,12 +131,38 @@ describe.each(TRANSPORTS)("the %s transport", (_name, send) => {
       "unsigned",
       "Your sign-in is missing.",
     ],
-    ["no answer at all", () => HttpResponse.error(), "refused", ""],
+    [
+      "a proxy's page in place of the service's answer",
+      () =>
+        new HttpResponse("<html><h1>502 Bad Gateway</h1></html>", {
+          status: 502,
+          headers: { "content-type": "text/html" },
+        }),
+      "service",
+      "",
+    ],
+    [
+      "a failure status with plain text",
+      () => HttpResponse.text("Internal Server Error", { status: 500 }),
+      "service",
+      "Internal Server Error",
+    ],
+    [
+      "a failure status with an envelope that lacks the error flag",
+      () => HttpResponse.json({ data: [1] }, { status: 500 }),
+      "service",
+      "",
+    ],
+    [
+      "no answer at all",
+      () => HttpResponse.error(),
+      "refused",
+      "The server could not be reached.",
+    ],
   ])("fails on %s", async (_case, respond, kind, message) => {
     backend.answerWith(at(READ), respond);
     const failure = await failureOf(send(READ, {}));
-    expect(failure.kind).toBe(kind);
-    if (message !== "") expect(failure.message).toBe(message);
+    expect(failure).toMatchObject({ kind, message });
   });
 
   it("fails at once while the device is offline, sending nothing", async () => {

@@ -1,10 +1,12 @@
+import { ROUTES } from "@lumeno/contract/routes";
 import { waitFor } from "@testing-library/react-native";
 import { HttpResponse } from "msw";
 
 import { failureText } from "@/app/failureToast";
 import { regenerateAIChat, streamAIChat, streamAIText } from "@/api/operations";
 import { toAIResult } from "@/api/records";
-import { createEventParser, StreamStopped } from "@/api/stream";
+import { RequestFailure } from "@/api/requestRules";
+import { createEventParser, postStreaming, StreamStopped } from "@/api/stream";
 import { storage, StorageKeys } from "@/app/storage";
 import { APP_ACCESS_TOKEN } from "@/app/settings";
 import { store } from "@/store/store";
@@ -239,4 +241,250 @@ describe("the event parser", () => {
       { event: "done", data: "1\n2" },
     ]);
   });
+});
+
+describe("the event parser, line by line", () => {
+  it("reads a CRLF split between two chunks as one line end", () => {
+    const parse = createEventParser();
+    expect(parse("data: a\r")).toEqual([]);
+    expect(parse("")).toEqual([]);
+    expect(parse("\ndata: b\r")).toEqual([]);
+    expect(parse("\n")).toEqual([]);
+    expect(parse("\r\n")).toEqual([{ event: "message", data: "a\nb" }]);
+    // CR alone still ends a line, in one chunk or across two.
+    expect(parse("data: c\r")).toEqual([]);
+    expect(parse("\r")).toEqual([{ event: "message", data: "c" }]);
+  });
+
+  it.each<[string, string, { event: string; data: string }[]]>([
+    [
+      "a comment line",
+      ": keep-alive\ndata: 1\n\n",
+      [{ event: "message", data: "1" }],
+    ],
+    ["a field without a value", "data\n\n", [{ event: "message", data: "" }]],
+    [
+      "only one space after the colon taken away",
+      "event:delta\ndata:  two\n\n",
+      [{ event: "delta", data: " two" }],
+    ],
+    [
+      "a colon inside the value",
+      "data: a:b\n\n",
+      [{ event: "message", data: "a:b" }],
+    ],
+    [
+      "lines ending in CR alone",
+      "event: done\rdata: 1\r\r",
+      [{ event: "done", data: "1" }],
+    ],
+    [
+      "fields it does not know",
+      "id: 4\nretry: 10\ndata: x\n\n",
+      [{ event: "message", data: "x" }],
+    ],
+    [
+      "an event without data",
+      "event: delta\n\ndata: y\n\n",
+      [{ event: "message", data: "y" }],
+    ],
+    ["no blank line yet", "data: z\n", []],
+  ])("reads %s", (_case, text, events) => {
+    expect(createEventParser()(text)).toEqual(events);
+  });
+});
+
+// A service answering through a fetch that does just what it is told: every
+// read gets the next piece as it is given, a stop does not end the body, and
+// the test sees whether the app let go of it.
+function serviceAnswering(
+  pieces: (Uint8Array | (() => Uint8Array))[],
+  init: {
+    status?: number;
+    type?: string;
+    withBody?: boolean;
+    ends?: boolean;
+  } = {},
+) {
+  const seen = { cancelled: false, reads: 0 };
+  const body = new ReadableStream<Uint8Array>(
+    {
+      pull(controller) {
+        seen.reads += 1;
+        const piece = pieces.shift();
+        // Past the last piece the answer ends if told to, else it neither
+        // ends nor goes on.
+        if (piece === undefined && init.ends === true) controller.close();
+        if (piece === undefined) return new Promise(() => undefined);
+        controller.enqueue(typeof piece === "function" ? piece() : piece);
+      },
+      cancel() {
+        seen.cancelled = true;
+      },
+    },
+    { highWaterMark: 0 },
+  );
+  const status = init.status ?? 200;
+  jest.spyOn(globalThis, "fetch").mockResolvedValue({
+    ok: status >= 200 && status < 300,
+    status,
+    headers: new Headers({
+      "content-type": init.type ?? "text/event-stream",
+    }),
+    body: init.withBody === false ? null : body,
+    text: () => new Response(body).text(),
+  } as unknown as Response);
+  return seen;
+}
+
+const bytes = (text: string) => new TextEncoder().encode(text);
+const frame = (event: string, data: unknown) =>
+  bytes(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`);
+const write = (options?: Parameters<typeof streamAIText>[1]) =>
+  streamAIText({ text: "Hi", language: "日本語" }, options);
+
+describe("a streamed answer, piece by piece", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it("keeps a character whole when its bytes come in two pieces", async () => {
+    const event = frame("delta", { text: "日本語のテキスト" });
+    // Inside the second character's three bytes.
+    const cut = bytes('event: delta\ndata: {"text":"日').length + 1;
+    serviceAnswering([
+      event.slice(0, cut),
+      event.slice(cut),
+      frame("done", { error: false, message: "ok", record: {} }),
+    ]);
+    const seen: string[] = [];
+    const { data } = await write({ onText: (text) => seen.push(text) });
+    expect(data).toEqual({ text: "日本語のテキスト" });
+    expect(seen).toEqual(["日本語のテキスト"]);
+  });
+
+  it("lets go of the answer once it is done, or failed", async () => {
+    const done = serviceAnswering([
+      frame("done", { error: false, message: "ok", data: "Whole" }),
+    ]);
+    await write();
+    expect(done.cancelled).toBe(true);
+    const failed = serviceAnswering([
+      frame("error", { error: true, message: "Model down" }),
+    ]);
+    await expect(write()).rejects.toMatchObject({
+      kind: "service",
+      message: "Model down",
+      status: 200,
+    });
+    expect(failed.cancelled).toBe(true);
+  });
+
+  it("ends on a stop even where the stop does not end the body", async () => {
+    const stop = new AbortController();
+    const seen = serviceAnswering([frame("delta", { text: "Part" })]);
+    const answer = write({
+      signal: stop.signal,
+      onText: () => stop.abort(),
+    }).catch((failure: unknown) => failure);
+    const failure = await answer;
+    expect(failure).toBeInstanceOf(StreamStopped);
+    expect((failure as StreamStopped).text).toBe("Part");
+    expect(seen.cancelled).toBe(true);
+  });
+
+  it("drops a last piece read just as the user stopped", async () => {
+    const stop = new AbortController();
+    serviceAnswering([
+      frame("delta", { text: "Part" }),
+      () => {
+        stop.abort();
+        return frame("done", { error: false, message: "ok", record: {} });
+      },
+    ]);
+    const failure = await write({ signal: stop.signal }).catch(
+      (e: unknown) => e,
+    );
+    expect(failure).toBeInstanceOf(StreamStopped);
+    expect((failure as StreamStopped).text).toBe("Part");
+  });
+
+  it("takes no place or piece of the wrong type", async () => {
+    serviceAnswering([
+      frame("queued", { place: "2" }),
+      frame("queued", {}),
+      frame("delta", { text: 5 }),
+      frame("delta", null),
+      frame("delta", { text: "Hi" }),
+      frame("done", { error: false, message: "ok", record: {} }),
+    ]);
+    const events: unknown[] = [];
+    await write({
+      onQueued: (place) => events.push(place),
+      onText: (text) => events.push(text),
+    });
+    expect(events).toEqual(["Hi"]);
+  });
+
+  it.each<[string, unknown]>([
+    ["that is no JSON", "not json"],
+    ["of null", null],
+    ["with its error flag set", { error: true, message: "No credits" }],
+  ])("fails on a done event %s", async (_case, payload) => {
+    serviceAnswering([
+      frame("delta", { text: "Hal" }),
+      typeof payload === "string"
+        ? bytes(`event: done\ndata: ${payload}\n\n`)
+        : frame("done", payload),
+    ]);
+    const failure = await write().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(RequestFailure);
+    expect(failure).toMatchObject({
+      kind: "service",
+      status: 200,
+      message: (payload as { message?: string } | null)?.message ?? "",
+    });
+  });
+
+  it("hands on a done event without its record as it came, and one with it when nothing builds from it", async () => {
+    serviceAnswering([
+      frame("delta", { text: "Hal" }),
+      frame("done", { error: false, message: "ok", data: "Hallo" }),
+    ]);
+    await expect(write()).resolves.toEqual({
+      error: false,
+      message: "ok",
+      data: "Hallo",
+    });
+    const done = { error: false, message: "ok", record: { id: 3 } };
+    serviceAnswering([frame("done", done)]);
+    await expect(postStreaming(ROUTES.chat, { text: "Hi" })).resolves.toEqual(
+      done,
+    );
+  });
+
+  it("fails as cut off on an event stream with no body", async () => {
+    serviceAnswering([], { withBody: false });
+    await expect(write()).rejects.toMatchObject({
+      kind: "refused",
+      message: "The answer was cut off.",
+    });
+  });
+
+  it.each<[string, string, number, string]>([
+    ["plain text", "Hello", 200, "Hello"],
+    ["JSON null", "null", 200, ""],
+    ["a proxy's page", "<html><h1>502 Bad Gateway</h1></html>", 502, ""],
+    ["an envelope without the flag", '{"data":"x"}', 500, ""],
+  ])(
+    "fails on an answer that is not an event stream but %s",
+    async (_case, text, status, message) => {
+      serviceAnswering([bytes(text)], {
+        status,
+        type: "text/html",
+        ends: true,
+      });
+      const failure = await write().catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(RequestFailure);
+      expect(failure).toMatchObject({ kind: "service", status, message });
+    },
+  );
 });
