@@ -1,5 +1,6 @@
 import type {
   AIResult as WireAIResult,
+  Conversation as WireConversation,
   FavouriteState as WireFavouriteState,
   Template as WireTemplate,
 } from "@lumeno/contract";
@@ -11,9 +12,11 @@ import {
   listAnswer,
   recordAnswer,
   toAIResult,
+  toConversation,
   toFavouriteState,
   toTemplate,
   type AIResult,
+  type Conversation,
   type FavouriteState,
   type Favourites,
   type Template,
@@ -22,7 +25,6 @@ import {
 import type { RequestOptions } from "./requestRules";
 import { postStreaming, type StreamOptions } from "./stream";
 import type {
-  Conversation,
   Deleted,
   EndReason,
   Envelope,
@@ -99,25 +101,34 @@ export const getWriterHistory = ({
   search: string;
 }) => history({ page, search, is_chat: 2 });
 
-export const createNewChat = () => get<Conversation>(ROUTES.newChat);
+const conversation = async (answer: Promise<Envelope<WireConversation>>) =>
+  recordAnswer(await answer, toConversation);
+
+export const createNewChat = () =>
+  conversation(get<WireConversation>(ROUTES.newChat));
 
 // Makes an earlier conversation the running one again.
 export const continueAIChat = ({ id }: RecordId) =>
-  post<Conversation>(ROUTES.continueChat, {
-    ai_result_id: id,
-  } satisfies BodyOf<"continueChat">);
+  conversation(
+    post<WireConversation>(ROUTES.continueChat, {
+      ai_result_id: id,
+    } satisfies BodyOf<"continueChat">),
+  );
 
-export const getAIChatHistory = ({
+export const getAIChatHistory = async ({
   page,
   search,
 }: {
   page: number;
   search: string;
-}) =>
-  post<Conversation[]>(ROUTES.conversations, {
-    page,
-    search,
-  } satisfies BodyOf<"conversations">);
+}): Promise<Envelope<Conversation[]>> =>
+  listAnswer(
+    await post<WireConversation[]>(ROUTES.conversations, {
+      page,
+      search,
+    } satisfies BodyOf<"conversations">),
+    toConversation,
+  );
 
 // The service is sent the id as text.
 export const getAIChatDetails = async ({ id }: { id: number | string }) =>
@@ -139,9 +150,11 @@ export const getAIResult = async ({
   );
 
 export const getAIChat = ({ id }: RecordId) =>
-  post<Conversation>(ROUTES.conversation, {
-    ai_result_id: id,
-  } satisfies BodyOf<"conversation">);
+  conversation(
+    post<WireConversation>(ROUTES.conversation, {
+      ai_result_id: id,
+    } satisfies BodyOf<"conversation">),
+  );
 
 export const deleteAIResult = ({ id }: RecordId) =>
   post<Deleted>(ROUTES.deleteEntry, {
@@ -149,10 +162,12 @@ export const deleteAIResult = ({ id }: RecordId) =>
   } satisfies BodyOf<"deleteEntry">);
 
 export const updateChatTitle = ({ id, title }: RecordId & { title: string }) =>
-  post<Conversation>(ROUTES.renameChat, {
-    chat_title: title,
-    ai_result_id: id,
-  } satisfies BodyOf<"renameChat">);
+  conversation(
+    post<WireConversation>(ROUTES.renameChat, {
+      chat_title: title,
+      ai_result_id: id,
+    } satisfies BodyOf<"renameChat">),
+  );
 
 // The status of a message sent into a conversation that is no longer the
 // running one (another tab or device started a new chat).

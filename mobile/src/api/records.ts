@@ -1,5 +1,6 @@
 import type {
   AIResult as WireAIResult,
+  Conversation as WireConversation,
   Envelope,
   FavouriteState as WireFavouriteState,
   Template as WireTemplate,
@@ -8,7 +9,7 @@ import type {
 
 // The app's records where they differ from the service's, and the one place
 // that turns one into the other. The service's names (`keywords`, `prompt`,
-// `prompt_id`, `is_favorite`) stay on the wire; the app reads and writes
+// `prompt_id`, `is_favorite`, `chat_title`) stay on the wire; the app reads and writes
 // these.
 
 // One generated text, or one exchange of a conversation.
@@ -17,6 +18,11 @@ export type AIResult = Omit<WireAIResult, "keywords" | "prompt"> & {
   text: string;
   /** The template the text was written with; "" for none and in a chat. */
   template: string;
+};
+
+// One conversation of the chat history; `result` is a preview.
+export type Conversation = Omit<WireConversation, "chat_title"> & {
+  title: string;
 };
 
 // One template of the catalogue: its title, and the text it puts in the
@@ -43,6 +49,11 @@ export const toAIResult = ({
   prompt,
   ...rest
 }: WireAIResult): AIResult => ({ ...rest, text: keywords, template: prompt });
+
+export const toConversation = ({
+  chat_title,
+  ...rest
+}: WireConversation): Conversation => ({ ...rest, title: chat_title });
 
 export const toTemplate = ({ prompt, ...rest }: WireTemplate): Template => ({
   ...rest,

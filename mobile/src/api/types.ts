@@ -4,7 +4,6 @@
 // record differs from the service's, the app's is in records.ts and the
 // service's is read at the api's edge alone (operations.ts, records.ts).
 export type {
-  Conversation,
   Envelope,
   Deleted,
   EndReason,
@@ -16,6 +15,7 @@ export type {
 
 export type {
   AIResult,
+  Conversation,
   FavouriteState,
   Favourites,
   StoredUser,

@@ -197,6 +197,19 @@ const inApp = {
   end_reason: "length",
 };
 
+const talk = {
+  id: 7,
+  chat_title: "Tides",
+  result: "The sea rises",
+  createdAt: "2026-01-02T10:00:00.000Z",
+};
+const talkInApp = {
+  id: 7,
+  title: "Tides",
+  result: "The sea rises",
+  createdAt: "2026-01-02T10:00:00.000Z",
+};
+
 describe("what each operation gives", () => {
   it.each<[string, OperationName, unknown, () => Promise<unknown>, unknown]>([
     [
@@ -255,6 +268,42 @@ describe("what each operation gives", () => {
       () => operations.regenerateAIChat({ id: 41 }),
       inApp,
     ],
+    [
+      "a page of conversations",
+      "conversations",
+      [talk],
+      () => operations.getAIChatHistory({ page: 1, search: "" }),
+      [talkInApp],
+    ],
+    ...(
+      [
+        [
+          "a conversation",
+          "conversation",
+          () => operations.getAIChat({ id: 7 }),
+        ],
+        ["a new conversation", "newChat", () => operations.createNewChat()],
+        [
+          "the conversation made the running one",
+          "continueChat",
+          () => operations.continueAIChat({ id: 7 }),
+        ],
+        [
+          "a renamed conversation",
+          "renameChat",
+          () => operations.updateChatTitle({ id: 7, title: "Tides" }),
+        ],
+      ] as const
+    ).map(
+      ([what, name, call]) =>
+        [what, name, talk, call, talkInApp] as [
+          string,
+          OperationName,
+          unknown,
+          () => Promise<unknown>,
+          unknown,
+        ],
+    ),
     // What is no record is handed on for the screens' own checks to judge.
     [
       "a catalogue that is no list",

@@ -83,7 +83,7 @@ export function ChatDetails() {
 
   // Three actions at the right would leave a centred title a word or two:
   // it stands after the back arrow and wraps to a second line.
-  useStackHeader(item?.chat_title ?? "", "left");
+  useStackHeader(item?.title ?? "", "left");
   useLayoutEffect(() => {
     if (item === undefined) {
       navigation.setOptions({ headerRight: () => null });
@@ -116,7 +116,7 @@ export function ChatDetails() {
             hitSlop={6}
             style={exportDisabled && styles.dimmed}
             onPress={() =>
-              void tryExportChat({ title: item.chat_title, exchanges: data })
+              void tryExportChat({ title: item.title, exchanges: data })
             }
           >
             <Text

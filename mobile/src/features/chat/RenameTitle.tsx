@@ -33,7 +33,7 @@ export function RenameTitle() {
   const { item, notFound } = useRecordById("conversation", params);
   // The field starts from the title as soon as the record is known.
   const [typed, setTitle] = useState<string>();
-  const title = typed ?? item?.chat_title ?? "";
+  const title = typed ?? item?.title ?? "";
   const { tryRenameTitle, isLoading } = useRenameTitle();
 
   useStackHeader(t("rename.title"));
@@ -46,7 +46,7 @@ export function RenameTitle() {
       callback: (failed) => {
         // A failure keeps the screen and the text as typed.
         if (failed) return;
-        onUpdate?.({ ...item, chat_title: title });
+        onUpdate?.({ ...item, title });
         navigation.goBack();
       },
     });

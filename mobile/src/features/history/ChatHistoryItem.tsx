@@ -45,7 +45,7 @@ function ChatHistoryItemView({
             style={styles.title}
             onLayout={(event) => setTitleWidth(event.nativeEvent.layout.width)}
           >
-            {item.chat_title}
+            {item.title}
           </Text>
           {/* Room for the rename button, laid over the row below. */}
           <View style={styles.pencil} />

@@ -28,16 +28,14 @@ export function removeFromChatHistory(
 export function renameInChatHistory(
   queryClient: QueryClient,
   id: number | string,
-  chatTitle: string,
+  title: string,
 ): void {
   editCachedPages<Conversation>(
     queryClient,
     queryKeys.conversations(""),
     (records) =>
       records.map((record) =>
-        String(record.id) === String(id)
-          ? { ...record, chat_title: chatTitle }
-          : record,
+        String(record.id) === String(id) ? { ...record, title } : record,
       ),
   );
 }

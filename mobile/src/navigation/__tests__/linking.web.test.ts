@@ -173,11 +173,11 @@ describe("addresses in the browser", () => {
   });
 
   it("names a record passed whole by its id, and leaves callbacks out", () => {
-    const entry = { id: 42, keywords: "a secret text", result: "…" };
+    const entry = { id: 42, text: "a secret text", result: "…" };
     expect(toPath(pushed("HistoryDetail", { item: entry }))).toBe(
       "/history/42",
     );
-    const conversation = { id: 7, chat_title: "Porto", result: "" };
+    const conversation = { id: 7, title: "Porto", result: "" };
     expect(
       toPath(pushed("RenameTitle", { item: conversation, onUpdate: () => {} })),
     ).toBe("/chat/7/rename");

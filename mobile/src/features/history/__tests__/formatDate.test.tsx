@@ -6,7 +6,7 @@
 
 import { act, render, screen } from "@testing-library/react-native";
 
-import { toAIResult } from "@/api/records";
+import { toAIResult, toConversation } from "@/api/records";
 import { i18n } from "@/i18n";
 import { themes } from "@/components";
 
@@ -56,7 +56,7 @@ describe("history dates at UTC+1", () => {
         />
         <ChatHistoryItem
           theme={theme}
-          item={conversation(2, { createdAt: LATE_EVENING })}
+          item={toConversation(conversation(2, { createdAt: LATE_EVENING }))}
         />
       </>,
     );

@@ -8,10 +8,8 @@ import { HttpResponse } from "msw";
 import Toast from "react-native-toast-message";
 
 import "@/i18n";
-// what the service sends: the app reads it through its own record
-import type { AIResult } from "@lumeno/contract";
-
-import type { Conversation } from "@/api/types";
+// what the service sends: the app reads it through its own records
+import type { AIResult, Conversation } from "@lumeno/contract";
 import { setToastHostMounted } from "@/app/utils";
 import { ChatDetails } from "@/features/chat/ChatDetails";
 import { RenameTitle } from "@/features/chat/RenameTitle";

@@ -4,6 +4,7 @@ import { HttpResponse } from "msw";
 import { Text } from "react-native";
 
 import { queryKeys } from "@/app/queryKeys";
+import { toAIResult, toConversation } from "@/api/records";
 import type { Conversation } from "@/api/types";
 import { History } from "@/features/history/History";
 import type { PagedValue } from "@/features/history/pagedSource";
@@ -33,6 +34,7 @@ beforeEach(() => {
 });
 afterEach(() => toasts.restore());
 
+// as the service sends it
 const talk = conversation(8, { chat_title: "Trip plans" });
 const exchanges = [
   entry(81, { keywords: "Where to go?", result: " Lisbon. " }),
@@ -51,7 +53,7 @@ const unfilteredTitles = (client: {
   (
     client.getQueryData(queryKeys.conversations("")) as
       PagedValue<Conversation> | undefined
-  )?.pages.flatMap((p) => p.data.map((record) => record.chat_title));
+  )?.pages.flatMap((p) => p.data.map((record) => record.title));
 
 // The History screen on the chat list, with this conversation opened.
 async function openFromHistory() {
@@ -92,7 +94,10 @@ describe("ChatDetails", () => {
   it("shows three skeleton rows, then the exchanges as bubble pairs with copy", async () => {
     const answer = deferred();
     backend.answerWith(DETAILS, () => answer.response);
-    renderStack({ screen: "ChatDetails", params: { item: talk } });
+    renderStack({
+      screen: "ChatDetails",
+      params: { item: toConversation(talk) },
+    });
 
     expect(await screen.findByTestId("chat-details-loader")).toBeOnTheScreen();
     expect(screen.getAllByTestId(/^content_loader_History_/)).toHaveLength(3);
@@ -112,7 +117,10 @@ describe("ChatDetails", () => {
 
   it("a conversation that cannot be fetched shows empty, without a message", async () => {
     backend.answerWith(DETAILS, () => HttpResponse.error());
-    renderStack({ screen: "ChatDetails", params: { item: talk } });
+    renderStack({
+      screen: "ChatDetails",
+      params: { item: toConversation(talk) },
+    });
 
     await waitUntilGone(
       () => screen.queryByTestId("chat-details-loader"),
@@ -190,7 +198,7 @@ describe("RenameTitle", () => {
       );
       renderStack({
         screen: "RenameTitle",
-        params: { item: talk },
+        params: { item: toConversation(talk) },
         below: () => null,
       });
 
@@ -236,7 +244,7 @@ describe("RenameTitle", () => {
         queryClient.getQueryData(
           queryKeys.conversations("T"),
         ) as PagedValue<Conversation>
-      ).pages[0]?.data[0]?.chat_title,
+      ).pages[0]?.data[0]?.title,
     ).toBe("Trip plans");
     expect(bodiesTo(CHATS).map((body) => body.search)).toEqual(["", "T"]);
   });
@@ -244,7 +252,7 @@ describe("RenameTitle", () => {
   it("counts the title against the backend's limit, which the field keeps to", async () => {
     renderStack({
       screen: "RenameTitle",
-      params: { item: talk },
+      params: { item: toConversation(talk) },
       below: () => null,
     });
     const input = await screen.findByTestId("rename-title-input");
@@ -270,7 +278,7 @@ describe("RenameTitle", () => {
     const onUpdate = jest.fn();
     renderStack({
       screen: "RenameTitle",
-      params: { item: talk, onUpdate },
+      params: { item: toConversation(talk), onUpdate },
       below: () => null,
     });
 
@@ -295,7 +303,9 @@ describe("RenameTitle", () => {
 describe("Continue", () => {
   const CONTINUE = "ai/continue-ai-chat";
   const runningPages = {
-    pages: [{ data: [entry(5, { keywords: "Old running" })], page: 1 }],
+    pages: [
+      { data: [toAIResult(entry(5, { keywords: "Old running" }))], page: 1 },
+    ],
     pageParams: [1],
   };
 
@@ -311,7 +321,7 @@ describe("Continue", () => {
     );
     const { queryClient } = renderStack({
       screen: "ChatDetails",
-      params: { item: talk },
+      params: { item: toConversation(talk) },
       below: HomeProbe,
     });
     queryClient.setQueryData(queryKeys.runningChat(), runningPages);
@@ -337,7 +347,7 @@ describe("Continue", () => {
     );
     const { queryClient } = renderStack({
       screen: "ChatDetails",
-      params: { item: talk },
+      params: { item: toConversation(talk) },
       below: HomeProbe,
     });
     queryClient.setQueryData(queryKeys.runningChat(), runningPages);
