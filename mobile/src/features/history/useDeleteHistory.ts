@@ -3,7 +3,7 @@ import { useCallback } from "react";
 
 import { QueryKeys } from "@/app/queryKeys";
 import { showFailure } from "@/app/failureToast";
-import { showSnackbar } from "@/app/utils";
+import { showSnackbar } from "@/app/toastQueue";
 import { deleteAIResult } from "@/api/operations";
 import type { ResultIdBody } from "@/api/types";
 

@@ -20,7 +20,7 @@ import {
   showKeyboard,
   spyOnToasts,
   withFakeBackend,
-} from "../testing/chatHarness";
+} from "@/test/chat";
 import { textContent } from "@/test/textContent";
 
 withFakeBackend();

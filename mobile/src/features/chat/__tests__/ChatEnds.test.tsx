@@ -17,7 +17,7 @@ import {
   showKeyboard,
   spyOnToasts,
   withFakeBackend,
-} from "../testing/chatHarness";
+} from "@/test/chat";
 
 withFakeBackend();
 

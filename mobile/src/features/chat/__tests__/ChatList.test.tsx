@@ -11,7 +11,7 @@ import {
   scrollListToEnd,
   settleList,
   withFakeBackend,
-} from "../testing/chatHarness";
+} from "@/test/chat";
 
 withFakeBackend();
 

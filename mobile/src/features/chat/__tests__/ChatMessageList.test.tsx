@@ -3,7 +3,7 @@ import { createRef } from "react";
 import { FlatList, Text } from "react-native";
 
 import { ChatMessageList, type ChatListHandle } from "../ChatMessageList";
-import { exchange } from "../testing/chatHarness";
+import { exchange } from "@/test/chat";
 
 const data = [exchange(1), exchange(2)];
 

@@ -7,7 +7,7 @@ import { queryKeys } from "@/app/queryKeys";
 import { PRESS_GUARD_MS } from "@/components";
 import { controlledStream } from "@/test/stream";
 
-import type { ChatPages } from "../hooks";
+import type { ChatPages } from "../chatPages";
 import {
   answerPages,
   backend,
@@ -18,7 +18,7 @@ import {
   showKeyboard,
   spyOnToasts,
   withFakeBackend,
-} from "../testing/chatHarness";
+} from "@/test/chat";
 import { textContent } from "@/test/textContent";
 
 withFakeBackend();

@@ -7,7 +7,7 @@ import { i18n } from "@/i18n";
 import { controlledStream } from "@/test/stream";
 import { textContent } from "@/test/textContent";
 
-import type { ChatPages } from "../hooks";
+import type { ChatPages } from "../chatPages";
 import {
   answerPages,
   backend,
@@ -16,7 +16,7 @@ import {
   SEND,
   showKeyboard,
   withFakeBackend,
-} from "../testing/chatHarness";
+} from "@/test/chat";
 
 withFakeBackend();
 

@@ -17,7 +17,7 @@ import {
   settle,
   installFakeBackend,
   WRITER,
-} from "../testing/harness";
+} from "@/test/history";
 
 installFakeBackend();
 

@@ -19,7 +19,7 @@ import {
   spyOnToasts,
   installFakeBackend,
   WRITER,
-} from "../testing/harness";
+} from "@/test/history";
 import { waitUntilGone } from "@/test/gone";
 
 installFakeBackend();

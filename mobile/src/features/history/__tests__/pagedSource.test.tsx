@@ -15,7 +15,7 @@ import {
   Providers,
   installFakeBackend,
   WRITER,
-} from "../testing/harness";
+} from "@/test/history";
 import { useChatHistory } from "../useChatHistory";
 import { useHistory } from "../useHistory";
 

@@ -17,7 +17,7 @@ import {
   Providers,
   spyOnToasts,
   installFakeBackend,
-} from "../testing/harness";
+} from "@/test/history";
 import { useDeleteHistory, type HistoryVariant } from "../useDeleteHistory";
 
 installFakeBackend();

@@ -10,7 +10,7 @@ import {
   renderStack,
   WRITER,
   installFakeBackend,
-} from "../testing/harness";
+} from "@/test/history";
 
 installFakeBackend();
 

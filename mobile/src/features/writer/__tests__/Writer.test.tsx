@@ -26,7 +26,7 @@ import {
   spyOnToasts,
   TOGGLE,
   withFakeBackend,
-} from "../testing/harness";
+} from "@/test/writer";
 import { Writer } from "../Writer";
 import { textContent } from "@/test/textContent";
 

@@ -15,7 +15,7 @@ import {
   renderScreen,
   spyOnToasts,
   withFakeBackend,
-} from "../testing/harness";
+} from "@/test/writer";
 import { Writer } from "../Writer";
 
 withFakeBackend();

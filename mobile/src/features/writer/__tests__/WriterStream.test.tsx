@@ -16,7 +16,7 @@ import {
   renderScreen,
   spyOnToasts,
   withFakeBackend,
-} from "../testing/harness";
+} from "@/test/writer";
 import { Writer } from "../Writer";
 import { textContent } from "@/test/textContent";
 

@@ -22,7 +22,7 @@ import {
   spyOnToasts,
   installFakeBackend,
   WRITER,
-} from "@/features/history/testing/harness";
+} from "@/test/history";
 import { waitUntilGone } from "@/test/gone";
 
 installFakeBackend();

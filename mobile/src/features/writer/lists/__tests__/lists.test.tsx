@@ -17,7 +17,7 @@ import {
   spyOnToasts,
   TOGGLE,
   withFakeBackend,
-} from "../../testing/harness";
+} from "@/test/writer";
 import { useLanguageList } from "../useLanguageList";
 import { useFavorites } from "../useFavorites";
 import { useManageFavorite } from "../useManageFavorite";
@@ -174,7 +174,12 @@ describe("toggling a favourite", () => {
   }
 
   it.each<
-    [string, FavouriteIds | undefined, number | string, FavouriteIds | undefined]
+    [
+      string,
+      FavouriteIds | undefined,
+      number | string,
+      FavouriteIds | undefined,
+    ]
   >([
     ["removes every copy of a favourite", [3, 5, 3], 3, [5]],
     ["appends a new one at the end", [5], 9, [5, 9]],

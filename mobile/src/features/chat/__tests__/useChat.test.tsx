@@ -13,7 +13,7 @@ import {
   PAGE,
   pageRequests,
   withFakeBackend,
-} from "../../testing/chatHarness";
+} from "@/test/chat";
 
 withFakeBackend();
 

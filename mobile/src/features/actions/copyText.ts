@@ -2,7 +2,7 @@ import * as Clipboard from "expo-clipboard";
 
 import { i18n } from "@/i18n";
 
-import { showSnackbar } from "../utils";
+import { showSnackbar } from "@/app/toastQueue";
 
 // Clipboard, then the success toast.
 export async function copyText(text: string): Promise<void> {

@@ -5,7 +5,7 @@ import { StyleSheet, View } from "react-native";
 import type { Template } from "@/api";
 import { Empty, SafeTouchable, Text, useTheme } from "@/components";
 
-import { useManageRecent } from "../recent";
+import { useManageRecent } from "./recent";
 import { RecentFavoriteItem } from "./RecentFavoriteItem";
 import { RecentPromptItem } from "./RecentPromptItem";
 
@@ -31,8 +31,7 @@ export function RecentFavorite({
   const [tab, setTab] = useState<PanelTab>("recent");
 
   const onItemSelect = (text: string) => onSelect(`${text} `);
-  const onFavoriteSelect = (item: Template) =>
-    onSelect(`${item.prompt} `);
+  const onFavoriteSelect = (item: Template) => onSelect(`${item.prompt} `);
   const onItemFavorite = (item: Template) => toggleFavorite(item.id);
 
   return (

@@ -9,7 +9,7 @@ import Toast from "react-native-toast-message";
 import { Provider } from "react-redux";
 
 import "@/i18n";
-import { setToastHostMounted } from "@/app/utils";
+import { setToastHostMounted } from "@/app/toastQueue";
 import { recentSlice } from "@/store/recentSlice";
 import { userSlice } from "@/store/userSlice";
 import { createFakeBackend } from "@/test/server";

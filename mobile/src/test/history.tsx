@@ -9,13 +9,13 @@ import Toast from "react-native-toast-message";
 
 import "@/i18n";
 import type { AIResult, Conversation } from "@/api/types";
-import { setToastHostMounted } from "@/app/utils";
-import { ChatDetails } from "@/features/chat/ChatDetails";
-import { RenameTitle } from "@/features/chat/RenameTitle";
+import { setToastHostMounted } from "@/app/toastQueue";
+import { ChatDetails } from "@/features/chat/details/ChatDetails";
+import { RenameTitle } from "@/features/chat/details/RenameTitle";
 import type { RootStackParamList } from "@/navigation/types";
 import { createFakeBackend } from "@/test/server";
 
-import { HistoryDetail } from "../HistoryDetail";
+import { HistoryDetail } from "@/features/history/HistoryDetail";
 
 // Test-only helpers for the History screens: a fresh cache, the real stack
 // screens around the one under test, and a backend that answers by body.

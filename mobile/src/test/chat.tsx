@@ -8,10 +8,10 @@ import Toast from "react-native-toast-message";
 
 import "@/i18n";
 import type { AIResult } from "@/api/types";
-import { setToastHostMounted } from "@/app/utils";
+import { setToastHostMounted } from "@/app/toastQueue";
 import { createFakeBackend } from "@/test/server";
 
-import { Chat } from "../Chat";
+import { Chat } from "@/features/chat/Chat";
 
 // Test-only helpers for the Chat screen: a fresh cache, the screen inside a
 // tab navigator (so its header is drawn), and a backend answering by body.
