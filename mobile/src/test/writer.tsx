@@ -1,21 +1,20 @@
 import { NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { configureStore } from "@reduxjs/toolkit";
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { configure, render } from "@testing-library/react-native";
+import { type QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { render } from "@testing-library/react-native";
 import type { ComponentType, ReactNode } from "react";
 import { Text } from "react-native";
-import Toast from "react-native-toast-message";
 import { Provider } from "react-redux";
 
 import "@/i18n";
-import { setToastHostMounted } from "@/app/toastQueue";
 import { recentSlice } from "@/store/recentSlice";
 import { userSlice } from "@/store/userSlice";
-import { createFakeBackend } from "@/test/server";
 
-// Test-only helpers for the Writer: a fresh cache and store per test, the
-// screen inside a real navigator, and a backend that records every request.
+import { newQueryClient } from "./harness";
+
+// Test-only helpers for the Writer: a fresh store per test and the screen
+// inside a real navigator.
 
 export const PROMPTS = "ai/get-prompts";
 export const LANGUAGES = "ai/get-languages";
@@ -23,59 +22,10 @@ export const FAVORITES = "ai/get-fav-prompts";
 export const TOGGLE = "ai/fav-unfav-prompt";
 export const GENERATE = "ai/generate-ai-text";
 
-// A loaded machine (several suites, a browser build) can take over a second
-// to pass an answer through the fake backend.
-configure({ asyncUtilTimeout: 5000 });
-
-export const backend = createFakeBackend();
-
-export function withFakeBackend() {
-  beforeAll(() => backend.server.listen({ onUnhandledRequest: "error" }));
-  afterEach(() => backend.reset());
-  afterAll(() => backend.server.close());
-}
-
-export const ok = <T,>(data: T) => ({ error: false, message: "", data });
-
-export function newQueryClient() {
-  // No cache timers, or Jest waits for them after the last test.
-  return new QueryClient({
-    defaultOptions: {
-      queries: { gcTime: Infinity },
-      mutations: { gcTime: Infinity },
-    },
-  });
-}
-
 export function newStore() {
   return configureStore({
     reducer: { user: userSlice.reducer, recent: recentSlice.reducer },
   });
-}
-
-export function spyOnToasts() {
-  const show = jest.spyOn(Toast, "show").mockImplementation(() => undefined);
-  setToastHostMounted(true);
-  return {
-    calls: () => show.mock.calls.map(([params]) => params),
-    texts: () => show.mock.calls.map(([params]) => params.text1),
-    restore: () => show.mockRestore(),
-  };
-}
-
-export function bodiesTo(path: string): Record<string, unknown>[] {
-  return backend
-    .requestsTo(path)
-    .map((request) => request.body as Record<string, unknown>);
-}
-
-// Answers that wait until the test lets them go.
-export function deferred() {
-  let release: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return { gate, release };
 }
 
 export function Providers({

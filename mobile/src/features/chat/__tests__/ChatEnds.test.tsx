@@ -10,14 +10,10 @@ import { textContent } from "@/test/textContent";
 import {
   backend,
   deferred,
-  exchange,
-  PAGE,
-  renderChat,
-  SEND,
-  showKeyboard,
   spyOnToasts,
   withFakeBackend,
-} from "@/test/chat";
+} from "@/test/harness";
+import { exchange, PAGE, renderChat, SEND, showKeyboard } from "@/test/chat";
 
 withFakeBackend();
 
@@ -85,8 +81,8 @@ describe("Chat: how a reply ended", () => {
   it("a stop tells the service by the send's key first, and drops the answer once it took it", async () => {
     const stream = controlledStream();
     backend.answerWith(SEND, () => stream.response);
-    const taken = deferred();
-    backend.answerWith(STOP, () => taken.response);
+    const taken = deferred<Response>();
+    backend.answerWith(STOP, () => taken.promise);
     await open([exchange(1)]);
     await send("Tell me more");
     await stream.send("delta", { text: "Once upon" });
@@ -112,8 +108,8 @@ describe("Chat: how a reply ended", () => {
   it("a stream the service ends on a stop, before the stop's answer, is kept as stopped", async () => {
     const stream = controlledStream();
     backend.answerWith(SEND, () => stream.response);
-    const taken = deferred();
-    backend.answerWith(STOP, () => taken.response);
+    const taken = deferred<Response>();
+    backend.answerWith(STOP, () => taken.promise);
     await open([exchange(1)]);
     await send("Tell me more");
     await stream.send("delta", { text: "Once upon" });

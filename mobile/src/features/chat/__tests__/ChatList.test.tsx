@@ -1,5 +1,6 @@
 import { screen, waitFor } from "@testing-library/react-native";
 
+import { withFakeBackend } from "@/test/harness";
 import {
   answerPages,
   builtRows,
@@ -10,7 +11,6 @@ import {
   renderChat,
   scrollListToEnd,
   settleList,
-  withFakeBackend,
 } from "@/test/chat";
 
 withFakeBackend();

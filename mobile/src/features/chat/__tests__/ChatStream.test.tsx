@@ -8,16 +8,14 @@ import { PRESS_GUARD_MS } from "@/components";
 import { controlledStream } from "@/test/stream";
 
 import type { ChatPages } from "../chatPages";
+import { backend, spyOnToasts, withFakeBackend } from "@/test/harness";
 import {
   answerPages,
-  backend,
   exchange,
   PAGE,
   renderChat,
   SEND,
   showKeyboard,
-  spyOnToasts,
-  withFakeBackend,
 } from "@/test/chat";
 import { textContent } from "@/test/textContent";
 

@@ -8,14 +8,13 @@ import { controlledStream } from "@/test/stream";
 import { textContent } from "@/test/textContent";
 
 import type { ChatPages } from "../chatPages";
+import { backend, withFakeBackend } from "@/test/harness";
 import {
   answerPages,
-  backend,
   exchange,
   renderChat,
   SEND,
   showKeyboard,
-  withFakeBackend,
 } from "@/test/chat";
 
 withFakeBackend();

@@ -7,19 +7,21 @@ import { History } from "../History";
 import {
   backend,
   bodiesTo,
-  CHATS,
-  conversation,
   currentBody,
   deferred,
-  entry,
   page,
+  withFakeBackend,
+} from "@/test/harness";
+import {
+  CHATS,
+  conversation,
+  entry,
   renderStack,
   settle,
-  installFakeBackend,
   WRITER,
 } from "@/test/history";
 
-installFakeBackend();
+withFakeBackend();
 
 const renderHistory = () => renderStack({ screen: "Tabs", component: History });
 
@@ -57,8 +59,8 @@ describe("History screen", () => {
   });
 
   it("shows the skeleton while loading, then the empty state, never both", async () => {
-    const answer = deferred();
-    backend.answerWith(WRITER, () => answer.response);
+    const answer = deferred<Response>();
+    backend.answerWith(WRITER, () => answer.promise);
     renderHistory();
 
     expect(

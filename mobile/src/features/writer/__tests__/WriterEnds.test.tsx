@@ -5,16 +5,13 @@ import { storage } from "@/app/storage";
 import { en } from "@/i18n/locales/en";
 import { controlledStream } from "@/test/stream";
 
+import { backend, ok, spyOnToasts, withFakeBackend } from "@/test/harness";
 import {
-  backend,
   FAVORITES,
   GENERATE,
   LANGUAGES,
-  ok,
   PROMPTS,
   renderScreen,
-  spyOnToasts,
-  withFakeBackend,
 } from "@/test/writer";
 import { Writer } from "../Writer";
 

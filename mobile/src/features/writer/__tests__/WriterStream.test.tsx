@@ -8,14 +8,16 @@ import { controlledStream } from "@/test/stream";
 import {
   backend,
   bodiesTo,
+  ok,
+  spyOnToasts,
+  withFakeBackend,
+} from "@/test/harness";
+import {
   FAVORITES,
   GENERATE,
   LANGUAGES,
-  ok,
   PROMPTS,
   renderScreen,
-  spyOnToasts,
-  withFakeBackend,
 } from "@/test/writer";
 import { Writer } from "../Writer";
 import { textContent } from "@/test/textContent";

@@ -10,22 +10,24 @@ import type { PagedValue } from "@/features/history/pagedSource";
 import {
   backend,
   bodiesTo,
+  deferred,
+  page,
+  spyOnToasts,
+  withFakeBackend,
+} from "@/test/harness";
+import {
   CHATS,
   conversation,
-  deferred,
   DELETE,
   DETAILS,
   entry,
-  page,
   RENAME,
   renderStack,
-  spyOnToasts,
-  installFakeBackend,
   WRITER,
 } from "@/test/history";
 import { waitUntilGone } from "@/test/gone";
 
-installFakeBackend();
+withFakeBackend();
 
 let toasts: ReturnType<typeof spyOnToasts>;
 beforeEach(() => {
@@ -90,8 +92,8 @@ describe("ChatDetails opened by an address", () => {
 
 describe("ChatDetails", () => {
   it("shows three skeleton rows, then the exchanges as bubble pairs with copy", async () => {
-    const answer = deferred();
-    backend.answerWith(DETAILS, () => answer.response);
+    const answer = deferred<Response>();
+    backend.answerWith(DETAILS, () => answer.promise);
     renderStack({ screen: "ChatDetails", params: { item: talk } });
 
     expect(await screen.findByTestId("chat-details-loader")).toBeOnTheScreen();
