@@ -4,6 +4,8 @@ import { QueryClientProvider } from "@tanstack/react-query";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { DeviceEventEmitter } from "react-native";
 
+import { ROUTES } from "@lumeno/contract/routes";
+
 import "@/i18n";
 import type { AIResult } from "@/api/types";
 
@@ -14,9 +16,9 @@ import { backend, currentBody, newQueryClient, page } from "./harness";
 // Test-only helpers for the Chat screen: the screen inside a tab navigator
 // (so its header is drawn), its records, and pages answered by body.
 
-export const PAGE = "ai/get-ai-history";
-export const SEND = "ai/generate-ai-chat";
-export const NEW_CHAT = "ai/create-new-chat";
+export const PAGE = ROUTES.history;
+export const SEND = ROUTES.chat;
+export const NEW_CHAT = ROUTES.newChat;
 
 export function exchange(id: number, over: Partial<AIResult> = {}): AIResult {
   return {

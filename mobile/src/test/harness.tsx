@@ -5,7 +5,7 @@ import Toast from "react-native-toast-message";
 
 import { setToastHostMounted } from "@/app/toastQueue";
 
-import { createFakeBackend } from "./server";
+import { createFakeBackend, type Target } from "./server";
 
 // What the features' tests share: one fake backend per test file, a fresh
 // query cache, a spy on the toasts shown, and answers a test holds back.
@@ -64,8 +64,8 @@ export function page<T>(data: T[], isNext = 0) {
 
 type Body = { page?: number; search?: string } & Record<string, unknown>;
 
-export function bodiesTo(path: string): Body[] {
-  return backend.requestsTo(path).map((request) => request.body as Body);
+export function bodiesTo(target: Target): Body[] {
+  return backend.requestsTo(target).map((request) => request.body as Body);
 }
 
 // The body of the request being answered: the backend records it just before.

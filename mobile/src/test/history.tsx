@@ -5,6 +5,8 @@ import { act, render } from "@testing-library/react-native";
 import type { ComponentType, ReactNode } from "react";
 import { Text } from "react-native";
 
+import { ROUTES } from "@lumeno/contract/routes";
+
 import "@/i18n";
 import type { AIResult, Conversation } from "@/api/types";
 import { ChatDetails } from "@/features/chat/details/ChatDetails";
@@ -18,11 +20,11 @@ import { newQueryClient } from "./harness";
 // Test-only helpers for the History screens: the real stack screens around
 // the one under test, and their records.
 
-export const WRITER = "ai/get-ai-history";
-export const CHATS = "ai/get-ai-chat-history";
-export const DETAILS = "ai/get-ai-chat-details";
-export const DELETE = "ai/delete-ai-result";
-export const RENAME = "ai/update-chat-title";
+export const WRITER = ROUTES.history;
+export const CHATS = ROUTES.conversations;
+export const DETAILS = ROUTES.conversationMessages;
+export const DELETE = ROUTES.deleteEntry;
+export const RENAME = ROUTES.renameChat;
 
 // Lets answers already on their way arrive, so a test sees requests that a
 // change would have caused.

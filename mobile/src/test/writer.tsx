@@ -7,6 +7,8 @@ import type { ComponentType, ReactNode } from "react";
 import { Text } from "react-native";
 import { Provider } from "react-redux";
 
+import { ROUTES } from "@lumeno/contract/routes";
+
 import "@/i18n";
 import { recentSlice } from "@/store/recentSlice";
 import { userSlice } from "@/store/userSlice";
@@ -16,11 +18,11 @@ import { newQueryClient } from "./harness";
 // Test-only helpers for the Writer: a fresh store per test and the screen
 // inside a real navigator.
 
-export const PROMPTS = "ai/get-prompts";
-export const LANGUAGES = "ai/get-languages";
-export const FAVORITES = "ai/get-fav-prompts";
-export const TOGGLE = "ai/fav-unfav-prompt";
-export const GENERATE = "ai/generate-ai-text";
+export const PROMPTS = ROUTES.templates;
+export const LANGUAGES = ROUTES.languages;
+export const FAVORITES = ROUTES.favourites;
+export const TOGGLE = ROUTES.toggleFavourite;
+export const GENERATE = ROUTES.write;
 
 export function newStore() {
   return configureStore({

@@ -1,3 +1,4 @@
+import { ROUTES } from "@lumeno/contract/routes";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { HttpResponse } from "msw";
 import { AppState, type AppStateStatus } from "react-native";
@@ -17,7 +18,7 @@ import { exchange, PAGE, renderChat, SEND, showKeyboard } from "@/test/chat";
 
 withFakeBackend();
 
-const STOP = "ai/stop-generation";
+const STOP = ROUTES.stopGeneration;
 const PENDING = "pending";
 const input = () => screen.getByTestId("chat-input");
 const replyOf = (id: number | typeof PENDING) =>

@@ -1,3 +1,4 @@
+import { ROUTES } from "@lumeno/contract/routes";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { HttpResponse } from "msw";
 import { FlatList } from "react-native";
@@ -21,8 +22,8 @@ import { textContent } from "@/test/textContent";
 
 withFakeBackend();
 
-const REGENERATE = "ai/regenerate-ai-chat";
-const STOP = "ai/stop-generation";
+const REGENERATE = ROUTES.regenerate;
+const STOP = ROUTES.stopGeneration;
 const PENDING = "pending";
 const input = () => screen.getByTestId("chat-input");
 const replyOf = (id: number | typeof PENDING) =>

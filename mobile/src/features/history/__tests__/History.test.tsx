@@ -15,6 +15,7 @@ import {
 import {
   CHATS,
   conversation,
+  DETAILS,
   entry,
   renderStack,
   settle,
@@ -135,7 +136,7 @@ describe("History screen", () => {
       is_next: 0,
     });
     backend.answer(CHATS, { error: false, data: [talk], is_next: 0 });
-    backend.answer("ai/get-ai-chat-details", { error: false, data: [] });
+    backend.answer(DETAILS, { error: false, data: [] });
     renderHistory();
 
     fireEvent.press(await screen.findByTestId("writer-history-item-0"));
@@ -154,10 +155,8 @@ describe("History screen", () => {
 
     fireEvent.press(await screen.findByTestId("chat-history-item-0"));
     expect(await screen.findByTestId("screen-ChatDetails")).toBeOnTheScreen();
-    await waitFor(() =>
-      expect(backend.requestsTo("ai/get-ai-chat-details")).toHaveLength(1),
-    );
-    expect(backend.requestsTo("ai/get-ai-chat-details")[0]?.body).toEqual({
+    await waitFor(() => expect(backend.requestsTo(DETAILS)).toHaveLength(1));
+    expect(backend.requestsTo(DETAILS)[0]?.body).toEqual({
       chat_id: "8",
     });
   });

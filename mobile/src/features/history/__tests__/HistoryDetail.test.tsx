@@ -1,3 +1,4 @@
+import { ROUTES } from "@lumeno/contract/routes";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import * as Clipboard from "expo-clipboard";
 import { HttpResponse } from "msw";
@@ -171,7 +172,7 @@ describe("HistoryDetail", () => {
 });
 
 describe("HistoryDetail opened by its address", () => {
-  const ONE = "ai/get-ai-result";
+  const ONE = ROUTES.writerEntry;
 
   it("fetches the user's entry by its id and shows it", async () => {
     backend.answer(ONE, { error: false, message: "", data: written });

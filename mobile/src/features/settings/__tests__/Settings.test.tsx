@@ -1,3 +1,4 @@
+import { ROUTES } from "@lumeno/contract/routes";
 import { NavigationContainer, useRoute } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import {
@@ -197,7 +198,7 @@ describe("the language row", () => {
       "group.app.lumeno",
     );
 
-    backend.answer("master/app-version-details", { error: false, data: {} });
+    backend.answer(ROUTES.versionDetails, { error: false, data: {} });
     await getAppVersionDetails();
     expect(backend.seen.at(-1)?.headers.get("language")).toBe("ja");
   });

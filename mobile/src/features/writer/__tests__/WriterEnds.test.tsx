@@ -1,3 +1,4 @@
+import { ROUTES } from "@lumeno/contract/routes";
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { HttpResponse } from "msw";
 
@@ -17,8 +18,8 @@ import { Writer } from "../Writer";
 
 withFakeBackend();
 
-const STOP = "ai/stop-generation";
-const HISTORY = "ai/get-ai-history";
+const STOP = ROUTES.stopGeneration;
+const HISTORY = ROUTES.history;
 const MARKS = {
   stopped: ["writer-result-stopped", en.status.stopped],
   cut_off: ["writer-result-cut-off", en.status.cutOff],

@@ -1,3 +1,4 @@
+import { ROUTES } from "@lumeno/contract/routes";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { HttpResponse } from "msw";
 
@@ -115,7 +116,7 @@ describe("Writer: a streamed text", () => {
 });
 
 describe("Writer: an answer lost on the way back", () => {
-  const HISTORY = "ai/get-ai-history";
+  const HISTORY = ROUTES.history;
   const stored = (over: object) => ({
     id: 5,
     prompt: "",

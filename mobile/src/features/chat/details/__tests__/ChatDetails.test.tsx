@@ -1,3 +1,4 @@
+import { ROUTES } from "@lumeno/contract/routes";
 import { useRoute } from "@react-navigation/native";
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { HttpResponse } from "msw";
@@ -77,7 +78,7 @@ async function openFromHistory() {
 describe("ChatDetails opened by an address", () => {
   it("says a conversation that is not there is not available, with no Continue", async () => {
     backend.answer(
-      "ai/get-ai-chat",
+      ROUTES.conversation,
       { error: true, message: "This item was not found." },
       404,
     );
@@ -295,7 +296,7 @@ describe("RenameTitle", () => {
 });
 
 describe("Continue", () => {
-  const CONTINUE = "ai/continue-ai-chat";
+  const CONTINUE = ROUTES.continueChat;
   const runningPages = {
     pages: [{ data: [entry(5, { keywords: "Old running" })], page: 1 }],
     pageParams: [1],
