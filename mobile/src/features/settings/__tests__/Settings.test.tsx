@@ -19,7 +19,7 @@ import { storage } from "@/app/storage";
 import { i18n } from "@/i18n";
 import { store } from "@/store/store";
 import { waitUntilGone } from "@/test/gone";
-import { createFakeBackend } from "@/test/server";
+import { backend, withFakeBackend } from "@/test/harness";
 
 import { pickerLanguages } from "../languageOptions";
 import { Settings } from "../Settings";
@@ -42,7 +42,6 @@ const review = jest.mocked(StoreReview);
 const sharedSetItem = (
   SharedGroupPreferences as unknown as { setItem: jest.Mock }
 ).setItem;
-const backend = createFakeBackend();
 const Stack = createNativeStackNavigator();
 
 function LegalStub() {
@@ -80,13 +79,11 @@ function sheetOptions(): { titles: string[]; marked: string[] } {
   }
 }
 
-beforeAll(() => backend.server.listen({ onUnhandledRequest: "error" }));
+withFakeBackend();
 afterEach(async () => {
-  backend.reset();
   mockDeviceLanguages.mockImplementation(() => ["en-US"]);
   await act(() => i18n.changeLanguage("en"));
 });
-afterAll(() => backend.server.close());
 
 describe("the language row", () => {
   it("is one control: its face holds no second, disabled one", () => {
