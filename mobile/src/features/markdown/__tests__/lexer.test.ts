@@ -403,6 +403,16 @@ describe("the Markdown reader's blocks", () => {
       ],
     ],
     [
+      "an item whose text starts on the next line, in two paragraphs",
+      "-\n  first\n\n  second",
+      [{ ul: [[{ p: ["first"] }, { p: ["second"] }]] }],
+    ],
+    [
+      "brackets later in an item, which make no task",
+      "- press [x] to close",
+      [{ ul: [[{ p: ["press [x] to close"] }]] }],
+    ],
+    [
       "a list that interrupts a paragraph, and one that cannot",
       "After\n- a\n\nCount\n2. not a list",
       [
