@@ -3,7 +3,7 @@ import { useEffect } from "react";
 import type { Implements } from "@/platform";
 
 import { ThemedToast } from "./ThemedToast";
-import { setToastHostMounted } from "./utils";
+import { setToastHostMounted } from "./toastQueue";
 import type { ToastHost } from "./types";
 
 export function ToastHost() {

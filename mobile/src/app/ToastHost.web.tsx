@@ -2,7 +2,7 @@ import { useEffect, type ComponentType } from "react";
 
 import type { Implements } from "@/platform";
 
-import { setToastHostMounted } from "./utils";
+import { setToastHostMounted } from "./toastQueue";
 import { useLater } from "./web/useLater";
 import type { ToastHost } from "./types";
 

@@ -1,7 +1,7 @@
 import { errorMessage, isRequestFailure } from "@/api";
 import { i18n } from "@/i18n";
 
-import { showSnackbar } from "./utils";
+import { showSnackbar } from "./toastQueue";
 
 // The words a toast gives each kind of failure: the service's own message
 // when it sent one, the app's for the failures that come without one.

@@ -1,3 +1,4 @@
+import type { OperationRoute } from "@lumeno/contract/routes";
 import { http, HttpResponse, type JsonBodyType } from "msw";
 import { setupServer } from "msw/node";
 
@@ -5,6 +6,14 @@ import { BASE_URL } from "@/api/config";
 import type { UserRecord } from "@/api/types";
 
 export type Seen = { path: string; headers: Headers; body: unknown };
+
+// An operation's route from the table, or a path as written (a path no
+// operation has, or a test of the paths themselves).
+export type Target = OperationRoute | string;
+
+// The path a request is recorded under: without its leading slash.
+export const pathOf = (target: Target) =>
+  (typeof target === "string" ? target : target.path).replace(/^\//, "");
 
 // A fake backend at the network level: every request is recorded and answered
 // from the routes a test installs.
@@ -33,12 +42,13 @@ export function createFakeBackend() {
   return {
     server,
     seen,
-    requestsTo: (path: string) => seen.filter((r) => r.path === path),
-    answer(path: string, body: JsonBodyType, status = 200) {
-      routes.set(path, () => HttpResponse.json(body, { status }));
+    requestsTo: (target: Target) =>
+      seen.filter((r) => r.path === pathOf(target)),
+    answer(target: Target, body: JsonBodyType, status = 200) {
+      routes.set(pathOf(target), () => HttpResponse.json(body, { status }));
     },
-    answerWith(path: string, respond: () => Response | Promise<Response>) {
-      routes.set(path, respond);
+    answerWith(target: Target, respond: () => Response | Promise<Response>) {
+      routes.set(pathOf(target), respond);
     },
     reset() {
       seen.length = 0;

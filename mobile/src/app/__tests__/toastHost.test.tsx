@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react-native";
 
 import { ToastHost } from "@/app/ToastHost";
-import { showSnackbar } from "@/app/utils";
+import { showSnackbar } from "@/app/toastQueue";
 
 const LONG =
   "Your sign-in is missing or no longer valid. Please restart the app to sign in again.";

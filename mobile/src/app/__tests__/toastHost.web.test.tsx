@@ -20,7 +20,7 @@ jest.mock("../web/loadLater", () => ({
 }));
 
 import { ToastHost } from "../ToastHost.web";
-import { setToastHostMounted, showSnackbar } from "../utils";
+import { setToastHostMounted, showSnackbar } from "../toastQueue";
 
 afterEach(() => setToastHostMounted(false));
 

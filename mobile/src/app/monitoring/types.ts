@@ -6,7 +6,8 @@ import type { ComponentType } from "react";
 export type ErrorMonitoringOptions = {
   dsn: string;
   environment: string;
-  ignoreErrors: string[];
+  /** Messages never reported (each matched anywhere in an error's). */
+  ignoreErrors?: string[];
 };
 
 export type ErrorMonitoring = {

@@ -4,6 +4,6 @@
 export * from "@/navigation/laterScreens";
 export { Sheet } from "@/components/sheet/Sheet";
 export { Prompts } from "@/features/writer/prompts/Prompts";
-export { Result } from "@/features/writer/views/Result";
+export { Result } from "@/features/writer/Result";
 export { default as Toast } from "react-native-toast-message";
 export { ThemedToast } from "@/app/ThemedToast";

@@ -3,9 +3,9 @@ import { useTranslation } from "react-i18next";
 import { StyleSheet, View, type ListRenderItem } from "react-native";
 
 import { newIdempotencyKey } from "@/api";
-import { useActions, useLayout } from "@/app/hooks";
 import { isAndroid, isIPhoneX } from "@/app/platform";
 import { SafeAreaContainer, Text, useTheme, Spinner } from "@/components";
+import { useActions } from "@/features/actions/useActions";
 import { useOnScreenKeyboard } from "@/components/useOnScreenKeyboard";
 
 import { ChatInputBar } from "./ChatInputBar";
@@ -14,16 +14,14 @@ import { ChatMessageList, type ChatListHandle } from "./ChatMessageList";
 import { chatLayout, inputHeightFor, MIN_INPUT_HEIGHT } from "./chatLayout";
 import { greetingRecord } from "./greeting";
 import { tooLong } from "./messageLength";
-import {
-  isFailed,
-  isPending,
-  useChat,
-  useGenerateAIChat,
-  useNewChat,
-  type ChatEntry,
-} from "./hooks";
+import { isFailed, isPending } from "./chatCache";
+import type { ChatEntry } from "./chatPages";
 import { sendButtonShown } from "./sendButtonRule";
+import { useChat } from "./useChat";
 import { useChatHeader } from "./useChatHeader";
+import { useGenerateAIChat } from "./useGenerateAIChat";
+import { useLayout } from "./useLayout";
+import { useNewChat } from "./useNewChat";
 
 const AUTO_SCROLL_DELAY = 500;
 

@@ -11,7 +11,7 @@ import {
 } from "@/components";
 
 import { ChatBubble } from "./ChatBubble";
-import type { ChatEntry } from "./hooks";
+import type { ChatEntry } from "./chatPages";
 
 export type ChatItemProps = ViewProps & {
   item: ChatEntry;

@@ -6,7 +6,7 @@ import {
   type NativeSyntheticEvent,
 } from "react-native";
 
-import type { ChatEntry } from "./hooks";
+import type { ChatEntry } from "./chatPages";
 
 export type ChatListHandle = {
   scrollToEnd: (params?: { animated?: boolean }) => void;

@@ -8,7 +8,7 @@ import { useCallback, useLayoutEffect } from "react";
 import { useTranslation } from "react-i18next";
 
 import type { AIResult, Conversation } from "@/api/types";
-import { useAppWidth } from "@/app/hooks/useAppWidth";
+import { useAppWidth } from "@/components/containers/useAppWidth";
 import { SafeAreaContainer, useTheme } from "@/components";
 import { TAB_HEADER_SIDE, titleRoom } from "@/navigation/StackTitle";
 import type { TabParamList } from "@/navigation/types";

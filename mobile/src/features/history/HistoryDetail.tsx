@@ -13,7 +13,7 @@ import {
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 
-import { useActions } from "@/app/hooks";
+import { useActions } from "@/features/actions/useActions";
 import { CopyIcon, ShareIcon, TrashIcon } from "@/assets/icons";
 import {
   ContentLoader,

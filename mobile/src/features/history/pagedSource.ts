@@ -5,7 +5,7 @@ import {
 } from "@tanstack/react-query";
 import { useCallback, useMemo } from "react";
 
-import { useRecoverList } from "@/app/hooks/useRecoverList";
+import { useRecoverList } from "@/navigation/useRecoverList";
 import { useBackendReady } from "@/store/launch";
 
 import type { Envelope } from "@/api/types";

@@ -3,7 +3,7 @@ import { useCallback } from "react";
 
 import { queryKeys } from "@/app/queryKeys";
 import { showFailure } from "@/app/failureToast";
-import { showSnackbar } from "@/app/utils";
+import { showSnackbar } from "@/app/toastQueue";
 import { deleteAIResult } from "@/api/operations";
 
 import { removeFromChatHistory } from "./useChatHistory";

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { useTranslation } from "react-i18next";
 import { ScrollView, StyleSheet } from "react-native";
 
-import { useRefetchOnFocus } from "@/app/hooks";
+import { useRefetchOnFocus } from "./useRefetchOnFocus";
 import { SafeTouchable, Text, useTheme } from "@/components";
 import type { RootStackParamList } from "@/navigation/types";
 import { useTabHeader } from "@/navigation/useTabHeader";

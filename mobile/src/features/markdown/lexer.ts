@@ -268,298 +268,407 @@ function alignOf(cell: string): Align {
 const labelOf = (label: string) =>
   label.trim().replace(/\s+/g, " ").toLowerCase().toUpperCase().toLowerCase();
 
-function readBlocks(source: string, reading: Reading): Block[] {
+// The text's lines as the block steps read them.
+type Lines = {
+  readonly lines: readonly string[];
+  // How many lines there are: the last entry of `lines` is what follows the
+  // last newline ("" for a text ending with one), not a line of its own.
+  readonly count: number;
+  readonly reading: Reading;
+};
+
+// What one step read: its blocks and the line after them.
+type Read = { blocks: Block[]; end: number };
+
+function linesOf(source: string, reading: Reading): Lines {
   const lines = source.split("\n");
-  // The last entry is what follows the last newline ("" for a text ending
-  // with one): not a line of its own.
   const count =
     lines[lines.length - 1] === "" ? lines.length - 1 : lines.length;
-  const line = (at: number) => (at < count ? lines[at] : undefined);
-  const rawOf = (from: number, to: number) =>
-    lines.slice(from, to).join("\n") + (to < lines.length ? "\n" : "");
-  const blocks: Block[] = [];
-  const inline = (text: string): Inline[] => {
-    const tokens: Inline[] = [];
-    reading.spans.push(() => tokens.push(...readInline(text, reading.links)));
-    return tokens;
-  };
+  return { lines, count, reading };
+}
 
-  let at = 0;
-  while (at < count) {
-    const from = at;
-    const first = lines[at] ?? "";
-    const take = (block: Block) => blocks.push(block);
+const lineAt = (text: Lines, at: number) =>
+  at < text.count ? text.lines[at] : undefined;
 
-    if (isBlank(first)) {
-      while (at < count && isBlank(lines[at] ?? "")) at += 1;
-      take({ type: "space", raw: rawOf(from, at) });
-      continue;
-    }
+// The source of lines `from` up to `to`, with the line end after them.
+const rawOf = (text: Lines, from: number, to: number) =>
+  text.lines.slice(from, to).join("\n") + (to < text.lines.length ? "\n" : "");
 
-    const fence = FENCE.exec(first);
-    if (fence && !(fence[2]?.startsWith("`") && fence[3]?.includes("`"))) {
-      const [, indent = "", marks = "", info = ""] = fence;
-      const close = closingFence(marks);
-      at += 1;
-      const body: string[] = [];
-      while (at < count && !close.test(lines[at] ?? "")) {
-        body.push(outdent(lines[at] ?? "", indent.length));
-        at += 1;
-      }
-      if (at < count) at += 1;
-      take({
-        type: "code",
-        raw: rawOf(from, at),
-        lang: unescapeText(info.trim()),
-        text: body.join("\n"),
-      });
-      continue;
-    }
+// Spans are read once every block is, so a reference may come first.
+function inlineOf(text: Lines, source: string): Inline[] {
+  const tokens: Inline[] = [];
+  const { reading } = text;
+  reading.spans.push(() => tokens.push(...readInline(source, reading.links)));
+  return tokens;
+}
 
-    if (indentOf(first) >= 4) {
-      let end = at;
-      while (at < count) {
-        const next = lines[at] ?? "";
-        if (isBlank(next)) at += 1;
-        else if (indentOf(next) >= 4) end = at += 1;
-        else break;
-      }
-      at = end;
-      take({
-        type: "code",
-        raw: rawOf(from, at),
-        lang: "",
-        text: lines
-          .slice(from, at)
-          .map((text) => outdent(text, 4))
-          .join("\n"),
-      });
-      continue;
-    }
+const one = (block: Block, end: number): Read => ({ blocks: [block], end });
 
-    const heading = ATX.exec(first);
-    if (heading) {
-      at += 1;
-      const text = (heading[2] ?? "")
-        .replace(/(?:^|[ \t]+)#+[ \t]*$/, "")
-        .trim();
-      take({
-        type: "heading",
-        raw: rawOf(from, at),
-        depth: heading[1]?.length ?? 1,
-        tokens: inline(text),
-      });
-      continue;
-    }
+function readSpace(text: Lines, from: number): Read | null {
+  let at = from;
+  while (at < text.count && isBlank(text.lines[at] ?? "")) at += 1;
+  return at === from
+    ? null
+    : one({ type: "space", raw: rawOf(text, from, at) }, at);
+}
 
-    if (RULE.test(first)) {
-      at += 1;
-      take({ type: "hr", raw: rawOf(from, at) });
-      continue;
-    }
-
-    if (QUOTE.test(first)) {
-      const inner: string[] = [];
-      const quoted = paragraphs();
-      while (at < count) {
-        const next = lines[at] ?? "";
-        if (QUOTE.test(next)) {
-          inner.push(unquote(next));
-          quoted.push(inner[inner.length - 1] ?? "");
-        } else if (
-          // a paragraph in the quote goes on in a line without its marker,
-          // where an underline is text
-          !isBlank(next) &&
-          quoted.open() &&
-          !interrupts(next, line(at + 1))
-        )
-          inner.push(SETEXT.test(next) ? `\\${next.trimStart()}` : next);
-        else break;
-        at += 1;
-      }
-      take({
-        type: "blockquote",
-        raw: rawOf(from, at),
-        tokens: readBlocks(inner.join("\n"), reading),
-      });
-      continue;
-    }
-
-    const marker = listMarker(first);
-    if (marker) {
-      const items: ListItem[] = [];
-      let item: Marker | null = marker;
-      while (item) {
-        const itemFrom = at;
-        const content = [item.rest];
-        const itemBody = paragraphs();
-        itemBody.push(item.rest);
-        // An item may start with one blank line, not with two.
-        let closed = false;
-        at += 1;
-        let end = at;
-        let next: Marker | null = null;
-        while (at < count) {
-          const text = lines[at] ?? "";
-          if (isBlank(text)) {
-            if (content.length === 1 && isBlank(item.rest)) closed = true;
-            content.push("");
-            itemBody.push("");
-            at += 1;
-            continue;
-          }
-          if (indentOf(text) >= item.width && !closed) {
-            content.push(outdent(text, item.width));
-            itemBody.push(content[content.length - 1] ?? "");
-            end = at += 1;
-            continue;
-          }
-          const sibling = listMarker(text);
-          if (
-            sibling &&
-            sibling.ordered === marker.ordered &&
-            sibling.bullet === marker.bullet
-          ) {
-            next = sibling;
-            break;
-          }
-          if (itemBody.open() && !interrupts(text, line(at + 1)) && !sibling) {
-            content.push(text);
-            end = at += 1;
-            continue;
-          }
-          break;
-        }
-        // Blank lines after the item belong to it only when a sibling follows.
-        if (next === null) at = end;
-        while (
-          content.length > 1 &&
-          content[content.length - 1] === "" &&
-          next === null
-        )
-          content.pop();
-        let body = content.join("\n");
-        const task = /^\[([ xX])\][ \t]+/.exec(body);
-        if (task) body = body.slice(task[0].length);
-        items.push({
-          raw: rawOf(itemFrom, at),
-          task: task !== null,
-          checked: task !== null && task[1] !== " ",
-          tokens: readBlocks(body, reading),
-        });
-        item = next;
-      }
-      take({
-        type: "list",
-        raw: rawOf(from, at),
-        ordered: marker.ordered,
-        start: marker.start,
-        items,
-      });
-      continue;
-    }
-
-    if (
-      HTML_RAW.test(first) ||
-      HTML_BLOCK.test(first) ||
-      HTML_TAG_LINE.test(first)
-    ) {
-      const tag = HTML_RAW.exec(first)?.[1];
-      const end = tag
-        ? new RegExp(`</${tag}>`, "i")
-        : first.trimStart().startsWith("<!--")
-          ? /-->/
-          : null;
-      while (at < count) {
-        const text = lines[at] ?? "";
-        if (end === null && isBlank(text)) break;
-        at += 1;
-        if (end?.test(text)) break;
-      }
-      take({ type: "html", raw: rawOf(from, at) });
-      continue;
-    }
-
-    const second = line(at + 1);
-    if (second !== undefined && isTableStart(first, second)) {
-      const header = splitRow(first);
-      const aligns = splitRow(second).map(alignOf);
-      // A row with fewer cells than the header gets empty ones.
-      const cellOf = (cell = "", column: number): TableCell => ({
-        text: cell,
-        tokens: inline(cell),
-        align: aligns[column] ?? null,
-      });
-      at += 2;
-      const rows: TableCell[][] = [];
-      while (at < count) {
-        const text = lines[at] ?? "";
-        if (isBlank(text) || interrupts(text, undefined)) break;
-        const cells = splitRow(text);
-        rows.push(header.map((_, column) => cellOf(cells[column], column)));
-        at += 1;
-      }
-      take({
-        type: "table",
-        raw: rawOf(from, at),
-        header: header.map((cell, column) => cellOf(cell, column)),
-        rows,
-      });
-      continue;
-    }
-
-    // A paragraph, or a heading when underlined. White space at its very end
-    // stays: while a reply streams in, it is where the next word goes.
-    const text = [first.trimStart()];
+function readFencedCode(text: Lines, from: number): Read | null {
+  const fence = FENCE.exec(text.lines[from] ?? "");
+  if (!fence || (fence[2]?.startsWith("`") && fence[3]?.includes("`")))
+    return null;
+  const [, indent = "", marks = "", info = ""] = fence;
+  const close = closingFence(marks);
+  let at = from + 1;
+  const body: string[] = [];
+  while (at < text.count && !close.test(text.lines[at] ?? "")) {
+    body.push(outdent(text.lines[at] ?? "", indent.length));
     at += 1;
-    let depth = 0;
-    while (at < count) {
-      const next = lines[at] ?? "";
-      if (isBlank(next)) break;
-      const underline = SETEXT.exec(next);
-      if (underline) {
-        depth = underline[1]?.startsWith("=") ? 1 : 2;
-        at += 1;
-        break;
-      }
-      if (interrupts(next, line(at + 1))) break;
-      text.push(next.trimStart());
+  }
+  if (at < text.count) at += 1;
+  return one(
+    {
+      type: "code",
+      raw: rawOf(text, from, at),
+      lang: unescapeText(info.trim()),
+      text: body.join("\n"),
+    },
+    at,
+  );
+}
+
+function readIndentedCode(text: Lines, from: number): Read | null {
+  if (indentOf(text.lines[from] ?? "") < 4) return null;
+  // Blank lines inside belong to it, blank lines after it do not.
+  let at = from;
+  let end = from;
+  while (at < text.count) {
+    const next = text.lines[at] ?? "";
+    if (isBlank(next)) at += 1;
+    else if (indentOf(next) >= 4) end = at += 1;
+    else break;
+  }
+  return one(
+    {
+      type: "code",
+      raw: rawOf(text, from, end),
+      lang: "",
+      text: text.lines
+        .slice(from, end)
+        .map((line) => outdent(line, 4))
+        .join("\n"),
+    },
+    end,
+  );
+}
+
+function readHeading(text: Lines, from: number): Read | null {
+  const heading = ATX.exec(text.lines[from] ?? "");
+  if (!heading) return null;
+  const title = (heading[2] ?? "").replace(/(?:^|[ \t]+)#+[ \t]*$/, "").trim();
+  return one(
+    {
+      type: "heading",
+      raw: rawOf(text, from, from + 1),
+      depth: heading[1]?.length ?? 1,
+      tokens: inlineOf(text, title),
+    },
+    from + 1,
+  );
+}
+
+function readRule(text: Lines, from: number): Read | null {
+  if (!RULE.test(text.lines[from] ?? "")) return null;
+  return one({ type: "hr", raw: rawOf(text, from, from + 1) }, from + 1);
+}
+
+function readQuote(text: Lines, from: number): Read | null {
+  if (!QUOTE.test(text.lines[from] ?? "")) return null;
+  const inner: string[] = [];
+  const quoted = paragraphs();
+  let at = from;
+  while (at < text.count) {
+    const next = text.lines[at] ?? "";
+    if (QUOTE.test(next)) {
+      inner.push(unquote(next));
+      quoted.push(inner[inner.length - 1] ?? "");
+    } else if (
+      // a paragraph in the quote goes on in a line without its marker,
+      // where an underline is text
+      !isBlank(next) &&
+      quoted.open() &&
+      !interrupts(next, lineAt(text, at + 1))
+    )
+      inner.push(SETEXT.test(next) ? `\\${next.trimStart()}` : next);
+    else break;
+    at += 1;
+  }
+  return one(
+    {
+      type: "blockquote",
+      raw: rawOf(text, from, at),
+      tokens: readBlocks(inner.join("\n"), text.reading),
+    },
+    at,
+  );
+}
+
+function readList(text: Lines, from: number): Read | null {
+  const marker = listMarker(text.lines[from] ?? "");
+  if (!marker) return null;
+  const items: ListItem[] = [];
+  let at = from;
+  let item: Marker | null = marker;
+  while (item) {
+    const read = readListItem(text, at, item, marker);
+    items.push(read.item);
+    at = read.end;
+    item = read.next;
+  }
+  return one(
+    {
+      type: "list",
+      raw: rawOf(text, from, at),
+      ordered: marker.ordered,
+      start: marker.start,
+      items,
+    },
+    at,
+  );
+}
+
+// One item of a list that `first` started, from its marker line at `from`:
+// the item, the line after it and the marker of the next item, if any.
+function readListItem(
+  text: Lines,
+  from: number,
+  item: Marker,
+  first: Marker,
+): { item: ListItem; end: number; next: Marker | null } {
+  const content = [item.rest];
+  const itemBody = paragraphs();
+  itemBody.push(item.rest);
+  // An item may start with one blank line, not with two.
+  let closed = false;
+  let at = from + 1;
+  let end = at;
+  let next: Marker | null = null;
+  while (at < text.count) {
+    const line = text.lines[at] ?? "";
+    if (isBlank(line)) {
+      if (content.length === 1 && isBlank(item.rest)) closed = true;
+      content.push("");
+      itemBody.push("");
       at += 1;
-    }
-    // Link definitions at the paragraph's start are no part of it.
-    const joined = text.join("\n");
-    let start = 0;
-    let paragraphFrom = from;
-    for (;;) {
-      const definition = readDefinition(joined, start);
-      if (definition === null) break;
-      const { key, link, end } = definition;
-      const lineCount =
-        joined.slice(start, end).split("\n").length -
-        (joined[end - 1] === "\n" ? 1 : 0);
-      if (!reading.links.has(key)) reading.links.set(key, link);
-      take({
-        type: "def",
-        raw: rawOf(paragraphFrom, paragraphFrom + lineCount),
-        label: key,
-        href: link.href,
-      });
-      paragraphFrom += lineCount;
-      start = end;
-      if (start === joined.length) break;
-    }
-    if (start === joined.length) {
-      // An underline below definitions alone underlines nothing.
-      if (depth > 0) at -= 1;
       continue;
     }
-    const rest = start > 0 ? joined.slice(start) : joined;
-    const tokens = inline(depth > 0 ? rest.trim() : rest);
-    take(
+    if (indentOf(line) >= item.width && !closed) {
+      content.push(outdent(line, item.width));
+      itemBody.push(content[content.length - 1] ?? "");
+      end = at += 1;
+      continue;
+    }
+    const sibling = listMarker(line);
+    if (
+      sibling &&
+      sibling.ordered === first.ordered &&
+      sibling.bullet === first.bullet
+    ) {
+      next = sibling;
+      break;
+    }
+    if (
+      itemBody.open() &&
+      !interrupts(line, lineAt(text, at + 1)) &&
+      !sibling
+    ) {
+      content.push(line);
+      end = at += 1;
+      continue;
+    }
+    break;
+  }
+  // Blank lines after the item belong to it only when a sibling follows.
+  if (next === null) {
+    at = end;
+    while (content.length > 1 && content[content.length - 1] === "")
+      content.pop();
+  }
+  let body = content.join("\n");
+  const task = /^\[([ xX])\][ \t]+/.exec(body);
+  if (task) body = body.slice(task[0].length);
+  return {
+    item: {
+      raw: rawOf(text, from, at),
+      task: task !== null,
+      checked: task !== null && task[1] !== " ",
+      tokens: readBlocks(body, text.reading),
+    },
+    end: at,
+    next,
+  };
+}
+
+function readHtml(text: Lines, from: number): Read | null {
+  const first = text.lines[from] ?? "";
+  if (
+    !HTML_RAW.test(first) &&
+    !HTML_BLOCK.test(first) &&
+    !HTML_TAG_LINE.test(first)
+  )
+    return null;
+  // Raw text and comments run to their closing mark, the rest to a blank line.
+  const tag = HTML_RAW.exec(first)?.[1];
+  const close = tag
+    ? new RegExp(`</${tag}>`, "i")
+    : first.trimStart().startsWith("<!--")
+      ? /-->/
+      : null;
+  let at = from;
+  while (at < text.count) {
+    const line = text.lines[at] ?? "";
+    if (close === null && isBlank(line)) break;
+    at += 1;
+    if (close?.test(line)) break;
+  }
+  return one({ type: "html", raw: rawOf(text, from, at) }, at);
+}
+
+function readTable(text: Lines, from: number): Read | null {
+  const first = text.lines[from] ?? "";
+  const second = lineAt(text, from + 1);
+  if (second === undefined || !isTableStart(first, second)) return null;
+  const header = splitRow(first);
+  const aligns = splitRow(second).map(alignOf);
+  // A row with fewer cells than the header gets empty ones.
+  const cellOf = (cell = "", column: number): TableCell => ({
+    text: cell,
+    tokens: inlineOf(text, cell),
+    align: aligns[column] ?? null,
+  });
+  let at = from + 2;
+  const rows: TableCell[][] = [];
+  while (at < text.count) {
+    const line = text.lines[at] ?? "";
+    if (isBlank(line) || interrupts(line, undefined)) break;
+    const cells = splitRow(line);
+    rows.push(header.map((_, column) => cellOf(cells[column], column)));
+    at += 1;
+  }
+  return one(
+    {
+      type: "table",
+      raw: rawOf(text, from, at),
+      header: header.map((cell, column) => cellOf(cell, column)),
+      rows,
+    },
+    at,
+  );
+}
+
+// A paragraph, or a heading when underlined, after the link definitions
+// that start it. Always reads at least its first line.
+function readParagraph(text: Lines, from: number): Read {
+  // White space at its very end stays: while a reply streams in, it is where
+  // the next word goes.
+  const lines = [(text.lines[from] ?? "").trimStart()];
+  let at = from + 1;
+  let depth = 0;
+  while (at < text.count) {
+    const next = text.lines[at] ?? "";
+    if (isBlank(next)) break;
+    const underline = SETEXT.exec(next);
+    if (underline) {
+      depth = underline[1]?.startsWith("=") ? 1 : 2;
+      at += 1;
+      break;
+    }
+    if (interrupts(next, lineAt(text, at + 1))) break;
+    lines.push(next.trimStart());
+    at += 1;
+  }
+  const { definitions, rest, restFrom } = readDefinitions(
+    text,
+    from,
+    lines.join("\n"),
+  );
+  if (rest === "") {
+    // An underline below definitions alone underlines nothing.
+    return { blocks: definitions, end: depth > 0 ? at - 1 : at };
+  }
+  const tokens = inlineOf(text, depth > 0 ? rest.trim() : rest);
+  const raw = rawOf(text, restFrom, at);
+  return {
+    blocks: [
+      ...definitions,
       depth > 0
-        ? { type: "heading", raw: rawOf(paragraphFrom, at), depth, tokens }
-        : { type: "paragraph", raw: rawOf(paragraphFrom, at), tokens },
-    );
+        ? { type: "heading", raw, depth, tokens }
+        : { type: "paragraph", raw, tokens },
+    ],
+    end: at,
+  };
+}
+
+// The link definitions at the start of a paragraph's text (its lines from
+// `from`, joined), which are no part of it; what is left, and its first line.
+function readDefinitions(
+  text: Lines,
+  from: number,
+  joined: string,
+): { definitions: Block[]; rest: string; restFrom: number } {
+  const definitions: Block[] = [];
+  let start = 0;
+  let restFrom = from;
+  while (start < joined.length) {
+    const definition = readDefinition(joined, start);
+    if (definition === null) break;
+    const { key, link, end } = definition;
+    const lineCount =
+      joined.slice(start, end).split("\n").length -
+      (joined[end - 1] === "\n" ? 1 : 0);
+    if (!text.reading.links.has(key)) text.reading.links.set(key, link);
+    definitions.push({
+      type: "def",
+      raw: rawOf(text, restFrom, restFrom + lineCount),
+      label: key,
+      href: link.href,
+    });
+    restFrom += lineCount;
+    start = end;
+  }
+  return {
+    definitions,
+    rest: start > 0 ? joined.slice(start) : joined,
+    restFrom,
+  };
+}
+
+// The block steps in the order they are tried at each line; a paragraph
+// takes whatever no other step does.
+const BLOCK_STEPS = [
+  readSpace,
+  readFencedCode,
+  readIndentedCode,
+  readHeading,
+  readRule,
+  readQuote,
+  readList,
+  readHtml,
+  readTable,
+] as const;
+
+function readBlocks(source: string, reading: Reading): Block[] {
+  const text = linesOf(source, reading);
+  const blocks: Block[] = [];
+  let at = 0;
+  while (at < text.count) {
+    let read: Read | null = null;
+    for (const step of BLOCK_STEPS) {
+      read = step(text, at);
+      if (read) break;
+    }
+    read ??= readParagraph(text, at);
+    blocks.push(...read.blocks);
+    at = read.end;
   }
   return blocks;
 }

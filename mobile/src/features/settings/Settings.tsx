@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { useTranslation } from "react-i18next";
 import { ScrollView, StyleSheet, View } from "react-native";
 
-import { useActions } from "@/app/hooks";
+import { useActions } from "@/features/actions/useActions";
 import { getVersionInfo } from "@/app/versionInfo";
 import { LegalIcon, ShareLightIcon, StarIcon } from "@/assets/icons";
 import { Text } from "@/components";

@@ -13,17 +13,17 @@ import {
 } from "@/components";
 import { useTabHeader } from "@/navigation/useTabHeader";
 
-import { useGenerateAIText } from "./generate/useGenerateAIText";
+import { useGenerateAIText } from "./useGenerateAIText";
 import { useLanguageList, useManageFavourite, useTemplates } from "./lists";
 import { PromptsSheet } from "./prompts/PromptsSheet";
 import type { PromptsHandle } from "./prompts/types";
 import { useManageRecent } from "./recent";
-import { useKeepEarlyText } from "./views/keepEarlyText";
-import { Language } from "./views/Language";
-import { Prompt } from "./views/Prompt";
-import { RecentFavorite } from "./views/RecentFavorite";
-import { ResultArea } from "./views/ResultArea";
-import { UserInput } from "./views/UserInput";
+import { useKeepEarlyText } from "./keepEarlyText";
+import { Language } from "./Language";
+import { Prompt } from "./Prompt";
+import { RecentFavorite } from "./RecentFavorite";
+import { ResultArea } from "./ResultArea";
+import { UserInput } from "./UserInput";
 
 const FOCUS_DELAY_MS = 500;
 // The header covers the top edge already.

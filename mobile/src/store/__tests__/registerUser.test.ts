@@ -1,7 +1,7 @@
 import { act, renderHook } from "@testing-library/react-native";
 import Toast from "react-native-toast-message";
 
-import { setToastHostMounted } from "@/app/utils";
+import { setToastHostMounted } from "@/app/toastQueue";
 import { store } from "@/store/store";
 import { registerUser, useUserRegister } from "@/store/useUserRegister";
 import { logoutUser, setUserInfo } from "@/store/userSlice";

@@ -6,21 +6,23 @@ import { queryKeys } from "@/app/queryKeys";
 import { en } from "@/i18n/locales/en";
 
 import {
-  answerPages,
   backend,
   deferred,
+  page,
+  spyOnToasts,
+  withFakeBackend,
+} from "@/test/harness";
+import {
+  answerPages,
   exchange,
   hideKeyboard,
   layOutList,
   NEW_CHAT,
-  page,
   PAGE,
   renderChat,
   SEND,
   showKeyboard,
-  spyOnToasts,
-  withFakeBackend,
-} from "../testing/chatHarness";
+} from "@/test/chat";
 import { textContent } from "@/test/textContent";
 
 withFakeBackend();
@@ -109,8 +111,8 @@ describe("Chat: the conversation shown", () => {
   });
 
   it("shows neither the greeting nor rows while the first page loads", async () => {
-    const first = deferred();
-    backend.answerWith(PAGE, () => first.response);
+    const first = deferred<Response>();
+    backend.answerWith(PAGE, () => first.promise);
     renderChat();
 
     await waitFor(() => expect(backend.requestsTo(PAGE)).toHaveLength(1));
@@ -122,8 +124,8 @@ describe("Chat: the conversation shown", () => {
 
 describe("Chat: loading", () => {
   it("shows its loader while page 1 is on its way, then the conversation", async () => {
-    const first = deferred();
-    backend.answerWith(PAGE, () => first.response);
+    const first = deferred<Response>();
+    backend.answerWith(PAGE, () => first.promise);
     renderChat();
     expect(await screen.findByTestId("chat-loading")).toBeOnTheScreen();
     expect(rowIds()).toEqual([]);
@@ -136,8 +138,8 @@ describe("Chat: loading", () => {
 describe("Chat: sending", () => {
   it("shows the message and the typing dots at once, then the stored exchange; the input empties as it leaves", async () => {
     answerPages([[exchange(1)]]);
-    const reply = deferred();
-    backend.answerWith(SEND, () => reply.response);
+    const reply = deferred<Response>();
+    backend.answerWith(SEND, () => reply.promise);
     renderChat();
     await screen.findByTestId("chat-item-1");
     showKeyboard();
@@ -380,8 +382,8 @@ describe("Chat: New Chat", () => {
 
   it("shows a spinner in place of the label while it runs", async () => {
     answerPages([[exchange(1)]]);
-    const answer = deferred();
-    backend.answerWith(NEW_CHAT, () => answer.response);
+    const answer = deferred<Response>();
+    backend.answerWith(NEW_CHAT, () => answer.promise);
     renderChat();
     await screen.findByTestId("chat-item-1");
 

@@ -1,3 +1,4 @@
+import { ROUTES } from "@lumeno/contract/routes";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { HttpResponse } from "msw";
 import { AppState, type AppStateStatus } from "react-native";
@@ -11,18 +12,14 @@ import { textContent } from "@/test/textContent";
 import {
   backend,
   deferred,
-  exchange,
-  PAGE,
-  renderChat,
-  SEND,
-  showKeyboard,
   spyOnToasts,
   withFakeBackend,
-} from "../testing/chatHarness";
+} from "@/test/harness";
+import { exchange, PAGE, renderChat, SEND, showKeyboard } from "@/test/chat";
 
 withFakeBackend();
 
-const STOP = "ai/stop-generation";
+const STOP = ROUTES.stopGeneration;
 const PENDING = "pending";
 const input = () => screen.getByTestId("chat-input");
 const replyOf = (id: number | typeof PENDING) =>
@@ -86,8 +83,8 @@ describe("Chat: how a reply ended", () => {
   it("a stop tells the service by the send's key first, and drops the answer once it took it", async () => {
     const stream = controlledStream();
     backend.answerWith(SEND, () => stream.response);
-    const taken = deferred();
-    backend.answerWith(STOP, () => taken.response);
+    const taken = deferred<Response>();
+    backend.answerWith(STOP, () => taken.promise);
     await open([exchange(1)]);
     await send("Tell me more");
     await stream.send("delta", { text: "Once upon" });
@@ -113,8 +110,8 @@ describe("Chat: how a reply ended", () => {
   it("a stream the service ends on a stop, before the stop's answer, is kept as stopped", async () => {
     const stream = controlledStream();
     backend.answerWith(SEND, () => stream.response);
-    const taken = deferred();
-    backend.answerWith(STOP, () => taken.response);
+    const taken = deferred<Response>();
+    backend.answerWith(STOP, () => taken.promise);
     await open([exchange(1)]);
     await send("Tell me more");
     await stream.send("delta", { text: "Once upon" });

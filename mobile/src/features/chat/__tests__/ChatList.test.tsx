@@ -1,5 +1,6 @@
 import { screen, waitFor } from "@testing-library/react-native";
 
+import { withFakeBackend } from "@/test/harness";
 import {
   answerPages,
   builtRows,
@@ -10,8 +11,7 @@ import {
   renderChat,
   scrollListToEnd,
   settleList,
-  withFakeBackend,
-} from "../testing/chatHarness";
+} from "@/test/chat";
 
 withFakeBackend();
 

@@ -5,7 +5,7 @@ import { FlatList, Text } from "react-native";
 import { toAIResult } from "@/api/records";
 
 import { ChatMessageList, type ChatListHandle } from "../ChatMessageList";
-import { exchange } from "../testing/chatHarness";
+import { exchange } from "@/test/chat";
 
 const data = [exchange(1), exchange(2)].map(toAIResult);
 

@@ -1,3 +1,4 @@
+import { ROUTES } from "@lumeno/contract/routes";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { HttpResponse } from "msw";
 import { FlatList } from "react-native";
@@ -10,24 +11,22 @@ import { queryKeys } from "@/app/queryKeys";
 import { PRESS_GUARD_MS } from "@/components";
 import { controlledStream } from "@/test/stream";
 
-import type { ChatPages } from "../hooks";
+import type { ChatPages } from "../chatPages";
+import { backend, spyOnToasts, withFakeBackend } from "@/test/harness";
 import {
   answerPages,
-  backend,
   exchange,
   PAGE,
   renderChat,
   SEND,
   showKeyboard,
-  spyOnToasts,
-  withFakeBackend,
-} from "../testing/chatHarness";
+} from "@/test/chat";
 import { textContent } from "@/test/textContent";
 
 withFakeBackend();
 
-const REGENERATE = "ai/regenerate-ai-chat";
-const STOP = "ai/stop-generation";
+const REGENERATE = ROUTES.regenerate;
+const STOP = ROUTES.stopGeneration;
 const PENDING = "pending";
 const input = () => screen.getByTestId("chat-input");
 const replyOf = (id: number | typeof PENDING) =>

@@ -8,16 +8,15 @@ import { i18n } from "@/i18n";
 import { controlledStream } from "@/test/stream";
 import { textContent } from "@/test/textContent";
 
-import type { ChatPages } from "../hooks";
+import type { ChatPages } from "../chatPages";
+import { backend, withFakeBackend } from "@/test/harness";
 import {
   answerPages,
-  backend,
   exchange,
   renderChat,
   SEND,
   showKeyboard,
-  withFakeBackend,
-} from "../testing/chatHarness";
+} from "@/test/chat";
 
 withFakeBackend();
 

@@ -7,19 +7,22 @@ import { History } from "../History";
 import {
   backend,
   bodiesTo,
-  CHATS,
-  conversation,
   currentBody,
   deferred,
-  entry,
   page,
+  withFakeBackend,
+} from "@/test/harness";
+import {
+  CHATS,
+  conversation,
+  DETAILS,
+  entry,
   renderStack,
   settle,
-  installFakeBackend,
   WRITER,
-} from "../testing/harness";
+} from "@/test/history";
 
-installFakeBackend();
+withFakeBackend();
 
 const renderHistory = () => renderStack({ screen: "Tabs", component: History });
 
@@ -57,8 +60,8 @@ describe("History screen", () => {
   });
 
   it("shows the skeleton while loading, then the empty state, never both", async () => {
-    const answer = deferred();
-    backend.answerWith(WRITER, () => answer.response);
+    const answer = deferred<Response>();
+    backend.answerWith(WRITER, () => answer.promise);
     renderHistory();
 
     expect(
@@ -133,7 +136,7 @@ describe("History screen", () => {
       is_next: 0,
     });
     backend.answer(CHATS, { error: false, data: [talk], is_next: 0 });
-    backend.answer("ai/get-ai-chat-details", { error: false, data: [] });
+    backend.answer(DETAILS, { error: false, data: [] });
     renderHistory();
 
     fireEvent.press(await screen.findByTestId("writer-history-item-0"));
@@ -152,10 +155,8 @@ describe("History screen", () => {
 
     fireEvent.press(await screen.findByTestId("chat-history-item-0"));
     expect(await screen.findByTestId("screen-ChatDetails")).toBeOnTheScreen();
-    await waitFor(() =>
-      expect(backend.requestsTo("ai/get-ai-chat-details")).toHaveLength(1),
-    );
-    expect(backend.requestsTo("ai/get-ai-chat-details")[0]?.body).toEqual({
+    await waitFor(() => expect(backend.requestsTo(DETAILS)).toHaveLength(1));
+    expect(backend.requestsTo(DETAILS)[0]?.body).toEqual({
       chat_id: "8",
     });
   });

@@ -1,3 +1,4 @@
+import { ROUTES } from "@lumeno/contract/routes";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import * as Clipboard from "expo-clipboard";
 import { HttpResponse } from "msw";
@@ -13,17 +14,14 @@ import {
   bodiesTo,
   currentBody,
   deferred,
-  DELETE,
-  entry,
   page,
-  renderStack,
   spyOnToasts,
-  installFakeBackend,
-  WRITER,
-} from "../testing/harness";
+  withFakeBackend,
+} from "@/test/harness";
+import { DELETE, entry, renderStack, WRITER } from "@/test/history";
 import { waitUntilGone } from "@/test/gone";
 
-installFakeBackend();
+withFakeBackend();
 
 let toasts: ReturnType<typeof spyOnToasts>;
 beforeEach(() => {
@@ -109,14 +107,14 @@ describe("HistoryDetail", () => {
 
   it("YES deletes: spinner meanwhile, then toast, back to a list without the entry, refetched", async () => {
     const others = [entry(11), written, entry(13)];
-    const remove = deferred();
-    const refetch = deferred();
+    const remove = deferred<Response>();
+    const refetch = deferred<Response>();
     backend.answerWith(WRITER, () =>
       bodiesTo(WRITER).length === 1
         ? page(others)
-        : refetch.response.then((answer) => answer.clone()),
+        : refetch.promise.then((answer) => answer.clone()),
     );
-    backend.answerWith(DELETE, () => remove.response);
+    backend.answerWith(DELETE, () => remove.promise);
     const { queryClient } = renderStack({ screen: "Tabs", component: History });
 
     fireEvent.press(await screen.findByTestId("writer-history-item-1"));
@@ -185,7 +183,7 @@ describe("HistoryDetail", () => {
 });
 
 describe("HistoryDetail opened by its address", () => {
-  const ONE = "ai/get-ai-result";
+  const ONE = ROUTES.writerEntry;
 
   it("fetches the user's entry by its id and shows it", async () => {
     backend.answer(ONE, { error: false, message: "", data: written });

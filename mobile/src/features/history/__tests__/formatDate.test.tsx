@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/features/history/testing/timezoneEnvironment.js
+ * @jest-environment ./src/test/timezoneEnvironment.js
  * @timezone Etc/GMT-1
  */
 // Etc/GMT-1 is UTC+1: the sign is inverted.
@@ -13,7 +13,7 @@ import { themes } from "@/components";
 import { ChatHistoryItem } from "../ChatHistoryItem";
 import { formatHistoryDate } from "../formatDate";
 import { HistoryItem } from "../HistoryItem";
-import { conversation, entry } from "../testing/harness";
+import { conversation, entry } from "@/test/history";
 
 const LATE_EVENING = "2026-02-02T23:30:00.000Z";
 

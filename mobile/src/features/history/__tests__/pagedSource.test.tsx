@@ -5,21 +5,17 @@ import { toPage } from "../pagedSource";
 import {
   backend,
   bodiesTo,
-  CHATS,
-  conversation,
   currentBody,
   deferred,
-  entry,
   newQueryClient,
   page,
-  Providers,
-  installFakeBackend,
-  WRITER,
-} from "../testing/harness";
+  withFakeBackend,
+} from "@/test/harness";
+import { CHATS, conversation, entry, Providers, WRITER } from "@/test/history";
 import { useChatHistory } from "../useChatHistory";
 import { useHistory } from "../useHistory";
 
-installFakeBackend();
+withFakeBackend();
 
 describe("toPage", () => {
   it.each([
@@ -75,9 +71,9 @@ describe.each([
   });
 
   it("asks for a next page once while one is on its way", async () => {
-    const second = deferred();
+    const second = deferred<Response>();
     backend.answerWith(path, () =>
-      currentBody().page === 1 ? page([make(1)], 1) : second.response,
+      currentBody().page === 1 ? page([make(1)], 1) : second.promise,
     );
     const { result } = renderHook(() => useSource(), { wrapper: wrapper() });
     await waitFor(() => expect(result.current.list).toHaveLength(1));
@@ -94,8 +90,8 @@ describe.each([
   });
 
   it("reports the first load and falls back to an empty list on failure", async () => {
-    const answer = deferred();
-    backend.answerWith(path, () => answer.response);
+    const answer = deferred<Response>();
+    backend.answerWith(path, () => answer.promise);
     const { result } = renderHook(() => useSource("x"), {
       wrapper: wrapper(),
     });

@@ -9,18 +9,15 @@ import type { PagedValue } from "../pagedSource";
 import {
   backend,
   bodiesTo,
-  conversation,
-  DELETE,
-  entry,
   newQueryClient,
   ok,
-  Providers,
   spyOnToasts,
-  installFakeBackend,
-} from "../testing/harness";
+  withFakeBackend,
+} from "@/test/harness";
+import { conversation, DELETE, entry, Providers } from "@/test/history";
 import { useDeleteHistory, type HistoryVariant } from "../useDeleteHistory";
 
-installFakeBackend();
+withFakeBackend();
 
 let toasts: ReturnType<typeof spyOnToasts>;
 beforeEach(() => {
@@ -77,7 +74,7 @@ describe.each([
   ["chat", queryKeys.conversations, queryKeys.writerHistory],
 ] as const)("useDeleteHistory (%s)", (variant, own, other) => {
   it("toasts, drops the record from the unfiltered list, calls back and invalidates its own lists", async () => {
-    backend.answerWith(DELETE, ok);
+    backend.answerWith(DELETE, () => HttpResponse.json(ok({})));
     const client = seededClient();
     const callback = jest.fn();
     const { result } = renderDelete(variant, client);
@@ -138,7 +135,7 @@ describe.each([
   );
 
   it("leaves an unfiltered list that was never loaded alone", async () => {
-    backend.answerWith(DELETE, ok);
+    backend.answerWith(DELETE, () => HttpResponse.json(ok({})));
     const client = newQueryClient();
     const { result } = renderDelete(variant, client);
 

@@ -5,14 +5,12 @@ import {
   backend,
   bodiesTo,
   currentBody,
-  entry,
   page,
-  renderStack,
-  WRITER,
-  installFakeBackend,
-} from "../testing/harness";
+  withFakeBackend,
+} from "@/test/harness";
+import { entry, renderStack, WRITER } from "@/test/history";
 
-installFakeBackend();
+withFakeBackend();
 
 const TOTAL = 10_000;
 const ROW_HEIGHT = 150;

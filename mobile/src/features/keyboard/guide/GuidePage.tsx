@@ -6,7 +6,7 @@ import {
   type ImageSourcePropType,
 } from "react-native";
 
-import { useAppWidth } from "@/app/hooks/useAppWidth";
+import { useAppWidth } from "@/components/containers/useAppWidth";
 import { PointerUpIcon } from "@/assets/icons";
 import { Text } from "@/components";
 import { useTheme } from "@/components/theme";

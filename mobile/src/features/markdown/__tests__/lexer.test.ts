@@ -76,6 +76,9 @@ function blocks(tokens: Block[]): Shape[] {
 const first = (text: string) => blocks(lexMarkdownText(text))[0];
 const inline = (text: string) => (first(text) as { p: Shape[] } | undefined)?.p;
 
+// An encyclopedia's address: its parentheses belong to it.
+const TIDE = "https://en.wikipedia.org/wiki/Tide_(disambiguation)";
+
 describe("the Markdown reader's spans", () => {
   it.each<[string, string, Shape[]]>([
     ["a newline as a line break", "one  \ntwo", ["one", { br: true }, "two"]],
@@ -100,6 +103,53 @@ describe("the Markdown reader's spans", () => {
         " and ",
         { strong: ["a ", { em: ["b"] }] },
       ],
+    ],
+    [
+      "a link target with parentheses in it",
+      "See [Tide](https://en.wikipedia.org/wiki/Tide_(disambiguation)) now.",
+      ["See ", { link: TIDE, title: null, text: ["Tide"] }, " now."],
+    ],
+    [
+      "a link target whose parenthesis never closes, as text",
+      "[Tide](https://en.wikipedia.org/wiki/Tide_(disambiguation)",
+      ["[Tide](", { link: TIDE, title: null, text: [TIDE] }],
+    ],
+    [
+      "a link target whose parenthesis is still open at its title, as text",
+      '[Tide](https://en.wikipedia.org/wiki/Tide_(disambiguation "Tides")',
+      [
+        "[Tide](",
+        { link: TIDE.slice(0, -1), title: null, text: [TIDE.slice(0, -1)] },
+        ' "Tides")',
+      ],
+    ],
+    [
+      "an address that starts the text",
+      `${TIDE} first`,
+      [{ link: TIDE, title: null, text: [TIDE] }, " first"],
+    ],
+    [
+      "an address glued to a word, as text",
+      "xhttps://example.com/guide",
+      ["xhttps://example.com/guide"],
+    ],
+    [
+      "an address without parentheses, written in parentheses",
+      "(https://example.com/guide)",
+      [
+        "(",
+        {
+          link: "https://example.com/guide",
+          title: null,
+          text: ["https://example.com/guide"],
+        },
+        ")",
+      ],
+    ],
+    [
+      "an address with parentheses, written in parentheses",
+      "(see https://en.wikipedia.org/wiki/Tide_(disambiguation))",
+      ["(see ", { link: TIDE, title: null, text: [TIDE] }, ")"],
     ],
     [
       "markers that open or close nothing",
@@ -353,6 +403,16 @@ describe("the Markdown reader's blocks", () => {
       ],
     ],
     [
+      "an item whose text starts on the next line, in two paragraphs",
+      "-\n  first\n\n  second",
+      [{ ul: [[{ p: ["first"] }, { p: ["second"] }]] }],
+    ],
+    [
+      "brackets later in an item, which make no task",
+      "- press [x] to close",
+      [{ ul: [[{ p: ["press [x] to close"] }]] }],
+    ],
+    [
       "a list that interrupts a paragraph, and one that cannot",
       "After\n- a\n\nCount\n2. not a list",
       [
@@ -415,6 +475,60 @@ describe("the Markdown reader's blocks", () => {
   ])("reads %s", (_case, text, expected) => {
     expect(blocks(lexMarkdownText(text))).toEqual(expected);
   });
+
+  // Each list's items hold only their own lines: the blank line between
+  // the lists is a block of its own, and no item ends in a blank block.
+  it.each([
+    [
+      "right after it",
+      "1. one\n2. two\n- a\n- b\n",
+      ["1. one\n2. two\n", "- a\n- b\n"],
+    ],
+    [
+      "after a blank line",
+      "1. one\n2. two\n\n- a\n- b\n",
+      ["1. one\n2. two\n", "\n", "- a\n- b\n"],
+    ],
+    [
+      "with a paragraph before it",
+      "Steps:\n1. one\n2. two\n- a\n- b",
+      ["Steps:\n", "1. one\n2. two\n", "- a\n- b"],
+    ],
+  ])(
+    "reads a numbered list and a bulleted one %s as two lists",
+    (_case, text, raws) => {
+      const read = lexMarkdownText(text);
+      expect(read.map((block) => block.raw)).toEqual(raws);
+      const lists = read.filter((block) => block.type === "list");
+      expect(
+        lists.map((list) => ({
+          ordered: list.ordered,
+          start: list.start,
+          items: list.items.map((item) => [
+            item.raw.replace(/\n$/, ""),
+            item.tokens.map((token) => token.type),
+          ]),
+        })),
+      ).toEqual([
+        {
+          ordered: true,
+          start: 1,
+          items: [
+            ["1. one", ["paragraph"]],
+            ["2. two", ["paragraph"]],
+          ],
+        },
+        {
+          ordered: false,
+          start: 1,
+          items: [
+            ["- a", ["paragraph"]],
+            ["- b", ["paragraph"]],
+          ],
+        },
+      ]);
+    },
+  );
 
   it.each([
     "# A\n\n\n- b\n- c\n\n> d\n```\ne\n```\n| f | g |\n| - | - |\n| 1 | 2 |\ntext",

@@ -1,3 +1,4 @@
+import { ROUTES } from "@lumeno/contract/routes";
 import { NavigationContainer, useRoute } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import {
@@ -18,7 +19,7 @@ import { storage } from "@/app/storage";
 import { i18n } from "@/i18n";
 import { store } from "@/store/store";
 import { waitUntilGone } from "@/test/gone";
-import { createFakeBackend } from "@/test/server";
+import { backend, withFakeBackend } from "@/test/harness";
 
 import { pickerLanguages } from "../languageOptions";
 import { Settings } from "../Settings";
@@ -41,7 +42,6 @@ const review = jest.mocked(StoreReview);
 const sharedSetItem = (
   SharedGroupPreferences as unknown as { setItem: jest.Mock }
 ).setItem;
-const backend = createFakeBackend();
 const Stack = createNativeStackNavigator();
 
 function LegalStub() {
@@ -79,13 +79,11 @@ function sheetOptions(): { titles: string[]; marked: string[] } {
   }
 }
 
-beforeAll(() => backend.server.listen({ onUnhandledRequest: "error" }));
+withFakeBackend();
 afterEach(async () => {
-  backend.reset();
   mockDeviceLanguages.mockImplementation(() => ["en-US"]);
   await act(() => i18n.changeLanguage("en"));
 });
-afterAll(() => backend.server.close());
 
 describe("the language row", () => {
   it("is one control: its face holds no second, disabled one", () => {
@@ -197,7 +195,7 @@ describe("the language row", () => {
       "group.app.lumeno",
     );
 
-    backend.answer("master/app-version-details", { error: false, data: {} });
+    backend.answer(ROUTES.versionDetails, { error: false, data: {} });
     await getAppVersionDetails();
     expect(backend.seen.at(-1)?.headers.get("language")).toBe("ja");
   });

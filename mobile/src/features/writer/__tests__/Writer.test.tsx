@@ -17,16 +17,18 @@ import {
   backend,
   bodiesTo,
   deferred,
+  ok,
+  spyOnToasts,
+  withFakeBackend,
+} from "@/test/harness";
+import {
   FAVORITES,
   GENERATE,
   LANGUAGES,
-  ok,
   PROMPTS,
   renderScreen,
-  spyOnToasts,
   TOGGLE,
-  withFakeBackend,
-} from "../testing/harness";
+} from "@/test/writer";
 import { Writer } from "../Writer";
 import { textContent } from "@/test/textContent";
 
@@ -146,7 +148,7 @@ describe("sending", () => {
     client.setQueryData(["history", ""], []);
     const held = deferred();
     backend.answerWith(GENERATE, async () => {
-      await held.gate;
+      await held.promise;
       return HttpResponse.json(ok("Roses are red."));
     });
     type(" roses ");
@@ -227,7 +229,7 @@ describe("the template sheet", () => {
   it("shows three placeholders and no empty text while the catalogue loads", async () => {
     const held = deferred();
     backend.answerWith(PROMPTS, async () => {
-      await held.gate;
+      await held.promise;
       return HttpResponse.json(ok([]));
     });
     renderScreen(Writer);

@@ -1,3 +1,4 @@
+import { ROUTES } from "@lumeno/contract/routes";
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { HttpResponse } from "msw";
 
@@ -5,23 +6,20 @@ import { storage } from "@/app/storage";
 import { en } from "@/i18n/locales/en";
 import { controlledStream } from "@/test/stream";
 
+import { backend, ok, spyOnToasts, withFakeBackend } from "@/test/harness";
 import {
-  backend,
   FAVORITES,
   GENERATE,
   LANGUAGES,
-  ok,
   PROMPTS,
   renderScreen,
-  spyOnToasts,
-  withFakeBackend,
-} from "../testing/harness";
+} from "@/test/writer";
 import { Writer } from "../Writer";
 
 withFakeBackend();
 
-const STOP = "ai/stop-generation";
-const HISTORY = "ai/get-ai-history";
+const STOP = ROUTES.stopGeneration;
+const HISTORY = ROUTES.history;
 const MARKS = {
   stopped: ["writer-result-stopped", en.status.stopped],
   cut_off: ["writer-result-cut-off", en.status.cutOff],

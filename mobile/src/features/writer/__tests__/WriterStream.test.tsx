@@ -1,3 +1,4 @@
+import { ROUTES } from "@lumeno/contract/routes";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { HttpResponse } from "msw";
 
@@ -8,15 +9,17 @@ import { controlledStream } from "@/test/stream";
 import {
   backend,
   bodiesTo,
+  ok,
+  spyOnToasts,
+  withFakeBackend,
+} from "@/test/harness";
+import {
   FAVORITES,
   GENERATE,
   LANGUAGES,
-  ok,
   PROMPTS,
   renderScreen,
-  spyOnToasts,
-  withFakeBackend,
-} from "../testing/harness";
+} from "@/test/writer";
 import { Writer } from "../Writer";
 import { textContent } from "@/test/textContent";
 
@@ -113,7 +116,7 @@ describe("Writer: a streamed text", () => {
 });
 
 describe("Writer: an answer lost on the way back", () => {
-  const HISTORY = "ai/get-ai-history";
+  const HISTORY = ROUTES.history;
   const stored = (over: object) => ({
     id: 5,
     prompt: "",

@@ -1,4 +1,4 @@
-import { TemplateRow, type TemplateRowProps } from "../views/TemplateRow";
+import { TemplateRow, type TemplateRowProps } from "../TemplateRow";
 
 export type PromptItemProps = TemplateRowProps;
 

@@ -1,3 +1,4 @@
+import { ROUTES } from "@lumeno/contract/routes";
 import { useRoute } from "@react-navigation/native";
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { HttpResponse } from "msw";
@@ -11,22 +12,24 @@ import type { PagedValue } from "@/features/history/pagedSource";
 import {
   backend,
   bodiesTo,
+  deferred,
+  page,
+  spyOnToasts,
+  withFakeBackend,
+} from "@/test/harness";
+import {
   CHATS,
   conversation,
-  deferred,
   DELETE,
   DETAILS,
   entry,
-  page,
   RENAME,
   renderStack,
-  spyOnToasts,
-  installFakeBackend,
   WRITER,
-} from "@/features/history/testing/harness";
+} from "@/test/history";
 import { waitUntilGone } from "@/test/gone";
 
-installFakeBackend();
+withFakeBackend();
 
 let toasts: ReturnType<typeof spyOnToasts>;
 beforeEach(() => {
@@ -77,7 +80,7 @@ async function openFromHistory() {
 describe("ChatDetails opened by an address", () => {
   it("says a conversation that is not there is not available, with no Continue", async () => {
     backend.answer(
-      "ai/get-ai-chat",
+      ROUTES.conversation,
       { error: true, message: "This item was not found." },
       404,
     );
@@ -92,8 +95,8 @@ describe("ChatDetails opened by an address", () => {
 
 describe("ChatDetails", () => {
   it("shows three skeleton rows, then the exchanges as bubble pairs with copy", async () => {
-    const answer = deferred();
-    backend.answerWith(DETAILS, () => answer.response);
+    const answer = deferred<Response>();
+    backend.answerWith(DETAILS, () => answer.promise);
     renderStack({
       screen: "ChatDetails",
       params: { item: toConversation(talk) },
@@ -301,7 +304,7 @@ describe("RenameTitle", () => {
 });
 
 describe("Continue", () => {
-  const CONTINUE = "ai/continue-ai-chat";
+  const CONTINUE = ROUTES.continueChat;
   const runningPages = {
     pages: [
       { data: [toAIResult(entry(5, { keywords: "Old running" }))], page: 1 },

@@ -7,17 +7,19 @@ import { queryKeys } from "@/app/queryKeys";
 
 import {
   backend,
+  deferred,
+  newQueryClient,
+  ok,
+  spyOnToasts,
+  withFakeBackend,
+} from "@/test/harness";
+import {
   FAVORITES,
   LANGUAGES,
-  newQueryClient,
-  deferred,
-  ok,
   PROMPTS,
   Providers,
-  spyOnToasts,
   TOGGLE,
-  withFakeBackend,
-} from "../../testing/harness";
+} from "@/test/writer";
 import { useLanguageList } from "../useLanguageList";
 import { useFavourites } from "../useFavourites";
 import { useManageFavourite } from "../useManageFavourite";
@@ -110,7 +112,7 @@ describe("the template catalogue after the backend was down", () => {
 
     const answer = deferred();
     backend.answerWith(PROMPTS, async () => {
-      await answer.gate;
+      await answer.promise;
       return HttpResponse.json(ok([{ id: 1, prompt: "Write a poem" }]));
     });
     act(() => result.current.refreshIfEmpty());
@@ -137,7 +139,7 @@ describe("the template catalogue after the backend was down", () => {
 
 describe("toggling a favourite", () => {
   let toasts: ReturnType<typeof spyOnToasts>;
-  let held: ReturnType<typeof deferred>;
+  let held: ReturnType<typeof deferred<void>>;
   beforeEach(() => {
     toasts = spyOnToasts();
     held = deferred();
@@ -151,7 +153,7 @@ describe("toggling a favourite", () => {
   // held back so the local edit can be seen before the server's list lands.
   async function mountWith(ids: Favourites | undefined) {
     const later = async () => {
-      await held.gate;
+      await held.promise;
       return HttpResponse.json(ok([]));
     };
     if (ids === undefined) backend.answerWith(FAVORITES, later);

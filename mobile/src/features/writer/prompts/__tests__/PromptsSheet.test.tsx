@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react-native";
 import { createRef } from "react";
 
-import { Providers } from "../../testing/harness";
+import { Providers } from "@/test/writer";
 import { loadPrompts } from "../lazyPrompts";
 import { PromptsSheet } from "../PromptsSheet";
 import type { PromptsHandle } from "../types";

@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 
 import { storage, StorageKeys } from "@/app/storage";
 
-import { newStore, Providers } from "../../testing/harness";
+import { newStore, Providers } from "@/test/writer";
 import { useManageRecent } from "../useManageRecent";
 
 // One run of the app: a fresh store over the same key-value store.

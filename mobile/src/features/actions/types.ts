@@ -1,4 +1,4 @@
-// The contracts the platform variants in this folder share (checked with
+// The contract the platform variants of useActions share (checked with
 // Implements, see platform.ts).
 
 export type ShareArgs = { text: string; title?: string };
@@ -10,9 +10,4 @@ export type Actions = {
     /** Shares the text; a dismissed or failed share shows nothing. */
     tryShare: (args: ShareArgs) => Promise<void>;
   };
-};
-
-export type AppWidth = {
-  /** The width the app is laid out in. */
-  useAppWidth: () => number;
 };

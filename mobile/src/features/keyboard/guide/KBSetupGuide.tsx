@@ -5,17 +5,17 @@ import { StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { BackIcon } from "@/assets/icons";
-import { useAppWidth } from "@/app/hooks/useAppWidth";
+import { useAppWidth } from "@/components/containers/useAppWidth";
 import { isIPhoneX } from "@/app/platform";
 import { SafeTouchable, Text } from "@/components";
 import { useTheme } from "@/components/theme";
 
-import { FOOT_HEIGHT, GuideFoot } from "./guide/GuideFoot";
-import { GuidePager } from "./guide/GuidePager";
-import { InfoModal, type InfoModalHandle } from "./guide/InfoModal";
-import { Step1, Step2, Step3, Step4, Step5 } from "./guide/Steps";
-import { stepFromOffset } from "./guide/stepFromOffset";
-import { canOpenSystemSettings, openSystemSettings } from "./systemSettings";
+import { FOOT_HEIGHT, GuideFoot } from "./GuideFoot";
+import { GuidePager } from "./GuidePager";
+import { InfoModal, type InfoModalHandle } from "./InfoModal";
+import { Step1, Step2, Step3, Step4, Step5 } from "./Steps";
+import { stepFromOffset } from "./stepFromOffset";
+import { canOpenSystemSettings, openSystemSettings } from "../systemSettings";
 
 const PAGES = [
   <Step1 key="1" />,

@@ -2,7 +2,7 @@ import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
 
 import { continueAIChat, errorMessage } from "@/api";
-import { showSnackbar } from "@/app/utils";
+import { showSnackbar } from "@/app/toastQueue";
 
 import { reloadChat } from "./chatCache";
 

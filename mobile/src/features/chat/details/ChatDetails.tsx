@@ -8,8 +8,8 @@ import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { FlatList, StyleSheet, View } from "react-native";
 
-import { useActions } from "@/app/hooks";
-import { useAppWidth } from "@/app/hooks/useAppWidth";
+import { useActions } from "@/features/actions/useActions";
+import { useAppWidth } from "@/components/containers/useAppWidth";
 import type { AIResult, Conversation } from "@/api/types";
 import { PencilIcon, TrashIcon } from "@/assets/icons";
 import {
@@ -36,10 +36,10 @@ import { recordId, type RootStackParamList } from "@/navigation/types";
 import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { useStackHeader } from "@/navigation/useStackHeader";
 
-import { ChatItem } from "./ChatItem";
-import { useContinueChat } from "./hooks";
-import { useChatDetails } from "./details/useChatDetails";
-import { useExportChat } from "./export/useExportChat";
+import { ChatItem } from "../ChatItem";
+import { useContinueChat } from "../useContinueChat";
+import { useChatDetails } from "./useChatDetails";
+import { useExportChat } from "../export/useExportChat";
 
 // A read-only conversation: its exchanges, copy on each message, and rename
 // and delete in the header.

@@ -2,7 +2,7 @@ import { useCallback } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 
-import { useActions } from "@/app/hooks";
+import { useActions } from "@/features/actions/useActions";
 import { CopyIcon, ShareIcon } from "@/assets/icons";
 import {
   DotAnimation,

@@ -1,85 +1,32 @@
 import { NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { act, configure, render } from "@testing-library/react-native";
+import { type QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { act, render } from "@testing-library/react-native";
 import type { ComponentType, ReactNode } from "react";
 import { Text } from "react-native";
-import { HttpResponse } from "msw";
-import Toast from "react-native-toast-message";
+
+import { ROUTES } from "@lumeno/contract/routes";
 
 import "@/i18n";
 // what the service sends: the app reads it through its own records
 import type { AIResult, Conversation } from "@lumeno/contract";
-import { setToastHostMounted } from "@/app/utils";
-import { ChatDetails } from "@/features/chat/ChatDetails";
-import { RenameTitle } from "@/features/chat/RenameTitle";
+
+import { ChatDetails } from "@/features/chat/details/ChatDetails";
+import { RenameTitle } from "@/features/chat/details/RenameTitle";
 import type { RootStackParamList } from "@/navigation/types";
-import { createFakeBackend } from "@/test/server";
 
-import { HistoryDetail } from "../HistoryDetail";
+import { HistoryDetail } from "@/features/history/HistoryDetail";
 
-// Test-only helpers for the History screens: a fresh cache, the real stack
-// screens around the one under test, and a backend that answers by body.
+import { newQueryClient } from "./harness";
 
-export const WRITER = "ai/get-ai-history";
-export const CHATS = "ai/get-ai-chat-history";
-export const DETAILS = "ai/get-ai-chat-details";
-export const DELETE = "ai/delete-ai-result";
-export const RENAME = "ai/update-chat-title";
+// Test-only helpers for the History screens: the real stack screens around
+// the one under test, and their records.
 
-export const backend = createFakeBackend();
-
-export function installFakeBackend() {
-  // A loaded machine answers slowly; waits fail only when nothing comes.
-  configure({ asyncUtilTimeout: 5000 });
-  beforeAll(() => backend.server.listen({ onUnhandledRequest: "error" }));
-  afterEach(() => backend.reset());
-  afterAll(() => backend.server.close());
-}
-
-export function newQueryClient() {
-  return new QueryClient({
-    // Infinite gcTime for both: a finished mutation's 5-minute timer would
-    // otherwise keep Jest from exiting.
-    defaultOptions: {
-      queries: { gcTime: Infinity, retry: false },
-      mutations: { gcTime: Infinity },
-    },
-  });
-}
-
-export function spyOnToasts() {
-  const show = jest.spyOn(Toast, "show").mockImplementation(() => undefined);
-  setToastHostMounted(true);
-  return {
-    texts: () => show.mock.calls.map(([params]) => params.text1),
-    last: () => show.mock.calls.at(-1)?.[0],
-    restore: () => show.mockRestore(),
-  };
-}
-
-type Body = { page?: number; search?: string } & Record<string, unknown>;
-
-// The body of the request being answered: the backend records it just before.
-export function currentBody(): Body {
-  return (backend.seen.at(-1)?.body ?? {}) as Body;
-}
-
-export function bodiesTo(path: string): Body[] {
-  return backend.requestsTo(path).map((request) => request.body as Body);
-}
-
-export function page<T>(data: T[], isNext = 0) {
-  return HttpResponse.json({
-    error: false,
-    message: "",
-    data,
-    is_next: isNext,
-  });
-}
-
-export const ok = () =>
-  HttpResponse.json({ error: false, message: "", data: {} });
+export const WRITER = ROUTES.history;
+export const CHATS = ROUTES.conversations;
+export const DETAILS = ROUTES.conversationMessages;
+export const DELETE = ROUTES.deleteEntry;
+export const RENAME = ROUTES.renameChat;
 
 // Lets answers already on their way arrive, so a test sees requests that a
 // change would have caused.
@@ -87,15 +34,6 @@ export async function settle() {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
   });
-}
-
-// Answers that wait until the test lets them go.
-export function deferred() {
-  let release: (response: Response) => void = () => undefined;
-  const response = new Promise<Response>((resolve) => {
-    release = resolve;
-  });
-  return { response, release };
 }
 
 export function entry(id: number, over: Partial<AIResult> = {}): AIResult {

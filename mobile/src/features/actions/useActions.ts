@@ -3,19 +3,11 @@ import { Share } from "react-native";
 
 import type { Implements } from "@/platform";
 
-import { copyText } from "./copyText";
+import { tryCopy } from "./copyText";
 import type { Actions, ShareArgs } from "./types";
 
 // Copy and share, shared by the Writer, the Chat and the history detail.
 export function useActions() {
-  const tryCopy = useCallback(async (text: string) => {
-    try {
-      await copyText(text);
-    } catch {
-      // A clipboard failure leaves the screen as it was.
-    }
-  }, []);
-
   const tryShare = useCallback(async ({ text, title }: ShareArgs) => {
     try {
       await Share.share(

@@ -2,20 +2,12 @@ import { useCallback } from "react";
 
 import type { Implements } from "@/platform";
 
-import { copyText } from "./copyText";
+import { copyText, tryCopy } from "./copyText";
 import type { Actions, ShareArgs } from "./types";
 
 // Browsers without a share sheet get the text copied instead, so the
 // share button always does something.
 export function useActions() {
-  const tryCopy = useCallback(async (text: string) => {
-    try {
-      await copyText(text);
-    } catch {
-      // A clipboard failure leaves the screen as it was.
-    }
-  }, []);
-
   const tryShare = useCallback(async ({ text, title }: ShareArgs) => {
     try {
       if (

@@ -4,7 +4,7 @@ import {
   setToastHostMounted,
   showSnackbar,
   TOAST_BOTTOM_OFFSET,
-} from "@/app/utils";
+} from "@/app/toastQueue";
 
 let show: jest.SpyInstance;
 

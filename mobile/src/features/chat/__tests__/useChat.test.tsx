@@ -7,13 +7,11 @@ import { useChat } from "../useChat";
 import {
   backend,
   deferred,
-  exchange,
   newQueryClient,
   page,
-  PAGE,
-  pageRequests,
   withFakeBackend,
-} from "../../testing/chatHarness";
+} from "@/test/harness";
+import { exchange, PAGE, pageRequests } from "@/test/chat";
 
 withFakeBackend();
 
@@ -42,8 +40,8 @@ function renderUseChat() {
 
 describe("useChat", () => {
   it("is loading until page 1 comes, then lists its records", async () => {
-    const first = deferred();
-    backend.answerWith(PAGE, () => first.response);
+    const first = deferred<Response>();
+    backend.answerWith(PAGE, () => first.promise);
     const { result } = renderUseChat();
 
     expect(result.current.isLoading).toBe(true);
@@ -64,8 +62,8 @@ describe("useChat", () => {
     const { result } = renderUseChat();
     await waitFor(() => expect(result.current.chatList).toHaveLength(1));
 
-    const second = deferred();
-    backend.answerWith(PAGE, () => second.response);
+    const second = deferred<Response>();
+    backend.answerWith(PAGE, () => second.promise);
     act(() => result.current.fetchNextPage());
     act(() => result.current.fetchNextPage());
     await waitFor(() => expect(pageRequests()).toHaveLength(2));

@@ -13,7 +13,7 @@ import "@/i18n";
 import { markerOffset } from "@/components/indicators/stepGeometry";
 
 import { KBSetupGuide } from "../KBSetupGuide";
-import { stepFromOffset } from "../guide/stepFromOffset";
+import { stepFromOffset } from "../stepFromOffset";
 
 const WIDTH = Dimensions.get("window").width;
 const Stack = createNativeStackNavigator();

@@ -1,7 +1,7 @@
 import { NavigationContext } from "@react-navigation/native";
 import { useCallback, useContext, useEffect, useRef } from "react";
 
-import { watchOnline } from "../network";
+import { watchOnline } from "@/app/network";
 
 /**
  * A list whose last load failed loads again when its screen regains focus

@@ -5,7 +5,7 @@ import { StyleSheet, View } from "react-native";
 import type { Template } from "@/api";
 import { Empty, SafeTouchable, Text, useTheme } from "@/components";
 
-import { useManageRecent } from "../recent";
+import { useManageRecent } from "./recent";
 import { RecentFavoriteItem } from "./RecentFavoriteItem";
 import { RecentPromptItem } from "./RecentPromptItem";
 

@@ -1,7 +1,7 @@
 import { useFocusEffect } from "@react-navigation/native";
 import { useCallback, useEffect, useState } from "react";
 
-import { noop } from "../utils";
+import { noop } from "@/app/utils";
 
 // Runs `refetch` on every focus gain and, while focused, whenever `enabled`
 // turns true or another operation is handed over. The result is ignored.

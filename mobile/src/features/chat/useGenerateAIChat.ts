@@ -13,7 +13,7 @@ import {
 } from "@/api";
 import { showFailure } from "@/app/failureToast";
 import { queryKeys } from "@/app/queryKeys";
-import { showSnackbar } from "@/app/utils";
+import { showSnackbar } from "@/app/toastQueue";
 import { i18n } from "@/i18n";
 
 import {

@@ -3,11 +3,11 @@ import { useInfiniteQuery } from "@tanstack/react-query";
 import { useCallback, useContext, useEffect, useMemo, useRef } from "react";
 
 import { getChatList } from "@/api";
-import { useRecoverList } from "@/app/hooks/useRecoverList";
+import { useRecoverList } from "@/navigation/useRecoverList";
 import { queryKeys } from "@/app/queryKeys";
 import { useBackendReady } from "@/store/launch";
 
-import { watchReturn } from "../returnWatch";
+import { watchReturn } from "./returnWatch";
 import { isFailed, isPending } from "./chatCache";
 import { nextPageNo, toChatPage } from "./chatPages";
 

@@ -1,52 +1,25 @@
 import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
 import { NavigationContainer } from "@react-navigation/native";
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { QueryClientProvider } from "@tanstack/react-query";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { HttpResponse } from "msw";
 import { DeviceEventEmitter } from "react-native";
-import Toast from "react-native-toast-message";
+
+import { ROUTES } from "@lumeno/contract/routes";
 
 import "@/i18n";
 // what the service sends: the app reads it through its own record
 import type { AIResult } from "@lumeno/contract";
-import { setToastHostMounted } from "@/app/utils";
-import { createFakeBackend } from "@/test/server";
 
-import { Chat } from "../Chat";
+import { Chat } from "@/features/chat/Chat";
 
-// Test-only helpers for the Chat screen: a fresh cache, the screen inside a
-// tab navigator (so its header is drawn), and a backend answering by body.
+import { backend, currentBody, newQueryClient, page } from "./harness";
 
-export const PAGE = "ai/get-ai-history";
-export const SEND = "ai/generate-ai-chat";
-export const NEW_CHAT = "ai/create-new-chat";
+// Test-only helpers for the Chat screen: the screen inside a tab navigator
+// (so its header is drawn), its records, and pages answered by body.
 
-export const backend = createFakeBackend();
-
-export function withFakeBackend() {
-  beforeAll(() => backend.server.listen({ onUnhandledRequest: "error" }));
-  afterEach(() => backend.reset());
-  afterAll(() => backend.server.close());
-}
-
-export function newQueryClient() {
-  return new QueryClient({
-    defaultOptions: {
-      queries: { gcTime: Infinity, retry: false },
-      mutations: { gcTime: Infinity },
-    },
-  });
-}
-
-export function spyOnToasts() {
-  const show = jest.spyOn(Toast, "show").mockImplementation(() => undefined);
-  setToastHostMounted(true);
-  return {
-    shown: () =>
-      show.mock.calls.map(([params]) => [params.type, params.text1] as const),
-    restore: () => show.mockRestore(),
-  };
-}
+export const PAGE = ROUTES.history;
+export const SEND = ROUTES.chat;
+export const NEW_CHAT = ROUTES.newChat;
 
 export function exchange(id: number, over: Partial<AIResult> = {}): AIResult {
   return {
@@ -61,31 +34,13 @@ export function exchange(id: number, over: Partial<AIResult> = {}): AIResult {
   };
 }
 
-export function page(data: AIResult[], isNext = 0) {
-  return HttpResponse.json({
-    error: false,
-    message: "",
-    data,
-    is_next: isNext,
-  });
-}
-
 // Serves the conversation in pages of the given records, by the asked page.
 export function answerPages(pages: AIResult[][]) {
   backend.answerWith(PAGE, () => {
-    const body = backend.seen.at(-1)?.body as { page: number };
-    const data = pages[body.page - 1] ?? [];
-    return page(data, body.page < pages.length ? 1 : 0);
+    const asked = currentBody().page ?? 1;
+    const data = pages[asked - 1] ?? [];
+    return page(data, asked < pages.length ? 1 : 0);
   });
-}
-
-// Answers that wait until the test lets them go.
-export function deferred() {
-  let release: (response: Response) => void = () => undefined;
-  const response = new Promise<Response>((resolve) => {
-    release = resolve;
-  });
-  return { response, release };
 }
 
 export const pageRequests = () =>

@@ -21,8 +21,8 @@ import { useStackHeader } from "@/navigation/useStackHeader";
 
 import { useRecordById } from "@/features/history/useRecordById";
 
-import { MAX_TITLE_LENGTH } from "./details/titleLimit";
-import { useRenameTitle } from "./details/useRenameTitle";
+import { MAX_TITLE_LENGTH } from "./titleLimit";
+import { useRenameTitle } from "./useRenameTitle";
 
 export function RenameTitle() {
   const { t } = useTranslation();

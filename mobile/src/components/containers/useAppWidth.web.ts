@@ -2,7 +2,7 @@ import { useWindowDimensions } from "react-native";
 
 import type { Implements } from "@/platform";
 
-import { COLUMN_MAX_WIDTH } from "../web/column";
+import { COLUMN_MAX_WIDTH } from "@/app/web/column";
 import type { AppWidth } from "./types";
 
 /** The width the app is laid out in: the window, or its centred column. */
