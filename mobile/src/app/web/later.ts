@@ -3,7 +3,7 @@
 // template sheet and result card, and the toast library.
 export * from "@/navigation/laterScreens";
 export { Sheet } from "@/components/sheet/Sheet";
-export { Prompts } from "@/features/writer/prompts/Prompts";
+export { TemplateList } from "@/features/writer/templates/TemplateList";
 export { Result } from "@/features/writer/Result";
 export { default as Toast } from "react-native-toast-message";
 export { ThemedToast } from "@/app/ThemedToast";

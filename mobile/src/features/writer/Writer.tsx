@@ -15,13 +15,13 @@ import { useTabHeader } from "@/navigation/useTabHeader";
 
 import { useGenerateAIText } from "./useGenerateAIText";
 import { useLanguageList, useManageFavourite, useTemplates } from "./lists";
-import { PromptsSheet } from "./prompts/PromptsSheet";
-import type { PromptsHandle } from "./prompts/types";
+import { TemplateSheet } from "./templates/TemplateSheet";
+import type { TemplateSheetHandle } from "./templates/types";
 import { useManageRecent } from "./recent";
 import { useKeepEarlyText } from "./keepEarlyText";
 import { Language } from "./Language";
-import { Prompt } from "./Prompt";
-import { RecentFavorite } from "./RecentFavorite";
+import { TemplateBar } from "./TemplateBar";
+import { RecentFavourite } from "./RecentFavourite";
 import { ResultArea } from "./ResultArea";
 import { UserInput } from "./UserInput";
 
@@ -64,7 +64,7 @@ export function Writer() {
 
   const inputRef = useRef<TextInputInstance>(null);
   useKeepEarlyText(inputRef, setInput);
-  const sheetRef = useRef<PromptsHandle>(null);
+  const sheetRef = useRef<TemplateSheetHandle>(null);
 
   const catalogue = useMemo(() => templates ?? [], [templates]);
   const languageOptions = useMemo<DropDownOption[]>(
@@ -166,7 +166,7 @@ export function Writer() {
   return (
     <SafeAreaContainer testID="screen-Writer" edges={EDGES}>
       <ScrollView contentContainerStyle={styles.column}>
-        <Prompt
+        <TemplateBar
           title={template}
           hasValue={template !== undefined}
           isOpen={isSheetOpen}
@@ -202,14 +202,14 @@ export function Writer() {
             onRegenerate={lastRequest === undefined ? undefined : onRegenerate}
           />
         ) : (
-          <RecentFavorite
+          <RecentFavourite
             favourites={favourites}
             toggleFavourite={tryToggleFavourite}
             onSelect={fillInput}
           />
         )}
       </ScrollView>
-      <PromptsSheet
+      <TemplateSheet
         ref={sheetRef}
         templates={catalogue}
         isLoading={templatesLoading}

@@ -28,31 +28,33 @@ function pending() {
   };
 }
 
-const Prompts = (() => null) as unknown as Later["Prompts"];
+const TemplateList = (() => null) as unknown as Later["TemplateList"];
 
 afterEach(() => jest.clearAllMocks());
 
 describe("useLater", () => {
   it("gives nothing until the later file is in, then the part picked from it", async () => {
     const file = pending();
-    const { result } = renderHook(() => useLater((later) => later.Prompts));
+    const { result } = renderHook(() =>
+      useLater((later) => later.TemplateList),
+    );
     expect(result.current).toBeUndefined();
-    await act(async () => file.arrive({ Prompts }));
-    expect(result.current).toBe(Prompts);
+    await act(async () => file.arrive({ TemplateList }));
+    expect(result.current).toBe(TemplateList);
     expect(load).toHaveBeenCalledTimes(1);
   });
 
   it("stays empty when the file cannot be fetched; the next mount tries again", async () => {
     const failed = pending();
-    const first = renderHook(() => useLater((later) => later.Prompts));
+    const first = renderHook(() => useLater((later) => later.TemplateList));
     await act(async () => failed.fail(new Error("offline")));
     expect(first.result.current).toBeUndefined();
     first.unmount();
 
     const retried = pending();
-    const second = renderHook(() => useLater((later) => later.Prompts));
-    await act(async () => retried.arrive({ Prompts }));
-    expect(second.result.current).toBe(Prompts);
+    const second = renderHook(() => useLater((later) => later.TemplateList));
+    await act(async () => retried.arrive({ TemplateList }));
+    expect(second.result.current).toBe(TemplateList);
   });
 
   it("with idle, fetches only once the browser is idle, and not after unmounting", async () => {
@@ -63,7 +65,7 @@ describe("useLater", () => {
       return cancel;
     });
     const { unmount } = renderHook(() =>
-      useLater((later) => later.Prompts, { idle: true }),
+      useLater((later) => later.TemplateList, { idle: true }),
     );
     expect(load).not.toHaveBeenCalled();
     unmount();
@@ -71,11 +73,11 @@ describe("useLater", () => {
 
     const file = pending();
     const { result } = renderHook(() =>
-      useLater((later) => later.Prompts, { idle: true }),
+      useLater((later) => later.TemplateList, { idle: true }),
     );
     await act(async () => idle());
     expect(load).toHaveBeenCalledTimes(1);
-    await act(async () => file.arrive({ Prompts }));
-    expect(result.current).toBe(Prompts);
+    await act(async () => file.arrive({ TemplateList }));
+    expect(result.current).toBe(TemplateList);
   });
 });

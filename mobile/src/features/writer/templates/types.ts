@@ -2,11 +2,11 @@ import type { Ref } from "react";
 
 import type { Favourites, Template } from "@/api";
 
-import type { Prompts } from "./Prompts";
+import type { TemplateList } from "./TemplateList";
 
-export type PromptsHandle = { open: () => void; close: () => void };
+export type TemplateSheetHandle = { open: () => void; close: () => void };
 
-export type PromptsProps = {
+export type TemplateListProps = {
   templates: Template[];
   isLoading: boolean;
   favouriteIds: Favourites;
@@ -16,8 +16,8 @@ export type PromptsProps = {
   onChange?: (index: number) => void;
   /** The sheet is gone from the screen (its layer too). */
   onClosed?: () => void;
-  ref?: Ref<PromptsHandle>;
+  ref?: Ref<TemplateSheetHandle>;
 };
 
 /** Gives the template sheet's code (fetched first in the browser). */
-export type LoadPrompts = () => Promise<typeof Prompts>;
+export type LoadTemplateList = () => Promise<typeof TemplateList>;

@@ -1,8 +1,8 @@
 import { loadLater } from "@/app/web/loadLater";
 
-import type { LoadPrompts } from "./types";
+import type { LoadTemplateList } from "./types";
 
 // In the browser the sheet's code comes with the file of everything loaded
 // after the first screen, on first open.
-export const loadPrompts: LoadPrompts = () =>
-  loadLater().then((later) => later.Prompts);
+export const loadTemplateList: LoadTemplateList = () =>
+  loadLater().then((later) => later.TemplateList);

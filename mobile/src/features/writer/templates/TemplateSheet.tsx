@@ -2,16 +2,16 @@ import { useCallback, useImperativeHandle } from "react";
 
 import { useOpenWhenLoaded } from "@/components/sheet/useOpenWhenLoaded";
 
-import { loadPrompts } from "./lazyPrompts";
-import type { PromptsHandle, PromptsProps } from "./types";
+import { loadTemplateList } from "./lazyTemplateList";
+import type { TemplateSheetHandle, TemplateListProps } from "./types";
 
-const openSheet = (sheet: PromptsHandle) => sheet.open();
+const openSheet = (sheet: TemplateSheetHandle) => sheet.open();
 
 // Stands in for the template sheet until it is first opened (in the browser
 // its code is fetched then); an open asked for while the code loads happens
 // once the sheet is there. A failed fetch counts as a close, and the next
 // open tries again.
-export function PromptsSheet({ ref, ...props }: PromptsProps) {
+export function TemplateSheet({ ref, ...props }: TemplateListProps) {
   const { onChange } = props;
   const onFail = useCallback(() => onChange?.(-1), [onChange]);
   const {
@@ -19,7 +19,7 @@ export function PromptsSheet({ ref, ...props }: PromptsProps) {
     open,
     close,
     attach,
-  } = useOpenWhenLoaded(loadPrompts, openSheet, onFail);
+  } = useOpenWhenLoaded(loadTemplateList, openSheet, onFail);
 
   useImperativeHandle(ref, () => ({ open, close: () => close()?.close() }), [
     open,

@@ -1,8 +1,8 @@
 import { TemplateRow, type TemplateRowProps } from "./TemplateRow";
 
-export type RecentFavoriteItemProps = TemplateRowProps;
+export type RecentFavouriteItemProps = TemplateRowProps;
 
 // A favourite row: always starred, since the tab lists favourites only.
-export function RecentFavoriteItem(props: RecentFavoriteItemProps) {
+export function RecentFavouriteItem(props: RecentFavouriteItemProps) {
   return <TemplateRow testID="favorite-item" {...props} />;
 }

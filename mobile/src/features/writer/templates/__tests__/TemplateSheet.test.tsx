@@ -2,24 +2,24 @@ import { act, render, screen } from "@testing-library/react-native";
 import { createRef } from "react";
 
 import { Providers } from "@/test/writer";
-import { loadPrompts } from "../lazyPrompts";
-import { PromptsSheet } from "../PromptsSheet";
-import type { PromptsHandle } from "../types";
+import { loadTemplateList } from "../lazyTemplateList";
+import { TemplateSheet } from "../TemplateSheet";
+import type { TemplateSheetHandle } from "../types";
 
-jest.mock("../lazyPrompts", () => ({ loadPrompts: jest.fn() }));
+jest.mock("../lazyTemplateList", () => ({ loadTemplateList: jest.fn() }));
 
-const load = jest.mocked(loadPrompts);
-const { Prompts } =
-  jest.requireActual<typeof import("../Prompts")>("../Prompts");
+const load = jest.mocked(loadTemplateList);
+const { TemplateList } =
+  jest.requireActual<typeof import("../TemplateList")>("../TemplateList");
 
 beforeEach(() => load.mockReset());
 
 function renderSheet() {
-  const ref = createRef<PromptsHandle>();
+  const ref = createRef<TemplateSheetHandle>();
   const onChange = jest.fn();
   render(
     <Providers>
-      <PromptsSheet
+      <TemplateSheet
         ref={ref}
         templates={[{ id: 1, title: "Poem", text: "Write a poem about" }]}
         isLoading={false}
@@ -34,7 +34,7 @@ function renderSheet() {
 
 describe("the sheet's stand-in", () => {
   it("loads the sheet on the first open and opens it once there", async () => {
-    load.mockResolvedValue(Prompts);
+    load.mockResolvedValue(TemplateList);
     const { ref } = renderSheet();
     expect(load).not.toHaveBeenCalled();
     await act(async () => ref.current?.open());
@@ -43,7 +43,9 @@ describe("the sheet's stand-in", () => {
   });
 
   it("reports a failed load as a close and tries again on the next open", async () => {
-    load.mockRejectedValueOnce(new Error("offline")).mockResolvedValue(Prompts);
+    load
+      .mockRejectedValueOnce(new Error("offline"))
+      .mockResolvedValue(TemplateList);
     const { ref, onChange } = renderSheet();
     await act(async () => ref.current?.open());
     expect(onChange).toHaveBeenCalledWith(-1);
@@ -55,12 +57,12 @@ describe("the sheet's stand-in", () => {
   });
 
   it("stays closed when closed while its code loads", async () => {
-    let finish: (sheet: typeof Prompts) => void = () => undefined;
+    let finish: (sheet: typeof TemplateList) => void = () => undefined;
     load.mockReturnValue(new Promise((resolve) => (finish = resolve)));
     const { ref } = renderSheet();
     act(() => ref.current?.open());
     act(() => ref.current?.close());
-    await act(async () => finish(Prompts));
+    await act(async () => finish(TemplateList));
     expect(screen.queryByTestId("prompts-title")).not.toBeOnTheScreen();
   });
 });

@@ -1,8 +1,8 @@
 import { TemplateRow, type TemplateRowProps } from "../TemplateRow";
 
-export type PromptItemProps = TemplateRowProps;
+export type TemplateItemProps = TemplateRowProps;
 
 // One row of the template sheet.
-export function PromptItem(props: PromptItemProps) {
+export function TemplateItem(props: TemplateItemProps) {
   return <TemplateRow testID="prompt-item" {...props} />;
 }

@@ -13,14 +13,14 @@ import {
   type SheetHandle,
 } from "@/components";
 
-import { PromptItem } from "./PromptItem";
-import type { PromptsProps } from "./types";
+import { TemplateItem } from "./TemplateItem";
+import type { TemplateListProps } from "./types";
 
 const keyOf = (item: Template, index: number) =>
   `key-prompt-item-${index}-${item.text}`;
 
 // The whole catalogue in a sheet; a row's text picks it, its star toggles it.
-export function Prompts({
+export function TemplateList({
   templates,
   isLoading,
   favouriteIds,
@@ -29,7 +29,7 @@ export function Prompts({
   onChange,
   onClosed,
   ref,
-}: PromptsProps) {
+}: TemplateListProps) {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const sheetRef = useRef<SheetHandle>(null);
@@ -57,7 +57,7 @@ export function Prompts({
         data={isLoading ? [] : templates}
         keyExtractor={keyOf}
         renderItem={({ item, index }) => (
-          <PromptItem
+          <TemplateItem
             testID={`prompt-item-${index}`}
             item={item}
             favourite={favouriteIds.includes(item.id)}

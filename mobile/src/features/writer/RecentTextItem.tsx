@@ -2,17 +2,17 @@ import { StyleSheet } from "react-native";
 
 import { SafeTouchable, Text, useTheme } from "@/components";
 
-export type RecentPromptItemProps = {
+export type RecentTextItemProps = {
   title: string;
   onSelect?: (text: string) => void;
   testID?: string;
 };
 
-export function RecentPromptItem({
+export function RecentTextItem({
   title,
   onSelect,
   testID = "recent-item",
-}: RecentPromptItemProps) {
+}: RecentTextItemProps) {
   const { colors } = useTheme();
   return (
     <SafeTouchable

@@ -6,10 +6,10 @@ import type { Template } from "@/api";
 import { Empty, SafeTouchable, Text, useTheme } from "@/components";
 
 import { useManageRecent } from "./recent";
-import { RecentFavoriteItem } from "./RecentFavoriteItem";
-import { RecentPromptItem } from "./RecentPromptItem";
+import { RecentFavouriteItem } from "./RecentFavouriteItem";
+import { RecentTextItem } from "./RecentTextItem";
 
-export type RecentFavoriteProps = {
+export type RecentFavouriteProps = {
   favourites?: Template[];
   toggleFavourite: (id: Template["id"]) => void;
   onSelect: (text: string) => void;
@@ -21,11 +21,11 @@ const NONE: Template[] = [];
 
 // Recent texts and favourite templates under the input; opens on the recent
 // tab every time it is shown.
-export function RecentFavorite({
+export function RecentFavourite({
   favourites = NONE,
   toggleFavourite,
   onSelect,
-}: RecentFavoriteProps) {
+}: RecentFavouriteProps) {
   const { t } = useTranslation();
   const { recent } = useManageRecent();
   const [tab, setTab] = useState<PanelTab>("recent");
@@ -42,7 +42,7 @@ export function RecentFavorite({
           <Empty testID="writer-recent-empty" message={t("empty.recent")} />
         ) : (
           recent.map((text, index) => (
-            <RecentPromptItem
+            <RecentTextItem
               key={text}
               testID={`recent-item-${index}`}
               title={text}
@@ -54,7 +54,7 @@ export function RecentFavorite({
         <Empty testID="writer-favorite-empty" message={t("empty.favorite")} />
       ) : (
         favourites.map((item, index) => (
-          <RecentFavoriteItem
+          <RecentFavouriteItem
             key={item.text}
             testID={`favorite-item-${index}`}
             item={item}

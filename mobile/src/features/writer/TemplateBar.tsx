@@ -4,7 +4,7 @@ import { StyleSheet, View } from "react-native";
 import { ArrowDownIcon, ArrowUpIcon, CrossBlackIcon } from "@/assets/icons";
 import { SafeTouchable, Text, useTheme } from "@/components";
 
-export type PromptProps = {
+export type TemplateBarProps = {
   title?: string;
   hasValue: boolean;
   isOpen: boolean;
@@ -12,14 +12,14 @@ export type PromptProps = {
   onClear: () => void;
 };
 
-// The prompt bar: the chosen template, or the invitation to choose one.
-export function Prompt({
+// The template bar: the chosen template, or the invitation to choose one.
+export function TemplateBar({
   title,
   hasValue,
   isOpen,
   onPress,
   onClear,
-}: PromptProps) {
+}: TemplateBarProps) {
   const { t } = useTranslation();
   const { colors } = useTheme();
   return (
