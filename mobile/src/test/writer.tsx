@@ -18,9 +18,9 @@ import { newQueryClient } from "./harness";
 // Test-only helpers for the Writer: a fresh store per test and the screen
 // inside a real navigator.
 
-export const PROMPTS = ROUTES.templates;
+export const TEMPLATES = ROUTES.templates;
 export const LANGUAGES = ROUTES.languages;
-export const FAVORITES = ROUTES.favourites;
+export const FAVOURITES = ROUTES.favourites;
 export const TOGGLE = ROUTES.toggleFavourite;
 export const GENERATE = ROUTES.write;
 

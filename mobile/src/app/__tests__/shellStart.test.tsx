@@ -17,7 +17,7 @@ jest.mock("react-native-shared-group-preferences", () => ({
 jest.setTimeout(60_000);
 
 const REGISTER = "users/login-register-user";
-const PROMPTS = "ai/get-prompts";
+const TEMPLATES = "ai/get-prompts";
 const backend = createFakeBackend();
 
 beforeAll(() => backend.server.listen({ onUnhandledRequest: "bypass" }));
@@ -100,7 +100,7 @@ const settle = (rtl: typeof RTL) =>
 
 describe("the shell before the stored state is in", () => {
   it("keeps a returning device's sign-in: no registration, prompts with its token", async () => {
-    backend.answer(PROMPTS, { error: false, data: [] });
+    backend.answer(TEMPLATES, { error: false, data: [] });
     const stored = {
       "persist:user": serializeSlice({
         isLoggedIn: true,
@@ -119,14 +119,14 @@ describe("the shell before the stored state is in", () => {
       await rtl.act(async () => restore());
       expect(await rtl.screen.findByText("prompts in")).toBeTruthy();
       expect(backend.requestsTo(REGISTER)).toHaveLength(0);
-      const [request] = backend.requestsTo(PROMPTS);
+      const [request] = backend.requestsTo(TEMPLATES);
       expect(request?.headers.get("authorization")).toBe("token-of-device-1");
     });
   });
 
   it("registers a new device once restored, and only then asks for prompts", async () => {
     backend.answer(REGISTER, { error: false, data: registeredUser });
-    backend.answer(PROMPTS, { error: false, data: [] });
+    backend.answer(TEMPLATES, { error: false, data: [] });
     await start({}, async ({ rtl, restore }) => {
       await settle(rtl);
       expect(backend.seen).toHaveLength(0);
@@ -135,23 +135,29 @@ describe("the shell before the stored state is in", () => {
       expect(await rtl.screen.findByText("prompts in")).toBeTruthy();
       expect(backend.seen.map((request) => request.path)).toEqual([
         REGISTER,
-        PROMPTS,
+        TEMPLATES,
       ]);
-      expect(backend.requestsTo(PROMPTS)[0]?.headers.get("authorization")).toBe(
-        "token-of-device-1",
-      );
+      expect(
+        backend.requestsTo(TEMPLATES)[0]?.headers.get("authorization"),
+      ).toBe("token-of-device-1");
     });
   });
 
   it("lets the prompts go once registration has failed, each trying it again", async () => {
     backend.answer(REGISTER, { error: true, message: "Closed." }, 503);
-    backend.answer(PROMPTS, { error: false, data: [] });
+    backend.answer(TEMPLATES, { error: false, data: [] });
     await start({}, async ({ rtl, restore }) => {
       restore();
       expect(await rtl.screen.findByText("prompts in")).toBeTruthy();
       const paths = backend.seen.map((request) => request.path);
       // Three at launch, one more before the prompts' request.
-      expect(paths).toEqual([REGISTER, REGISTER, REGISTER, REGISTER, PROMPTS]);
+      expect(paths).toEqual([
+        REGISTER,
+        REGISTER,
+        REGISTER,
+        REGISTER,
+        TEMPLATES,
+      ]);
     });
   });
 });

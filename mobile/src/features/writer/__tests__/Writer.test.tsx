@@ -22,10 +22,10 @@ import {
   withFakeBackend,
 } from "@/test/harness";
 import {
-  FAVORITES,
+  FAVOURITES,
   GENERATE,
   LANGUAGES,
-  PROMPTS,
+  TEMPLATES,
   renderScreen,
   TOGGLE,
 } from "@/test/writer";
@@ -60,9 +60,9 @@ beforeEach(() => {
   jest.spyOn(Date, "now").mockImplementation(() => realNow() + tapClock);
   storage.clearAll();
   toasts = spyOnToasts();
-  backend.answer(PROMPTS, ok(CATALOGUE));
+  backend.answer(TEMPLATES, ok(CATALOGUE));
   backend.answer(LANGUAGES, ok(LANGUAGE_LIST));
-  backend.answer(FAVORITES, ok([]));
+  backend.answer(FAVOURITES, ok([]));
   backend.answer(GENERATE, ok("A generated text."));
 });
 afterEach(() => {
@@ -75,7 +75,7 @@ async function renderWriter() {
   await screen.findByTestId("screen-Writer");
   // Settled once the three lists have answered.
   await waitFor(() => {
-    for (const path of [PROMPTS, LANGUAGES, FAVORITES]) {
+    for (const path of [TEMPLATES, LANGUAGES, FAVOURITES]) {
       expect(backend.requestsTo(path)).toHaveLength(1);
     }
   });
@@ -228,7 +228,7 @@ describe("sending", () => {
 describe("the template sheet", () => {
   it("shows three placeholders and no empty text while the catalogue loads", async () => {
     const held = deferred();
-    backend.answerWith(PROMPTS, async () => {
+    backend.answerWith(TEMPLATES, async () => {
       await held.promise;
       return HttpResponse.json(ok([]));
     });
@@ -326,7 +326,7 @@ describe("the template sheet", () => {
     await openSheet();
     const star = () => screen.getByTestId("prompt-item-2-star");
     expect(within(star()).getByTestId("star")).toBeOnTheScreen();
-    backend.answer(FAVORITES, ok(["t3"]));
+    backend.answer(FAVOURITES, ok(["t3"]));
     tap("prompt-item-2-star");
     await waitFor(() =>
       expect(within(star()).getByTestId("star-selected")).toBeOnTheScreen(),
@@ -344,7 +344,7 @@ describe("the recent and favourite panel", () => {
   });
 
   it("fills the input, not the bar, from a favourite; its star removes it", async () => {
-    backend.answer(FAVORITES, ok([2, "t3"]));
+    backend.answer(FAVOURITES, ok([2, "t3"]));
     backend.answer(TOGGLE, ok({}));
     await renderWriter();
     tap("writer-tab-favorite");
@@ -357,7 +357,7 @@ describe("the recent and favourite panel", () => {
     expect(input().props.value).toBe("Translate ");
     expect(barTitle()).toBe("Choose a template");
 
-    backend.answer(FAVORITES, ok(["t3"]));
+    backend.answer(FAVOURITES, ok(["t3"]));
     tap("favorite-item-0-star");
     await waitFor(() =>
       expect(screen.queryByTestId("favorite-item-1")).not.toBeOnTheScreen(),

@@ -8,10 +8,10 @@ import { controlledStream } from "@/test/stream";
 
 import { backend, ok, spyOnToasts, withFakeBackend } from "@/test/harness";
 import {
-  FAVORITES,
+  FAVOURITES,
   GENERATE,
   LANGUAGES,
-  PROMPTS,
+  TEMPLATES,
   renderScreen,
 } from "@/test/writer";
 import { Writer } from "../Writer";
@@ -30,9 +30,9 @@ let toasts: ReturnType<typeof spyOnToasts>;
 beforeEach(() => {
   storage.clearAll();
   toasts = spyOnToasts();
-  backend.answer(PROMPTS, ok([]));
+  backend.answer(TEMPLATES, ok([]));
   backend.answer(LANGUAGES, ok([{ language: "English" }]));
-  backend.answer(FAVORITES, ok([]));
+  backend.answer(FAVOURITES, ok([]));
 });
 afterEach(() => toasts.restore());
 

@@ -14,10 +14,10 @@ import {
   withFakeBackend,
 } from "@/test/harness";
 import {
-  FAVORITES,
+  FAVOURITES,
   GENERATE,
   LANGUAGES,
-  PROMPTS,
+  TEMPLATES,
   renderScreen,
 } from "@/test/writer";
 import { Writer } from "../Writer";
@@ -29,9 +29,9 @@ let toasts: ReturnType<typeof spyOnToasts>;
 beforeEach(() => {
   storage.clearAll();
   toasts = spyOnToasts();
-  backend.answer(PROMPTS, ok([{ id: 1, prompt: "Write a poem about" }]));
+  backend.answer(TEMPLATES, ok([{ id: 1, prompt: "Write a poem about" }]));
   backend.answer(LANGUAGES, ok([{ language: "English" }]));
-  backend.answer(FAVORITES, ok([]));
+  backend.answer(FAVOURITES, ok([]));
 });
 afterEach(() => toasts.restore());
 

@@ -14,9 +14,9 @@ import {
   withFakeBackend,
 } from "@/test/harness";
 import {
-  FAVORITES,
+  FAVOURITES,
   LANGUAGES,
-  PROMPTS,
+  TEMPLATES,
   Providers,
   TOGGLE,
 } from "@/test/writer";
@@ -39,14 +39,14 @@ const failures: [string, () => void][] = [
   [
     "an answer with its error flag set",
     () => {
-      for (const path of [PROMPTS, LANGUAGES, FAVORITES])
+      for (const path of [TEMPLATES, LANGUAGES, FAVOURITES])
         backend.answer(path, { error: true, message: "nope", data: null });
     },
   ],
   [
     "no answer at all",
     () => {
-      for (const path of [PROMPTS, LANGUAGES, FAVORITES])
+      for (const path of [TEMPLATES, LANGUAGES, FAVOURITES])
         backend.answerWith(path, () => HttpResponse.error());
     },
   ],
@@ -54,12 +54,12 @@ const failures: [string, () => void][] = [
 
 describe("the three lists", () => {
   it("hold the answers' data", async () => {
-    backend.answer(PROMPTS, ok([{ id: 1, prompt: "Write a poem" }]));
+    backend.answer(TEMPLATES, ok([{ id: 1, prompt: "Write a poem" }]));
     backend.answer(
       LANGUAGES,
       ok([{ language: "English" }, { language: "French" }]),
     );
-    backend.answer(FAVORITES, ok([1, "x"]));
+    backend.answer(FAVOURITES, ok([1, "x"]));
     const { result } = renderWithCache(() => ({
       prompts: useTemplates(),
       languages: useLanguageList(),
@@ -95,7 +95,7 @@ describe("the three lists", () => {
       await waitFor(() =>
         expect(result.current.languages).toEqual([{ language: "English" }]),
       );
-      for (const path of [PROMPTS, LANGUAGES, FAVORITES]) {
+      for (const path of [TEMPLATES, LANGUAGES, FAVOURITES]) {
         expect(backend.requestsTo(path)).toHaveLength(1);
       }
       expect(toasts.texts()).toEqual([]);
@@ -111,7 +111,7 @@ describe("the template catalogue after the backend was down", () => {
     expect(result.current.data).toEqual([]);
 
     const answer = deferred();
-    backend.answerWith(PROMPTS, async () => {
+    backend.answerWith(TEMPLATES, async () => {
       await answer.promise;
       return HttpResponse.json(ok([{ id: 1, prompt: "Write a poem" }]));
     });
@@ -122,18 +122,18 @@ describe("the template catalogue after the backend was down", () => {
       expect(result.current.data).toEqual([{ id: 1, text: "Write a poem" }]),
     );
     expect(result.current.isLoading).toBe(false);
-    expect(backend.requestsTo(PROMPTS)).toHaveLength(2);
+    expect(backend.requestsTo(TEMPLATES)).toHaveLength(2);
   });
 
   it("is not asked for again once it holds templates", async () => {
-    backend.answer(PROMPTS, ok([{ id: 1, prompt: "Write a poem" }]));
+    backend.answer(TEMPLATES, ok([{ id: 1, prompt: "Write a poem" }]));
     const { result } = renderWithCache(() => useTemplates());
     await waitFor(() => expect(result.current.data).toHaveLength(1));
 
     act(() => result.current.refreshIfEmpty());
 
     expect(result.current.isLoading).toBe(false);
-    expect(backend.requestsTo(PROMPTS)).toHaveLength(1);
+    expect(backend.requestsTo(TEMPLATES)).toHaveLength(1);
   });
 });
 
@@ -156,11 +156,11 @@ describe("toggling a favourite", () => {
       await held.promise;
       return HttpResponse.json(ok([]));
     };
-    if (ids === undefined) backend.answerWith(FAVORITES, later);
-    else backend.answer(FAVORITES, ok(ids));
+    if (ids === undefined) backend.answerWith(FAVOURITES, later);
+    else backend.answer(FAVOURITES, ok(ids));
     // The catalogue is on screen too, as in the Writer, so its invalidation
     // shows as a fetch.
-    backend.answer(PROMPTS, ok([]));
+    backend.answer(TEMPLATES, ok([]));
     const rendered = renderWithCache(() => ({
       ...useManageFavourite(),
       prompts: useTemplates(),
@@ -172,7 +172,7 @@ describe("toggling a favourite", () => {
       await waitFor(() =>
         expect(rendered.result.current.favouriteIds).toEqual(ids),
       );
-      backend.answerWith(FAVORITES, later);
+      backend.answerWith(FAVOURITES, later);
     }
     return rendered;
   }
@@ -187,11 +187,11 @@ describe("toggling a favourite", () => {
   ])("%s, then refetches both lists", async (_case, before, id, edited) => {
     backend.answer(TOGGLE, ok({ prompt_id: id, is_favorite: true }));
     const { client, result } = await mountWith(before);
-    const favouriteLoads = backend.requestsTo(FAVORITES).length;
+    const favouriteLoads = backend.requestsTo(FAVOURITES).length;
 
     act(() => result.current.tryToggleFavourite(id));
 
-    await waitFor(() => expect(backend.requestsTo(PROMPTS)).toHaveLength(2));
+    await waitFor(() => expect(backend.requestsTo(TEMPLATES)).toHaveLength(2));
     expect(backend.requestsTo(TOGGLE).map((r) => r.body)).toEqual([
       { prompt_id: id },
     ]);
@@ -199,7 +199,7 @@ describe("toggling a favourite", () => {
     expect(result.current.favouriteIds).toEqual(edited ?? []);
     if (before !== undefined) {
       await waitFor(() =>
-        expect(backend.requestsTo(FAVORITES)).toHaveLength(favouriteLoads + 1),
+        expect(backend.requestsTo(FAVOURITES)).toHaveLength(favouriteLoads + 1),
       );
     }
     expect(toasts.calls()).toEqual([
@@ -212,13 +212,13 @@ describe("toggling a favourite", () => {
   });
 
   it("lets the refetched list replace the local edit", async () => {
-    backend.answer(FAVORITES, ok([1]));
-    backend.answer(PROMPTS, ok([]));
+    backend.answer(FAVOURITES, ok([1]));
+    backend.answer(TEMPLATES, ok([]));
     backend.answer(TOGGLE, ok({}));
     const { result } = renderWithCache(() => useManageFavourite());
     await waitFor(() => expect(result.current.favouriteIds).toEqual([1]));
 
-    backend.answer(FAVORITES, ok([1, 2, 7]));
+    backend.answer(FAVOURITES, ok([1, 2, 7]));
     act(() => result.current.tryToggleFavourite(2));
     await waitFor(() => expect(result.current.favouriteIds).toEqual([1, 2, 7]));
   });
@@ -252,7 +252,7 @@ describe("toggling a favourite", () => {
       });
       expect(client.getQueryData(queryKeys.favourites())).toEqual([4]);
       expect(backend.requestsTo(TOGGLE)).toHaveLength(1);
-      expect(backend.requestsTo(PROMPTS)).toHaveLength(1);
+      expect(backend.requestsTo(TEMPLATES)).toHaveLength(1);
     },
   );
 });
