@@ -9,8 +9,8 @@ import type {
 
 // The app's records where they differ from the service's, and the one place
 // that turns one into the other. The service's names (`keywords`, `prompt`,
-// `prompt_id`, `is_favorite`, `chat_title`) stay on the wire; the app reads and writes
-// these.
+// `prompt_id`, `is_favorite`, `chat_title`) stay on the wire; the app reads
+// and writes these.
 
 // One generated text, or one exchange of a conversation.
 export type AIResult = Omit<WireAIResult, "keywords" | "prompt"> & {
@@ -79,7 +79,7 @@ export function recordAnswer<Wire, App>(
   toApp: (wire: Wire) => App,
 ): Envelope<App> {
   const { data } = answer;
-  return isRecord(data)
+  return isRecord(data) && !Array.isArray(data)
     ? { ...answer, data: toApp(data) }
     : (answer as unknown as Envelope<App>);
 }

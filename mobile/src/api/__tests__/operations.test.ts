@@ -320,6 +320,13 @@ describe("what each operation gives", () => {
       "none",
     ],
     [
+      "an entry that came as a list",
+      "writerEntry",
+      [stored],
+      () => operations.getAIResult({ id: 41 }),
+      [stored],
+    ],
+    [
       "an entry that is no record",
       "writerEntry",
       null,
