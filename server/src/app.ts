@@ -17,6 +17,7 @@ import { historyRoutes } from "./routes/history.js";
 import { legalRoutes } from "./routes/legal.js";
 import { logFailure } from "./routes/sse.js";
 import { masterRoutes } from "./routes/master.js";
+import { operations, type Guards } from "./routes/operation.js";
 import { stopRoutes } from "./routes/stop.js";
 import { userRoutes } from "./routes/users.js";
 import { writerRoutes } from "./routes/writer.js";
@@ -237,44 +238,35 @@ export async function buildApp(
   app.decorateRequest("userId", 0);
   app.decorateRequest("tokenHash", "");
 
-  await app.register(
-    async (users) => {
-      // Each registration is a fresh allowance for the other limits.
-      if (registrations > 0) {
-        users.addHook(
-          "onRequest",
-          rateLimitHook(registrations, windowMs, (r) => `register:${r.ip}`),
-        );
-      }
-      userRoutes(users, context);
-    },
-    { prefix: "/users" },
-  );
+  // Who may call an operation follows its access in the table: the app's
+  // token for all but registration, a device's sign-in besides for a
+  // user's own operations. Each registration is a fresh allowance for the
+  // other limits, so registrations have a limit of their own.
+  const appToken = appTokenHook(config.appAccessToken);
+  const guards: Guards = {
+    open:
+      registrations > 0
+        ? [rateLimitHook(registrations, windowMs, (r) => `register:${r.ip}`)]
+        : [],
+    app: [appToken],
+    user: [
+      appToken,
+      loginTokenHook(context.store),
+      ...(perToken > 0
+        ? [rateLimitHook(perToken, windowMs, (r) => `token:${r.tokenHash}`)]
+        : []),
+    ],
+  };
+  const on = operations(app, guards);
+  userRoutes(on, context);
+  masterRoutes(on, context);
+  catalogueRoutes(on, context);
+  writerRoutes(on, context);
+  historyRoutes(on, context);
+  chatRoutes(on, context);
+  stopRoutes(on, context);
   await app.register(async (legal) => legalRoutes(legal), {
     prefix: "/legal",
-  });
-  await app.register(async (scope) => {
-    scope.addHook("onRequest", appTokenHook(config.appAccessToken));
-    await scope.register(async (master) => masterRoutes(master, context), {
-      prefix: "/master",
-    });
-    await scope.register(
-      async (ai) => {
-        ai.addHook("onRequest", loginTokenHook(context.store));
-        if (perToken > 0) {
-          ai.addHook(
-            "onRequest",
-            rateLimitHook(perToken, windowMs, (r) => `token:${r.tokenHash}`),
-          );
-        }
-        catalogueRoutes(ai, context);
-        writerRoutes(ai, context);
-        historyRoutes(ai, context);
-        chatRoutes(ai, context);
-        stopRoutes(ai, context);
-      },
-      { prefix: "/ai" },
-    );
   });
 
   return app;
