@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ROUTES } from "@lumeno/contract/routes";
 import type { AiProvider } from "../src/ai/provider.js";
 import { hashToken } from "../src/store.js";
 import {
@@ -12,25 +13,25 @@ import {
 
 const protectedRoutes: [method: "GET" | "POST", path: string, body?: object][] =
   [
-    ["GET", "/master/app-version-details"],
-    ["GET", "/ai/get-prompts"],
-    ["GET", "/ai/get-languages"],
-    ["GET", "/ai/get-fav-prompts"],
-    ["POST", "/ai/fav-unfav-prompt", { prompt_id: 1 }],
+    ["GET", ROUTES.versionDetails.path],
+    ["GET", ROUTES.templates.path],
+    ["GET", ROUTES.languages.path],
+    ["GET", ROUTES.favourites.path],
+    ["POST", ROUTES.toggleFavourite.path, { prompt_id: 1 }],
     [
       "POST",
-      "/ai/generate-ai-text",
+      ROUTES.write.path,
       { is_free: 2, text: "hi", language: "English" },
     ],
-    ["POST", "/ai/get-ai-history", { page: 1, is_chat: 1 }],
-    ["POST", "/ai/get-ai-history", { page: 1, is_chat: 2, search: "" }],
-    ["POST", "/ai/generate-ai-chat", { text: "hi", is_free: 2 }],
-    ["GET", "/ai/create-new-chat"],
-    ["POST", "/ai/get-ai-chat-history", { page: 1, search: "" }],
-    ["POST", "/ai/get-ai-chat-details", { chat_id: "1" }],
-    ["POST", "/ai/delete-ai-result", { ai_result_id: 1 }],
-    ["POST", "/ai/update-chat-title", { chat_title: "x", ai_result_id: 1 }],
-    ["POST", "/ai/continue-ai-chat", { ai_result_id: 1 }],
+    ["POST", ROUTES.history.path, { page: 1, is_chat: 1 }],
+    ["POST", ROUTES.history.path, { page: 1, is_chat: 2, search: "" }],
+    ["POST", ROUTES.chat.path, { text: "hi", is_free: 2 }],
+    ["GET", ROUTES.newChat.path],
+    ["POST", ROUTES.conversations.path, { page: 1, search: "" }],
+    ["POST", ROUTES.conversationMessages.path, { chat_id: "1" }],
+    ["POST", ROUTES.deleteEntry.path, { ai_result_id: 1 }],
+    ["POST", ROUTES.renameChat.path, { chat_title: "x", ai_result_id: 1 }],
+    ["POST", ROUTES.continueChat.path, { ai_result_id: 1 }],
   ];
 const aiRoutes = protectedRoutes.filter(([, path]) => path.startsWith("/ai/"));
 
@@ -58,7 +59,7 @@ describe.each(databaseKinds)("access on $name", (kind) => {
     it("gives a new device a user record with a long random login token", async () => {
       const answer = await server.inject({
         method: "POST",
-        url: "/users/login-register-user",
+        url: ROUTES.register.path,
         payload: { device_token: "phone-1", device_type: 2 },
       });
       expect(answer.status).toBe(200);
@@ -82,7 +83,9 @@ describe.each(databaseKinds)("access on $name", (kind) => {
     it("gives a known device the same user and a fresh token, keeping its five most recent", async () => {
       const first = await server.register("phone-2", 1);
       // The old token is in use (and remembered) before the device registers again.
-      expect((await first.call("GET", "/ai/get-fav-prompts")).status).toBe(200);
+      expect((await first.call("GET", ROUTES.favourites.path)).status).toBe(
+        200,
+      );
       const later = [];
       for (let i = 0; i < 5; i += 1)
         later.push(await server.register("phone-2", 1));
@@ -91,7 +94,7 @@ describe.each(databaseKinds)("access on $name", (kind) => {
       expect(new Set([first, ...later].map((c) => c.token)).size).toBe(6);
       expect(other.id).not.toBe(first.id);
       const status = async (client: TestClient) =>
-        (await client.call("GET", "/ai/get-fav-prompts")).status;
+        (await client.call("GET", ROUTES.favourites.path)).status;
       expect(await Promise.all([first, ...later, other].map(status))).toEqual([
         401, 200, 200, 200, 200, 200, 200,
       ]);
@@ -111,7 +114,7 @@ describe.each(databaseKinds)("access on $name", (kind) => {
       );
       expect(new Set(clients.map((c) => c.id)).size).toBe(1);
       for (const client of clients) {
-        expect((await client.call("GET", "/ai/get-fav-prompts")).status).toBe(
+        expect((await client.call("GET", ROUTES.favourites.path)).status).toBe(
           200,
         );
       }
@@ -149,7 +152,7 @@ describe.each(databaseKinds)("access on $name", (kind) => {
     ])("refuses %j", async (payload, message) => {
       const answer = await server.inject({
         method: "POST",
-        url: "/users/login-register-user",
+        url: ROUTES.register.path,
         payload,
       });
       expect(answer.status).toBe(400);
@@ -211,7 +214,7 @@ describe.each(databaseKinds)("access on $name", (kind) => {
     it("serves the version record with the app access token alone", async () => {
       const answer = await server.inject({
         method: "GET",
-        url: "/master/app-version-details",
+        url: ROUTES.versionDetails.path,
         headers: { access_token: ACCESS_TOKEN },
       });
       expect(answer.status).toBe(200);
@@ -231,7 +234,7 @@ describe.each(databaseKinds)("access on $name", (kind) => {
       const client = await server.register();
       const answer = await client.call(
         "GET",
-        "/ai/get-fav-prompts",
+        ROUTES.favourites.path,
         undefined,
         {
           authorization: `Bearer ${client.token}`,
@@ -251,7 +254,7 @@ describe.each(databaseKinds)("access on $name", (kind) => {
     it("lets the web app's origin send the identity headers", async () => {
       const res = await server.app.inject({
         method: "OPTIONS",
-        url: "/ai/get-prompts",
+        url: ROUTES.templates.path,
         headers: {
           origin: "http://localhost:8081",
           "access-control-request-method": "POST",
@@ -276,7 +279,7 @@ describe.each(databaseKinds)("access on $name", (kind) => {
       }
       const foreign = await server.app.inject({
         method: "OPTIONS",
-        url: "/ai/get-prompts",
+        url: ROUTES.templates.path,
         headers: {
           origin: "https://evil.example",
           "access-control-request-method": "POST",
@@ -288,16 +291,16 @@ describe.each(databaseKinds)("access on $name", (kind) => {
 
   it("never writes login tokens or the access token to the log", async () => {
     const client = await server.register();
-    await client.call("GET", "/ai/get-prompts");
-    await client.call("POST", "/ai/generate-ai-text", {
+    await client.call("GET", ROUTES.templates.path);
+    await client.call("POST", ROUTES.write.path, {
       text: "hello",
       language: "English",
     });
-    await client.call("POST", "/ai/get-ai-history", "not json", {
+    await client.call("POST", ROUTES.history.path, "not json", {
       "content-type": "application/json",
     });
     const log = logLines.join("");
-    expect(log).toContain("/ai/get-prompts");
+    expect(log).toContain(ROUTES.templates.path);
     expect(log).not.toContain(client.token);
     expect(log).not.toContain(ACCESS_TOKEN);
   });
@@ -330,7 +333,7 @@ describe.each(databaseKinds)("faults and limits on $name", (kind) => {
       },
     );
     const client = await server.register();
-    const answer = await client.call("POST", "/ai/generate-ai-text", {
+    const answer = await client.call("POST", ROUTES.write.path, {
       text: "hello",
       language: "English",
     });
@@ -340,7 +343,7 @@ describe.each(databaseKinds)("faults and limits on $name", (kind) => {
       message: expect.not.stringContaining("undefined"),
     });
     expect(lines.join("")).toContain("cannot read properties of undefined");
-    const history = await client.call("POST", "/ai/get-ai-history", {
+    const history = await client.call("POST", ROUTES.history.path, {
       page: 1,
       is_chat: 2,
     });
@@ -356,17 +359,17 @@ describe.each(databaseKinds)("faults and limits on $name", (kind) => {
     const b = await server.register();
     const statuses = [];
     for (let i = 0; i < 4; i += 1)
-      statuses.push((await a.call("GET", "/ai/get-prompts")).status);
+      statuses.push((await a.call("GET", ROUTES.templates.path)).status);
     expect(statuses).toEqual([200, 200, 200, 429]);
-    const limited = await a.call("GET", "/ai/get-prompts");
+    const limited = await a.call("GET", ROUTES.templates.path);
     expect(limited.body).toEqual({
       error: true,
       message: expect.stringMatching(/Too many requests/),
     });
     expect(limited.headers["retry-after"]).toBeDefined();
     // Another user from the same address still has room, until the address is spent.
-    expect((await b.call("GET", "/ai/get-prompts")).status).toBe(200);
-    expect((await b.call("GET", "/ai/get-prompts")).status).toBe(429);
+    expect((await b.call("GET", ROUTES.templates.path)).status).toBe(200);
+    expect((await b.call("GET", ROUTES.templates.path)).status).toBe(429);
     await server.close();
   });
 });

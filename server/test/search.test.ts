@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AIResult, Conversation } from "@lumeno/contract";
+import { ROUTES } from "@lumeno/contract/routes";
 import { createStore, foldForSearch, type Store } from "../src/store.js";
 import { INDEXED_IDS, INDEXED_USERS } from "../src/store/search.js";
 import {
@@ -137,7 +138,7 @@ describe.each(databaseKinds)("search on $name", (kind) => {
         .map(([, i]) => i)
         .reverse();
 
-      const entries = await allPages<AIResult>(owner, "/ai/get-ai-history", {
+      const entries = await allPages<AIResult>(owner, ROUTES.history.path, {
         is_chat: 2,
         search: needle,
       });
@@ -147,7 +148,7 @@ describe.each(databaseKinds)("search on $name", (kind) => {
 
       const conversations = await allPages<Conversation>(
         owner,
-        "/ai/get-ai-chat-history",
+        ROUTES.conversations.path,
         { search: needle },
       );
       expect(conversations.map((c) => c.id)).toEqual(
@@ -166,7 +167,7 @@ describe.each(databaseKinds)("search on $name", (kind) => {
     });
     const search = async (text: string) =>
       (
-        await allPages<Conversation>(client, "/ai/get-ai-chat-history", {
+        await allPages<Conversation>(client, ROUTES.conversations.path, {
           search: text,
         })
       ).map((c) => c.id);
