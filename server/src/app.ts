@@ -18,6 +18,7 @@ import { legalRoutes } from "./routes/legal.js";
 import { logFailure } from "./routes/sse.js";
 import { masterRoutes } from "./routes/master.js";
 import { operations, type Guards } from "./routes/operation.js";
+import { schemaSerializer } from "./routes/serializer.js";
 import { stopRoutes } from "./routes/stop.js";
 import { userRoutes } from "./routes/users.js";
 import { writerRoutes } from "./routes/writer.js";
@@ -257,6 +258,7 @@ export async function buildApp(
         : []),
     ],
   };
+  app.setSerializerCompiler(schemaSerializer);
   const on = operations(app, guards);
   userRoutes(on, context);
   masterRoutes(on, context);
