@@ -354,18 +354,18 @@ describe.each(databaseKinds)(
       const store = createStore(database, 5);
       const [old] = (await store.writerHistory(user.id, 1, "")).items;
       expect(old).toMatchObject({ result: "half", partial: true });
-      expect(old).not.toHaveProperty("end_reason");
+      expect(old).not.toHaveProperty("endReason");
       const added = await store.addWriterEntry(user.id, {
-        prompt: "",
-        keywords: "new",
+        template: "",
+        text: "new",
         result: "cut",
         language: "English",
         end: "length",
       });
-      expect(added).toMatchObject({ partial: true, end_reason: "length" });
+      expect(added).toMatchObject({ partial: true, endReason: "length" });
       const listed = await store.writerHistory(user.id, 1, "");
       expect(
-        Object.fromEntries(listed.items.map((i) => [i.keywords, i.end_reason])),
+        Object.fromEntries(listed.items.map((i) => [i.text, i.endReason])),
       ).toEqual({ new: "length", old: undefined });
     });
   },

@@ -6,6 +6,7 @@ import { trimContext } from "../generation.js";
 import { idempotencyKey, keyedGeneration } from "./idempotency.js";
 import { ok, okPage, type Operations } from "./operation.js";
 import { generationRoute } from "./sse.js";
+import { wireConversation, wireResult } from "./wire.js";
 
 // How many earlier exchanges go to the AI service as context at most; the
 // token budget (AI_CONTEXT_TOKENS) usually takes fewer.
@@ -39,6 +40,7 @@ export function chatRoutes(on: Operations, context: AppContext) {
       request.userId,
       idempotencyKey(request),
     );
+    // `is_free` is accepted and ignored, as every user is served alike.
     const { text, conversation_id: shown } = request.body;
     const language = replyLanguage(request);
     return generationRoute(request, reply, context, async () => {
@@ -66,14 +68,14 @@ export function chatRoutes(on: Operations, context: AppContext) {
             store.addExchange(
               request.userId,
               conversationId,
-              { keywords: text, result, language, end },
+              { text, result, language, end },
               key,
             ),
           ),
         keepsStopped: true,
         maxTokens: config.ai.maxTokensChat,
         message: "Reply generated successfully.",
-        data: (record) => record,
+        data: wireResult,
       };
     });
   });
@@ -81,6 +83,7 @@ export function chatRoutes(on: Operations, context: AppContext) {
   // Another reply to the last message of the running conversation, in place
   // of the one it had.
   on("regenerate", async (request, reply) => {
+    // `is_free` is accepted and ignored, as every user is served alike.
     const { ai_result_id } = request.body;
     const language = replyLanguage(request);
     return generationRoute(request, reply, context, async () => {
@@ -96,7 +99,7 @@ export function chatRoutes(on: Operations, context: AppContext) {
           exchange.id,
           CHAT_CONTEXT_EXCHANGES,
         ),
-        exchange.keywords,
+        exchange.text,
         config.ai.contextTokens,
       );
       return {
@@ -104,7 +107,7 @@ export function chatRoutes(on: Operations, context: AppContext) {
           provider.chat(
             {
               history,
-              message: exchange.keywords,
+              message: exchange.text,
               language,
               previous: exchange.result,
             },
@@ -123,13 +126,16 @@ export function chatRoutes(on: Operations, context: AppContext) {
         keepsStopped: false,
         maxTokens: config.ai.maxTokensChat,
         message: "Reply regenerated successfully.",
-        data: (record) => record,
+        data: wireResult,
       };
     });
   });
 
   on("newChat", async (request) =>
-    ok("New chat started.", await store.startNewChat(request.userId)),
+    ok(
+      "New chat started.",
+      wireConversation(await store.startNewChat(request.userId)),
+    ),
   );
 
   // An earlier conversation becomes the running one, so the chat goes on in it.
@@ -141,7 +147,7 @@ export function chatRoutes(on: Operations, context: AppContext) {
     if (continued === undefined) {
       throw new ApiError(404, "This conversation was not found.");
     }
-    return ok("Conversation continued.", continued);
+    return ok("Conversation continued.", wireConversation(continued));
   });
 
   on("conversations", async (request) => {
@@ -153,6 +159,7 @@ export function chatRoutes(on: Operations, context: AppContext) {
       isHeavyRead(page, search)
         ? await heavyReads.run(userId, read)
         : await read(),
+      wireConversation,
     );
   });
 
@@ -165,7 +172,7 @@ export function chatRoutes(on: Operations, context: AppContext) {
     if (exchanges === undefined) {
       throw new ApiError(404, "This conversation was not found.");
     }
-    return ok("Conversation fetched successfully.", exchanges);
+    return ok("Conversation fetched successfully.", exchanges.map(wireResult));
   });
 
   on("renameChat", async (request) => {
@@ -178,6 +185,6 @@ export function chatRoutes(on: Operations, context: AppContext) {
     if (renamed === undefined) {
       throw new ApiError(404, "This conversation was not found.");
     }
-    return ok("Title updated successfully.", renamed);
+    return ok("Title updated successfully.", wireConversation(renamed));
   });
 }

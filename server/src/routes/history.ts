@@ -1,6 +1,7 @@
 import { ApiError } from "../errors.js";
 import { isHeavyRead, type AppContext } from "../context.js";
 import { ok, okPage, type Operations } from "./operation.js";
+import { wireConversation, wireResult } from "./wire.js";
 
 export function historyRoutes(
   on: Operations,
@@ -17,7 +18,7 @@ export function historyRoutes(
       const read = () => store.currentConversationPage(userId, page, search);
       const current = heavy ? await heavyReads.run(userId, read) : await read();
       return {
-        ...okPage("Conversation fetched successfully.", current),
+        ...okPage("Conversation fetched successfully.", current, wireResult),
         conversation_id: current.conversationId,
       };
     }
@@ -25,6 +26,7 @@ export function historyRoutes(
     return okPage(
       "History fetched successfully.",
       heavy ? await heavyReads.run(userId, read) : await read(),
+      wireResult,
     );
   });
 
@@ -36,7 +38,7 @@ export function historyRoutes(
     );
     if (entry === undefined)
       throw new ApiError(404, "This item was not found.");
-    return ok("Item fetched successfully.", entry);
+    return ok("Item fetched successfully.", wireResult(entry));
   });
 
   on("conversation", async (request) => {
@@ -46,7 +48,10 @@ export function historyRoutes(
     );
     if (conversation === undefined)
       throw new ApiError(404, "This conversation was not found.");
-    return ok("Conversation fetched successfully.", conversation);
+    return ok(
+      "Conversation fetched successfully.",
+      wireConversation(conversation),
+    );
   });
 
   on("deleteEntry", async (request) => {

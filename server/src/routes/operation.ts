@@ -66,11 +66,16 @@ export function ok<T>(message: string, data: T) {
   return { error: false as const, message, data };
 }
 
-export function okPage<T>(message: string, page: Page<T>) {
+// A page of records, each written as `wire` gives it.
+export function okPage<R, T>(
+  message: string,
+  page: Page<R>,
+  wire: (record: R) => T,
+) {
   return {
     error: false as const,
     message,
-    data: page.items,
+    data: page.items.map(wire),
     is_next: page.hasNext ? (1 as const) : (0 as const),
   };
 }

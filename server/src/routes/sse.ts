@@ -4,6 +4,7 @@ import type { GenerateOptions } from "../ai/provider.js";
 import type { AppContext } from "../context.js";
 import { ApiError, toErrorAnswer } from "../errors.js";
 import { idempotencyKey } from "./idempotency.js";
+import { wireResult } from "./wire.js";
 import {
   RESTARTING,
   generate,
@@ -199,7 +200,7 @@ function sendDone(
   generation: Generation<unknown>,
   saved: AiResultRecord,
 ) {
-  const { result: _sent, ...record } = saved;
+  const { result: _sent, ...record } = wireResult(saved);
   send("done", {
     error: false,
     message: generation.message,

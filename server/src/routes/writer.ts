@@ -12,7 +12,9 @@ export function writerRoutes(on: Operations, context: AppContext) {
       request.userId,
       idempotencyKey(request),
     );
-    const { prompt = "", text } = request.body;
+    // `prompt` is the chosen template's wording; `is_free` is accepted and
+    // ignored, as every user is served alike.
+    const { prompt: template = "", text } = request.body;
     if (text.trim() === "")
       throw new ApiError(400, "Please write some text first.");
     const language = catalogue.languageByName(request.body.language);
@@ -23,7 +25,7 @@ export function writerRoutes(on: Operations, context: AppContext) {
       );
     }
     const write = {
-      template: prompt.trim() === "" ? undefined : prompt,
+      template: template.trim() === "" ? undefined : template,
       text,
       language: language.language,
     };
@@ -35,8 +37,8 @@ export function writerRoutes(on: Operations, context: AppContext) {
           store.addWriterEntry(
             request.userId,
             {
-              prompt,
-              keywords: text,
+              template,
+              text,
               result,
               language: language.language,
               end,
