@@ -2,7 +2,6 @@ import cors from "@fastify/cors";
 import Fastify, { type FastifyInstance } from "fastify";
 import { appTokenHook, loginTokenHook, rateLimitHook } from "./access.js";
 import { createProvider } from "./ai/index.js";
-import type { LocalProvider } from "./ai/local.js";
 import type { AiProvider } from "./ai/provider.js";
 import { loadCatalogue, type Catalogue } from "./catalogue.js";
 import type { Config } from "./config.js";
@@ -69,10 +68,6 @@ function clientErrorHandler(
   socket.end(
     `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
   );
-}
-
-function isLocalProvider(provider: AiProvider): provider is LocalProvider {
-  return provider.name === "local" && "sequenceBytes" in provider;
 }
 
 export async function buildApp(
@@ -145,11 +140,7 @@ export async function buildApp(
     app.addHook("onClose", async () => {
       await own.close?.();
     });
-    if (isLocalProvider(own)) {
-      app.log.info(
-        `AI: ${own.sequences} answer(s) at a time, each sequence holding about ${Math.round(own.sequenceBytes / 2 ** 20)} MB of cache beside the model.`,
-      );
-    }
+    if (own.servingLine !== undefined) app.log.info(own.servingLine);
   }
 
   const generations = new Generations(config.generations);

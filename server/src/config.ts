@@ -7,9 +7,9 @@ import {
   MODEL_COMMAND,
   userPath,
 } from "./ai/models.js";
+import { PROVIDERS, type AiProviderName } from "./ai/index.js";
 import type { SqliteSynchronous } from "./db/database.js";
-
-export type AiProviderName = "offline" | "openai" | "local";
+import { ConfigError } from "./errors.js";
 
 export interface LocalModelConfig {
   // the GGUF file; undefined when none is set or found
@@ -99,10 +99,6 @@ export type LogFormat = "pretty" | "json";
 // Shared with the mobile app's .env.example so a fresh checkout works as is.
 export const DEV_APP_ACCESS_TOKEN =
   "LzMEKWMuQAZyQMBjYL9ceSKKFFiMDMwVIsxAxm9qERms5dvRHnAmfdnxkc1NngAu59uZ6XJW45zZgqz1pJ9btHxg1oHElZBMkIB8HdDxqtjS7GaaYYaOVWB2T1XkOc3R";
-
-export class ConfigError extends Error {
-  override name = "ConfigError";
-}
 
 type Env = Record<string, string | undefined>;
 
@@ -205,7 +201,15 @@ function localModel(env: Env): LocalModelConfig {
 }
 
 function isProviderName(value: string): value is AiProviderName {
-  return ["offline", "openai", "local"].includes(value);
+  return Object.hasOwn(PROVIDERS, value);
+}
+
+// "a", "b" or "c"
+function spokenList(names: string[]): string {
+  const quoted = names.map((name) => `"${name}"`);
+  return quoted.length < 2
+    ? quoted.join("")
+    : `${quoted.slice(0, -1).join(", ")} or ${quoted.at(-1)}`;
 }
 
 export function loadConfig(env: Env = process.env): Config {
@@ -213,7 +217,7 @@ export function loadConfig(env: Env = process.env): Config {
   const named = text(env, "AI_PROVIDER", "");
   if (named !== "" && !isProviderName(named)) {
     throw new ConfigError(
-      `AI_PROVIDER must be "offline", "openai" or "local", got "${named}".`,
+      `AI_PROVIDER must be ${spokenList(Object.keys(PROVIDERS))}, got "${named}".`,
     );
   }
   // Without a choice, a model that is there is used.

@@ -316,7 +316,6 @@ describe.each(databaseKinds)("faults and limits on $name", (kind) => {
   it("answers an unexpected fault with a generic 500 envelope, logs it and stores nothing", async () => {
     const lines: string[] = [];
     const broken: AiProvider = {
-      name: "broken",
       write: async () => {
         throw new TypeError("cannot read properties of undefined");
       },

@@ -20,7 +20,6 @@ function heldProvider() {
   let gate = new Promise<void>((resolve) => (release = resolve));
   let waiting = 0;
   const provider: AiProvider = {
-    name: "held",
     async write() {
       return "A text";
     },
@@ -128,7 +127,6 @@ describe.each(databaseKinds)("limits on $name", (kind) => {
 
   describe("a provider that never ends and ignores its signal", () => {
     const deaf: AiProvider = {
-      name: "deaf",
       write: () => new Promise<string>(() => {}),
       async chat(_request, options) {
         options?.onDelta?.("Some words");

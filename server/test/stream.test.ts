@@ -115,7 +115,6 @@ describe.each(databaseKinds)("streamed answers on $name", (kind) => {
     );
     // Writes one piece, then fails.
     const brokenMidway: AiProvider = {
-      name: "broken",
       async write(_request, options) {
         options?.onDelta?.("Half");
         throw new AiFailure(502, "The AI service stopped halfway.");

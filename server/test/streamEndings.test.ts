@@ -47,7 +47,6 @@ function provider(
   }) => Promise<string>,
 ): AiProvider {
   return {
-    name: "scripted",
     write: (_request, options = {}) => behave(options),
     chat: (_request, options = {}) => behave(options),
   };

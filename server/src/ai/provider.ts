@@ -1,3 +1,4 @@
+import type { Config } from "../config.js";
 import { ApiError } from "../errors.js";
 
 export interface WriteRequest {
@@ -45,11 +46,28 @@ export interface GenerateOptions {
 }
 
 export interface AiProvider {
-  readonly name: string;
+  // how it serves, for the start-up log, when there is more to say than
+  // what answers (e.g. answers side by side and the memory each holds)
+  readonly servingLine?: string;
   write(request: WriteRequest, options?: GenerateOptions): Promise<string>;
   chat(request: ChatRequest, options?: GenerateOptions): Promise<string>;
   // frees what the provider holds, once the answers being written are done
   close?(): Promise<void>;
+}
+
+// Where a provider's own complaints go (an SDK writes to the console
+// otherwise).
+export interface ProviderLog {
+  warn(details: object, message: string): void;
+  debug(details: object, message: string): void;
+}
+
+// One kind of AI service, registered by name in ai/index.ts.
+export interface ProviderKind {
+  create(ai: Config["ai"], log?: ProviderLog): Promise<AiProvider>;
+  // what answers the users' requests, in words, and what to do about it;
+  // `why` says how it was chosen when nobody named it (", since …")
+  describe(ai: Config["ai"], why: string): string;
 }
 
 export const TIMEOUT_MESSAGE =
