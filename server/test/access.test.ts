@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ROUTES } from "@lumeno/contract/routes";
+import type { BodyOf, OperationName } from "@lumeno/contract/operations";
+import { ROUTES, type Access } from "@lumeno/contract/routes";
 import type { AiProvider } from "../src/ai/provider.js";
 import { hashToken } from "../src/store.js";
 import {
@@ -11,29 +12,41 @@ import {
   type TestServer,
 } from "./helpers.js";
 
-const protectedRoutes: [method: "GET" | "POST", path: string, body?: object][] =
-  [
-    ["GET", ROUTES.versionDetails.path],
-    ["GET", ROUTES.templates.path],
-    ["GET", ROUTES.languages.path],
-    ["GET", ROUTES.favourites.path],
-    ["POST", ROUTES.toggleFavourite.path, { prompt_id: 1 }],
-    [
-      "POST",
-      ROUTES.write.path,
-      { is_free: 2, text: "hi", language: "English" },
-    ],
-    ["POST", ROUTES.history.path, { page: 1, is_chat: 1 }],
-    ["POST", ROUTES.history.path, { page: 1, is_chat: 2, search: "" }],
-    ["POST", ROUTES.chat.path, { text: "hi", is_free: 2 }],
-    ["GET", ROUTES.newChat.path],
-    ["POST", ROUTES.conversations.path, { page: 1, search: "" }],
-    ["POST", ROUTES.conversationMessages.path, { chat_id: "1" }],
-    ["POST", ROUTES.deleteEntry.path, { ai_result_id: 1 }],
-    ["POST", ROUTES.renameChat.path, { chat_title: "x", ai_result_id: 1 }],
-    ["POST", ROUTES.continueChat.path, { ai_result_id: 1 }],
-  ];
-const aiRoutes = protectedRoutes.filter(([, path]) => path.startsWith("/ai/"));
+// A body each operation takes; the compiler asks for one for every
+// operation the table gains, so none escapes the checks below.
+const SAMPLE_BODIES: { [Name in OperationName]: BodyOf<Name> } = {
+  register: { device_token: "phone-sample", device_type: 1 },
+  versionDetails: undefined,
+  templates: undefined,
+  languages: undefined,
+  favourites: undefined,
+  toggleFavourite: { prompt_id: 1 },
+  write: { is_free: 2, text: "hi", language: "English" },
+  history: { page: 1, is_chat: 1 },
+  writerEntry: { ai_result_id: 1 },
+  conversation: { ai_result_id: 1 },
+  deleteEntry: { ai_result_id: 1 },
+  chat: { text: "hi", is_free: 2 },
+  regenerate: { ai_result_id: 1 },
+  newChat: undefined,
+  continueChat: { ai_result_id: 1 },
+  conversations: { page: 1, search: "" },
+  conversationMessages: { chat_id: "1" },
+  renameChat: { chat_title: "x", ai_result_id: 1 },
+  stopGeneration: { key: "some-key" },
+};
+
+// The operations of the given access levels, as requests to send.
+const operationsFor = (...levels: Access[]) =>
+  (Object.keys(ROUTES) as OperationName[])
+    .filter((name) => levels.includes(ROUTES[name].access))
+    .map((name): [method: "GET" | "POST", path: string, body?: object] => [
+      ROUTES[name].method,
+      ROUTES[name].path,
+      SAMPLE_BODIES[name],
+    ]);
+const protectedRoutes = operationsFor("app", "user");
+const aiRoutes = operationsFor("user");
 
 describe.each(databaseKinds)("access on $name", (kind) => {
   let database: TestDatabase;
