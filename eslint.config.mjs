@@ -253,8 +253,9 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       "react/react-in-jsx-scope": "off",
       "react/prop-types": "off",
-      // The app takes the API contract's types only: its schemas and the
-      // schema library stay out of the bundle.
+      // The app takes the API contract's types only, and the table of
+      // routes (plain data): the schemas and their library stay out of the
+      // bundle.
       "@typescript-eslint/no-restricted-imports": [
         "error",
         {
@@ -263,6 +264,12 @@ export default tseslint.config(
               name: "@lumeno/contract",
               allowTypeImports: true,
               message: "Import the contract's types only (import type).",
+            },
+            {
+              name: "@lumeno/contract/operations",
+              allowTypeImports: true,
+              message:
+                "The operations' schemas belong to the server: import their types only, and the routes from @lumeno/contract/routes.",
             },
             {
               name: "typebox",

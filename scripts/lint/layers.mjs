@@ -41,7 +41,12 @@ export function mayImport(layers, from, to, module) {
 }
 
 function sourceOf(node) {
-  const source = node.source ?? node.argument?.literal;
+  const source =
+    node.type === "CallExpression"
+      ? node.callee.type === "Identifier" && node.callee.name === "require"
+        ? node.arguments[0]
+        : undefined
+      : (node.source ?? node.argument?.literal);
   return source?.type === "Literal" && typeof source.value === "string"
     ? source
     : undefined;
@@ -144,6 +149,7 @@ export const layersRule = {
       ExportAllDeclaration: check,
       ImportExpression: check,
       TSImportType: check,
+      CallExpression: check,
     };
   },
 };

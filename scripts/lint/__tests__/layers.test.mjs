@@ -56,6 +56,7 @@ tester.run("layers/imports", layersRule, {
       "../scripts/x.ts",
       'import { a } from "@/shell/App";',
     ],
+    ["a call that is not a require", "kit/Button.tsx", 'load("@/shell/App");'],
     [
       "a re-export without a source",
       "kit/index.ts",
@@ -104,6 +105,12 @@ tester.run("layers/imports", layersRule, {
       "another module of the folder a row names one of",
       "data/load.ts",
       'import { o } from "@/shell/other";',
+      "breaks",
+    ],
+    [
+      "a require",
+      "kit/Button.tsx",
+      'const { App } = require("@/shell/App");',
       "breaks",
     ],
     [
