@@ -176,7 +176,7 @@ describe.each(TRANSPORTS)("the %s transport", (_name, send) => {
   it("registers a device whose registration failed first, once per request", async () => {
     store.dispatch(logoutUser());
     backend.answerWith(REGISTER, () => HttpResponse.error());
-    await registerUser({ attempts: 1, quiet: true });
+    await registerUser({ attempts: 1 });
     backend.reset();
     backend.answerWith(REGISTER, () => HttpResponse.error());
     backend.answer(PROMPTS, ok);
