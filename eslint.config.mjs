@@ -150,12 +150,17 @@ const SERVICE_LAYERS = [
   { name: "db/", files: ["db/"], may: [] },
   { name: "errors.ts", files: ["errors"], may: ["db/"] },
   { name: "model files", files: ["ai/models"], may: [] },
-  { name: "config.ts", files: ["config"], may: ["db/", "model files"] },
   { name: "provider contract", files: ["ai/provider"], may: ["errors.ts"] },
   {
     name: "ai/",
     files: ["ai/"],
-    may: ["provider contract", "model files", "config.ts", "errors.ts"],
+    may: ["provider contract", "model files", "errors.ts"],
+  },
+  // the settings name the kinds of AI service that ai/index.ts registers
+  {
+    name: "config.ts",
+    files: ["config"],
+    may: ["db/", "model files", "provider contract", "ai/", "errors.ts"],
   },
   {
     name: "store",

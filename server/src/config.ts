@@ -8,23 +8,11 @@ import {
   userPath,
 } from "./ai/models.js";
 import { PROVIDERS, type AiProviderName } from "./ai/index.js";
+import type { AiSettings, LocalModelConfig } from "./ai/provider.js";
 import type { SqliteSynchronous } from "./db/database.js";
 import { ConfigError } from "./errors.js";
 
-export interface LocalModelConfig {
-  // the GGUF file; undefined when none is set or found
-  modelPath: string | undefined;
-  // where it came from, for the start-up lines
-  source: "LOCAL_MODEL" | "models folder" | undefined;
-  threads: number;
-  contextSize: number;
-  temperature: number;
-  // answers written side by side, each on a sequence of its own
-  sequences: number;
-  // requests that may wait while every sequence writes another answer
-  queueLimit: number;
-  gpu: "off" | "auto" | "cuda" | "vulkan" | "metal";
-}
+export type { AiSettings, LocalModelConfig };
 
 export interface Config {
   port: number;
@@ -38,29 +26,7 @@ export interface Config {
   rememberPages: boolean;
   // searches and pages past the first, per user: running, and waiting in line
   heavyReads: { running: number; waiting: number };
-  ai: {
-    provider: AiProviderName;
-    baseUrl: string;
-    apiKey: string;
-    model: string;
-    // longest wait for the first piece, between two pieces, or for a whole
-    // answer that is not streamed
-    timeoutMs: number;
-    // longest a generation may take in all
-    totalTimeoutMs: number;
-    // tokens asked for at most, per answer
-    maxTokensWriter: number;
-    maxTokensChat: number;
-    // bytes of an answer kept at most; a longer one is cut and marked partial
-    maxAnswerBytes: number;
-    // estimated tokens of earlier exchanges and the message sent as context
-    contextTokens: number;
-    // pause between the words of a streamed offline answer
-    offlinePauseMs: number;
-    // set when the provider was picked without AI_PROVIDER
-    chosenBecause: string | undefined;
-    local: LocalModelConfig;
-  };
+  ai: AiSettings & { provider: AiProviderName };
   generations: {
     // generations running at once: for the whole process, per user, per address
     total: number;

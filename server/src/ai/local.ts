@@ -10,7 +10,6 @@ import type {
   LlamaOptions,
   Token,
 } from "node-llama-cpp";
-import type { LocalModelConfig } from "../config.js";
 import { ConfigError } from "../errors.js";
 import { MODEL_COMMAND } from "./models.js";
 import { chatPrompt, writePrompt, type PromptMessage } from "./prompts.js";
@@ -20,6 +19,7 @@ import {
   type AiProvider,
   type ChatRequest,
   type GenerateOptions,
+  type LocalModelConfig,
   type ProviderKind,
   type WriteRequest,
 } from "./provider.js";
