@@ -2,6 +2,7 @@ import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
+import { ROUTES } from "@lumeno/contract/routes";
 import type { Page } from "@playwright/test";
 
 import {
@@ -12,7 +13,7 @@ import {
   type Group,
 } from "../../scripts/lib/web.mjs";
 
-export const VERSION_PATH = "/master/app-version-details";
+export const VERSION_PATH = ROUTES.versionDetails.path;
 
 export const isVersionCheck = (url: string) =>
   new URL(url).pathname === VERSION_PATH;

@@ -1,3 +1,4 @@
+import { ROUTES } from "@lumeno/contract/routes";
 import type { Page } from "@playwright/test";
 
 import { readStoredUser } from "./app";
@@ -50,7 +51,7 @@ export async function strangerIdentity(
 ): Promise<Record<string, string>> {
   const own = await identityHeaders(page);
   const answer = await page.request.post(
-    new URL("users/login-register-user", serverUrl).href,
+    new URL(ROUTES.register.path, serverUrl).href,
     {
       headers: { "content-type": "application/json" },
       data: {

@@ -11,6 +11,7 @@ import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { sql } from "kysely";
 import pg from "pg";
+import { ROUTES } from "@lumeno/contract/routes";
 import { buildApp } from "../src/app.js";
 import { loadConfig } from "../src/config.js";
 import { allocateId } from "../src/store/ids.js";
@@ -197,7 +198,7 @@ function envFor(url: string, extra: Record<string, string> = {}) {
 async function register(app: FastifyInstance, device: string) {
   const answer = await app.inject({
     method: "POST",
-    url: "/users/login-register-user",
+    url: ROUTES.register.path,
     payload: { device_token: device, device_type: 1 },
   });
   return answer.json<{ data: { id: number; login_token: string } }>().data;
@@ -294,23 +295,23 @@ async function benchDatabase(target: DatabaseTarget) {
   });
   const history = (page: number, search = "") => ({ page, is_chat: 2, search });
   const targets: Target[] = [
-    { name: "get-prompts", method: "GET", path: "/ai/get-prompts" },
+    { name: "get-prompts", method: "GET", path: ROUTES.templates.path },
     {
       name: "history page 1",
       method: "POST",
-      path: "/ai/get-ai-history",
+      path: ROUTES.history.path,
       body: history(1),
     },
     {
       name: "history page 500",
       method: "POST",
-      path: "/ai/get-ai-history",
+      path: ROUTES.history.path,
       body: history(500),
     },
     {
       name: "history page 500, no remembered boundary",
       method: "POST",
-      path: "/ai/get-ai-history",
+      path: ROUTES.history.path,
       body: history(500),
       server: "cold",
     },
@@ -318,19 +319,19 @@ async function benchDatabase(target: DatabaseTarget) {
     {
       name: "search 'quarterly report'",
       method: "POST",
-      path: "/ai/get-ai-history",
+      path: ROUTES.history.path,
       body: history(1, "quarterly report"),
     },
     {
       name: "search 'message 4242 '",
       method: "POST",
-      path: "/ai/get-ai-history",
+      path: ROUTES.history.path,
       body: history(1, "message 4242 "),
     },
     {
       name: "generate-ai-text",
       method: "POST",
-      path: "/ai/generate-ai-text",
+      path: ROUTES.write.path,
       body: {
         is_free: 2,
         text: "Write a professional email about the new coffee machine",
@@ -396,7 +397,7 @@ async function benchDatabase(target: DatabaseTarget) {
   // Reads first, then one user busy beside another, then writes among
   // themselves: writes grow the big user's list and leave the search index
   // merging for a while after.
-  const writes = prepared.filter((p) => p.t.path === "/ai/generate-ai-text");
+  const writes = prepared.filter((p) => p.t.path === ROUTES.write.path);
   const takeTurns = async (group: Prepared[]) => {
     // Warmed up only now, so that no write lands before the reads.
     for (const p of group) await p.warmUp();
@@ -443,7 +444,7 @@ async function benchDatabase(target: DatabaseTarget) {
             duration: DURATION,
           }),
           load({
-            url: `${share.server.base}/ai/get-prompts`,
+            url: `${share.server.base}${ROUTES.templates.path}`,
             method: "GET",
             headers: headersOf(victim.login_token),
             connections: CONNECTIONS,

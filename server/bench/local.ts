@@ -22,6 +22,7 @@ import type {
   LlamaContext,
   LlamaModel,
 } from "node-llama-cpp";
+import { ROUTES } from "@lumeno/contract/routes";
 import { bytesPerToken, loadLlama, loadModel } from "../src/ai/local.js";
 import { chatPrompt } from "../src/ai/prompts.js";
 import type { ChatTurn } from "../src/ai/provider.js";
@@ -132,7 +133,7 @@ async function product(path: string) {
   let devices = 0;
 
   async function register(): Promise<Record<string, string>> {
-    const response = await fetch(`${url}/users/login-register-user`, {
+    const response = await fetch(`${url}${ROUTES.register.path}`, {
       method: "POST",
       headers: { "content-type": "application/json" },
       body: JSON.stringify({
@@ -157,7 +158,7 @@ async function product(path: string) {
     text: string,
     piece: () => void,
   ) {
-    const response = await fetch(`${url}/ai/generate-ai-chat`, {
+    const response = await fetch(`${url}${ROUTES.chat.path}`, {
       method: "POST",
       headers,
       body: JSON.stringify({ text, is_free: 2 }),

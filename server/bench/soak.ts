@@ -11,6 +11,7 @@ import { execSync, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { ROUTES } from "@lumeno/contract/routes";
 import { DEV_APP_ACCESS_TOKEN } from "../src/config.js";
 import { openDatabase } from "../src/db/database.js";
 import { freePort, startService } from "./service.js";
@@ -68,7 +69,7 @@ async function call(path: string, body: unknown, token?: string) {
 await startServer();
 const users: { id: number; token: string }[] = [];
 for (let i = 0; i < WRITERS; i += 1) {
-  const { body } = await call("/users/login-register-user", {
+  const { body } = await call(ROUTES.register.path, {
     device_token: `soak-${Date.now()}-${i}`,
     device_type: 1,
   });
@@ -87,7 +88,7 @@ async function writer(user: { id: number; token: string }, index: number) {
     sent += 1;
     try {
       const answer = await call(
-        "/ai/generate-ai-text",
+        ROUTES.write.path,
         { is_free: 2, text, language: "English" },
         user.token,
       );
@@ -107,7 +108,7 @@ async function reader(index: number) {
   for (let n = 0; !stop; n += 1) {
     try {
       const answer = await call(
-        "/ai/get-ai-history",
+        ROUTES.history.path,
         {
           page: 1 + (n % 3),
           is_chat: 2,

@@ -3,6 +3,7 @@
 // OpenAI-compatible endpoint that streams. The bare stand-in, called
 // directly, is the baseline for what the service adds.
 import type { AddressInfo } from "node:net";
+import { ROUTES } from "@lumeno/contract/routes";
 import { buildApp } from "../src/app.js";
 import { loadConfig, type Config } from "../src/config.js";
 import { readEvents, startStreamingStandIn } from "../test/streamStandIn.js";
@@ -41,7 +42,7 @@ async function start(ai: Partial<Config["ai"]>) {
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   const registered = await app.inject({
     method: "POST",
-    url: "/users/login-register-user",
+    url: ROUTES.register.path,
     payload: { device_token: `bench-${Date.now()}`, device_type: 1 },
   });
   const token = registered.json<{ data: { login_token: string } }>().data
@@ -57,7 +58,7 @@ async function start(ai: Partial<Config["ai"]>) {
     async streamed(): Promise<Timing> {
       const t0 = performance.now();
       let first = 0;
-      const response = await fetch(`${url}/ai/generate-ai-text`, {
+      const response = await fetch(`${url}${ROUTES.write.path}`, {
         method: "POST",
         headers: { ...headers, accept: "text/event-stream" },
         body: JSON.stringify(WRITE),
@@ -72,7 +73,7 @@ async function start(ai: Partial<Config["ai"]>) {
     },
     async json(): Promise<Timing> {
       const t0 = performance.now();
-      const response = await fetch(`${url}/ai/generate-ai-text`, {
+      const response = await fetch(`${url}${ROUTES.write.path}`, {
         method: "POST",
         headers,
         body: JSON.stringify(WRITE),

@@ -32,8 +32,8 @@ async function msPerWrite(
     const start = process.hrtime.bigint();
     for (let i = 0; i < WRITES; i += 1) {
       await store.addWriterEntry(userId, {
-        prompt: "",
-        keywords: `entry ${i}`,
+        template: "",
+        text: `entry ${i}`,
         result: RESULT,
         language: "English",
       });

@@ -2,7 +2,6 @@ import cors from "@fastify/cors";
 import Fastify, { type FastifyInstance } from "fastify";
 import { appTokenHook, loginTokenHook, rateLimitHook } from "./access.js";
 import { createProvider } from "./ai/index.js";
-import type { LocalProvider } from "./ai/local.js";
 import type { AiProvider } from "./ai/provider.js";
 import { loadCatalogue, type Catalogue } from "./catalogue.js";
 import type { Config } from "./config.js";
@@ -17,6 +16,8 @@ import { historyRoutes } from "./routes/history.js";
 import { legalRoutes } from "./routes/legal.js";
 import { logFailure } from "./routes/sse.js";
 import { masterRoutes } from "./routes/master.js";
+import { operations, type Guards } from "./routes/operation.js";
+import { schemaSerializer } from "./routes/serializer.js";
 import { stopRoutes } from "./routes/stop.js";
 import { userRoutes } from "./routes/users.js";
 import { writerRoutes } from "./routes/writer.js";
@@ -67,10 +68,6 @@ function clientErrorHandler(
   socket.end(
     `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
   );
-}
-
-function isLocalProvider(provider: AiProvider): provider is LocalProvider {
-  return provider.name === "local" && "sequenceBytes" in provider;
 }
 
 export async function buildApp(
@@ -143,11 +140,7 @@ export async function buildApp(
     app.addHook("onClose", async () => {
       await own.close?.();
     });
-    if (isLocalProvider(own)) {
-      app.log.info(
-        `AI: ${own.sequences} answer(s) at a time, each sequence holding about ${Math.round(own.sequenceBytes / 2 ** 20)} MB of cache beside the model.`,
-      );
-    }
+    if (own.servingLine !== undefined) app.log.info(own.servingLine);
   }
 
   const generations = new Generations(config.generations);
@@ -237,44 +230,36 @@ export async function buildApp(
   app.decorateRequest("userId", 0);
   app.decorateRequest("tokenHash", "");
 
-  await app.register(
-    async (users) => {
-      // Each registration is a fresh allowance for the other limits.
-      if (registrations > 0) {
-        users.addHook(
-          "onRequest",
-          rateLimitHook(registrations, windowMs, (r) => `register:${r.ip}`),
-        );
-      }
-      userRoutes(users, context);
-    },
-    { prefix: "/users" },
-  );
+  // Who may call an operation follows its access in the table: the app's
+  // token for all but registration, a device's sign-in besides for a
+  // user's own operations. Each registration is a fresh allowance for the
+  // other limits, so registrations have a limit of their own.
+  const appToken = appTokenHook(config.appAccessToken);
+  const guards: Guards = {
+    open:
+      registrations > 0
+        ? [rateLimitHook(registrations, windowMs, (r) => `register:${r.ip}`)]
+        : [],
+    app: [appToken],
+    user: [
+      appToken,
+      loginTokenHook(context.store),
+      ...(perToken > 0
+        ? [rateLimitHook(perToken, windowMs, (r) => `token:${r.tokenHash}`)]
+        : []),
+    ],
+  };
+  app.setSerializerCompiler(schemaSerializer);
+  const on = operations(app, guards);
+  userRoutes(on, context);
+  masterRoutes(on, context);
+  catalogueRoutes(on, context);
+  writerRoutes(on, context);
+  historyRoutes(on, context);
+  chatRoutes(on, context);
+  stopRoutes(on, context);
   await app.register(async (legal) => legalRoutes(legal), {
     prefix: "/legal",
-  });
-  await app.register(async (scope) => {
-    scope.addHook("onRequest", appTokenHook(config.appAccessToken));
-    await scope.register(async (master) => masterRoutes(master, context), {
-      prefix: "/master",
-    });
-    await scope.register(
-      async (ai) => {
-        ai.addHook("onRequest", loginTokenHook(context.store));
-        if (perToken > 0) {
-          ai.addHook(
-            "onRequest",
-            rateLimitHook(perToken, windowMs, (r) => `token:${r.tokenHash}`),
-          );
-        }
-        catalogueRoutes(ai, context);
-        writerRoutes(ai, context);
-        historyRoutes(ai, context);
-        chatRoutes(ai, context);
-        stopRoutes(ai, context);
-      },
-      { prefix: "/ai" },
-    );
   });
 
   return app;

@@ -2,9 +2,9 @@ import { readFileSync } from "node:fs";
 import type { OutputLanguage, Template } from "@lumeno/contract";
 
 export interface Catalogue {
-  prompts: Template[];
+  templates: Template[];
   languages: OutputLanguage[];
-  hasPrompt(id: number): boolean;
+  hasTemplate(id: number): boolean;
   // Accepts a display name ("French") in any case.
   languageByName(name: string): OutputLanguage | undefined;
   // Accepts a UI language code such as "fr" or "fr-CA".
@@ -26,6 +26,7 @@ export function loadCatalogue(
   const name = String(file);
   const raw: unknown = JSON.parse(readFileSync(file, "utf8"));
   if (typeof raw !== "object" || raw === null) fail(name, "not an object");
+  // The file names its templates `prompts`, as the operators wrote it.
   const { prompts, languages } = raw as Record<string, unknown>;
   if (!Array.isArray(prompts) || !Array.isArray(languages)) {
     fail(name, "needs the lists prompts and languages");
@@ -61,9 +62,9 @@ export function loadCatalogue(
   const byCode = new Map(outputLanguages.map((l) => [l.code, l]));
 
   return {
-    prompts: templates,
+    templates,
     languages: outputLanguages,
-    hasPrompt: (id) => ids.has(id),
+    hasTemplate: (id) => ids.has(id),
     languageByName: (language) => byName.get(language.trim().toLowerCase()),
     languageByCode: (code) =>
       byCode.get(code.trim().toLowerCase().split(/[-_]/)[0] ?? ""),

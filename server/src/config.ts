@@ -7,24 +7,12 @@ import {
   MODEL_COMMAND,
   userPath,
 } from "./ai/models.js";
+import { PROVIDERS, type AiProviderName } from "./ai/index.js";
+import type { AiSettings, LocalModelConfig } from "./ai/provider.js";
 import type { SqliteSynchronous } from "./db/database.js";
+import { ConfigError } from "./errors.js";
 
-export type AiProviderName = "offline" | "openai" | "local";
-
-export interface LocalModelConfig {
-  // the GGUF file; undefined when none is set or found
-  modelPath: string | undefined;
-  // where it came from, for the start-up lines
-  source: "LOCAL_MODEL" | "models folder" | undefined;
-  threads: number;
-  contextSize: number;
-  temperature: number;
-  // answers written side by side, each on a sequence of its own
-  sequences: number;
-  // requests that may wait while every sequence writes another answer
-  queueLimit: number;
-  gpu: "off" | "auto" | "cuda" | "vulkan" | "metal";
-}
+export type { AiSettings, LocalModelConfig };
 
 export interface Config {
   port: number;
@@ -38,29 +26,7 @@ export interface Config {
   rememberPages: boolean;
   // searches and pages past the first, per user: running, and waiting in line
   heavyReads: { running: number; waiting: number };
-  ai: {
-    provider: AiProviderName;
-    baseUrl: string;
-    apiKey: string;
-    model: string;
-    // longest wait for the first piece, between two pieces, or for a whole
-    // answer that is not streamed
-    timeoutMs: number;
-    // longest a generation may take in all
-    totalTimeoutMs: number;
-    // tokens asked for at most, per answer
-    maxTokensWriter: number;
-    maxTokensChat: number;
-    // bytes of an answer kept at most; a longer one is cut and marked partial
-    maxAnswerBytes: number;
-    // estimated tokens of earlier exchanges and the message sent as context
-    contextTokens: number;
-    // pause between the words of a streamed offline answer
-    offlinePauseMs: number;
-    // set when the provider was picked without AI_PROVIDER
-    chosenBecause: string | undefined;
-    local: LocalModelConfig;
-  };
+  ai: AiSettings & { provider: AiProviderName };
   generations: {
     // generations running at once: for the whole process, per user, per address
     total: number;
@@ -99,10 +65,6 @@ export type LogFormat = "pretty" | "json";
 // Shared with the mobile app's .env.example so a fresh checkout works as is.
 export const DEV_APP_ACCESS_TOKEN =
   "LzMEKWMuQAZyQMBjYL9ceSKKFFiMDMwVIsxAxm9qERms5dvRHnAmfdnxkc1NngAu59uZ6XJW45zZgqz1pJ9btHxg1oHElZBMkIB8HdDxqtjS7GaaYYaOVWB2T1XkOc3R";
-
-export class ConfigError extends Error {
-  override name = "ConfigError";
-}
 
 type Env = Record<string, string | undefined>;
 
@@ -205,7 +167,15 @@ function localModel(env: Env): LocalModelConfig {
 }
 
 function isProviderName(value: string): value is AiProviderName {
-  return ["offline", "openai", "local"].includes(value);
+  return Object.hasOwn(PROVIDERS, value);
+}
+
+// "a", "b" or "c"
+function spokenList(names: string[]): string {
+  const quoted = names.map((name) => `"${name}"`);
+  return quoted.length < 2
+    ? quoted.join("")
+    : `${quoted.slice(0, -1).join(", ")} or ${quoted.at(-1)}`;
 }
 
 export function loadConfig(env: Env = process.env): Config {
@@ -213,7 +183,7 @@ export function loadConfig(env: Env = process.env): Config {
   const named = text(env, "AI_PROVIDER", "");
   if (named !== "" && !isProviderName(named)) {
     throw new ConfigError(
-      `AI_PROVIDER must be "offline", "openai" or "local", got "${named}".`,
+      `AI_PROVIDER must be ${spokenList(Object.keys(PROVIDERS))}, got "${named}".`,
     );
   }
   // Without a choice, a model that is there is used.

@@ -4,7 +4,7 @@ import type { Config } from "./config.js";
 import type { FairShare } from "./fairShare.js";
 import type { Generations } from "./generation.js";
 import type { StoppableRuns } from "./stops.js";
-import type { Page, Store } from "./store.js";
+import type { Store } from "./store.js";
 
 export interface AppContext {
   config: Config;
@@ -22,17 +22,4 @@ export interface AppContext {
 // anything else may cost much more.
 export function isHeavyRead(page: number, search: string): boolean {
   return page > 1 || search !== "";
-}
-
-export function ok<T>(message: string, data: T) {
-  return { error: false as const, message, data };
-}
-
-export function okPage<T>(message: string, page: Page<T>) {
-  return {
-    error: false as const,
-    message,
-    data: page.items,
-    is_next: page.hasNext ? 1 : 0,
-  };
 }

@@ -12,6 +12,12 @@ export class ApiError extends Error {
   }
 }
 
+// Settings the service cannot start with; its message is printed as it
+// stands.
+export class ConfigError extends Error {
+  override name = "ConfigError";
+}
+
 export const GENERIC_FAILURE =
   "Something went wrong on our side. Please try again later.";
 

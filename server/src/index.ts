@@ -1,25 +1,12 @@
-import { relative } from "node:path";
-import { MODEL_COMMAND } from "./ai/models.js";
+import { describeProvider } from "./ai/index.js";
 import { buildApp } from "./app.js";
-import { ConfigError, loadConfig, type Config } from "./config.js";
+import { loadConfig } from "./config.js";
+import { ConfigError } from "./errors.js";
 
 // After the grace, the stopped generations store what they made and end
 // their answers; this long at most.
 const FINISHING_MS = 5_000;
 const SAME_SIGNAL_MS = 1_000;
-
-// What answers the users' requests, in words, and what to do about it.
-function aiLine({ ai }: Config): string {
-  const why =
-    ai.chosenBecause === undefined ? "" : `, since ${ai.chosenBecause}`;
-  if (ai.provider === "local") {
-    const path = ai.local.modelPath ?? "";
-    const shown = relative(process.env.INIT_CWD ?? process.cwd(), path);
-    return `AI: the local model ${shown.startsWith("..") ? path : shown} on ${ai.local.threads} threads${why}.`;
-  }
-  if (ai.provider === "openai") return `AI: ${ai.model} at ${ai.baseUrl}.`;
-  return `AI: the built-in offline writer${why}; it writes no real text. Run "${MODEL_COMMAND}" to download a model, then start again.`;
-}
 
 async function main() {
   const config = loadConfig();
@@ -66,7 +53,7 @@ async function main() {
     { ai: config.ai.provider, database: config.databaseUrl.split(":")[0] },
     "Lumeno server ready",
   );
-  app.log.info({ ai: config.ai.provider }, aiLine(config));
+  app.log.info({ ai: config.ai.provider }, describeProvider(config.ai));
 }
 
 main().catch((error: unknown) => {

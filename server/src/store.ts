@@ -39,52 +39,62 @@ export function createStore(
   const conversations = conversationStore(context);
   const entries = entryStore(context);
   const users = userStore(context, conversations);
-  const favourites = favouriteStore(context);
-  const replies = replyStore(context);
+  // What the parts keep for each other stays out of the routes' reach.
+  const { deleteEntry, forgetPages, ...entryOperations } = entries;
+  const {
+    deleteConversation,
+    ensureCurrent: _,
+    ...conversationOperations
+  } = conversations;
 
-  return {
-    registerDevice: users.registerDevice,
-    userIdForTokenHash: users.userIdForTokenHash,
-    rememberedUserId: users.rememberedUserId,
-
-    addWriterEntry: entries.addWriterEntry,
-    writerHistory: entries.writerHistory,
-    writerEntry: entries.writerEntry,
-
-    currentConversationId: conversations.currentConversationId,
-    currentConversationPage: conversations.currentConversationPage,
-    recentExchanges: conversations.recentExchanges,
-    addExchange: conversations.addExchange,
-    startNewChat: conversations.startNewChat,
-    continueConversation: conversations.continueConversation,
-    chatHistory: conversations.chatHistory,
-    conversation: conversations.conversation,
-    conversationExchanges: conversations.conversationExchanges,
-    renameConversation: conversations.renameConversation,
-    lastExchangeOfCurrent: replies.lastExchangeOfCurrent,
-    exchangesBefore: replies.exchangesBefore,
-    replaceReply: replies.replaceReply,
-
+  const operations = {
     // Deletes a writer entry, or a conversation with its exchanges.
     async deleteResult(
       userId: number,
       id: number,
     ): Promise<"entry" | "conversation" | undefined> {
       const deleted = await database.db.transaction().execute(async (trx) => {
-        if (await entries.deleteEntry(trx, userId, id)) return "entry";
-        if (await conversations.deleteConversation(trx, userId, id))
-          return "conversation";
+        if (await deleteEntry(trx, userId, id)) return "entry";
+        if (await deleteConversation(trx, userId, id)) return "conversation";
         return undefined;
       });
-      if (deleted === "entry") entries.forgetPages(userId);
+      if (deleted === "entry") forgetPages(userId);
       return deleted;
     },
 
     // The record a generation with this idempotency key stored, if any.
     storedGeneration: (userId: number, key: string) =>
       storedGeneration(database.db, userId, key),
-
-    favouriteIds: favourites.favouriteIds,
-    toggleFavourite: favourites.toggleFavourite,
   };
+
+  return joined(
+    users,
+    entryOperations,
+    conversationOperations,
+    replyStore(context),
+    favouriteStore(context),
+    operations,
+  );
+}
+
+// The parts' operations side by side; a name two parts both use would let
+// one hide the other, so it fails to compile.
+type Clash<Parts extends object[]> = {
+  [I in keyof Parts]: {
+    [J in keyof Parts]: I extends J
+      ? never
+      : Extract<keyof Parts[I], keyof Parts[J]>;
+  }[number];
+}[number];
+type Joined<Parts extends object[]> = Parts extends [
+  infer First,
+  ...infer Rest extends object[],
+]
+  ? First & Joined<Rest>
+  : unknown;
+
+function joined<Parts extends object[]>(
+  ...parts: [Clash<Parts>] extends [never] ? Parts : never
+): Joined<Parts> {
+  return Object.assign({}, ...parts) as Joined<Parts>;
 }

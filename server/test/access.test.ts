@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { BodyOf, OperationName } from "@lumeno/contract/operations";
+import { ROUTES, type Access } from "@lumeno/contract/routes";
 import type { AiProvider } from "../src/ai/provider.js";
 import { hashToken } from "../src/store.js";
 import {
@@ -10,29 +12,41 @@ import {
   type TestServer,
 } from "./helpers.js";
 
-const protectedRoutes: [method: "GET" | "POST", path: string, body?: object][] =
-  [
-    ["GET", "/master/app-version-details"],
-    ["GET", "/ai/get-prompts"],
-    ["GET", "/ai/get-languages"],
-    ["GET", "/ai/get-fav-prompts"],
-    ["POST", "/ai/fav-unfav-prompt", { prompt_id: 1 }],
-    [
-      "POST",
-      "/ai/generate-ai-text",
-      { is_free: 2, text: "hi", language: "English" },
-    ],
-    ["POST", "/ai/get-ai-history", { page: 1, is_chat: 1 }],
-    ["POST", "/ai/get-ai-history", { page: 1, is_chat: 2, search: "" }],
-    ["POST", "/ai/generate-ai-chat", { text: "hi", is_free: 2 }],
-    ["GET", "/ai/create-new-chat"],
-    ["POST", "/ai/get-ai-chat-history", { page: 1, search: "" }],
-    ["POST", "/ai/get-ai-chat-details", { chat_id: "1" }],
-    ["POST", "/ai/delete-ai-result", { ai_result_id: 1 }],
-    ["POST", "/ai/update-chat-title", { chat_title: "x", ai_result_id: 1 }],
-    ["POST", "/ai/continue-ai-chat", { ai_result_id: 1 }],
-  ];
-const aiRoutes = protectedRoutes.filter(([, path]) => path.startsWith("/ai/"));
+// A body each operation takes; the compiler asks for one for every
+// operation the table gains, so none escapes the checks below.
+const SAMPLE_BODIES: { [Name in OperationName]: BodyOf<Name> } = {
+  register: { device_token: "phone-sample", device_type: 1 },
+  versionDetails: undefined,
+  templates: undefined,
+  languages: undefined,
+  favourites: undefined,
+  toggleFavourite: { prompt_id: 1 },
+  write: { is_free: 2, text: "hi", language: "English" },
+  history: { page: 1, is_chat: 1 },
+  writerEntry: { ai_result_id: 1 },
+  conversation: { ai_result_id: 1 },
+  deleteEntry: { ai_result_id: 1 },
+  chat: { text: "hi", is_free: 2 },
+  regenerate: { ai_result_id: 1 },
+  newChat: undefined,
+  continueChat: { ai_result_id: 1 },
+  conversations: { page: 1, search: "" },
+  conversationMessages: { chat_id: "1" },
+  renameChat: { chat_title: "x", ai_result_id: 1 },
+  stopGeneration: { key: "some-key" },
+};
+
+// The operations of the given access levels, as requests to send.
+const operationsFor = (...levels: Access[]) =>
+  (Object.keys(ROUTES) as OperationName[])
+    .filter((name) => levels.includes(ROUTES[name].access))
+    .map((name): [method: "GET" | "POST", path: string, body?: object] => [
+      ROUTES[name].method,
+      ROUTES[name].path,
+      SAMPLE_BODIES[name],
+    ]);
+const protectedRoutes = operationsFor("app", "user");
+const aiRoutes = operationsFor("user");
 
 describe.each(databaseKinds)("access on $name", (kind) => {
   let database: TestDatabase;
@@ -58,7 +72,7 @@ describe.each(databaseKinds)("access on $name", (kind) => {
     it("gives a new device a user record with a long random login token", async () => {
       const answer = await server.inject({
         method: "POST",
-        url: "/users/login-register-user",
+        url: ROUTES.register.path,
         payload: { device_token: "phone-1", device_type: 2 },
       });
       expect(answer.status).toBe(200);
@@ -82,7 +96,9 @@ describe.each(databaseKinds)("access on $name", (kind) => {
     it("gives a known device the same user and a fresh token, keeping its five most recent", async () => {
       const first = await server.register("phone-2", 1);
       // The old token is in use (and remembered) before the device registers again.
-      expect((await first.call("GET", "/ai/get-fav-prompts")).status).toBe(200);
+      expect((await first.call("GET", ROUTES.favourites.path)).status).toBe(
+        200,
+      );
       const later = [];
       for (let i = 0; i < 5; i += 1)
         later.push(await server.register("phone-2", 1));
@@ -91,7 +107,7 @@ describe.each(databaseKinds)("access on $name", (kind) => {
       expect(new Set([first, ...later].map((c) => c.token)).size).toBe(6);
       expect(other.id).not.toBe(first.id);
       const status = async (client: TestClient) =>
-        (await client.call("GET", "/ai/get-fav-prompts")).status;
+        (await client.call("GET", ROUTES.favourites.path)).status;
       expect(await Promise.all([first, ...later, other].map(status))).toEqual([
         401, 200, 200, 200, 200, 200, 200,
       ]);
@@ -111,7 +127,7 @@ describe.each(databaseKinds)("access on $name", (kind) => {
       );
       expect(new Set(clients.map((c) => c.id)).size).toBe(1);
       for (const client of clients) {
-        expect((await client.call("GET", "/ai/get-fav-prompts")).status).toBe(
+        expect((await client.call("GET", ROUTES.favourites.path)).status).toBe(
           200,
         );
       }
@@ -149,7 +165,7 @@ describe.each(databaseKinds)("access on $name", (kind) => {
     ])("refuses %j", async (payload, message) => {
       const answer = await server.inject({
         method: "POST",
-        url: "/users/login-register-user",
+        url: ROUTES.register.path,
         payload,
       });
       expect(answer.status).toBe(400);
@@ -211,7 +227,7 @@ describe.each(databaseKinds)("access on $name", (kind) => {
     it("serves the version record with the app access token alone", async () => {
       const answer = await server.inject({
         method: "GET",
-        url: "/master/app-version-details",
+        url: ROUTES.versionDetails.path,
         headers: { access_token: ACCESS_TOKEN },
       });
       expect(answer.status).toBe(200);
@@ -231,7 +247,7 @@ describe.each(databaseKinds)("access on $name", (kind) => {
       const client = await server.register();
       const answer = await client.call(
         "GET",
-        "/ai/get-fav-prompts",
+        ROUTES.favourites.path,
         undefined,
         {
           authorization: `Bearer ${client.token}`,
@@ -251,7 +267,7 @@ describe.each(databaseKinds)("access on $name", (kind) => {
     it("lets the web app's origin send the identity headers", async () => {
       const res = await server.app.inject({
         method: "OPTIONS",
-        url: "/ai/get-prompts",
+        url: ROUTES.templates.path,
         headers: {
           origin: "http://localhost:8081",
           "access-control-request-method": "POST",
@@ -276,7 +292,7 @@ describe.each(databaseKinds)("access on $name", (kind) => {
       }
       const foreign = await server.app.inject({
         method: "OPTIONS",
-        url: "/ai/get-prompts",
+        url: ROUTES.templates.path,
         headers: {
           origin: "https://evil.example",
           "access-control-request-method": "POST",
@@ -288,16 +304,16 @@ describe.each(databaseKinds)("access on $name", (kind) => {
 
   it("never writes login tokens or the access token to the log", async () => {
     const client = await server.register();
-    await client.call("GET", "/ai/get-prompts");
-    await client.call("POST", "/ai/generate-ai-text", {
+    await client.call("GET", ROUTES.templates.path);
+    await client.call("POST", ROUTES.write.path, {
       text: "hello",
       language: "English",
     });
-    await client.call("POST", "/ai/get-ai-history", "not json", {
+    await client.call("POST", ROUTES.history.path, "not json", {
       "content-type": "application/json",
     });
     const log = logLines.join("");
-    expect(log).toContain("/ai/get-prompts");
+    expect(log).toContain(ROUTES.templates.path);
     expect(log).not.toContain(client.token);
     expect(log).not.toContain(ACCESS_TOKEN);
   });
@@ -313,7 +329,6 @@ describe.each(databaseKinds)("faults and limits on $name", (kind) => {
   it("answers an unexpected fault with a generic 500 envelope, logs it and stores nothing", async () => {
     const lines: string[] = [];
     const broken: AiProvider = {
-      name: "broken",
       write: async () => {
         throw new TypeError("cannot read properties of undefined");
       },
@@ -330,7 +345,7 @@ describe.each(databaseKinds)("faults and limits on $name", (kind) => {
       },
     );
     const client = await server.register();
-    const answer = await client.call("POST", "/ai/generate-ai-text", {
+    const answer = await client.call("POST", ROUTES.write.path, {
       text: "hello",
       language: "English",
     });
@@ -340,7 +355,7 @@ describe.each(databaseKinds)("faults and limits on $name", (kind) => {
       message: expect.not.stringContaining("undefined"),
     });
     expect(lines.join("")).toContain("cannot read properties of undefined");
-    const history = await client.call("POST", "/ai/get-ai-history", {
+    const history = await client.call("POST", ROUTES.history.path, {
       page: 1,
       is_chat: 2,
     });
@@ -356,17 +371,17 @@ describe.each(databaseKinds)("faults and limits on $name", (kind) => {
     const b = await server.register();
     const statuses = [];
     for (let i = 0; i < 4; i += 1)
-      statuses.push((await a.call("GET", "/ai/get-prompts")).status);
+      statuses.push((await a.call("GET", ROUTES.templates.path)).status);
     expect(statuses).toEqual([200, 200, 200, 429]);
-    const limited = await a.call("GET", "/ai/get-prompts");
+    const limited = await a.call("GET", ROUTES.templates.path);
     expect(limited.body).toEqual({
       error: true,
       message: expect.stringMatching(/Too many requests/),
     });
     expect(limited.headers["retry-after"]).toBeDefined();
     // Another user from the same address still has room, until the address is spent.
-    expect((await b.call("GET", "/ai/get-prompts")).status).toBe(200);
-    expect((await b.call("GET", "/ai/get-prompts")).status).toBe(429);
+    expect((await b.call("GET", ROUTES.templates.path)).status).toBe(200);
+    expect((await b.call("GET", ROUTES.templates.path)).status).toBe(429);
     await server.close();
   });
 });

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ROUTES } from "@lumeno/contract/routes";
 import {
   databaseKinds,
   startServer,
@@ -36,7 +37,7 @@ describe.each(databaseKinds)("catalogue and favourites on $name", (kind) => {
 
   it("lists at least twelve templates with distinct integer ids and wording", async () => {
     const client = await server.register();
-    const answer = await client.call("GET", "/ai/get-prompts");
+    const answer = await client.call("GET", ROUTES.templates.path);
     expect(answer.status).toBe(200);
     expect(answer.headers["content-type"]).toMatch(/application\/json/);
     const prompts = answer.body.data as { id: number; prompt: string }[];
@@ -50,7 +51,7 @@ describe.each(databaseKinds)("catalogue and favourites on $name", (kind) => {
 
   it("lists the twelve output languages", async () => {
     const client = await server.register();
-    const answer = await client.call("GET", "/ai/get-languages");
+    const answer = await client.call("GET", ROUTES.languages.path);
     const names = (answer.body.data as { language: string }[]).map(
       (l) => l.language,
     );
@@ -61,11 +62,11 @@ describe.each(databaseKinds)("catalogue and favourites on $name", (kind) => {
     const a = await server.register();
     const b = await server.register();
     const favourites = async (client: typeof a) =>
-      (await client.call("GET", "/ai/get-fav-prompts")).body.data;
+      (await client.call("GET", ROUTES.favourites.path)).body.data;
 
     expect(await favourites(a)).toEqual([]);
     for (const id of [3, 1]) {
-      const answer = await a.call("POST", "/ai/fav-unfav-prompt", {
+      const answer = await a.call("POST", ROUTES.toggleFavourite.path, {
         prompt_id: id,
       });
       expect(answer.status).toBe(200);
@@ -74,14 +75,14 @@ describe.each(databaseKinds)("catalogue and favourites on $name", (kind) => {
     expect(await favourites(a)).toEqual([3, 1]);
     expect(await favourites(b)).toEqual([]);
 
-    await a.call("POST", "/ai/fav-unfav-prompt", { prompt_id: 3 });
+    await a.call("POST", ROUTES.toggleFavourite.path, { prompt_id: 3 });
     expect(await favourites(a)).toEqual([1]);
   });
 
   it("answers each toggle with the template's state afterwards", async () => {
     const client = await server.register();
     const toggle = () =>
-      client.call("POST", "/ai/fav-unfav-prompt", { prompt_id: 2 });
+      client.call("POST", ROUTES.toggleFavourite.path, { prompt_id: 2 });
     expect((await toggle()).body).toEqual({
       error: false,
       message: "Added to favorites.",
@@ -96,7 +97,7 @@ describe.each(databaseKinds)("catalogue and favourites on $name", (kind) => {
 
   it("leaves out favourites of templates no longer in the catalogue", async () => {
     const client = await server.register();
-    await client.call("POST", "/ai/fav-unfav-prompt", { prompt_id: 1 });
+    await client.call("POST", ROUTES.toggleFavourite.path, { prompt_id: 1 });
     // A favourite kept from an earlier catalogue that has since dropped id 9999.
     await server.app.database.db
       .insertInto("favourites")
@@ -106,16 +107,16 @@ describe.each(databaseKinds)("catalogue and favourites on $name", (kind) => {
         created_at: new Date().toISOString(),
       })
       .execute();
-    expect((await client.call("GET", "/ai/get-fav-prompts")).body.data).toEqual(
-      [1],
-    );
+    expect(
+      (await client.call("GET", ROUTES.favourites.path)).body.data,
+    ).toEqual([1]);
   });
 
   it.each([[9999], [0]])(
     "refuses to toggle template id %s, which is not in the catalogue",
     async (id) => {
       const client = await server.register();
-      const answer = await client.call("POST", "/ai/fav-unfav-prompt", {
+      const answer = await client.call("POST", ROUTES.toggleFavourite.path, {
         prompt_id: id,
       });
       expect(answer.status).toBeGreaterThanOrEqual(400);
@@ -123,7 +124,7 @@ describe.each(databaseKinds)("catalogue and favourites on $name", (kind) => {
       expect(answer.body.error).toBe(true);
       expect(answer.body.message).toMatch(/^[A-Z].*\.$/);
       expect(
-        (await client.call("GET", "/ai/get-fav-prompts")).body.data,
+        (await client.call("GET", ROUTES.favourites.path)).body.data,
       ).toEqual([]);
     },
   );

@@ -1,6 +1,7 @@
 import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AIResult, Conversation } from "@lumeno/contract";
+import { ROUTES } from "@lumeno/contract/routes";
 import {
   databaseKinds,
   sendChat,
@@ -17,7 +18,7 @@ const send = (client: TestClient, text: string, language = "en") =>
   sendChat(client, text, { language });
 
 async function current(client: TestClient, page = 1) {
-  const answer = await client.call("POST", "/ai/get-ai-history", {
+  const answer = await client.call("POST", ROUTES.history.path, {
     page,
     is_chat: 1,
   });
@@ -26,7 +27,7 @@ async function current(client: TestClient, page = 1) {
 }
 
 async function chatHistory(client: TestClient, page = 1, search = "") {
-  const answer = await client.call("POST", "/ai/get-ai-chat-history", {
+  const answer = await client.call("POST", ROUTES.conversations.path, {
     page,
     search,
   });
@@ -38,7 +39,7 @@ async function chatHistory(client: TestClient, page = 1, search = "") {
 }
 
 async function newChat(client: TestClient) {
-  const answer = await client.call("GET", "/ai/create-new-chat");
+  const answer = await client.call("GET", ROUTES.newChat.path);
   expect(answer.status).toBe(200);
   return answer.body.data as Conversation;
 }
@@ -131,7 +132,7 @@ describe.each(databaseKinds)("chat on $name", (kind) => {
     it("allows a message of 8000 characters and refuses 8001", async () => {
       const client = await server.register();
       await send(client, "m".repeat(8000));
-      const answer = await client.call("POST", "/ai/generate-ai-chat", {
+      const answer = await client.call("POST", ROUTES.chat.path, {
         text: "m".repeat(8001),
       });
       expect(answer.status).toBe(400);
@@ -247,7 +248,7 @@ describe.each(databaseKinds)("chat on $name", (kind) => {
         const renamed = (await chatHistory(client)).items.find((c) =>
           c.chat_title.startsWith("something"),
         );
-        await client.call("POST", "/ai/update-chat-title", {
+        await client.call("POST", ROUTES.renameChat.path, {
           chat_title: "Renamed Holiday Plans",
           ai_result_id: renamed?.id,
         });
@@ -290,17 +291,25 @@ describe.each(databaseKinds)("chat on $name", (kind) => {
       const b = await send(client, "two");
       const [conversation] = (await chatHistory(client)).items;
       for (const chat_id of [String(conversation?.id), conversation?.id]) {
-        const answer = await client.call("POST", "/ai/get-ai-chat-details", {
-          chat_id,
-        });
+        const answer = await client.call(
+          "POST",
+          ROUTES.conversationMessages.path,
+          {
+            chat_id,
+          },
+        );
         expect(answer.status).toBe(200);
         expect(answer.body.data).toEqual([a, b]);
       }
       // Text ids beyond any stored id are not found rather than sent to the database.
       for (const chat_id of ["999999", "0", "9999999999"]) {
-        const missing = await client.call("POST", "/ai/get-ai-chat-details", {
-          chat_id,
-        });
+        const missing = await client.call(
+          "POST",
+          ROUTES.conversationMessages.path,
+          {
+            chat_id,
+          },
+        );
         expect(missing).toMatchObject({
           status: 404,
           body: { error: true, message: "This conversation was not found." },
@@ -313,7 +322,7 @@ describe.each(databaseKinds)("chat on $name", (kind) => {
       await send(client, "original first message");
       const [conversation] = (await chatHistory(client)).items;
       const title = "  Trip   to Kyoto  ";
-      const answer = await client.call("POST", "/ai/update-chat-title", {
+      const answer = await client.call("POST", ROUTES.renameChat.path, {
         chat_title: title,
         ai_result_id: conversation?.id,
       });
@@ -332,7 +341,7 @@ describe.each(databaseKinds)("chat on $name", (kind) => {
       [{ chat_title: "fine", ai_result_id: 999999 }, 404],
     ])("refuses the rename %j with %i", async (body, status) => {
       const client = await server.register();
-      const answer = await client.call("POST", "/ai/update-chat-title", body);
+      const answer = await client.call("POST", ROUTES.renameChat.path, body);
       expect(answer.status).toBe(status);
       expect(answer.body.error).toBe(true);
       if (status === 404)
@@ -343,7 +352,7 @@ describe.each(databaseKinds)("chat on $name", (kind) => {
       const client = await server.register();
       await send(client, "hi");
       const [conversation] = (await chatHistory(client)).items;
-      const answer = await client.call("POST", "/ai/update-chat-title", {
+      const answer = await client.call("POST", ROUTES.renameChat.path, {
         chat_title: "t".repeat(200),
         ai_result_id: conversation?.id,
       });
@@ -360,7 +369,7 @@ describe.each(databaseKinds)("chat on $name", (kind) => {
       const [doomed, kept] = (await chatHistory(client)).items;
       expect(await exchangeCount(doomed!.id)).toBe(2);
 
-      const answer = await client.call("POST", "/ai/delete-ai-result", {
+      const answer = await client.call("POST", ROUTES.deleteEntry.path, {
         ai_result_id: doomed?.id,
       });
       expect(answer.status).toBe(200);
@@ -369,11 +378,15 @@ describe.each(databaseKinds)("chat on $name", (kind) => {
       expect((await chatHistory(client)).items.map((c) => c.id)).toEqual([
         kept?.id,
       ]);
-      const details = await client.call("POST", "/ai/get-ai-chat-details", {
-        chat_id: String(doomed?.id),
-      });
+      const details = await client.call(
+        "POST",
+        ROUTES.conversationMessages.path,
+        {
+          chat_id: String(doomed?.id),
+        },
+      );
       expect(details.status).toBe(404);
-      const again = await client.call("POST", "/ai/delete-ai-result", {
+      const again = await client.call("POST", ROUTES.deleteEntry.path, {
         ai_result_id: doomed?.id,
       });
       expect(again).toMatchObject({
@@ -386,7 +399,7 @@ describe.each(databaseKinds)("chat on $name", (kind) => {
       const client = await server.register();
       await send(client, "running");
       const [running] = (await chatHistory(client)).items;
-      await client.call("POST", "/ai/delete-ai-result", {
+      await client.call("POST", ROUTES.deleteEntry.path, {
         ai_result_id: running?.id,
       });
       expect((await current(client)).items).toEqual([]);
@@ -402,7 +415,7 @@ describe.each(databaseKinds)("chat on $name", (kind) => {
       await newChat(client);
       await send(client, "running");
       const [running, older] = (await chatHistory(client)).items;
-      const answer = await client.call("POST", "/ai/delete-ai-result", {
+      const answer = await client.call("POST", ROUTES.deleteEntry.path, {
         ai_result_id: older?.id,
       });
       expect(answer.status).toBe(200);
@@ -417,22 +430,22 @@ describe.each(databaseKinds)("chat on $name", (kind) => {
 
     it("deletes a writer entry by its id and leaves the conversations alone", async () => {
       const client = await server.register();
-      const written = await client.call("POST", "/ai/generate-ai-text", {
+      const written = await client.call("POST", ROUTES.write.path, {
         text: "draft",
         language: "English",
       });
       expect(written.status).toBe(200);
       await send(client, "chatting");
       const [entry] = (
-        await client.call("POST", "/ai/get-ai-history", { page: 1, is_chat: 2 })
+        await client.call("POST", ROUTES.history.path, { page: 1, is_chat: 2 })
       ).body.data as AIResult[];
-      const answer = await client.call("POST", "/ai/delete-ai-result", {
+      const answer = await client.call("POST", ROUTES.deleteEntry.path, {
         ai_result_id: entry?.id,
       });
       expect(answer.status).toBe(200);
       expect(
         (
-          await client.call("POST", "/ai/get-ai-history", {
+          await client.call("POST", ROUTES.history.path, {
             page: 1,
             is_chat: 2,
           })
@@ -484,7 +497,7 @@ describe.each(databaseKinds)("chat with a recording model on $name", (kind) => {
       {
         meanwhile: "the conversation is deleted",
         change: (client: TestClient, asked: number) =>
-          client.call("POST", "/ai/delete-ai-result", { ai_result_id: asked }),
+          client.call("POST", ROUTES.deleteEntry.path, { ai_result_id: asked }),
         asked: undefined,
         running: ["second"],
       },
@@ -501,9 +514,13 @@ describe.each(databaseKinds)("chat with a recording model on $name", (kind) => {
         held.release();
         await reply;
 
-        const details = await client.call("POST", "/ai/get-ai-chat-details", {
-          chat_id: String(conversation?.id),
-        });
+        const details = await client.call(
+          "POST",
+          ROUTES.conversationMessages.path,
+          {
+            chat_id: String(conversation?.id),
+          },
+        );
         expect(
           asked === undefined
             ? details.status
@@ -539,7 +556,7 @@ describe.each(databaseKinds)("chat with a recording model on $name", (kind) => {
       async (search, conversations, exchanges) => {
         const history = await chatHistory(client, 1, search);
         expect(history.items.map((c) => c.chat_title)).toEqual(conversations);
-        const page = await client.call("POST", "/ai/get-ai-history", {
+        const page = await client.call("POST", ROUTES.history.path, {
           page: 1,
           is_chat: 1,
           search,

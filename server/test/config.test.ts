@@ -3,11 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { defaultThreads } from "../src/ai/models.js";
-import {
-  ConfigError,
-  DEV_APP_ACCESS_TOKEN,
-  loadConfig,
-} from "../src/config.js";
+import { DEV_APP_ACCESS_TOKEN, loadConfig } from "../src/config.js";
+import { ConfigError } from "../src/errors.js";
 
 const empty = mkdtempSync(join(tmpdir(), "lumeno-models-empty-"));
 const stocked = mkdtempSync(join(tmpdir(), "lumeno-models-"));

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AIResult, Conversation } from "@lumeno/contract";
+import { ROUTES } from "@lumeno/contract/routes";
 import {
   databaseKinds,
   sendChat,
@@ -9,12 +10,12 @@ import {
   type TestServer,
 } from "./helpers.js";
 
-const PATH = "/ai/continue-ai-chat";
+const PATH = ROUTES.continueChat.path;
 
 const send = (client: TestClient, text: string) => sendChat(client, text);
 
 async function running(client: TestClient) {
-  const answer = await client.call("POST", "/ai/get-ai-history", {
+  const answer = await client.call("POST", ROUTES.history.path, {
     page: 1,
     is_chat: 1,
   });
@@ -22,7 +23,7 @@ async function running(client: TestClient) {
 }
 
 async function history(client: TestClient) {
-  const answer = await client.call("POST", "/ai/get-ai-chat-history", {
+  const answer = await client.call("POST", ROUTES.conversations.path, {
     page: 1,
     search: "",
   });
@@ -30,7 +31,7 @@ async function history(client: TestClient) {
 }
 
 async function details(client: TestClient, id: number) {
-  const answer = await client.call("POST", "/ai/get-ai-chat-details", {
+  const answer = await client.call("POST", ROUTES.conversationMessages.path, {
     chat_id: String(id),
   });
   return (answer.body.data as AIResult[]).map((e) => e.keywords);
@@ -63,7 +64,7 @@ describe.each(databaseKinds)("continuing a conversation on $name", (kind) => {
     const client = await server.register();
     await send(client, "Lisbon trip");
     await send(client, "Lisbon food");
-    await client.call("GET", "/ai/create-new-chat");
+    await client.call("GET", ROUTES.newChat.path);
     await send(client, "Porto trip");
     const [porto, lisbon] = await history(client);
     return { client, lisbon: lisbon!, porto: porto! };
@@ -94,17 +95,21 @@ describe.each(databaseKinds)("continuing a conversation on $name", (kind) => {
     ]);
     expect(await details(client, porto.id)).toEqual(["Porto trip"]);
 
-    const again = await client.call("POST", "/ai/regenerate-ai-chat", {
+    const again = await client.call("POST", ROUTES.regenerate.path, {
       ai_result_id: added.id,
     });
     expect(again.status).toBe(200);
     expect((again.body.data as AIResult).result).toContain("try 2");
     // The reply it had in the older exchange is not regenerable any more.
-    const lastOfPorto = await client.call("POST", "/ai/get-ai-chat-details", {
-      chat_id: String(porto.id),
-    });
+    const lastOfPorto = await client.call(
+      "POST",
+      ROUTES.conversationMessages.path,
+      {
+        chat_id: String(porto.id),
+      },
+    );
     const portoExchange = (lastOfPorto.body.data as AIResult[])[0]!;
-    const refused = await client.call("POST", "/ai/regenerate-ai-chat", {
+    const refused = await client.call("POST", ROUTES.regenerate.path, {
       ai_result_id: portoExchange.id,
     });
     expect(refused.status).toBe(404);
@@ -112,14 +117,14 @@ describe.each(databaseKinds)("continuing a conversation on $name", (kind) => {
 
   it("drops the running conversation when it is still empty, and New Chat works after", async () => {
     const { client, lisbon } = await twoConversations();
-    await client.call("GET", "/ai/create-new-chat");
+    await client.call("GET", ROUTES.newChat.path);
     expect(await conversationCount(client.id)).toBe(3);
 
     await client.call("POST", PATH, { ai_result_id: lisbon.id });
     expect(await conversationCount(client.id)).toBe(2);
     expect(await running(client)).toEqual(["Lisbon trip", "Lisbon food"]);
 
-    await client.call("GET", "/ai/create-new-chat");
+    await client.call("GET", ROUTES.newChat.path);
     expect(await running(client)).toEqual([]);
     expect(await details(client, lisbon.id)).toEqual([
       "Lisbon trip",

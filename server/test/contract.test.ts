@@ -10,11 +10,14 @@ import {
   FavouriteState,
   OutputLanguage,
   Template,
+  StopState,
   UserRecord,
   VersionRecord,
 } from "@lumeno/contract";
+import type { OperationName } from "@lumeno/contract/operations";
 import { Type, type TSchema } from "typebox";
 import { Value } from "typebox/value";
+import { ROUTES } from "@lumeno/contract/routes";
 import {
   databaseKinds,
   startServer,
@@ -48,32 +51,52 @@ type Call = (client: TestClient, made: Made) => Promise<Answer>;
 
 // Each operation once, with the shape of the `data` it answers with. The
 // delete goes last and takes an entry of its own.
-const OPERATIONS: [string, Call, TSchema][] = [
+const SWEEP: [string, OperationName, Call, TSchema][] = [
+  [
+    "login-register-user",
+    "register",
+    (c) =>
+      c.call("POST", ROUTES.register.path, {
+        device_token: "device-contract",
+        device_type: 2,
+      }),
+    UserRecord,
+  ],
   [
     "app-version-details",
-    (c) => c.call("GET", "/master/app-version-details"),
+    "versionDetails",
+    (c) => c.call("GET", ROUTES.versionDetails.path),
     VersionRecord,
   ],
   [
     "get-prompts",
-    (c) => c.call("GET", "/ai/get-prompts"),
+    "templates",
+    (c) => c.call("GET", ROUTES.templates.path),
     Type.Array(Template),
   ],
   [
     "get-languages",
-    (c) => c.call("GET", "/ai/get-languages"),
+    "languages",
+    (c) => c.call("GET", ROUTES.languages.path),
     Type.Array(OutputLanguage),
   ],
   [
     "fav-unfav-prompt",
-    (c) => c.call("POST", "/ai/fav-unfav-prompt", { prompt_id: 1 }),
+    "toggleFavourite",
+    (c) => c.call("POST", ROUTES.toggleFavourite.path, { prompt_id: 1 }),
     FavouriteState,
   ],
-  ["get-fav-prompts", (c) => c.call("GET", "/ai/get-fav-prompts"), FavouriteIds],
+  [
+    "get-fav-prompts",
+    "favourites",
+    (c) => c.call("GET", ROUTES.favourites.path),
+    FavouriteIds,
+  ],
   [
     "generate-ai-text",
+    "write",
     (c) =>
-      c.call("POST", "/ai/generate-ai-text", {
+      c.call("POST", ROUTES.write.path, {
         is_free: 2,
         text: "A note about tides",
         language: "English",
@@ -82,28 +105,31 @@ const OPERATIONS: [string, Call, TSchema][] = [
   ],
   [
     "get-ai-history, writer",
+    "history",
     (c) =>
-      c.call("POST", "/ai/get-ai-history", { page: 1, is_chat: 2, search: "" }),
+      c.call("POST", ROUTES.history.path, { page: 1, is_chat: 2, search: "" }),
     Type.Array(AIResult),
   ],
   [
     "get-ai-history, running conversation",
-    (c) => c.call("POST", "/ai/get-ai-history", { page: 1, is_chat: 1 }),
+    "history",
+    (c) => c.call("POST", ROUTES.history.path, { page: 1, is_chat: 1 }),
     Type.Array(AIResult),
   ],
   [
     "generate-ai-chat",
-    (c) =>
-      c.call("POST", "/ai/generate-ai-chat", { text: "And then?", is_free: 2 }),
+    "chat",
+    (c) => c.call("POST", ROUTES.chat.path, { text: "And then?", is_free: 2 }),
     AIResult,
   ],
   [
     "regenerate-ai-chat",
+    "regenerate",
     async (c) => {
       const reply = (
-        await c.call("POST", "/ai/generate-ai-chat", { text: "Once more" })
+        await c.call("POST", ROUTES.chat.path, { text: "Once more" })
       ).body.data as AIResult;
-      return c.call("POST", "/ai/regenerate-ai-chat", {
+      return c.call("POST", ROUTES.regenerate.path, {
         ai_result_id: reply.id,
       });
     },
@@ -111,32 +137,40 @@ const OPERATIONS: [string, Call, TSchema][] = [
   ],
   [
     "get-ai-chat-history",
-    (c) => c.call("POST", "/ai/get-ai-chat-history", { page: 1, search: "" }),
+    "conversations",
+    (c) => c.call("POST", ROUTES.conversations.path, { page: 1, search: "" }),
     Type.Array(Conversation),
   ],
   [
     "get-ai-chat-details",
+    "conversationMessages",
     (c, m) =>
-      c.call("POST", "/ai/get-ai-chat-details", {
+      c.call("POST", ROUTES.conversationMessages.path, {
         chat_id: String(m.conversation),
       }),
     Type.Array(AIResult),
   ],
   [
     "get-ai-result",
-    (c, m) => c.call("POST", "/ai/get-ai-result", { ai_result_id: m.entry.id }),
+    "writerEntry",
+    (c, m) =>
+      c.call("POST", ROUTES.writerEntry.path, { ai_result_id: m.entry.id }),
     AIResult,
   ],
   [
     "get-ai-chat",
+    "conversation",
     (c, m) =>
-      c.call("POST", "/ai/get-ai-chat", { ai_result_id: m.conversation }),
+      c.call("POST", ROUTES.conversation.path, {
+        ai_result_id: m.conversation,
+      }),
     Conversation,
   ],
   [
     "update-chat-title",
+    "renameChat",
     (c, m) =>
-      c.call("POST", "/ai/update-chat-title", {
+      c.call("POST", ROUTES.renameChat.path, {
         chat_title: "Tides",
         ai_result_id: m.conversation,
       }),
@@ -144,59 +178,92 @@ const OPERATIONS: [string, Call, TSchema][] = [
   ],
   [
     "create-new-chat",
-    (c) => c.call("GET", "/ai/create-new-chat"),
+    "newChat",
+    (c) => c.call("GET", ROUTES.newChat.path),
     Conversation,
   ],
   [
     "continue-ai-chat",
+    "continueChat",
     (c, m) =>
-      c.call("POST", "/ai/continue-ai-chat", { ai_result_id: m.conversation }),
+      c.call("POST", ROUTES.continueChat.path, {
+        ai_result_id: m.conversation,
+      }),
     Conversation,
   ],
   [
     "delete-ai-result",
+    "deleteEntry",
     (c, m) =>
-      c.call("POST", "/ai/delete-ai-result", { ai_result_id: m.spare.id }),
+      c.call("POST", ROUTES.deleteEntry.path, { ai_result_id: m.spare.id }),
     Deleted,
+  ],
+  [
+    "stop-generation",
+    "stopGeneration",
+    (c) => c.call("POST", ROUTES.stopGeneration.path, { key: "none-running" }),
+    StopState,
   ],
 ];
 
 const FAILURES: [string, Call, number][] = [
   [
     "a body the schema refuses",
-    (c) => c.call("POST", "/ai/get-ai-result", { ai_result_id: "1" }),
+    (c) => c.call("POST", ROUTES.writerEntry.path, { ai_result_id: "1" }),
     400,
   ],
   [
     "an id that is not there",
-    (c) => c.call("POST", "/ai/get-ai-result", { ai_result_id: 999999 }),
+    (c) => c.call("POST", ROUTES.writerEntry.path, { ai_result_id: 999999 }),
     404,
   ],
   ["an unknown address", (c) => c.call("GET", "/ai/nothing-here"), 404],
   [
     "no login token",
     (c) =>
-      c.call("GET", "/ai/get-prompts", undefined, { authorization: "nobody" }),
+      c.call("GET", ROUTES.templates.path, undefined, {
+        authorization: "nobody",
+      }),
     401,
   ],
 ];
 
 // The whole body each answers with: an envelope around the record, or a
-// failure.
-const ANSWERS: [string, Call, number, TSchema][] = [
-  ...OPERATIONS.map(([name, call, data]): [string, Call, number, TSchema] => [
-    `${name} answers with its record`,
-    call,
-    200,
-    EnvelopeOf(data),
-  ]),
-  ...FAILURES.map(([name, call, status]): [string, Call, number, TSchema] => [
-    `${name} answers with a failure body`,
-    call,
-    status,
-    FailureBody,
-  ]),
+// failure; all but the catalogue's (bytes made once at start) are written
+// from their schemas.
+const PREBUILT: OperationName[] = ["templates", "languages"];
+const ANSWERS: [string, Call, number, TSchema, boolean][] = [
+  ...SWEEP.map(
+    ([name, operation, call, data]): [
+      string,
+      Call,
+      number,
+      TSchema,
+      boolean,
+    ] => [
+      `${name} answers with its record`,
+      call,
+      200,
+      EnvelopeOf(data),
+      !PREBUILT.includes(operation),
+    ],
+  ),
+  ...FAILURES.map(
+    ([name, call, status]): [string, Call, number, TSchema, boolean] => [
+      `${name} answers with a failure body`,
+      call,
+      status,
+      FailureBody,
+      true,
+    ],
+  ),
 ];
+
+it("the sweep calls every operation of the table", () => {
+  expect(new Set(SWEEP.map(([, operation]) => operation))).toEqual(
+    new Set(Object.keys(ROUTES)),
+  );
+});
 
 describe.each(databaseKinds)(
   "the answers keep the contract on $name",
@@ -205,14 +272,29 @@ describe.each(databaseKinds)(
     let server: LiveServer;
     let client: TestClient;
     let made: Made;
+    // What the last answer's value is as JSON.stringify writes it, beside
+    // what the schema's serializer wrote: a field the schema does not name
+    // would be dropped, and the order of fields would change.
+    let written: { expected: string; sent: unknown } | undefined;
 
     beforeAll(async () => {
       database = await kind.create();
-      server = await listen(await startServer(database));
+      server = await listen(
+        await startServer(database, {}, {}, (app) => {
+          app.addHook("preSerialization", async (_request, _reply, value) => {
+            written = { expected: JSON.stringify(value), sent: undefined };
+            return value;
+          });
+          app.addHook("onSend", async (_request, _reply, payload) => {
+            if (written !== undefined) written.sent = payload;
+            return payload;
+          });
+        }),
+      );
       client = await server.register();
       const write = async (text: string) =>
         (
-          await client.call("POST", "/ai/generate-ai-text", {
+          await client.call("POST", ROUTES.write.path, {
             is_free: 2,
             text,
             language: "English",
@@ -221,14 +303,13 @@ describe.each(databaseKinds)(
       expect(await write("An entry to read")).toBe(200);
       expect(await write("An entry to delete")).toBe(200);
       const [spare, entry] = (
-        await client.call("POST", "/ai/get-ai-history", { page: 1, is_chat: 2 })
+        await client.call("POST", ROUTES.history.path, { page: 1, is_chat: 2 })
       ).body.data as AIResult[];
       expect(
-        (await client.call("POST", "/ai/generate-ai-chat", { text: "Hello" }))
-          .status,
+        (await client.call("POST", ROUTES.chat.path, { text: "Hello" })).status,
       ).toBe(200);
       const [conversation] = (
-        await client.call("POST", "/ai/get-ai-chat-history", { page: 1 })
+        await client.call("POST", ROUTES.conversations.path, { page: 1 })
       ).body.data as Conversation[];
       made = { entry: entry!, spare: spare!, conversation: conversation!.id };
     });
@@ -237,28 +318,22 @@ describe.each(databaseKinds)(
       await database.drop();
     });
 
-    it("registration answers with the user record", async () => {
-      const answer = await server.inject({
-        method: "POST",
-        url: "/users/login-register-user",
-        payload: { device_token: "device-contract", device_type: 2 },
-      });
-      expect(answer.status).toBe(200);
-      expectShape(EnvelopeOf(UserRecord), answer.body);
-    });
-
-    it.each(ANSWERS)("%s", async (_name, call, status, body) => {
+    it.each(ANSWERS)("%s", async (_name, call, status, body, bySchema) => {
+      written = undefined;
       const answer = await call(client, made);
       expect(answer.status).toBe(status);
       expectShape(body, answer.body);
+      if (bySchema) {
+        expect(written).toBeDefined();
+        expect(written!.sent).toBe(written!.expected);
+      } else {
+        expect(written).toBeUndefined();
+      }
     });
 
     it.each([
-      [
-        "/ai/generate-ai-text",
-        { is_free: 2, text: "Tides", language: "English" },
-      ],
-      ["/ai/generate-ai-chat", { text: "Streamed, please", is_free: 2 }],
+      [ROUTES.write.path, { is_free: 2, text: "Tides", language: "English" }],
+      [ROUTES.chat.path, { text: "Streamed, please", is_free: 2 }],
     ])("a streamed %s ends with the stored record", async (path, body) => {
       const events = await readEvents(
         await postForEvents(server, client, path, body),

@@ -1,6 +1,7 @@
 import type { AIResult } from "@lumeno/contract";
 import type { Kysely } from "kysely";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { ROUTES } from "@lumeno/contract/routes";
 import { loadConfig } from "../src/config.js";
 import {
   migrate,
@@ -25,9 +26,9 @@ import {
   type LiveServer,
 } from "./streamStandIn.js";
 
-const WRITE = ["/ai/generate-ai-text", { text: "A note", language: "English" }];
-const CHAT = ["/ai/generate-ai-chat", { text: "Tell me about the tides" }];
-const ROUTES = [
+const WRITE = [ROUTES.write.path, { text: "A note", language: "English" }];
+const CHAT = [ROUTES.chat.path, { text: "Tell me about the tides" }];
+const GENERATIONS = [
   ["writer", ...WRITE],
   ["chat", ...CHAT],
 ] as [string, string, object][];
@@ -57,7 +58,7 @@ function post(
 
 // The newest stored record of either kind, as the lists give it.
 async function newest(client: TestClient, path: string) {
-  const answer = await client.call("POST", "/ai/get-ai-history", {
+  const answer = await client.call("POST", ROUTES.history.path, {
     page: 1,
     is_chat: path === WRITE[0] ? 2 : 1,
   });
@@ -82,7 +83,7 @@ describe.each(databaseKinds)("why a reply ended, on $name", (kind) => {
     await database.drop();
   });
 
-  it.each(ROUTES)(
+  it.each(GENERATIONS)(
     "%s: a stop by its key ends it as stopped, and stored so",
     async (_name, path, body) => {
       const client = await server.register();
@@ -93,7 +94,7 @@ describe.each(databaseKinds)("why a reply ended, on $name", (kind) => {
         if (event.event === "delta" && stopped === undefined) {
           stopped = false;
           void client
-            .call("POST", "/ai/stop-generation", { key })
+            .call("POST", ROUTES.stopGeneration.path, { key })
             .then(
               (a) => (stopped = (a.body.data as { stopped: boolean }).stopped),
             );
@@ -113,7 +114,7 @@ describe.each(databaseKinds)("why a reply ended, on $name", (kind) => {
     },
   );
 
-  it.each(ROUTES)(
+  it.each(GENERATIONS)(
     "%s: a client that leaves mid-reply leaves it cut off",
     async (_name, path, body) => {
       const client = await server.register();
@@ -145,7 +146,9 @@ describe.each(databaseKinds)("why a reply ended, on $name", (kind) => {
     const client = await server.register();
     await sendChat(client, "Hello", { "idempotency-key": "over-1" });
     for (const key of ["over-1", "never-sent"]) {
-      const answer = await client.call("POST", "/ai/stop-generation", { key });
+      const answer = await client.call("POST", ROUTES.stopGeneration.path, {
+        key,
+      });
       expect(answer.status).toBe(200);
       expect(answer.body.data).toEqual({ stopped: false });
     }
@@ -166,7 +169,7 @@ describe.each(databaseKinds)("why a reply ended, on $name", (kind) => {
       if (event.event === "delta" && answer === undefined) {
         answer = null;
         void other
-          .call("POST", "/ai/stop-generation", { key: "mine" })
+          .call("POST", ROUTES.stopGeneration.path, { key: "mine" })
           .then((a) => (answer = a.body.data));
       }
       return false;
@@ -194,7 +197,7 @@ describe.each(databaseKinds)("the length mark on $name", (kind) => {
     await database.drop();
   });
 
-  it.each(ROUTES)(
+  it.each(GENERATIONS)(
     "%s: an answer cut at the size limit ends at the length limit, streamed or not",
     async (_name, path, body) => {
       const client = await server.register();
@@ -228,7 +231,7 @@ describe.each(databaseKinds)("the running conversation on $name", (kind) => {
   });
 
   const runningId = async (client: TestClient) => {
-    const page = await client.call("POST", "/ai/get-ai-history", {
+    const page = await client.call("POST", ROUTES.history.path, {
       page: 1,
       is_chat: 1,
     });
@@ -241,7 +244,7 @@ describe.each(databaseKinds)("the running conversation on $name", (kind) => {
     expect(first).toEqual(expect.any(Number));
     await sendChat(client, "Hello");
     expect(await runningId(client)).toBe(first);
-    const started = await client.call("GET", "/ai/create-new-chat");
+    const started = await client.call("GET", ROUTES.newChat.path);
     const next = await runningId(client);
     expect(next).not.toBe(first);
     expect(next).toBe((started.body.data as { id: number }).id);
@@ -252,13 +255,13 @@ describe.each(databaseKinds)("the running conversation on $name", (kind) => {
     await sendChat(client, "Hello");
     const shown = await runningId(client);
     // Sent where it still runs: taken.
-    const taken = await client.call("POST", "/ai/generate-ai-chat", {
+    const taken = await client.call("POST", ROUTES.chat.path, {
       text: "Still here",
       conversation_id: shown,
     });
     expect(taken.status).toBe(200);
-    await client.call("GET", "/ai/create-new-chat");
-    const refused = await client.call("POST", "/ai/generate-ai-chat", {
+    await client.call("GET", ROUTES.newChat.path);
+    const refused = await client.call("POST", ROUTES.chat.path, {
       text: "Into the old one",
       conversation_id: shown,
     });
@@ -269,14 +272,18 @@ describe.each(databaseKinds)("the running conversation on $name", (kind) => {
         "This chat was replaced by a new one. Your message was not sent.",
     });
     // Nothing was stored anywhere.
-    const current = await client.call("POST", "/ai/get-ai-history", {
+    const current = await client.call("POST", ROUTES.history.path, {
       page: 1,
       is_chat: 1,
     });
     expect(current.body.data).toEqual([]);
-    const details = await client.call("POST", "/ai/get-ai-chat-details", {
-      chat_id: String(shown),
-    });
+    const details = await client.call(
+      "POST",
+      ROUTES.conversationMessages.path,
+      {
+        chat_id: String(shown),
+      },
+    );
     expect((details.body.data as AIResult[]).map((r) => r.keywords)).toEqual([
       "Hello",
       "Still here",
@@ -288,19 +295,9 @@ describe.each(databaseKinds)("the running conversation on $name", (kind) => {
     const shown = await runningId(client);
     const headers = { "idempotency-key": "sent-once" };
     const body = { text: "Kept", conversation_id: shown };
-    const first = await client.call(
-      "POST",
-      "/ai/generate-ai-chat",
-      body,
-      headers,
-    );
-    await client.call("GET", "/ai/create-new-chat");
-    const again = await client.call(
-      "POST",
-      "/ai/generate-ai-chat",
-      body,
-      headers,
-    );
+    const first = await client.call("POST", ROUTES.chat.path, body, headers);
+    await client.call("GET", ROUTES.newChat.path);
+    const again = await client.call("POST", ROUTES.chat.path, body, headers);
     expect(again.status).toBe(200);
     expect(again.body.data).toEqual(first.body.data);
   });
@@ -357,18 +354,18 @@ describe.each(databaseKinds)(
       const store = createStore(database, 5);
       const [old] = (await store.writerHistory(user.id, 1, "")).items;
       expect(old).toMatchObject({ result: "half", partial: true });
-      expect(old).not.toHaveProperty("end_reason");
+      expect(old).not.toHaveProperty("endReason");
       const added = await store.addWriterEntry(user.id, {
-        prompt: "",
-        keywords: "new",
+        template: "",
+        text: "new",
         result: "cut",
         language: "English",
         end: "length",
       });
-      expect(added).toMatchObject({ partial: true, end_reason: "length" });
+      expect(added).toMatchObject({ partial: true, endReason: "length" });
       const listed = await store.writerHistory(user.id, 1, "");
       expect(
-        Object.fromEntries(listed.items.map((i) => [i.keywords, i.end_reason])),
+        Object.fromEntries(listed.items.map((i) => [i.text, i.endReason])),
       ).toEqual({ new: "length", old: undefined });
     });
   },

@@ -1,6 +1,7 @@
 import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { AIResult } from "@lumeno/contract";
+import { ROUTES } from "@lumeno/contract/routes";
 import { ApiError } from "../src/errors.js";
 import { FairShare, TOO_MANY_READS } from "../src/fairShare.js";
 import {
@@ -187,7 +188,7 @@ describe.each(databaseKinds)(
       other = await server.register();
       for (const client of [busy, other]) {
         for (const text of ["alpha report", "beta report", "gamma note"]) {
-          const answer = await client.call("POST", "/ai/generate-ai-text", {
+          const answer = await client.call("POST", ROUTES.write.path, {
             text,
             language: "English",
           });
@@ -201,7 +202,7 @@ describe.each(databaseKinds)(
     });
 
     const search = (client: TestClient, needle: string) =>
-      client.call("POST", "/ai/get-ai-history", {
+      client.call("POST", ROUTES.history.path, {
         page: 1,
         is_chat: 2,
         search: needle,
@@ -219,19 +220,19 @@ describe.each(databaseKinds)(
       expect(third.status).toBe(429);
       expect(third.body).toEqual({ error: true, message: TOO_MANY_READS });
       // Chat history searches share the same allowance.
-      const chat = await busy.call("POST", "/ai/get-ai-chat-history", {
+      const chat = await busy.call("POST", ROUTES.conversations.path, {
         page: 1,
         search: "report",
       });
       expect(chat.status).toBe(429);
-      const deeper = await busy.call("POST", "/ai/get-ai-history", {
+      const deeper = await busy.call("POST", ROUTES.history.path, {
         page: 2,
         is_chat: 2,
       });
       expect(deeper.status).toBe(429);
 
       const othersSearch = search(other, "report");
-      const plainPage = busy.call("POST", "/ai/get-ai-history", {
+      const plainPage = busy.call("POST", ROUTES.history.path, {
         page: 1,
         is_chat: 2,
       });

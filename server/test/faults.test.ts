@@ -6,6 +6,7 @@ import SQLite from "better-sqlite3";
 import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AIResult } from "@lumeno/contract";
+import { ROUTES } from "@lumeno/contract/routes";
 import { isDatabaseUnavailable } from "../src/db/database.js";
 import { DATABASE_UNAVAILABLE, toErrorAnswer } from "../src/errors.js";
 import {
@@ -119,7 +120,7 @@ describe.skipIf(postgres === undefined)(
     }
 
     const write = (text: string) =>
-      client.call("POST", "/ai/generate-ai-text", {
+      client.call("POST", ROUTES.write.path, {
         is_free: 2,
         text,
         language: "English",
@@ -166,7 +167,7 @@ describe.skipIf(postgres === undefined)(
 
       const after = await write("after the cut");
       expect(after.status).toBe(200);
-      const page = await client.call("POST", "/ai/get-ai-history", {
+      const page = await client.call("POST", ROUTES.history.path, {
         page: 1,
         is_chat: 2,
         search: "after the cut",
@@ -200,7 +201,7 @@ describe.skipIf(postgres === undefined)(
 
       const next = await write("after the mid-query cut");
       expect(next.status).toBe(200);
-      const all = await client.call("POST", "/ai/get-ai-history", {
+      const all = await client.call("POST", ROUTES.history.path, {
         page: 1,
         is_chat: 2,
         search: "cut mid-query",

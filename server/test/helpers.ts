@@ -3,6 +3,7 @@ import type { AIResult, Envelope } from "@lumeno/contract";
 import type { FastifyInstance, InjectOptions } from "fastify";
 import pg from "pg";
 import { expect } from "vitest";
+import { ROUTES } from "@lumeno/contract/routes";
 import { buildApp, type BuildOptions } from "../src/app.js";
 import {
   DEV_APP_ACCESS_TOKEN,
@@ -109,8 +110,11 @@ export async function startServer(
   database: TestDatabase,
   overrides: Partial<Config> = {},
   options: BuildOptions = {},
+  // hooks a test adds before the routes are sealed
+  beforeReady: (app: FastifyInstance) => void = () => {},
 ): Promise<TestServer> {
   const app = await buildApp(testConfig(database.url, overrides), options);
+  beforeReady(app);
   await app.ready();
 
   async function inject(opts: InjectOptions): Promise<Answer> {
@@ -124,7 +128,7 @@ export async function startServer(
   ): Promise<TestClient> {
     const answer = await inject({
       method: "POST",
-      url: "/users/login-register-user",
+      url: ROUTES.register.path,
       payload: { device_token: deviceToken, device_type: deviceType },
     });
     if (answer.status !== 200)
@@ -161,7 +165,7 @@ export async function sendChat(
 ): Promise<AIResult> {
   const answer = await client.call(
     "POST",
-    "/ai/generate-ai-chat",
+    ROUTES.chat.path,
     { text, is_free: 2 },
     headers,
   );

@@ -2,6 +2,7 @@ import { setTimeout as sleep } from "node:timers/promises";
 import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AIResult } from "@lumeno/contract";
+import { ROUTES } from "@lumeno/contract/routes";
 import {
   ACCESS_TOKEN,
   databaseKinds,
@@ -44,15 +45,15 @@ describe.each(databaseKinds)("hostile requests on $name", (kind) => {
     ])("refuses %s with 400 and stores nothing", async (_, text) => {
       const client = await server.register();
       for (const [path, body] of [
-        ["/ai/generate-ai-text", { text, language: "English" }],
-        ["/ai/generate-ai-chat", { text }],
-        ["/ai/get-ai-history", { page: 1, is_chat: 2, search: text }],
+        [ROUTES.write.path, { text, language: "English" }],
+        [ROUTES.chat.path, { text }],
+        [ROUTES.history.path, { page: 1, is_chat: 2, search: text }],
       ] as const) {
         const answer = await client.call("POST", path, body);
         expect(answer.status).toBe(400);
         expect(answer.body).toEqual({ error: true, message: BROKEN });
       }
-      const history = await client.call("POST", "/ai/get-ai-history", {
+      const history = await client.call("POST", ROUTES.history.path, {
         page: 1,
         is_chat: 1,
       });
@@ -62,12 +63,12 @@ describe.each(databaseKinds)("hostile requests on $name", (kind) => {
     it("takes whole pairs, and stores and echoes them unchanged", async () => {
       const client = await server.register();
       const text = "tides 🎉 here";
-      const answer = await client.call("POST", "/ai/generate-ai-chat", {
+      const answer = await client.call("POST", ROUTES.chat.path, {
         text,
       });
       expect(answer.status).toBe(200);
       expect((answer.body.data as AIResult).keywords).toBe(text);
-      const history = await client.call("POST", "/ai/get-ai-history", {
+      const history = await client.call("POST", ROUTES.history.path, {
         page: 1,
         is_chat: 1,
       });
@@ -83,12 +84,12 @@ describe.each(databaseKinds)("hostile requests on $name", (kind) => {
     const client = await server.register();
     // The reply is the recording provider's fixed text.
     for (const text of ["Deep ocean", "pick a\u0001b here"]) {
-      await client.call("POST", "/ai/generate-ai-text", {
+      await client.call("POST", ROUTES.write.path, {
         text,
         language: "English",
       });
     }
-    const answer = await client.call("POST", "/ai/get-ai-history", {
+    const answer = await client.call("POST", ROUTES.history.path, {
       page: 1,
       is_chat: 2,
       search: needle,
@@ -98,7 +99,7 @@ describe.each(databaseKinds)("hostile requests on $name", (kind) => {
   });
 
   it("answers headers past the size limit with 431 in the envelope", async () => {
-    const response = await fetch(`${server.url}/ai/get-prompts`, {
+    const response = await fetch(`${server.url}${ROUTES.templates.path}`, {
       headers: { access_token: ACCESS_TOKEN, "x-filler": "a".repeat(20000) },
     });
     expect(response.status).toBe(431);
@@ -122,7 +123,7 @@ describe.each(databaseKinds)("hostile requests on $name", (kind) => {
         const response = postForEvents(
           server,
           client,
-          "/ai/generate-ai-chat",
+          ROUTES.chat.path,
           { text: "Are you there?" },
           controller.signal,
         ).catch(() => undefined);
@@ -137,7 +138,7 @@ describe.each(databaseKinds)("hostile requests on $name", (kind) => {
       }
       await sleep(200);
       expect(recording.chats.length).toBe(before);
-      const history = await client.call("POST", "/ai/get-ai-history", {
+      const history = await client.call("POST", ROUTES.history.path, {
         page: 1,
         is_chat: 1,
       });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AIResult } from "@lumeno/contract";
+import { ROUTES } from "@lumeno/contract/routes";
 import { recordingProvider } from "./recordingProvider.js";
 import {
   ACCESS_TOKEN,
@@ -15,14 +16,14 @@ import {
   type LiveServer,
 } from "./streamStandIn.js";
 
-const ROUTES = {
+const GENERATIONS = {
   writer: {
-    path: "/ai/generate-ai-text",
+    path: ROUTES.write.path,
     body: { is_free: 2, text: "A note about tides", language: "English" },
   },
-  chat: { path: "/ai/generate-ai-chat", body: { text: "Tides?", is_free: 2 } },
+  chat: { path: ROUTES.chat.path, body: { text: "Tides?", is_free: 2 } },
 } as const;
-type Route = keyof typeof ROUTES;
+type Route = keyof typeof GENERATIONS;
 
 describe.each(databaseKinds)("a generation sent again on $name", (kind) => {
   const model = recordingProvider("A reply about the moon");
@@ -45,13 +46,13 @@ describe.each(databaseKinds)("a generation sent again on $name", (kind) => {
   const postJson = (client: TestClient, route: Route, key?: string) =>
     client.call(
       "POST",
-      ROUTES[route].path,
-      ROUTES[route].body,
+      GENERATIONS[route].path,
+      GENERATIONS[route].body,
       key === undefined ? {} : { "idempotency-key": key },
     );
 
   async function postStream(client: TestClient, route: Route, key: string) {
-    const response = await fetch(`${server.url}${ROUTES[route].path}`, {
+    const response = await fetch(`${server.url}${GENERATIONS[route].path}`, {
       method: "POST",
       headers: {
         accept: "text/event-stream",
@@ -61,7 +62,7 @@ describe.each(databaseKinds)("a generation sent again on $name", (kind) => {
         language: "en",
         "idempotency-key": key,
       },
-      body: JSON.stringify(ROUTES[route].body),
+      body: JSON.stringify(GENERATIONS[route].body),
     });
     expect(response.headers.get("content-type")).toMatch(/event-stream/);
     const events = await readEvents(response);
@@ -75,14 +76,14 @@ describe.each(databaseKinds)("a generation sent again on $name", (kind) => {
 
   async function stored(client: TestClient, route: Route) {
     if (route === "writer") {
-      const answer = await client.call("POST", "/ai/get-ai-history", {
+      const answer = await client.call("POST", ROUTES.history.path, {
         page: 1,
         is_chat: 2,
         search: "",
       });
       return answer.body.data as AIResult[];
     }
-    const answer = await client.call("POST", "/ai/get-ai-history", {
+    const answer = await client.call("POST", ROUTES.history.path, {
       page: 1,
       is_chat: 1,
     });

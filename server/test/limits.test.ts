@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AIResult } from "@lumeno/contract";
+import { ROUTES } from "@lumeno/contract/routes";
 import type { AiProvider } from "../src/ai/provider.js";
 import { loadConfig } from "../src/config.js";
 import { BUSY, RESTARTING, TOO_MANY_AT_ONCE } from "../src/generation.js";
@@ -19,7 +20,6 @@ function heldProvider() {
   let gate = new Promise<void>((resolve) => (release = resolve));
   let waiting = 0;
   const provider: AiProvider = {
-    name: "held",
     async write() {
       return "A text";
     },
@@ -41,7 +41,7 @@ function heldProvider() {
 }
 
 const chat = (client: TestClient, text = "Hello") =>
-  client.call("POST", "/ai/generate-ai-chat", { text });
+  client.call("POST", ROUTES.chat.path, { text });
 
 async function until(check: () => boolean) {
   for (let i = 0; i < 200 && !check(); i += 1) {
@@ -51,7 +51,7 @@ async function until(check: () => boolean) {
 }
 
 async function conversation(client: TestClient) {
-  const answer = await client.call("POST", "/ai/get-ai-history", {
+  const answer = await client.call("POST", ROUTES.history.path, {
     page: 1,
     is_chat: 1,
   });
@@ -127,7 +127,6 @@ describe.each(databaseKinds)("limits on $name", (kind) => {
 
   describe("a provider that never ends and ignores its signal", () => {
     const deaf: AiProvider = {
-      name: "deaf",
       write: () => new Promise<string>(() => {}),
       async chat(_request, options) {
         options?.onDelta?.("Some words");
@@ -143,7 +142,7 @@ describe.each(databaseKinds)("limits on $name", (kind) => {
       );
       try {
         const client = await server.register();
-        const answer = await client.call("POST", "/ai/generate-ai-text", {
+        const answer = await client.call("POST", ROUTES.write.path, {
           text: "A note",
           language: "English",
         });
@@ -158,7 +157,7 @@ describe.each(databaseKinds)("limits on $name", (kind) => {
       const server = await startServer(database, {}, { provider: deaf });
       try {
         const client = await server.register();
-        const answer = client.call("POST", "/ai/generate-ai-text", {
+        const answer = client.call("POST", ROUTES.write.path, {
           text: "A note",
           language: "English",
         });
@@ -183,7 +182,7 @@ describe.each(databaseKinds)("limits on $name", (kind) => {
       for (let i = 0; i < 3; i += 1) await server.register();
       const refused = await server.inject({
         method: "POST",
-        url: "/users/login-register-user",
+        url: ROUTES.register.path,
         payload: { device_token: "one-too-many", device_type: 1 },
       });
       expect(refused.status).toBe(429);
@@ -255,14 +254,14 @@ describe.each(databaseKinds)("limits on $name", (kind) => {
 
     it.each([
       ["a new message", (c: TestClient) => chat(c, "A later message")],
-      ["a new chat", (c: TestClient) => c.call("GET", "/ai/create-new-chat")],
+      ["a new chat", (c: TestClient) => c.call("GET", ROUTES.newChat.path)],
     ])(
       "is refused when %s lands while it is written, and the old reply stays",
       async (_, change) => {
         const client = await server.register();
         const last = (await chat(client, "Hello")).body.data as AIResult;
         const hold = recording.holdNextChat();
-        const again = client.call("POST", "/ai/regenerate-ai-chat", {
+        const again = client.call("POST", ROUTES.regenerate.path, {
           ai_result_id: last.id,
         });
         await hold.reached;
@@ -276,17 +275,21 @@ describe.each(databaseKinds)("limits on $name", (kind) => {
           message:
             "Only the last reply of the current chat can be written again.",
         });
-        const details = await client.call("POST", "/ai/get-ai-chat-details", {
-          chat_id: String(
-            (
+        const details = await client.call(
+          "POST",
+          ROUTES.conversationMessages.path,
+          {
+            chat_id: String(
               (
-                await client.call("POST", "/ai/get-ai-chat-history", {
-                  page: 1,
-                })
-              ).body.data as { id: number }[]
-            ).at(-1)?.id,
-          ),
-        });
+                (
+                  await client.call("POST", ROUTES.conversations.path, {
+                    page: 1,
+                  })
+                ).body.data as { id: number }[]
+              ).at(-1)?.id,
+            ),
+          },
+        );
         expect((details.body.data as AIResult[])[0]).toEqual(before[0]);
       },
     );

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { AIResult } from "@lumeno/contract";
+import { ROUTES } from "@lumeno/contract/routes";
 import {
   BUSY_MESSAGE,
   createLocalProvider,
@@ -329,19 +330,14 @@ describe.each(databaseKinds)(
 
     it("streams a chat reply and stores what was streamed", async () => {
       const client = await server.register();
-      const response = await postForEvents(
-        server,
-        client,
-        "/ai/generate-ai-chat",
-        {
-          text: "Tell me about tides",
-          is_free: 2,
-        },
-      );
+      const response = await postForEvents(server, client, ROUTES.chat.path, {
+        text: "Tell me about tides",
+        is_free: 2,
+      });
       const events = await readEvents(response);
       expect(events.at(-1)?.event).toBe("done");
       expect(deltaTexts(events).length).toBeGreaterThanOrEqual(2);
-      const history = await client.call("POST", "/ai/get-ai-history", {
+      const history = await client.call("POST", ROUTES.history.path, {
         page: 1,
         is_chat: 1,
       });
@@ -351,12 +347,12 @@ describe.each(databaseKinds)(
 
     it("writes the last reply again in place of the old one", async () => {
       const client = await server.register();
-      const first = await client.call("POST", "/ai/generate-ai-chat", {
+      const first = await client.call("POST", ROUTES.chat.path, {
         text: "Tell me about tides",
         is_free: 2,
       });
       const exchange = first.body.data as AIResult;
-      const again = await client.call("POST", "/ai/regenerate-ai-chat", {
+      const again = await client.call("POST", ROUTES.regenerate.path, {
         ai_result_id: exchange.id,
       });
       expect(again.status).toBe(200);
@@ -364,7 +360,7 @@ describe.each(databaseKinds)(
       expect(replaced.id).toBe(exchange.id);
       expect(replaced.result.trim()).not.toBe("");
       expect(replaced.result).not.toContain("offline writer");
-      const history = await client.call("POST", "/ai/get-ai-history", {
+      const history = await client.call("POST", ROUTES.history.path, {
         page: 1,
         is_chat: 1,
       });
@@ -381,7 +377,7 @@ describe.each(databaseKinds)(
       };
       const client = await server.register();
       // At temperature 0 the whole answer is known beforehand.
-      const json = await client.call("POST", "/ai/generate-ai-text", body);
+      const json = await client.call("POST", ROUTES.write.path, body);
       const whole = json.body.data as string;
 
       const other = await server.register();
@@ -389,7 +385,7 @@ describe.each(databaseKinds)(
       const response = await postForEvents(
         server,
         other,
-        "/ai/generate-ai-text",
+        ROUTES.write.path,
         body,
         controller.signal,
       );
@@ -401,13 +397,13 @@ describe.each(databaseKinds)(
       );
       const seen = deltaTexts(events).join("").trim();
       await vi.waitFor(async () => {
-        const history = await other.call("POST", "/ai/get-ai-history", {
+        const history = await other.call("POST", ROUTES.history.path, {
           page: 1,
           is_chat: 2,
         });
         expect(history.body.data).toHaveLength(1);
       });
-      const history = await other.call("POST", "/ai/get-ai-history", {
+      const history = await other.call("POST", ROUTES.history.path, {
         page: 1,
         is_chat: 2,
       });
@@ -446,7 +442,7 @@ describe.each(databaseKinds)(
         const first = postForEvents(
           quick,
           one,
-          "/ai/generate-ai-chat",
+          ROUTES.chat.path,
           { text: "Tell me about tides", is_free: 2 },
           stopFirst.signal,
         )
@@ -461,7 +457,7 @@ describe.each(databaseKinds)(
         let queued = () => {};
         const waiting = new Promise<void>((resolve) => (queued = resolve));
         const asked = performance.now();
-        const second = postForEvents(quick, two, "/ai/generate-ai-chat", {
+        const second = postForEvents(quick, two, ROUTES.chat.path, {
           text: "And about the moon?",
           is_free: 2,
         }).then((response) =>
@@ -503,7 +499,7 @@ describe.each(databaseKinds)(
         const client = await tight.register();
         let writing = () => {};
         const firstPiece = new Promise<void>((resolve) => (writing = resolve));
-        const running = postForEvents(tight, client, "/ai/generate-ai-chat", {
+        const running = postForEvents(tight, client, ROUTES.chat.path, {
           text: "Tell me about tides",
           is_free: 2,
         }).then((response) =>
@@ -513,7 +509,7 @@ describe.each(databaseKinds)(
           }),
         );
         await firstPiece;
-        const other = await client.call("POST", "/ai/generate-ai-chat", {
+        const other = await client.call("POST", ROUTES.chat.path, {
           text: "And about the moon?",
           is_free: 2,
         });
@@ -528,7 +524,7 @@ describe.each(databaseKinds)(
           data: { error: true, message: TIMEOUT_MESSAGE },
         });
         expect(events.some((event) => event.event === "done")).toBe(false);
-        const history = await client.call("POST", "/ai/get-ai-history", {
+        const history = await client.call("POST", ROUTES.history.path, {
           page: 1,
           is_chat: 1,
         });

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ROUTES } from "@lumeno/contract/routes";
 import {
   databaseKinds,
   startServer,
@@ -15,128 +16,116 @@ type Case = [
 ];
 
 const cases: Case[] = [
-  ["not JSON", "/ai/get-ai-history", "{page: 1", "application/json"],
-  ["an empty JSON body", "/ai/get-ai-history", "", "application/json"],
-  ["an array", "/ai/get-ai-history", [{ page: 1, is_chat: 2 }]],
-  ["a bare number", "/ai/generate-ai-chat", "42", "application/json"],
-  ["null", "/ai/generate-ai-chat", "null", "application/json"],
-  ["plain text", "/ai/generate-ai-chat", "hello", "text/plain"],
-  ["page as text", "/ai/get-ai-history", { page: "1", is_chat: 2 }],
-  ["page zero", "/ai/get-ai-history", { page: 0, is_chat: 2 }],
-  ["page as a fraction", "/ai/get-ai-history", { page: 1.5, is_chat: 2 }],
-  ["an unknown is_chat", "/ai/get-ai-history", { page: 1, is_chat: 3 }],
-  ["a missing page", "/ai/get-ai-chat-history", { search: "" }],
-  ["search as a number", "/ai/get-ai-chat-history", { page: 1, search: 5 }],
+  ["not JSON", ROUTES.history.path, "{page: 1", "application/json"],
+  ["an empty JSON body", ROUTES.history.path, "", "application/json"],
+  ["an array", ROUTES.history.path, [{ page: 1, is_chat: 2 }]],
+  ["a bare number", ROUTES.chat.path, "42", "application/json"],
+  ["null", ROUTES.chat.path, "null", "application/json"],
+  ["plain text", ROUTES.chat.path, "hello", "text/plain"],
+  ["page as text", ROUTES.history.path, { page: "1", is_chat: 2 }],
+  ["page zero", ROUTES.history.path, { page: 0, is_chat: 2 }],
+  ["page as a fraction", ROUTES.history.path, { page: 1.5, is_chat: 2 }],
+  ["an unknown is_chat", ROUTES.history.path, { page: 1, is_chat: 3 }],
+  ["a missing page", ROUTES.conversations.path, { search: "" }],
+  ["search as a number", ROUTES.conversations.path, { page: 1, search: 5 }],
   [
     "a huge search",
-    "/ai/get-ai-chat-history",
+    ROUTES.conversations.path,
     { page: 1, search: "s".repeat(5000) },
   ],
-  [
-    "text as a number",
-    "/ai/generate-ai-text",
-    { text: 5, language: "English" },
-  ],
-  ["text as an object", "/ai/generate-ai-chat", { text: { evil: true } }],
-  ["a missing text", "/ai/generate-ai-chat", { is_free: 2 }],
+  ["text as a number", ROUTES.write.path, { text: 5, language: "English" }],
+  ["text as an object", ROUTES.chat.path, { text: { evil: true } }],
+  ["a missing text", ROUTES.chat.path, { is_free: 2 }],
   [
     "a huge prompt",
-    "/ai/generate-ai-text",
+    ROUTES.write.path,
     { prompt: "p".repeat(3000), text: "t", language: "English" },
   ],
   [
     "an unknown field",
-    "/ai/generate-ai-text",
+    ROUTES.write.path,
     { text: "t", language: "English", callback: "x" },
   ],
-  ["prompt_id as text", "/ai/fav-unfav-prompt", { prompt_id: "1" }],
-  ["ai_result_id as text", "/ai/delete-ai-result", { ai_result_id: "1" }],
+  ["prompt_id as text", ROUTES.toggleFavourite.path, { prompt_id: "1" }],
+  ["ai_result_id as text", ROUTES.deleteEntry.path, { ai_result_id: "1" }],
   [
     "an id beyond any column",
-    "/ai/delete-ai-result",
+    ROUTES.deleteEntry.path,
     { ai_result_id: 2 ** 40 },
   ],
-  ["chat_id with letters", "/ai/get-ai-chat-details", { chat_id: "12abc" }],
-  ["chat_id as true", "/ai/get-ai-chat-details", { chat_id: true }],
+  [
+    "chat_id with letters",
+    ROUTES.conversationMessages.path,
+    { chat_id: "12abc" },
+  ],
+  ["chat_id as true", ROUTES.conversationMessages.path, { chat_id: true }],
   [
     "a title as a list",
-    "/ai/update-chat-title",
+    ROUTES.renameChat.path,
     { chat_title: ["x"], ai_result_id: 1 },
   ],
-  [
-    "a body over 64 KiB",
-    "/ai/generate-ai-chat",
-    { text: "x".repeat(70 * 1024) },
-  ],
+  ["a body over 64 KiB", ROUTES.chat.path, { text: "x".repeat(70 * 1024) }],
   [
     "a NUL character",
-    "/ai/generate-ai-text",
+    ROUTES.write.path,
     { text: "a\u0000b", language: "English" },
   ],
   [
     "a NUL in a search",
-    "/ai/get-ai-chat-history",
+    ROUTES.conversations.path,
     { page: 1, search: "\u0000" },
   ],
   // Each route refuses a body that lacks a required field or brings one more.
-  ["a missing device_token", "/users/login-register-user", { device_type: 1 }],
-  [
-    "a missing device_type",
-    "/users/login-register-user",
-    { device_token: "d" },
-  ],
+  ["a missing device_token", ROUTES.register.path, { device_type: 1 }],
+  ["a missing device_type", ROUTES.register.path, { device_token: "d" }],
   [
     "an unknown registration field",
-    "/users/login-register-user",
+    ROUTES.register.path,
     { device_token: "d", device_type: 1, admin: true },
   ],
-  ["a missing is_chat", "/ai/get-ai-history", { page: 1 }],
-  ["a missing history page", "/ai/get-ai-history", { is_chat: 2 }],
+  ["a missing is_chat", ROUTES.history.path, { page: 1 }],
+  ["a missing history page", ROUTES.history.path, { is_chat: 2 }],
   [
     "an unknown history field",
-    "/ai/get-ai-history",
+    ROUTES.history.path,
     { page: 1, is_chat: 2, user_id: 1 },
   ],
   [
     "an unknown chat history field",
-    "/ai/get-ai-chat-history",
+    ROUTES.conversations.path,
     { page: 1, user_id: 1 },
   ],
-  ["a missing text to write", "/ai/generate-ai-text", { language: "English" }],
-  ["a missing language", "/ai/generate-ai-text", { text: "t" }],
-  [
-    "a language as a number",
-    "/ai/generate-ai-text",
-    { text: "t", language: 1 },
-  ],
-  ["an unknown chat field", "/ai/generate-ai-chat", { text: "t", model: "x" }],
-  ["a missing chat_id", "/ai/get-ai-chat-details", {}],
+  ["a missing text to write", ROUTES.write.path, { language: "English" }],
+  ["a missing language", ROUTES.write.path, { text: "t" }],
+  ["a language as a number", ROUTES.write.path, { text: "t", language: 1 }],
+  ["an unknown chat field", ROUTES.chat.path, { text: "t", model: "x" }],
+  ["a missing chat_id", ROUTES.conversationMessages.path, {}],
   [
     "an unknown details field",
-    "/ai/get-ai-chat-details",
+    ROUTES.conversationMessages.path,
     { chat_id: "1", user_id: 1 },
   ],
-  ["a missing chat_title", "/ai/update-chat-title", { ai_result_id: 1 }],
+  ["a missing chat_title", ROUTES.renameChat.path, { ai_result_id: 1 }],
   [
     "a missing ai_result_id to rename",
-    "/ai/update-chat-title",
+    ROUTES.renameChat.path,
     { chat_title: "t" },
   ],
   [
     "an unknown rename field",
-    "/ai/update-chat-title",
+    ROUTES.renameChat.path,
     { chat_title: "t", ai_result_id: 1, user_id: 1 },
   ],
-  ["a missing ai_result_id to delete", "/ai/delete-ai-result", {}],
+  ["a missing ai_result_id to delete", ROUTES.deleteEntry.path, {}],
   [
     "an unknown delete field",
-    "/ai/delete-ai-result",
+    ROUTES.deleteEntry.path,
     { ai_result_id: 1, user_id: 1 },
   ],
-  ["a missing prompt_id", "/ai/fav-unfav-prompt", {}],
+  ["a missing prompt_id", ROUTES.toggleFavourite.path, {}],
   [
     "an unknown favourite field",
-    "/ai/fav-unfav-prompt",
+    ROUTES.toggleFavourite.path,
     { prompt_id: 1, user_id: 1 },
   ],
 ];
@@ -213,13 +202,13 @@ describe.each(databaseKinds)("malformed requests on $name", (kind) => {
         contentType === undefined ? {} : { "content-type": contentType },
       );
     }
-    const prompts = await client.call("GET", "/ai/get-prompts");
+    const prompts = await client.call("GET", ROUTES.templates.path);
     expect(prompts.status).toBe(200);
-    const writer = await client.call("POST", "/ai/get-ai-history", {
+    const writer = await client.call("POST", ROUTES.history.path, {
       page: 1,
       is_chat: 2,
     });
-    const chat = await client.call("POST", "/ai/get-ai-history", {
+    const chat = await client.call("POST", ROUTES.history.path, {
       page: 1,
       is_chat: 1,
     });

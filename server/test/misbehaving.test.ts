@@ -11,6 +11,7 @@ import {
   vi,
 } from "vitest";
 import type { AIResult } from "@lumeno/contract";
+import { ROUTES } from "@lumeno/contract/routes";
 import { loadConfig } from "../src/config.js";
 import {
   ACCESS_TOKEN,
@@ -210,8 +211,8 @@ const listenTo = async (...args: Parameters<typeof startServer>) =>
 
 type Route = "writer" | "chat";
 const PATHS: Record<Route, string> = {
-  writer: "/ai/generate-ai-text",
-  chat: "/ai/generate-ai-chat",
+  writer: ROUTES.write.path,
+  chat: ROUTES.chat.path,
 };
 const BODIES: Record<Route, object> = {
   writer: { text: "A note about tides", language: "English" },
@@ -248,7 +249,7 @@ const CASES: [Behaviour, Expected][] = [
 ];
 
 async function stored(client: TestClient, route: Route) {
-  const answer = await client.call("POST", "/ai/get-ai-history", {
+  const answer = await client.call("POST", ROUTES.history.path, {
     page: 1,
     is_chat: route === "chat" ? 1 : 2,
   });

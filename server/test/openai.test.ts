@@ -2,6 +2,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { AIResult } from "@lumeno/contract";
+import { ROUTES } from "@lumeno/contract/routes";
 import { loadConfig } from "../src/config.js";
 import {
   databaseKinds,
@@ -115,7 +116,7 @@ describe.each(databaseKinds)("openai provider on $name", (kind) => {
 
   it("sends the template, the text and the output language, and stores the answer", async () => {
     const client = await server.register();
-    const answer = await client.call("POST", "/ai/generate-ai-text", {
+    const answer = await client.call("POST", ROUTES.write.path, {
       is_free: 2,
       prompt: "Write a warm thank-you note to ",
       text: "Write a warm thank-you note to my neighbour for the plants",
@@ -133,7 +134,7 @@ describe.each(databaseKinds)("openai provider on $name", (kind) => {
     expect(prompt).toContain("Write a warm thank-you note to");
     expect(prompt).toContain("my neighbour for the plants");
 
-    const history = await client.call("POST", "/ai/get-ai-history", {
+    const history = await client.call("POST", ROUTES.history.path, {
       page: 1,
       is_chat: 2,
     });
@@ -144,13 +145,13 @@ describe.each(databaseKinds)("openai provider on $name", (kind) => {
     const client = await server.register();
     const first = await client.call(
       "POST",
-      "/ai/generate-ai-chat",
+      ROUTES.chat.path,
       { text: "My name is Aiko." },
       { language: "ja" },
     );
     const second = await client.call(
       "POST",
-      "/ai/generate-ai-chat",
+      ROUTES.chat.path,
       { text: "What is my name?" },
       { language: "ja" },
     );
@@ -169,8 +170,8 @@ describe.each(databaseKinds)("openai provider on $name", (kind) => {
     expect((second.body.data as AIResult).language).toBe("Japanese");
 
     // A new chat starts without the old context.
-    await client.call("GET", "/ai/create-new-chat");
-    await client.call("POST", "/ai/generate-ai-chat", { text: "Hello again" });
+    await client.call("GET", ROUTES.newChat.path);
+    await client.call("POST", ROUTES.chat.path, { text: "Hello again" });
     expect(standIn.state.seen[2]?.body.messages.slice(1)).toEqual([
       { role: "user", content: "Hello again" },
     ]);
@@ -186,11 +187,11 @@ describe.each(databaseKinds)("openai provider on $name", (kind) => {
     async (mode, status, message) => {
       standIn.state.mode = mode;
       const client = await server.register();
-      const writer = await client.call("POST", "/ai/generate-ai-text", {
+      const writer = await client.call("POST", ROUTES.write.path, {
         text: "anything",
         language: "English",
       });
-      const chat = await client.call("POST", "/ai/generate-ai-chat", {
+      const chat = await client.call("POST", ROUTES.chat.path, {
         text: "anything",
       });
       for (const answer of [writer, chat]) {
@@ -204,23 +205,22 @@ describe.each(databaseKinds)("openai provider on $name", (kind) => {
 
       standIn.state.mode = "ok";
       const lists = [
-        await client.call("POST", "/ai/get-ai-history", {
+        await client.call("POST", ROUTES.history.path, {
           page: 1,
           is_chat: 2,
         }),
-        await client.call("POST", "/ai/get-ai-history", {
+        await client.call("POST", ROUTES.history.path, {
           page: 1,
           is_chat: 1,
         }),
-        await client.call("POST", "/ai/get-ai-chat-history", {
+        await client.call("POST", ROUTES.conversations.path, {
           page: 1,
           search: "",
         }),
       ];
       for (const list of lists) expect(list.body.data).toEqual([]);
       expect(
-        (await client.call("POST", "/ai/generate-ai-chat", { text: "again" }))
-          .status,
+        (await client.call("POST", ROUTES.chat.path, { text: "again" })).status,
       ).toBe(200);
     },
   );
@@ -238,7 +238,7 @@ describe.each(databaseKinds)("openai provider on $name", (kind) => {
       },
     });
     const client = await other.register();
-    const answer = await client.call("POST", "/ai/generate-ai-text", {
+    const answer = await client.call("POST", ROUTES.write.path, {
       text: "anything",
       language: "English",
     });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AIResult, Conversation } from "@lumeno/contract";
+import { ROUTES } from "@lumeno/contract/routes";
 import {
   databaseKinds,
   startServer,
@@ -18,20 +19,20 @@ describe.each(databaseKinds)("ownership on $name", (kind) => {
 
   const snapshot = async () => ({
     writer: (
-      await alice.call("POST", "/ai/get-ai-history", { page: 1, is_chat: 2 })
+      await alice.call("POST", ROUTES.history.path, { page: 1, is_chat: 2 })
     ).body.data,
     chats: (
-      await alice.call("POST", "/ai/get-ai-chat-history", {
+      await alice.call("POST", ROUTES.conversations.path, {
         page: 1,
         search: "",
       })
     ).body.data,
     details: (
-      await alice.call("POST", "/ai/get-ai-chat-details", {
+      await alice.call("POST", ROUTES.conversationMessages.path, {
         chat_id: String(aliceChat.id),
       })
     ).body.data,
-    favourites: (await alice.call("GET", "/ai/get-fav-prompts")).body.data,
+    favourites: (await alice.call("GET", ROUTES.favourites.path)).body.data,
   });
 
   beforeAll(async () => {
@@ -39,20 +40,20 @@ describe.each(databaseKinds)("ownership on $name", (kind) => {
     server = await startServer(database);
     alice = await server.register();
     bob = await server.register();
-    await alice.call("POST", "/ai/generate-ai-text", {
+    await alice.call("POST", ROUTES.write.path, {
       text: "alice's private draft",
       language: "English",
     });
-    await alice.call("POST", "/ai/generate-ai-chat", {
+    await alice.call("POST", ROUTES.chat.path, {
       text: "alice's private chat",
     });
-    await alice.call("POST", "/ai/fav-unfav-prompt", { prompt_id: 2 });
+    await alice.call("POST", ROUTES.toggleFavourite.path, { prompt_id: 2 });
     aliceEntry = (
-      (await alice.call("POST", "/ai/get-ai-history", { page: 1, is_chat: 2 }))
+      (await alice.call("POST", ROUTES.history.path, { page: 1, is_chat: 2 }))
         .body.data as AIResult[]
     )[0]!;
     aliceChat = (
-      (await alice.call("POST", "/ai/get-ai-chat-history", { page: 1 })).body
+      (await alice.call("POST", ROUTES.conversations.path, { page: 1 })).body
         .data as Conversation[]
     )[0]!;
   });
@@ -63,17 +64,17 @@ describe.each(databaseKinds)("ownership on $name", (kind) => {
 
   it("shows another user none of alice's records", async () => {
     const lists = [
-      await bob.call("POST", "/ai/get-ai-history", {
+      await bob.call("POST", ROUTES.history.path, {
         page: 1,
         is_chat: 2,
         search: "alice",
       }),
-      await bob.call("POST", "/ai/get-ai-history", { page: 1, is_chat: 1 }),
-      await bob.call("POST", "/ai/get-ai-chat-history", {
+      await bob.call("POST", ROUTES.history.path, { page: 1, is_chat: 1 }),
+      await bob.call("POST", ROUTES.conversations.path, {
         page: 1,
         search: "",
       }),
-      await bob.call("GET", "/ai/get-fav-prompts"),
+      await bob.call("GET", ROUTES.favourites.path),
     ];
     for (const answer of lists) expect(answer.body.data).toEqual([]);
   });
@@ -81,32 +82,32 @@ describe.each(databaseKinds)("ownership on $name", (kind) => {
   it.each([
     [
       "read a conversation",
-      "/ai/get-ai-chat-details",
+      ROUTES.conversationMessages.path,
       () => ({ chat_id: String(aliceChat.id) }),
     ],
     [
       "open a writer entry",
-      "/ai/get-ai-result",
+      ROUTES.writerEntry.path,
       () => ({ ai_result_id: aliceEntry.id }),
     ],
     [
       "open a conversation's record",
-      "/ai/get-ai-chat",
+      ROUTES.conversation.path,
       () => ({ ai_result_id: aliceChat.id }),
     ],
     [
       "delete a writer entry",
-      "/ai/delete-ai-result",
+      ROUTES.deleteEntry.path,
       () => ({ ai_result_id: aliceEntry.id }),
     ],
     [
       "delete a conversation",
-      "/ai/delete-ai-result",
+      ROUTES.deleteEntry.path,
       () => ({ ai_result_id: aliceChat.id }),
     ],
     [
       "rename a conversation",
-      "/ai/update-chat-title",
+      ROUTES.renameChat.path,
       () => ({ chat_title: "bob was here", ai_result_id: aliceChat.id }),
     ],
   ])(
@@ -121,22 +122,22 @@ describe.each(databaseKinds)("ownership on $name", (kind) => {
   );
 
   it("gives alice her own records by id, each kind only by its own route", async () => {
-    const entry = await alice.call("POST", "/ai/get-ai-result", {
+    const entry = await alice.call("POST", ROUTES.writerEntry.path, {
       ai_result_id: aliceEntry.id,
     });
     expect(entry.status).toBe(200);
     expect(entry.body.data).toEqual(aliceEntry);
-    const chat = await alice.call("POST", "/ai/get-ai-chat", {
+    const chat = await alice.call("POST", ROUTES.conversation.path, {
       ai_result_id: aliceChat.id,
     });
     expect(chat.status).toBe(200);
     expect(chat.body.data).toEqual(aliceChat);
     // A conversation id is no writer entry, and a writer entry no conversation.
     const crossed = [
-      await alice.call("POST", "/ai/get-ai-result", {
+      await alice.call("POST", ROUTES.writerEntry.path, {
         ai_result_id: aliceChat.id,
       }),
-      await alice.call("POST", "/ai/get-ai-chat", {
+      await alice.call("POST", ROUTES.conversation.path, {
         ai_result_id: aliceEntry.id,
       }),
     ];
@@ -145,10 +146,10 @@ describe.each(databaseKinds)("ownership on $name", (kind) => {
 
   it("keeps alice's conversation when bob starts a new chat or sends a message", async () => {
     const before = await snapshot();
-    await bob.call("GET", "/ai/create-new-chat");
-    await bob.call("POST", "/ai/generate-ai-chat", { text: "bob's own" });
+    await bob.call("GET", ROUTES.newChat.path);
+    await bob.call("POST", ROUTES.chat.path, { text: "bob's own" });
     expect(await snapshot()).toEqual(before);
-    const aliceCurrent = await alice.call("POST", "/ai/get-ai-history", {
+    const aliceCurrent = await alice.call("POST", ROUTES.history.path, {
       page: 1,
       is_chat: 1,
     });

@@ -27,7 +27,7 @@ type Step =
 const page = (n: number, search = ""): Step => ({ page: n, search });
 
 // Each walk starts from a user with the entries "entry 1".."entry 10"; the
-// keywords of entries 3, 6 and 9 also hold "three".
+// user's texts of entries 3, 6 and 9 also hold "three".
 const WALKS: [string, Step[]][] = [
   [
     "forward to the end, then back",
@@ -108,14 +108,14 @@ const WALKS: [string, Step[]][] = [
 
 interface Kept {
   id: number;
-  keywords: string;
+  text: string;
 }
 
 // What OFFSET over the stored entries gives: newest first, a case-folded
-// substring match on the keywords (the result text holds no needle).
+// substring match on the user's text (the result text holds no needle).
 function expectedPage(entries: Kept[], n: number, search: string) {
   const matching = entries
-    .filter((e) => e.keywords.toLowerCase().includes(search.toLowerCase()))
+    .filter((e) => e.text.toLowerCase().includes(search.toLowerCase()))
     .sort((a, b) => b.id - a.id);
   return {
     ids: matching.slice((n - 1) * PAGE_SIZE, n * PAGE_SIZE).map((e) => e.id),
@@ -146,14 +146,14 @@ describe.each(databaseKinds)("writer history pages on $name", (kind) => {
     users += 1;
     return (await on.registerDevice(`walk-${users}`, 1)).userId;
   };
-  const add = async (on: Store, userId: number, keywords: string) => {
+  const add = async (on: Store, userId: number, text: string) => {
     const record = await on.addWriterEntry(userId, {
-      prompt: "",
-      keywords,
+      template: "",
+      text,
       result: "text",
       language: "English",
     });
-    return { id: record.id, keywords };
+    return { id: record.id, text };
   };
   const seedTen = async (on: Store, userId: number) => {
     const entries: Kept[] = [];
@@ -239,7 +239,7 @@ describe.each(databaseKinds)("writer history pages on $name", (kind) => {
         created_at: new Date().toISOString(),
       };
       await trx.insertInto("ai_results").values(row).execute();
-      return { id: row.id, keywords: row.keywords };
+      return { id: row.id, text: row.keywords };
     });
     entries.push(hidden);
     // Pages 2 and 3 go on from where the page before ended.

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { AIResult } from "@lumeno/contract";
+import { ROUTES } from "@lumeno/contract/routes";
 import { loadConfig } from "../src/config.js";
 import {
   databaseKinds,
@@ -17,20 +18,20 @@ import {
 
 // Every list and answer that holds writer entries or exchanges.
 async function everyRecord(client: TestClient): Promise<AIResult[]> {
-  const writer = await client.call("POST", "/ai/get-ai-history", {
+  const writer = await client.call("POST", ROUTES.history.path, {
     page: 1,
     is_chat: 2,
   });
-  const current = await client.call("POST", "/ai/get-ai-history", {
+  const current = await client.call("POST", ROUTES.history.path, {
     page: 1,
     is_chat: 1,
   });
-  const chats = await client.call("POST", "/ai/get-ai-chat-history", {
+  const chats = await client.call("POST", ROUTES.conversations.path, {
     page: 1,
   });
   const details = [];
   for (const chat of chats.body.data as { id: number }[]) {
-    const answer = await client.call("POST", "/ai/get-ai-chat-details", {
+    const answer = await client.call("POST", ROUTES.conversationMessages.path, {
       chat_id: String(chat.id),
     });
     details.push(...(answer.body.data as AIResult[]));
@@ -61,15 +62,15 @@ describe.each(databaseKinds)("the partial mark on $name", (kind) => {
 
   it("is false on whole answers, in the answer and in every list", async () => {
     const client = await server.register();
-    await client.call("POST", "/ai/generate-ai-text", {
+    await client.call("POST", ROUTES.write.path, {
       text: "A note about tides",
       language: "English",
     });
-    const chat = await client.call("POST", "/ai/generate-ai-chat", {
+    const chat = await client.call("POST", ROUTES.chat.path, {
       text: "Hello there",
     });
     expect(chat.body.data).toMatchObject({ partial: false });
-    const again = await client.call("POST", "/ai/regenerate-ai-chat", {
+    const again = await client.call("POST", ROUTES.regenerate.path, {
       ai_result_id: (chat.body.data as AIResult).id,
     });
     expect(again.body.data).toMatchObject({ partial: false });
@@ -81,11 +82,8 @@ describe.each(databaseKinds)("the partial mark on $name", (kind) => {
   });
 
   it.each([
-    [
-      "/ai/generate-ai-text",
-      { text: "A note about tides", language: "English" },
-    ],
-    ["/ai/generate-ai-chat", { text: "Tell me about the tides" }],
+    [ROUTES.write.path, { text: "A note about tides", language: "English" }],
+    [ROUTES.chat.path, { text: "Tell me about the tides" }],
   ])(
     "is true on the text kept when the client leaves %s mid-stream",
     async (path, body) => {

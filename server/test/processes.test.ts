@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ROUTES } from "@lumeno/contract/routes";
 import { freePort, startService } from "../bench/service.js";
 import { migrate, openDatabase } from "../src/db/database.js";
 import { RESTARTING } from "../src/generation.js";
@@ -34,7 +35,7 @@ async function stop(child: ChildProcess) {
 }
 
 async function register(url: string, device: string): Promise<string> {
-  const response = await fetch(`${url}/users/login-register-user`, {
+  const response = await fetch(`${url}${ROUTES.register.path}`, {
     method: "POST",
     headers: { "content-type": "application/json" },
     body: JSON.stringify({ device_token: device, device_type: 1 }),
@@ -50,7 +51,7 @@ const headers = (token: string) => ({
 });
 
 const favourites = async (url: string, token: string) =>
-  (await fetch(`${url}/ai/get-fav-prompts`, { headers: headers(token) }))
+  (await fetch(`${url}${ROUTES.favourites.path}`, { headers: headers(token) }))
     .status;
 
 // A file of its own for SQLite: several processes must share it.
@@ -152,8 +153,8 @@ describe.each(databaseKinds)("processes on $name", (kind) => {
     });
     children.push(child);
     const routes = [
-      ["/ai/generate-ai-chat", { text: "Tell me a long story" }],
-      ["/ai/generate-ai-text", { text: "A long letter", language: "English" }],
+      [ROUTES.chat.path, { text: "Tell me a long story" }],
+      [ROUTES.write.path, { text: "A long letter", language: "English" }],
     ] as const;
     const streams = await Promise.all(
       [0, 1, 2, 3].map(async (i) => {

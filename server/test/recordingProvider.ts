@@ -12,7 +12,6 @@ export function recordingProvider(reply = "Result text about autumn leaves") {
   let held: { reached: () => void; gate: Promise<void> } | undefined;
 
   const provider: AiProvider = {
-    name: "recording",
     async write(request) {
       writes.push(request);
       return reply;

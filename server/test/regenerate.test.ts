@@ -8,6 +8,7 @@ import {
   vi,
 } from "vitest";
 import type { AIResult, Conversation } from "@lumeno/contract";
+import { ROUTES } from "@lumeno/contract/routes";
 import { loadConfig } from "../src/config.js";
 import {
   databaseKinds,
@@ -26,12 +27,12 @@ import {
   type LiveServer,
 } from "./streamStandIn.js";
 
-const PATH = "/ai/regenerate-ai-chat";
+const PATH = ROUTES.regenerate.path;
 
 const send = (client: TestClient, text: string) => sendChat(client, text);
 
 async function conversation(client: TestClient) {
-  const answer = await client.call("POST", "/ai/get-ai-history", {
+  const answer = await client.call("POST", ROUTES.history.path, {
     page: 1,
     is_chat: 1,
   });
@@ -39,7 +40,7 @@ async function conversation(client: TestClient) {
 }
 
 async function preview(client: TestClient) {
-  const answer = await client.call("POST", "/ai/get-ai-chat-history", {
+  const answer = await client.call("POST", ROUTES.conversations.path, {
     page: 1,
     search: "",
   });
@@ -141,15 +142,15 @@ describe.each(databaseKinds)("another reply on $name", (kind) => {
       const last = await send(client, "two");
       const foreign = await send(other, "three");
       const ended = await send(other, "four");
-      await other.call("GET", "/ai/create-new-chat");
+      await other.call("GET", ROUTES.newChat.path);
       await send(other, "five");
-      const entry = await client.call("POST", "/ai/generate-ai-text", {
+      const entry = await client.call("POST", ROUTES.write.path, {
         text: "a note",
         language: "English",
       });
       const conversationId = (
         (
-          await client.call("POST", "/ai/get-ai-chat-history", {
+          await client.call("POST", ROUTES.conversations.path, {
             page: 1,
             search: "",
           })
@@ -157,7 +158,7 @@ describe.each(databaseKinds)("another reply on $name", (kind) => {
       )[0]?.id;
       const entryId = (
         (
-          await client.call("POST", "/ai/get-ai-history", {
+          await client.call("POST", ROUTES.history.path, {
             page: 1,
             is_chat: 2,
           })

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AIResult, Conversation } from "@lumeno/contract";
+import { ROUTES } from "@lumeno/contract/routes";
 import { createStore, foldForSearch, type Store } from "../src/store.js";
 import { INDEXED_IDS, INDEXED_USERS } from "../src/store/search.js";
 import {
@@ -12,7 +13,7 @@ import {
 
 const PAGE_SIZE = 5;
 
-// keywords and result of each record; a few carry the characters that
+// The user's text and result of each record; a few carry the characters that
 // LIKE, FTS5 queries or case folding would give a meaning to.
 const TEXTS: [string, string][] = [
   ["Sale 50% off", "Prices cut"],
@@ -60,8 +61,8 @@ const NEEDLES = [
   "🎉🎉",
 ];
 
-const matches = ([keywords, result]: [string, string], needle: string) =>
-  foldForSearch(`${keywords}\u0001${result}`).includes(foldForSearch(needle));
+const matches = ([text, result]: [string, string], needle: string) =>
+  foldForSearch(`${text}\u0001${result}`).includes(foldForSearch(needle));
 
 async function allPages<T>(
   client: TestClient,
@@ -93,24 +94,24 @@ describe.each(databaseKinds)("search on $name", (kind) => {
     const other = await server.register();
     entryIds = [];
     conversationIds = [];
-    for (const [keywords, result] of TEXTS) {
+    for (const [text, result] of TEXTS) {
       const entry = await store.addWriterEntry(owner.id, {
-        prompt: "",
-        keywords,
+        template: "",
+        text,
         result,
         language: "English",
       });
       entryIds.push(entry.id);
       // Another user's records hold every text too, and must never show.
       await store.addWriterEntry(other.id, {
-        prompt: "",
-        keywords,
+        template: "",
+        text,
         result,
         language: "English",
       });
       const conversation = await store.currentConversationId(owner.id);
       await store.addExchange(owner.id, conversation, {
-        keywords,
+        text,
         result,
         language: "English",
       });
@@ -119,7 +120,7 @@ describe.each(databaseKinds)("search on $name", (kind) => {
       await store.addExchange(
         other.id,
         await store.currentConversationId(other.id),
-        { keywords, result, language: "English" },
+        { text, result, language: "English" },
       );
       await store.startNewChat(other.id);
     }
@@ -137,7 +138,7 @@ describe.each(databaseKinds)("search on $name", (kind) => {
         .map(([, i]) => i)
         .reverse();
 
-      const entries = await allPages<AIResult>(owner, "/ai/get-ai-history", {
+      const entries = await allPages<AIResult>(owner, ROUTES.history.path, {
         is_chat: 2,
         search: needle,
       });
@@ -147,7 +148,7 @@ describe.each(databaseKinds)("search on $name", (kind) => {
 
       const conversations = await allPages<Conversation>(
         owner,
-        "/ai/get-ai-chat-history",
+        ROUTES.conversations.path,
         { search: needle },
       );
       expect(conversations.map((c) => c.id)).toEqual(
@@ -160,13 +161,13 @@ describe.each(databaseKinds)("search on $name", (kind) => {
     const client = await server.register();
     const conversation = await store.currentConversationId(client.id);
     const exchange = await store.addExchange(client.id, conversation, {
-      keywords: "first question",
+      text: "first question",
       result: "original reply",
       language: "English",
     });
     const search = async (text: string) =>
       (
-        await allPages<Conversation>(client, "/ai/get-ai-chat-history", {
+        await allPages<Conversation>(client, ROUTES.conversations.path, {
           search: text,
         })
       ).map((c) => c.id);
@@ -223,14 +224,14 @@ describe("search past the index's room on sqlite", () => {
   };
   const write = async (userId: number, text: string) => {
     const entry = await store.addWriterEntry(userId, {
-      prompt: "",
-      keywords: text,
+      template: "",
+      text,
       result: "reply",
       language: "English",
     });
     const conversation = await store.currentConversationId(userId);
     await store.addExchange(userId, conversation, {
-      keywords: text,
+      text,
       result: "reply",
       language: "English",
     });

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { AIResult } from "@lumeno/contract";
+import { ROUTES } from "@lumeno/contract/routes";
 import {
   createLocalProvider,
   FairLine,
@@ -421,7 +422,7 @@ describe.each(databaseKinds)(
       return postForEvents(
         server,
         client,
-        "/ai/generate-ai-chat",
+        ROUTES.chat.path,
         { text, is_free: 2 },
         controller.signal,
       ).then((response) =>
@@ -462,7 +463,7 @@ describe.each(databaseKinds)(
             event: "error",
             data: { error: true, message: RESTARTING },
           });
-          const history = await clients[i]!.call("POST", "/ai/get-ai-history", {
+          const history = await clients[i]!.call("POST", ROUTES.history.path, {
             page: 1,
             is_chat: 1,
           });

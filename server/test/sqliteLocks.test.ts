@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import SQLite from "better-sqlite3";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { ROUTES } from "@lumeno/contract/routes";
 import { DATABASE_UNAVAILABLE } from "../src/errors.js";
 import {
   startServer,
@@ -37,14 +38,14 @@ describe("a SQLite file locked by another connection", () => {
       { sqliteLockWaitMs: 1500 },
     );
     client = await server.register();
-    const prompts = await client.call("GET", "/ai/get-prompts");
+    const prompts = await client.call("GET", ROUTES.templates.path);
     promptId = (prompts.body.data as { id: number }[])[0]!.id;
-    await client.call("POST", "/ai/generate-ai-text", {
+    await client.call("POST", ROUTES.write.path, {
       text: "an entry to read back",
       language: "English",
     });
     // The sign-in is remembered from here on, so the token needs no read.
-    await client.call("GET", "/ai/get-languages");
+    await client.call("GET", ROUTES.languages.path);
   });
   afterEach(() => {
     if (holder?.inTransaction) holder.exec("rollback");
@@ -64,18 +65,18 @@ describe("a SQLite file locked by another connection", () => {
   it("answers other requests while a write waits, and stores the write once the lock goes", async () => {
     holdWriteLock();
     const write = watched(
-      client.call("POST", "/ai/fav-unfav-prompt", { prompt_id: promptId }),
+      client.call("POST", ROUTES.toggleFavourite.path, { prompt_id: promptId }),
     );
     // Long enough for the write to have met the lock.
     await tick(50);
     const others = await Promise.all([
-      client.call("GET", "/ai/get-languages"),
-      client.call("GET", "/ai/get-prompts"),
+      client.call("GET", ROUTES.languages.path),
+      client.call("GET", ROUTES.templates.path),
       server.app
         .inject({ method: "GET", url: "/legal/terms" })
         .then((res) => ({ status: res.statusCode })),
       // Reads need no lock in WAL mode, so they are served meanwhile too.
-      client.call("POST", "/ai/get-ai-history", { page: 1, is_chat: 2 }),
+      client.call("POST", ROUTES.history.path, { page: 1, is_chat: 2 }),
     ]);
     expect(others.map((answer) => answer.status)).toEqual([200, 200, 200, 200]);
     expect((others[3] as Answer).body.data).toMatchObject([
@@ -90,20 +91,20 @@ describe("a SQLite file locked by another connection", () => {
       prompt_id: promptId,
       is_favorite: true,
     });
-    const favourites = await client.call("GET", "/ai/get-fav-prompts");
+    const favourites = await client.call("GET", ROUTES.favourites.path);
     expect(favourites.body.data).toEqual([promptId]);
   });
 
   it("answers 503 for a write when the lock is held past the limit, and works again after", async () => {
     holdWriteLock();
     const write = watched(
-      client.call("POST", "/ai/generate-ai-text", {
+      client.call("POST", ROUTES.write.path, {
         text: "written while locked",
         language: "English",
       }),
     );
     await tick(50);
-    const languages = await client.call("GET", "/ai/get-languages");
+    const languages = await client.call("GET", ROUTES.languages.path);
     expect(languages.status).toBe(200);
     expect(write.settled).toBe(false);
 
@@ -115,12 +116,12 @@ describe("a SQLite file locked by another connection", () => {
     });
     holder.exec("rollback");
 
-    const stored = await client.call("POST", "/ai/generate-ai-text", {
+    const stored = await client.call("POST", ROUTES.write.path, {
       text: "written after the lock",
       language: "English",
     });
     expect(stored.status).toBe(200);
-    const page = await client.call("POST", "/ai/get-ai-history", {
+    const page = await client.call("POST", ROUTES.history.path, {
       page: 1,
       is_chat: 2,
     });

@@ -194,8 +194,8 @@ describe.each(databaseKinds)("storage on $name", (kind) => {
 
     it("goes on drawing ids above every id handed out before", async () => {
       const entry = await store.addWriterEntry(old.userId, {
-        prompt: "",
-        keywords: "new",
+        template: "",
+        text: "new",
         result: "entry",
         language: "English",
       });
@@ -230,8 +230,8 @@ describe.each(databaseKinds)("storage on $name", (kind) => {
           Array.from({ length: 8 }, async (_, i) => {
             if (i % 2 === 0) {
               await store.addWriterEntry(userId, {
-                prompt: "",
-                keywords: `k${i}`,
+                template: "",
+                text: `k${i}`,
                 result: "r",
                 language: "English",
               });
@@ -239,7 +239,7 @@ describe.each(databaseKinds)("storage on $name", (kind) => {
             }
             const conversation = await store.currentConversationId(userId);
             await store.addExchange(userId, conversation, {
-              keywords: `k${i}`,
+              text: `k${i}`,
               result: "r",
               language: "English",
             });
@@ -266,8 +266,8 @@ describe.each(databaseKinds)("storage on $name", (kind) => {
       const userId = await register(remembering, "pages");
       const add = (i: number) =>
         remembering.addWriterEntry(userId, {
-          prompt: "",
-          keywords: `entry ${i}${i % 3 === 0 ? " three" : ""}`,
+          template: "",
+          text: `entry ${i}${i % 3 === 0 ? " three" : ""}`,
           result: "text",
           language: "English",
         });
@@ -318,8 +318,8 @@ describe.each(databaseKinds)("storage on $name", (kind) => {
       const userId = await register(writer, "two-processes");
       const add = (i: number) =>
         writer.addWriterEntry(userId, {
-          prompt: "",
-          keywords: `entry ${i}`,
+          template: "",
+          text: `entry ${i}`,
           result: "text",
           language: "English",
         });

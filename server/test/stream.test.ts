@@ -8,6 +8,7 @@ import {
   vi,
 } from "vitest";
 import type { AIResult } from "@lumeno/contract";
+import { ROUTES } from "@lumeno/contract/routes";
 import { AiFailure, type AiProvider } from "../src/ai/provider.js";
 import { loadConfig } from "../src/config.js";
 import {
@@ -38,8 +39,8 @@ const BODIES: Record<Route, object> = {
   },
 };
 const PATHS: Record<Route, string> = {
-  chat: "/ai/generate-ai-chat",
-  writer: "/ai/generate-ai-text",
+  chat: ROUTES.chat.path,
+  writer: ROUTES.write.path,
 };
 
 async function streamed(
@@ -79,7 +80,7 @@ async function leaveAfter(
 }
 
 async function stored(client: TestClient, route: Route) {
-  const answer = await client.call("POST", "/ai/get-ai-history", {
+  const answer = await client.call("POST", ROUTES.history.path, {
     page: 1,
     is_chat: route === "chat" ? 1 : 2,
   });
@@ -114,7 +115,6 @@ describe.each(databaseKinds)("streamed answers on $name", (kind) => {
     );
     // Writes one piece, then fails.
     const brokenMidway: AiProvider = {
-      name: "broken",
       async write(_request, options) {
         options?.onDelta?.("Half");
         throw new AiFailure(502, "The AI service stopped halfway.");

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import SQLite from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { AIResult } from "@lumeno/contract";
+import { ROUTES } from "@lumeno/contract/routes";
 import { AiFailure, type AiProvider } from "../src/ai/provider.js";
 import {
   ApiError,
@@ -46,7 +47,6 @@ function provider(
   }) => Promise<string>,
 ): AiProvider {
   return {
-    name: "scripted",
     write: (_request, options = {}) => behave(options),
     chat: (_request, options = {}) => behave(options),
   };
@@ -126,7 +126,7 @@ async function liveServer(
 }
 
 async function writerEntries(client: TestClient) {
-  const answer = await client.call("POST", "/ai/get-ai-history", {
+  const answer = await client.call("POST", ROUTES.history.path, {
     page: 1,
     is_chat: 2,
   });
@@ -138,7 +138,7 @@ const writeStreamed = (
   server: LiveServer,
   client: TestClient,
   signal?: AbortSignal,
-) => postForEvents(server, client, "/ai/generate-ai-text", WRITE, signal);
+) => postForEvents(server, client, ROUTES.write.path, WRITE, signal);
 
 const events = async (server: LiveServer, client: TestClient) =>
   readEvents(await writeStreamed(server, client));
@@ -196,7 +196,7 @@ describe.each(databaseKinds)("ends of server-sent answers on $name", (kind) => {
       );
       const response = await server.app.inject({
         method: "POST",
-        url: "/ai/generate-ai-text",
+        url: ROUTES.write.path,
         headers: {
           access_token: ACCESS_TOKEN,
           authorization: client.token,
@@ -230,7 +230,7 @@ describe.each(databaseKinds)("ends of server-sent answers on $name", (kind) => {
         return "Streamed";
       }),
     );
-    const response = await fetch(`${server.url}/ai/generate-ai-text`, {
+    const response = await fetch(`${server.url}${ROUTES.write.path}`, {
       method: "POST",
       headers: {
         accept: "text/event-stream",

@@ -2,6 +2,7 @@ import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { ROUTES } from "@lumeno/contract/routes";
 import { loadConfig } from "../src/config.js";
 import { WEB_BUILD_FILE } from "../src/routes/master.js";
 import { ACCESS_TOKEN, startServer, type TestServer } from "./helpers.js";
@@ -27,7 +28,7 @@ async function versionRecord(webBuildDir: string) {
   );
   const answer = await server.inject({
     method: "GET",
-    url: "/master/app-version-details",
+    url: ROUTES.versionDetails.path,
     headers: { access_token: ACCESS_TOKEN },
   });
   expect(answer.status).toBe(200);

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AIResult } from "@lumeno/contract";
+import { ROUTES } from "@lumeno/contract/routes";
 import { createOfflineProvider, MARKDOWN_SAMPLE } from "../src/ai/offline.js";
 import { recordingProvider } from "./recordingProvider.js";
 import {
@@ -13,7 +14,7 @@ import {
 const PAGE_SIZE = 5;
 
 async function write(client: TestClient, text: string, language = "English") {
-  const answer = await client.call("POST", "/ai/generate-ai-text", {
+  const answer = await client.call("POST", ROUTES.write.path, {
     is_free: 2,
     text,
     language,
@@ -23,7 +24,7 @@ async function write(client: TestClient, text: string, language = "English") {
 }
 
 async function history(client: TestClient, page: number, search = "") {
-  const answer = await client.call("POST", "/ai/get-ai-history", {
+  const answer = await client.call("POST", ROUTES.history.path, {
     page,
     is_chat: 2,
     search,
@@ -98,7 +99,7 @@ describe.each(databaseKinds)(
       ["no template when none is sent", undefined, undefined],
     ])("hands the model %s", async (_case, prompt, template) => {
       const text = "Write a poem about the sea";
-      const answer = await client.call("POST", "/ai/generate-ai-text", {
+      const answer = await client.call("POST", ROUTES.write.path, {
         ...(prompt === undefined ? {} : { prompt }),
         text,
         language: "german",
@@ -152,7 +153,7 @@ describe.each(databaseKinds)("writer on $name", (kind) => {
       text: "Write a short, friendly social media post about our bakery opening",
       language: "french",
     };
-    const answer = await client.call("POST", "/ai/generate-ai-text", body);
+    const answer = await client.call("POST", ROUTES.write.path, body);
     expect(answer.status).toBe(200);
     expect(typeof answer.body.data).toBe("string");
     expect(answer.body.data).toContain("offline writer");
@@ -178,7 +179,7 @@ describe.each(databaseKinds)("writer on $name", (kind) => {
   it("takes a text of exactly 2000 characters and refuses 2001", async () => {
     const client = await server.register();
     await write(client, "a".repeat(2000));
-    const answer = await client.call("POST", "/ai/generate-ai-text", {
+    const answer = await client.call("POST", ROUTES.write.path, {
       text: "a".repeat(2001),
       language: "English",
     });
@@ -193,7 +194,7 @@ describe.each(databaseKinds)("writer on $name", (kind) => {
     [{ text: "   \n ", language: "English" }, /write some text/],
   ])("refuses %j and stores nothing", async (body, message) => {
     const client = await server.register();
-    const answer = await client.call("POST", "/ai/generate-ai-text", body);
+    const answer = await client.call("POST", ROUTES.write.path, body);
     expect(answer.status).toBe(400);
     expect(answer.body.message).toMatch(message);
     expect((await history(client, 1)).items).toEqual([]);

@@ -1,10 +1,13 @@
 import { useEffect, useState } from "react";
 import { StyleSheet, useWindowDimensions, View } from "react-native";
 
+import {
+  COLUMN_MAX_WIDTH,
+  DESKTOP_MIN_WIDTH,
+} from "@/components/containers/column";
 import { useTheme } from "@/components/theme";
 
 import type { AppColumnComponent } from "./types";
-import { COLUMN_MAX_WIDTH, DESKTOP_MIN_WIDTH } from "./web/column";
 
 // On a wide window the app is a centred phone-like column, the tab bar
 // included, instead of rows stretched edge to edge.

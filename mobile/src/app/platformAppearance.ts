@@ -4,7 +4,7 @@ import type { AppTheme } from "@/components/theme";
 import type { Appearance as Choice } from "@/store";
 import type { Implements } from "@/platform";
 
-import type { PlatformAppearance } from "./types";
+import type { PlatformAppearance } from "./appearanceTypes";
 
 // The system draws the app's native parts (the keyboard, alerts, web views)
 // in the chosen appearance, or in the device's under "System".

@@ -2,7 +2,7 @@ import type { AppTheme } from "@/components/theme";
 import type { Appearance as Choice } from "@/store";
 import type { Implements } from "@/platform";
 
-import type { PlatformAppearance } from "./types";
+import type { PlatformAppearance } from "./appearanceTypes";
 
 // The page behind the app (what shows past its edges and while it loads)
 // and the browser's own controls and scroll bars take the theme too.

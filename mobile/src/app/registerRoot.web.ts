@@ -1,9 +1,11 @@
 import { AppRegistry, type RootTag } from "react-native";
 
+import { setSheetLoader } from "@/components/sheet/LaterSheet";
 import { i18n } from "@/i18n";
 
 import { APP_NAME } from "./appName";
 import type { RegisterRoot } from "./types";
+import { loadLater } from "./web/loadLater";
 
 // Installs the loader that import() of the later files needs in the browser.
 // A require, so that the type check stays out of Expo's sources.
@@ -66,6 +68,8 @@ async function readAll(stream: ReadableStream<Uint8Array>): Promise<string> {
 }
 
 export const registerRoot: RegisterRoot = (App) => {
+  // The kit's sheet comes with the later file, which only the shell knows.
+  setSheetLoader(() => loadLater().then((later) => later.Sheet));
   AppRegistry.registerComponent(APP_NAME, () => App);
   if (globalThis.__lumenoPrerender) {
     globalThis.__lumenoPrerender(renderPage);

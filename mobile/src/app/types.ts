@@ -2,12 +2,10 @@ import type { ComponentType, ReactNode } from "react";
 import type { Metrics } from "react-native-safe-area-context";
 import type { ToastShowParams } from "react-native-toast-message";
 
-import type { AppTheme } from "@/components/theme";
-import type { Appearance as Choice } from "@/store";
-
 // The contracts the platform variants in this folder share: each variant
 // (the plain file for phones, `.web`, `.android`) is checked against one
-// (see Implements in platform.ts).
+// (see Implements in platform.ts). The facts below the store take theirs
+// from here, so this file imports no layer of the app.
 
 export type ChildrenProps = { children: ReactNode };
 
@@ -34,10 +32,6 @@ export type Network = {
   isOffline: () => boolean;
   /** Calls `onChange(online)` as the connection comes or goes; returns the unsubscribe. */
   watchOnline: (onChange: (online: boolean) => void) => () => void;
-};
-
-export type PlatformAppearance = {
-  applyPlatformAppearance: (choice: Choice, theme: AppTheme) => void;
 };
 
 export type VersionInfo = {

@@ -1,4 +1,7 @@
+import type { ComponentType } from "react";
+
 import { loadLater } from "@/app/web/loadLater";
+import type { Implements } from "@/platform";
 
 import { lazyScreen } from "./lazyScreen";
 
@@ -24,3 +27,9 @@ export const KBSetupGuide = lazyScreen(() =>
 );
 export const LegalInfo = lazyScreen(() => loadLater().then((m) => m.LegalInfo));
 export const Settings = lazyScreen(() => loadLater().then((m) => m.Settings));
+
+// Every screen of laterScreens.ts has its stand-in here.
+export type Contract = Implements<
+  Record<keyof typeof import("./laterScreens"), ComponentType>,
+  typeof import("./screens.web")
+>;

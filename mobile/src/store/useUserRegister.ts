@@ -1,6 +1,5 @@
 import { useCallback, useState } from "react";
 
-import { showFailure } from "@/app/failureToast";
 import { DEVICE_TYPE, getUniqueId } from "@/app/device";
 import { loginRegisterUser, RequestFailure, type StoredUser } from "@/api";
 import { setRegistrationRetry } from "@/api/requestRules";
@@ -12,16 +11,18 @@ const MAX_ATTEMPTS = 3;
 
 export type RegisterArgs = {
   callback?: (user?: StoredUser) => void;
-  // tries before giving up; the last failure is shown unless `quiet`
+  // tries before giving up
   attempts?: number;
-  quiet?: boolean;
+  // given the last failure once all tries failed; the caller decides how it
+  // is shown (the store knows no toasts)
+  onFailure?: (failure: unknown) => void;
 };
 
 // Registers this device once; later launches reuse the stored record.
 export async function registerUser({
   callback,
   attempts = MAX_ATTEMPTS,
-  quiet = false,
+  onFailure,
 }: RegisterArgs = {}): Promise<void> {
   let lastError: unknown;
   for (let attempt = 0; attempt < attempts; attempt += 1) {
@@ -54,11 +55,11 @@ export async function registerUser({
   // Until it succeeds, each later request first tries once more; that
   // request's own failure, if any, is what the user is told.
   setRegistrationRetry(retryRegistration);
-  if (!quiet) showFailure(lastError);
+  onFailure?.(lastError);
   callback?.();
 }
 
-const retryRegistration = () => registerUser({ attempts: 1, quiet: true });
+const retryRegistration = () => registerUser({ attempts: 1 });
 
 export function useUserRegister() {
   const [isRegistering, setRegistering] = useState(false);

@@ -1,16 +1,35 @@
-import type { Config } from "../config.js";
-import { createLocalProvider } from "./local.js";
-import { createOfflineProvider } from "./offline.js";
-import { createOpenAiProvider, type ProviderLog } from "./openai.js";
-import type { AiProvider } from "./provider.js";
+import { local } from "./local.js";
+import { offline } from "./offline.js";
+import { openAi } from "./openai.js";
+import type {
+  AiProvider,
+  AiSettings,
+  ProviderKind,
+  ProviderLog,
+} from "./provider.js";
 
-export async function createProvider(
-  ai: Config["ai"],
+// Every kind of AI service, by the name AI_PROVIDER gives it. A new one is
+// a file exporting its ProviderKind, and a line here.
+export const PROVIDERS = {
+  offline,
+  openai: openAi,
+  local,
+} as const satisfies Record<string, ProviderKind>;
+
+export type AiProviderName = keyof typeof PROVIDERS;
+
+type Named = AiSettings & { provider: AiProviderName };
+
+export function createProvider(
+  ai: Named,
   log?: ProviderLog,
 ): Promise<AiProvider> {
-  if (ai.provider === "openai") return createOpenAiProvider(ai, log);
-  if (ai.provider === "local" && ai.local.modelPath !== undefined) {
-    return createLocalProvider({ ...ai.local, modelPath: ai.local.modelPath });
-  }
-  return createOfflineProvider({ pauseMs: ai.offlinePauseMs });
+  return PROVIDERS[ai.provider].create(ai, log);
+}
+
+// What answers the users' requests, in words, for the start-up log.
+export function describeProvider(ai: Named): string {
+  const why =
+    ai.chosenBecause === undefined ? "" : `, since ${ai.chosenBecause}`;
+  return PROVIDERS[ai.provider].describe(ai, why);
 }

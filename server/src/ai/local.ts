@@ -1,4 +1,5 @@
 import { open } from "node:fs/promises";
+import { relative } from "node:path";
 import type {
   ChatHistoryItem,
   ChatWrapper,
@@ -9,7 +10,7 @@ import type {
   LlamaOptions,
   Token,
 } from "node-llama-cpp";
-import { ConfigError, type LocalModelConfig } from "../config.js";
+import { ConfigError } from "../errors.js";
 import { MODEL_COMMAND } from "./models.js";
 import { chatPrompt, writePrompt, type PromptMessage } from "./prompts.js";
 import {
@@ -18,6 +19,8 @@ import {
   type AiProvider,
   type ChatRequest,
   type GenerateOptions,
+  type LocalModelConfig,
+  type ProviderKind,
   type WriteRequest,
 } from "./provider.js";
 
@@ -40,7 +43,6 @@ export interface EvaluatedTokens {
 }
 
 export interface LocalProvider extends AiProvider {
-  readonly name: "local";
   // seconds it took to get the model ready
   readonly loadSeconds: number;
   // the sequences and what each of them costs in memory
@@ -604,11 +606,12 @@ export async function createLocalProvider(
     return text;
   }
 
+  const sequenceBytes = bytesPerToken(model) * context.contextSize;
   return {
-    name: "local",
     loadSeconds,
     sequences: count,
-    sequenceBytes: bytesPerToken(model) * context.contextSize,
+    sequenceBytes,
+    servingLine: `AI: ${count} answer(s) at a time, each sequence holding about ${Math.round(sequenceBytes / 2 ** 20)} MB of cache beside the model.`,
 
     write(request: WriteRequest, options?: GenerateOptions) {
       return generate(writePrompt(request), options);
@@ -637,3 +640,19 @@ export async function createLocalProvider(
     },
   };
 }
+
+// A GGUF model run in this process.
+export const local: ProviderKind = {
+  create: async (ai) => {
+    const { modelPath } = ai.local;
+    // The settings refuse this provider without a model.
+    if (modelPath === undefined)
+      throw new ModelError(`No model was found. ${FIX}`);
+    return createLocalProvider({ ...ai.local, modelPath });
+  },
+  describe: (ai, why) => {
+    const path = ai.local.modelPath ?? "";
+    const shown = relative(process.env.INIT_CWD ?? process.cwd(), path);
+    return `AI: the local model ${shown.startsWith("..") ? path : shown} on ${ai.local.threads} threads${why}.`;
+  },
+};

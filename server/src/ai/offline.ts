@@ -4,6 +4,7 @@ import type {
   AiProvider,
   ChatRequest,
   GenerateOptions,
+  ProviderKind,
   WriteRequest,
 } from "./provider.js";
 
@@ -103,8 +104,6 @@ export function createOfflineProvider(
 ): AiProvider {
   const pauseMs = settings.pauseMs ?? 0;
   return {
-    name: "offline",
-
     write(request: WriteRequest, options?: GenerateOptions) {
       return deliver(composeText(request), pauseMs, options);
     },
@@ -160,3 +159,11 @@ function composeReply({
     ...(asksForMarkdown(message) ? ["", MARKDOWN_SAMPLE] : []),
   ].join("\n");
 }
+
+// Answers put together from the request, for trying the service without a
+// model.
+export const offline: ProviderKind = {
+  create: async (ai) => createOfflineProvider({ pauseMs: ai.offlinePauseMs }),
+  describe: (_ai, why) =>
+    `AI: the built-in offline writer${why}; it writes no real text. Run "${MODEL_COMMAND}" to download a model, then start again.`,
+};

@@ -8,6 +8,8 @@ import {
   type AiProvider,
   type ChatRequest,
   type GenerateOptions,
+  type ProviderKind,
+  type ProviderLog,
   type WriteRequest,
 } from "./provider.js";
 
@@ -16,12 +18,6 @@ export interface OpenAiSettings {
   apiKey: string;
   model: string;
   timeoutMs: number;
-}
-
-// Where the SDK's own complaints go (it writes to the console otherwise).
-export interface ProviderLog {
-  warn(details: object, message: string): void;
-  debug(details: object, message: string): void;
 }
 
 // Upstream data quoted by the SDK is cut short: it may be large.
@@ -162,8 +158,6 @@ export function createOpenAiProvider(
   }
 
   return {
-    name: "openai",
-
     write(request: WriteRequest, options?: GenerateOptions) {
       return complete(writePrompt(request), options);
     },
@@ -173,3 +167,9 @@ export function createOpenAiProvider(
     },
   };
 }
+
+// An OpenAI-compatible service at AI_BASE_URL.
+export const openAi: ProviderKind = {
+  create: async (ai, log) => createOpenAiProvider(ai, log),
+  describe: (ai) => `AI: ${ai.model} at ${ai.baseUrl}.`,
+};

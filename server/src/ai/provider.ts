@@ -1,5 +1,46 @@
 import { ApiError } from "../errors.js";
 
+export interface LocalModelConfig {
+  // the GGUF file; undefined when none is set or found
+  modelPath: string | undefined;
+  // where it came from, for the start-up lines
+  source: "LOCAL_MODEL" | "models folder" | undefined;
+  threads: number;
+  contextSize: number;
+  temperature: number;
+  // answers written side by side, each on a sequence of its own
+  sequences: number;
+  // requests that may wait while every sequence writes another answer
+  queueLimit: number;
+  gpu: "off" | "auto" | "cuda" | "vulkan" | "metal";
+}
+
+// What every kind of AI service is set up with; `provider` names the kind
+// registered in ai/index.ts.
+export interface AiSettings {
+  provider: string;
+  baseUrl: string;
+  apiKey: string;
+  model: string;
+  // longest wait for the first piece, between two pieces, or for a whole
+  // answer that is not streamed
+  timeoutMs: number;
+  // longest a generation may take in all
+  totalTimeoutMs: number;
+  // tokens asked for at most, per answer
+  maxTokensWriter: number;
+  maxTokensChat: number;
+  // bytes of an answer kept at most; a longer one is cut and marked partial
+  maxAnswerBytes: number;
+  // estimated tokens of earlier exchanges and the message sent as context
+  contextTokens: number;
+  // pause between the words of a streamed offline answer
+  offlinePauseMs: number;
+  // set when the provider was picked without AI_PROVIDER
+  chosenBecause: string | undefined;
+  local: LocalModelConfig;
+}
+
 export interface WriteRequest {
   // the chosen template's wording, when one was chosen
   template: string | undefined;
@@ -45,11 +86,28 @@ export interface GenerateOptions {
 }
 
 export interface AiProvider {
-  readonly name: string;
+  // how it serves, for the start-up log, when there is more to say than
+  // what answers (e.g. answers side by side and the memory each holds)
+  readonly servingLine?: string;
   write(request: WriteRequest, options?: GenerateOptions): Promise<string>;
   chat(request: ChatRequest, options?: GenerateOptions): Promise<string>;
   // frees what the provider holds, once the answers being written are done
   close?(): Promise<void>;
+}
+
+// Where a provider's own complaints go (an SDK writes to the console
+// otherwise).
+export interface ProviderLog {
+  warn(details: object, message: string): void;
+  debug(details: object, message: string): void;
+}
+
+// One kind of AI service, registered by name in ai/index.ts.
+export interface ProviderKind {
+  create(ai: AiSettings, log?: ProviderLog): Promise<AiProvider>;
+  // what answers the users' requests, in words, and what to do about it;
+  // `why` says how it was chosen when nobody named it (", since …")
+  describe(ai: AiSettings, why: string): string;
 }
 
 export const TIMEOUT_MESSAGE =

@@ -38,6 +38,8 @@ export interface AiResultTable {
   user_id: number;
   // null for writer entries, set for chat exchanges
   conversation_id: number | null;
+  // the chosen template's wording, and the user's text: named apart in the
+  // store (store/shared.ts maps them)
   prompt: string;
   keywords: string;
   result: string;

@@ -1,20 +1,12 @@
-import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
-import {
-  CONVERSATION_REPLACED_STATUS,
-  ChatDetailsBody,
-  ChatHistoryBody,
-  GenerateChatBody,
-  MAX_ID,
-  RegenerateChatBody,
-  RenameChatBody,
-  ResultIdBody,
-} from "@lumeno/contract";
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import { CONVERSATION_REPLACED_STATUS, MAX_ID } from "@lumeno/contract";
+import type { FastifyRequest } from "fastify";
 import { ApiError } from "../errors.js";
-import { isHeavyRead, ok, okPage, type AppContext } from "../context.js";
+import { isHeavyRead, type AppContext } from "../context.js";
 import { trimContext } from "../generation.js";
 import { idempotencyKey, keyedGeneration } from "./idempotency.js";
+import { ok, okPage, type Operations } from "./operation.js";
 import { generationRoute } from "./sse.js";
+import { wireConversation, wireResult } from "./wire.js";
 
 // How many earlier exchanges go to the AI service as context at most; the
 // token budget (AI_CONTEXT_TOKENS) usually takes fewer.
@@ -24,8 +16,7 @@ const NOT_REGENERABLE =
 const REPLACED =
   "This chat was replaced by a new one. Your message was not sent.";
 
-export function chatRoutes(server: FastifyInstance, context: AppContext) {
-  const app = server.withTypeProvider<TypeBoxTypeProvider>();
+export function chatRoutes(on: Operations, context: AppContext) {
   const { store, catalogue, provider, config, heavyReads } = context;
   const english = catalogue.languageByCode("en") ?? {
     language: "English",
@@ -43,177 +34,157 @@ export function chatRoutes(server: FastifyInstance, context: AppContext) {
     ).language;
   }
 
-  app.post(
-    "/generate-ai-chat",
-    { schema: { body: GenerateChatBody } },
-    async (request, reply) => {
-      const keyed = keyedGeneration(
-        store,
-        request.userId,
-        idempotencyKey(request),
+  on("chat", async (request, reply) => {
+    const keyed = keyedGeneration(
+      store,
+      request.userId,
+      idempotencyKey(request),
+    );
+    // `is_free` is accepted and ignored, as every user is served alike.
+    const { text, conversation_id: shown } = request.body;
+    const language = replyLanguage(request);
+    return generationRoute(request, reply, context, async () => {
+      const conversationId = await store.currentConversationId(request.userId);
+      // Sent into a conversation that another tab or device has since
+      // ended; a repeat of a send that was stored is still answered.
+      if (
+        shown !== undefined &&
+        shown !== conversationId &&
+        (await keyed.stored()) === undefined
+      ) {
+        throw new ApiError(CONVERSATION_REPLACED_STATUS, REPLACED);
+      }
+      const history = trimContext(
+        await store.recentExchanges(conversationId, CHAT_CONTEXT_EXCHANGES),
+        text,
+        config.ai.contextTokens,
       );
-      const { text, conversation_id: shown } = request.body;
-      const language = replyLanguage(request);
-      return generationRoute(request, reply, context, async () => {
-        const conversationId = await store.currentConversationId(
-          request.userId,
-        );
-        // Sent into a conversation that another tab or device has since
-        // ended; a repeat of a send that was stored is still answered.
-        if (
-          shown !== undefined &&
-          shown !== conversationId &&
-          (await keyed.stored()) === undefined
-        ) {
-          throw new ApiError(CONVERSATION_REPLACED_STATUS, REPLACED);
-        }
-        const history = trimContext(
-          await store.recentExchanges(conversationId, CHAT_CONTEXT_EXCHANGES),
-          text,
-          config.ai.contextTokens,
-        );
-        return {
-          stored: keyed.stored,
-          generate: (options) =>
-            provider.chat({ history, message: text, language }, options),
-          save: (result, end) =>
-            keyed.save((key) =>
-              store.addExchange(
-                request.userId,
-                conversationId,
-                { keywords: text, result, language, end },
-                key,
-              ),
+      return {
+        stored: keyed.stored,
+        generate: (options) =>
+          provider.chat({ history, message: text, language }, options),
+        save: (result, end) =>
+          keyed.save((key) =>
+            store.addExchange(
+              request.userId,
+              conversationId,
+              { text, result, language, end },
+              key,
             ),
-          keepsStopped: true,
-          maxTokens: config.ai.maxTokensChat,
-          message: "Reply generated successfully.",
-          data: (record) => record,
-        };
-      });
-    },
-  );
+          ),
+        keepsStopped: true,
+        maxTokens: config.ai.maxTokensChat,
+        message: "Reply generated successfully.",
+        data: wireResult,
+      };
+    });
+  });
 
   // Another reply to the last message of the running conversation, in place
   // of the one it had.
-  app.post(
-    "/regenerate-ai-chat",
-    { schema: { body: RegenerateChatBody } },
-    async (request, reply) => {
-      const { ai_result_id } = request.body;
-      const language = replyLanguage(request);
-      return generationRoute(request, reply, context, async () => {
-        const target = await store.lastExchangeOfCurrent(
-          request.userId,
-          ai_result_id,
-        );
-        if (target === undefined) throw new ApiError(404, NOT_REGENERABLE);
-        const { exchange, conversationId } = target;
-        const history = trimContext(
-          await store.exchangesBefore(
-            conversationId,
-            exchange.id,
-            CHAT_CONTEXT_EXCHANGES,
+  on("regenerate", async (request, reply) => {
+    // `is_free` is accepted and ignored, as every user is served alike.
+    const { ai_result_id } = request.body;
+    const language = replyLanguage(request);
+    return generationRoute(request, reply, context, async () => {
+      const target = await store.lastExchangeOfCurrent(
+        request.userId,
+        ai_result_id,
+      );
+      if (target === undefined) throw new ApiError(404, NOT_REGENERABLE);
+      const { exchange, conversationId } = target;
+      const history = trimContext(
+        await store.exchangesBefore(
+          conversationId,
+          exchange.id,
+          CHAT_CONTEXT_EXCHANGES,
+        ),
+        exchange.text,
+        config.ai.contextTokens,
+      );
+      return {
+        generate: (options) =>
+          provider.chat(
+            {
+              history,
+              message: exchange.text,
+              language,
+              previous: exchange.result,
+            },
+            options,
           ),
-          exchange.keywords,
-          config.ai.contextTokens,
-        );
-        return {
-          generate: (options) =>
-            provider.chat(
-              {
-                history,
-                message: exchange.keywords,
-                language,
-                previous: exchange.result,
-              },
-              options,
-            ),
-          // The old reply stays until a new one is written whole.
-          save: async (result, end) => {
-            const record = await store.replaceReply(
-              request.userId,
-              exchange.id,
-              { result, language, end },
-            );
-            if (record === undefined) throw new ApiError(404, NOT_REGENERABLE);
-            return record;
-          },
-          keepsStopped: false,
-          maxTokens: config.ai.maxTokensChat,
-          message: "Reply regenerated successfully.",
-          data: (record) => record,
-        };
-      });
-    },
-  );
+        // The old reply stays until a new one is written whole.
+        save: async (result, end) => {
+          const record = await store.replaceReply(request.userId, exchange.id, {
+            result,
+            language,
+            end,
+          });
+          if (record === undefined) throw new ApiError(404, NOT_REGENERABLE);
+          return record;
+        },
+        keepsStopped: false,
+        maxTokens: config.ai.maxTokensChat,
+        message: "Reply regenerated successfully.",
+        data: wireResult,
+      };
+    });
+  });
 
-  app.get("/create-new-chat", async (request) =>
-    ok("New chat started.", await store.startNewChat(request.userId)),
+  on("newChat", async (request) =>
+    ok(
+      "New chat started.",
+      wireConversation(await store.startNewChat(request.userId)),
+    ),
   );
 
   // An earlier conversation becomes the running one, so the chat goes on in it.
-  app.post(
-    "/continue-ai-chat",
-    { schema: { body: ResultIdBody } },
-    async (request) => {
-      const continued = await store.continueConversation(
-        request.userId,
-        request.body.ai_result_id,
-      );
-      if (continued === undefined) {
-        throw new ApiError(404, "This conversation was not found.");
-      }
-      return ok("Conversation continued.", continued);
-    },
-  );
+  on("continueChat", async (request) => {
+    const continued = await store.continueConversation(
+      request.userId,
+      request.body.ai_result_id,
+    );
+    if (continued === undefined) {
+      throw new ApiError(404, "This conversation was not found.");
+    }
+    return ok("Conversation continued.", wireConversation(continued));
+  });
 
-  app.post(
-    "/get-ai-chat-history",
-    { schema: { body: ChatHistoryBody } },
-    async (request) => {
-      const { page, search = "" } = request.body;
-      const { userId } = request;
-      const read = () => store.chatHistory(userId, page, search);
-      return okPage(
-        "Chat history fetched successfully.",
-        isHeavyRead(page, search)
-          ? await heavyReads.run(userId, read)
-          : await read(),
-      );
-    },
-  );
+  on("conversations", async (request) => {
+    const { page, search = "" } = request.body;
+    const { userId } = request;
+    const read = () => store.chatHistory(userId, page, search);
+    return okPage(
+      "Chat history fetched successfully.",
+      isHeavyRead(page, search)
+        ? await heavyReads.run(userId, read)
+        : await read(),
+      wireConversation,
+    );
+  });
 
-  app.post(
-    "/get-ai-chat-details",
-    { schema: { body: ChatDetailsBody } },
-    async (request) => {
-      const id = Number(request.body.chat_id);
-      const exchanges =
-        id >= 1 && id <= MAX_ID
-          ? await store.conversationExchanges(request.userId, id)
-          : undefined;
-      if (exchanges === undefined) {
-        throw new ApiError(404, "This conversation was not found.");
-      }
-      return ok("Conversation fetched successfully.", exchanges);
-    },
-  );
+  on("conversationMessages", async (request) => {
+    const id = Number(request.body.chat_id);
+    const exchanges =
+      id >= 1 && id <= MAX_ID
+        ? await store.conversationExchanges(request.userId, id)
+        : undefined;
+    if (exchanges === undefined) {
+      throw new ApiError(404, "This conversation was not found.");
+    }
+    return ok("Conversation fetched successfully.", exchanges.map(wireResult));
+  });
 
-  app.post(
-    "/update-chat-title",
-    { schema: { body: RenameChatBody } },
-    async (request) => {
-      const { chat_title, ai_result_id } = request.body;
-      const renamed = await store.renameConversation(
-        request.userId,
-        ai_result_id,
-        chat_title,
-      );
-      if (renamed === undefined) {
-        throw new ApiError(404, "This conversation was not found.");
-      }
-      return ok("Title updated successfully.", renamed);
-    },
-  );
+  on("renameChat", async (request) => {
+    const { chat_title, ai_result_id } = request.body;
+    const renamed = await store.renameConversation(
+      request.userId,
+      ai_result_id,
+      chat_title,
+    );
+    if (renamed === undefined) {
+      throw new ApiError(404, "This conversation was not found.");
+    }
+    return ok("Title updated successfully.", wireConversation(renamed));
+  });
 }

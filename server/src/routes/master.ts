@@ -1,8 +1,7 @@
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
-import type { VersionRecord } from "@lumeno/contract";
-import type { FastifyInstance } from "fastify";
-import { ok, type AppContext } from "../context.js";
+import type { AppContext } from "../context.js";
+import { ok, type Operations } from "./operation.js";
 
 // What a web build writes beside its files once it is complete (see
 // scripts/lib/web.mjs): its id and when it was made.
@@ -35,7 +34,7 @@ export async function servedWebBuild(dir: string): Promise<WebBuild> {
   }
 }
 
-export function masterRoutes(app: FastifyInstance, { config }: AppContext) {
+export function masterRoutes(on: Operations, { config }: AppContext) {
   const { versions } = config;
   const phones = {
     android_current_version: versions.androidCurrent,
@@ -45,12 +44,12 @@ export function masterRoutes(app: FastifyInstance, { config }: AppContext) {
     android_version_message: versions.androidMessage,
     ios_version_message: versions.iosMessage,
   };
-  app.get("/app-version-details", async () => {
+  on("versionDetails", async () => {
     const web = await servedWebBuild(versions.webBuildDir);
     return ok("Version details fetched successfully.", {
       ...phones,
       web_current_build: web.id,
       web_current_built_at: web.builtAt,
-    } satisfies VersionRecord);
+    });
   });
 }

@@ -4,6 +4,7 @@ import type { GenerateOptions } from "../ai/provider.js";
 import type { AppContext } from "../context.js";
 import { ApiError, toErrorAnswer } from "../errors.js";
 import { idempotencyKey } from "./idempotency.js";
+import { wireResult } from "./wire.js";
 import {
   RESTARTING,
   generate,
@@ -13,7 +14,7 @@ import {
 } from "../generation.js";
 import type { AiResultRecord } from "../store.js";
 
-export interface Generation {
+export interface Generation<Data> {
   // What an earlier request with the same idempotency key stored; when there
   // is such a record it is the answer, and nothing is generated.
   stored?(): Promise<AiResultRecord | undefined>;
@@ -26,8 +27,11 @@ export interface Generation {
   maxTokens: number;
   message: string;
   // The answer's `data` for what was stored.
-  data(saved: AiResultRecord): unknown;
+  data(saved: AiResultRecord): Data;
 }
+
+// A generation's answer when it is not streamed.
+export type Answered<Data> = { error: false; message: string; data: Data };
 
 export function wantsEventStream(request: FastifyRequest): boolean {
   const accept = request.headers.accept;
@@ -42,12 +46,12 @@ const GONE = new ApiError(499, "The request was given up.");
 // Admits a generation, watches its client from the start (a client gone
 // while the context is read must not get an answer generated), then
 // answers it. `prepare` reads what the generation needs.
-export async function generationRoute(
+export async function generationRoute<Data>(
   request: FastifyRequest,
   reply: FastifyReply,
   { config, generations, stoppable }: AppContext,
-  prepare: () => Promise<Generation>,
-): Promise<object | undefined> {
+  prepare: () => Promise<Generation<Data>>,
+): Promise<Answered<Data> | undefined> {
   const run = generations.begin(request.userId, request.ip);
   const key = idempotencyKey(request);
   const forget =
@@ -87,12 +91,12 @@ export async function generationRoute(
 
 // The answer to a repeat, from the record the first request stored: the
 // same envelope, or the same events, as if it had just been written.
-function replay(
+function replay<Data>(
   request: FastifyRequest,
   reply: FastifyReply,
-  generation: Generation,
+  generation: Generation<Data>,
   saved: AiResultRecord,
-): object | undefined {
+): Answered<Data> | undefined {
   if (!wantsEventStream(request)) {
     return {
       error: false,
@@ -107,11 +111,11 @@ function replay(
   return undefined;
 }
 
-async function answerJson(
+async function answerJson<Data>(
   request: FastifyRequest,
-  generation: Generation,
+  generation: Generation<Data>,
   outcome: Outcome,
-): Promise<object> {
+): Promise<Answered<Data>> {
   switch (outcome.kind) {
     case "complete": {
       const saved = await generation.save(outcome.text, lengthMark(outcome));
@@ -145,7 +149,7 @@ async function stream(
   reply: FastifyReply,
   run: Run,
   limits: Limits,
-  generation: Generation,
+  generation: Generation<unknown>,
 ): Promise<void> {
   const { send, end } = openEventStream(reply);
   // A request waiting for its turn says so, and says it again now and then:
@@ -193,10 +197,10 @@ async function stream(
 // text, so a long answer is not sent twice.
 function sendDone(
   send: (event: string, data: unknown) => void,
-  generation: Generation,
+  generation: Generation<unknown>,
   saved: AiResultRecord,
 ) {
-  const { result: _sent, ...record } = saved;
+  const { result: _sent, ...record } = wireResult(saved);
   send("done", {
     error: false,
     message: generation.message,
@@ -238,7 +242,7 @@ const lengthMark = (outcome: { partial: boolean }): EndReason | undefined =>
 // it and as cut off when the client left or the service is shutting down.
 async function keepStopped(
   request: FastifyRequest,
-  generation: Generation,
+  generation: Generation<unknown>,
   outcome: { text: string; byUser: boolean },
 ): Promise<AiResultRecord | undefined> {
   if (!generation.keepsStopped || outcome.text === "") return undefined;

@@ -1,22 +1,15 @@
-import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
-import { StopGenerationBody, type StopState } from "@lumeno/contract";
-import type { FastifyInstance } from "fastify";
-import { ok, type AppContext } from "../context.js";
+import type { AppContext } from "../context.js";
+import { ok, type Operations } from "./operation.js";
 
-export function stopRoutes(server: FastifyInstance, { stoppable }: AppContext) {
-  const app = server.withTypeProvider<TypeBoxTypeProvider>();
+export function stopRoutes(on: Operations, { stoppable }: AppContext) {
   // Its user stops the generation sent with this key; what it wrote so far
   // is kept, marked stopped. A generation already over (or running in
   // another process) is not found.
-  app.post(
-    "/stop-generation",
-    { schema: { body: StopGenerationBody } },
-    async (request) => {
-      const stopped = stoppable.stop(request.userId, request.body.key);
-      return ok(
-        stopped ? "Generation stopped." : "No such generation is running.",
-        { stopped } satisfies StopState,
-      );
-    },
-  );
+  on("stopGeneration", async (request) => {
+    const stopped = stoppable.stop(request.userId, request.body.key);
+    return ok(
+      stopped ? "Generation stopped." : "No such generation is running.",
+      { stopped },
+    );
+  });
 }

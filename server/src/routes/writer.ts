@@ -1,60 +1,55 @@
-import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
-import { GenerateTextBody } from "@lumeno/contract";
-import type { FastifyInstance } from "fastify";
 import { ApiError } from "../errors.js";
 import type { AppContext } from "../context.js";
 import { idempotencyKey, keyedGeneration } from "./idempotency.js";
+import type { Operations } from "./operation.js";
 import { generationRoute } from "./sse.js";
 
-export function writerRoutes(server: FastifyInstance, context: AppContext) {
-  const app = server.withTypeProvider<TypeBoxTypeProvider>();
+export function writerRoutes(on: Operations, context: AppContext) {
   const { store, catalogue, provider, config } = context;
-  app.post(
-    "/generate-ai-text",
-    { schema: { body: GenerateTextBody } },
-    async (request, reply) => {
-      const keyed = keyedGeneration(
-        store,
-        request.userId,
-        idempotencyKey(request),
+  on("write", async (request, reply) => {
+    const keyed = keyedGeneration(
+      store,
+      request.userId,
+      idempotencyKey(request),
+    );
+    // `prompt` is the chosen template's wording; `is_free` is accepted and
+    // ignored, as every user is served alike.
+    const { prompt: template = "", text } = request.body;
+    if (text.trim() === "")
+      throw new ApiError(400, "Please write some text first.");
+    const language = catalogue.languageByName(request.body.language);
+    if (language === undefined) {
+      throw new ApiError(
+        400,
+        "Please choose one of the offered output languages.",
       );
-      const { prompt = "", text } = request.body;
-      if (text.trim() === "")
-        throw new ApiError(400, "Please write some text first.");
-      const language = catalogue.languageByName(request.body.language);
-      if (language === undefined) {
-        throw new ApiError(
-          400,
-          "Please choose one of the offered output languages.",
-        );
-      }
-      const write = {
-        template: prompt.trim() === "" ? undefined : prompt,
-        text,
-        language: language.language,
-      };
-      return generationRoute(request, reply, context, async () => ({
-        stored: keyed.stored,
-        generate: (options) => provider.write(write, options),
-        save: (result, end) =>
-          keyed.save((key) =>
-            store.addWriterEntry(
-              request.userId,
-              {
-                prompt,
-                keywords: text,
-                result,
-                language: language.language,
-                end,
-              },
-              key,
-            ),
+    }
+    const write = {
+      template: template.trim() === "" ? undefined : template,
+      text,
+      language: language.language,
+    };
+    return generationRoute(request, reply, context, async () => ({
+      stored: keyed.stored,
+      generate: (options) => provider.write(write, options),
+      save: (result, end) =>
+        keyed.save((key) =>
+          store.addWriterEntry(
+            request.userId,
+            {
+              template,
+              text,
+              result,
+              language: language.language,
+              end,
+            },
+            key,
           ),
-        keepsStopped: true,
-        maxTokens: config.ai.maxTokensWriter,
-        message: "Text generated successfully.",
-        data: (entry) => entry.result,
-      }));
-    },
-  );
+        ),
+      keepsStopped: true,
+      maxTokens: config.ai.maxTokensWriter,
+      message: "Text generated successfully.",
+      data: (entry) => entry.result,
+    }));
+  });
 }

@@ -9,7 +9,6 @@ import {
   idOfKey,
   indexKeyRange,
   matchQuery,
-  searchTextOf,
   sqliteIndexServes,
   usesIndex,
 } from "./search.js";
@@ -18,9 +17,12 @@ import {
   now,
   paging,
   endColumns,
+  textColumns,
   toConversation,
   toPage,
   toResult,
+  toTurn,
+  USER_TEXT,
   type AiResultRecord,
   type ConversationRecord,
   type Db,
@@ -137,21 +139,19 @@ export function conversationStore({ db, dialect, pageSize }: StoreContext) {
     async recentExchanges(conversationId: number, count: number) {
       const rows = await db
         .selectFrom("ai_results")
-        .select(["keywords", "result"])
+        .select([USER_TEXT, "result"])
         .where("conversation_id", "=", conversationId)
         .orderBy("id", "desc")
         .limit(count)
         .execute();
-      return rows
-        .reverse()
-        .map((r) => ({ user: r.keywords, assistant: r.result }));
+      return rows.reverse().map(toTurn);
     },
 
     async addExchange(
       userId: number,
       conversationId: number,
       exchange: {
-        keywords: string;
+        text: string;
         result: string;
         language: string;
         partial?: boolean;
@@ -179,18 +179,15 @@ export function conversationStore({ db, dialect, pageSize }: StoreContext) {
           id: await allocateId(trx, dialect),
           user_id: userId,
           conversation_id: conversation.id,
-          prompt: "",
-          keywords: exchange.keywords,
-          result: exchange.result,
+          ...textColumns({ template: "", ...exchange }),
           result_type: RESULT_TYPE_CHAT,
           language: exchange.language,
-          search_text: searchTextOf(exchange.keywords, exchange.result),
           created_at: createdAt,
           ...endColumns(dialect, exchange),
         };
         await trx.insertInto("ai_results").values(row).execute();
         await rememberGeneration(trx, userId, key, row.id);
-        const title = conversation.title ?? titleFromMessage(exchange.keywords);
+        const title = conversation.title ?? titleFromMessage(exchange.text);
         await trx
           .updateTable("conversations")
           .set({

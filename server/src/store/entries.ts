@@ -11,7 +11,6 @@ import {
   indexKeyRange,
   likePattern,
   matchQuery,
-  searchTextOf,
   sqliteIndexServes,
   usesIndex,
 } from "./search.js";
@@ -21,6 +20,7 @@ import {
   paging,
   endColumns,
   toPage,
+  textColumns,
   toResult,
   type AiResultRecord,
   type Db,
@@ -148,8 +148,8 @@ export function entryStore({
     async addWriterEntry(
       userId: number,
       entry: {
-        prompt: string;
-        keywords: string;
+        template: string;
+        text: string;
         result: string;
         language: string;
         partial?: boolean;
@@ -162,12 +162,9 @@ export function entryStore({
           id: await allocateId(trx, dialect),
           user_id: userId,
           conversation_id: null,
-          prompt: entry.prompt,
-          keywords: entry.keywords,
-          result: entry.result,
+          ...textColumns(entry),
           result_type: RESULT_TYPE_WRITER,
           language: entry.language,
-          search_text: searchTextOf(entry.keywords, entry.result),
           created_at: now(),
           ...endColumns(dialect, entry),
         };

@@ -1,6 +1,7 @@
 import { now, type StoreContext } from "./shared.js";
 
-// Each user's favourite templates, in the order they were added.
+// Each user's favourite templates, in the order they were added; the
+// column keeps its first name, `prompt_id`.
 export function favouriteStore({ db }: StoreContext) {
   return {
     async favouriteIds(userId: number): Promise<number[]> {
@@ -15,17 +16,20 @@ export function favouriteStore({ db }: StoreContext) {
     },
 
     // Returns whether the template is a favourite afterwards.
-    async toggleFavourite(userId: number, promptId: number): Promise<boolean> {
+    async toggleFavourite(
+      userId: number,
+      templateId: number,
+    ): Promise<boolean> {
       return db.transaction().execute(async (trx) => {
         const removed = await trx
           .deleteFrom("favourites")
           .where("user_id", "=", userId)
-          .where("prompt_id", "=", promptId)
+          .where("prompt_id", "=", templateId)
           .executeTakeFirst();
         if (Number(removed.numDeletedRows) > 0) return false;
         await trx
           .insertInto("favourites")
-          .values({ user_id: userId, prompt_id: promptId, created_at: now() })
+          .values({ user_id: userId, prompt_id: templateId, created_at: now() })
           .onConflict((oc) => oc.doNothing())
           .execute();
         return true;

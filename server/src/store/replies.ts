@@ -4,6 +4,8 @@ import { searchTextOf } from "./search.js";
 import {
   endColumns,
   toResult,
+  toTurn,
+  USER_TEXT,
   type AiResultRecord,
   type Db,
   type StoreContext,
@@ -63,15 +65,13 @@ export function replyStore({ db, dialect }: StoreContext) {
     ): Promise<ChatTurn[]> {
       const rows = await db
         .selectFrom("ai_results")
-        .select(["keywords", "result"])
+        .select([USER_TEXT, "result"])
         .where("conversation_id", "=", conversationId)
         .where("id", "<", id)
         .orderBy("id", "desc")
         .limit(count)
         .execute();
-      return rows
-        .reverse()
-        .map((r) => ({ user: r.keywords, assistant: r.result }));
+      return rows.reverse().map(toTurn);
     },
 
     // Puts a new reply in place of the exchange's old one, only while it is
@@ -107,7 +107,7 @@ export function replyStore({ db, dialect }: StoreContext) {
         if (conversation === undefined) return undefined;
         const last = await trx
           .selectFrom("ai_results")
-          .select(["id", "keywords"])
+          .select(["id", USER_TEXT])
           .where("conversation_id", "=", conversationId)
           .orderBy("id", "desc")
           .limit(1)
@@ -118,7 +118,7 @@ export function replyStore({ db, dialect }: StoreContext) {
           .set({
             result: reply.result,
             language: reply.language,
-            search_text: searchTextOf(last.keywords, reply.result),
+            search_text: searchTextOf(last.text, reply.result),
             ...endColumns(dialect, reply),
           })
           .where("id", "=", id)

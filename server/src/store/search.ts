@@ -19,8 +19,8 @@ export function foldForSearch(text: string): string {
 }
 
 // The text a writer entry or an exchange is found by.
-export function searchTextOf(keywords: string, result: string): string {
-  return foldForSearch(keywords) + FIELD_SEPARATOR + foldForSearch(result);
+export function searchTextOf(text: string, result: string): string {
+  return foldForSearch(text) + FIELD_SEPARATOR + foldForSearch(result);
 }
 
 export function usesIndex(needle: string): boolean {

@@ -1,11 +1,62 @@
-import type { AIResult, Conversation, EndReason } from "@lumeno/contract";
+import type { EndReason } from "@lumeno/contract";
 import type { Kysely, Selectable, Transaction } from "kysely";
+import type { ChatTurn } from "../ai/provider.js";
 import type { DialectName } from "../db/database.js";
 import type { AiResultTable, ConversationTable, Schema } from "../db/schema.js";
+import { searchTextOf } from "./search.js";
 
-// The records the service answers with.
-export type AiResultRecord = AIResult;
-export type ConversationRecord = Conversation;
+// A writer entry or a chat exchange, as the service keeps it. The table
+// keeps its columns' first names: the template's wording is `prompt`, the
+// user's text `keywords`. This file is the one place that maps them
+// (`toResult`, `textColumns`, `USER_TEXT`); the wire's names are the
+// routes' (routes/wire.ts).
+export interface AiResultRecord {
+  id: number;
+  // the chosen template's wording; "" for none, and for chat exchanges
+  template: string;
+  // what the user wrote: the writer's text, or the chat message
+  text: string;
+  // what the AI wrote
+  result: string;
+  resultType: string;
+  language: string;
+  createdAt: string;
+  // stopped or cut before it was whole
+  partial: boolean;
+  // why a partial text ended; none on rows stored before it was kept
+  endReason?: EndReason;
+}
+
+export interface ConversationRecord {
+  id: number;
+  title: string;
+  // the last reply, shown in the list
+  preview: string;
+  createdAt: string;
+}
+
+// The user's text selected under its own name.
+export const USER_TEXT = "keywords as text";
+
+// The columns a stored text's words go to, with the text searches read.
+export function textColumns(words: {
+  template: string;
+  text: string;
+  result: string;
+}) {
+  return {
+    prompt: words.template,
+    keywords: words.text,
+    result: words.result,
+    search_text: searchTextOf(words.text, words.result),
+  };
+}
+
+// Rows selected with USER_TEXT and the result, as the AI service's context.
+export const toTurn = (row: { text: string; result: string }): ChatTurn => ({
+  user: row.text,
+  assistant: row.result,
+});
 
 export interface Page<T> {
   items: T[];
@@ -51,14 +102,14 @@ export function toPage<R, T>(
 export function toResult(row: Selectable<AiResultTable>): AiResultRecord {
   return {
     id: row.id,
-    prompt: row.prompt,
-    keywords: row.keywords,
+    template: row.prompt,
+    text: row.keywords,
     result: row.result,
-    result_type: row.result_type,
+    resultType: row.result_type,
     language: row.language,
     createdAt: row.created_at,
     partial: Boolean(row.partial),
-    ...(row.end_reason === null ? {} : { end_reason: row.end_reason }),
+    ...(row.end_reason === null ? {} : { endReason: row.end_reason }),
   };
 }
 
@@ -83,8 +134,8 @@ export function toConversation(
 ): ConversationRecord {
   return {
     id: row.id,
-    chat_title: row.title ?? "",
-    result: row.preview ?? "",
+    title: row.title ?? "",
+    preview: row.preview ?? "",
     createdAt: row.started_at ?? row.created_at,
   };
 }

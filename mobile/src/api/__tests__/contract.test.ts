@@ -201,8 +201,8 @@ describe.each(TRANSPORTS)("the %s transport", (_name, send) => {
 
   it("registers a device whose registration failed first, once per request", async () => {
     store.dispatch(logoutUser());
-    backend.answerWith(at(REGISTER), () => HttpResponse.error());
-    await registerUser({ attempts: 1, quiet: true });
+    backend.answerWith(REGISTER, () => HttpResponse.error());
+    await registerUser({ attempts: 1 });
     backend.reset();
     backend.answerWith(at(REGISTER), () => HttpResponse.error());
     backend.answer(at(READ), ok);

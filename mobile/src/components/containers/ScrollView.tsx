@@ -10,9 +10,10 @@ import {
   type NativeSyntheticEvent,
 } from "react-native";
 
-import { KEYBOARD_EXTRA_HEIGHT } from "@/app/constants";
-
 import type { ScrollViewProps } from "./types";
+
+// How far above the keyboard a focused field is kept unless told otherwise.
+const KEYBOARD_EXTRA_HEIGHT = 200;
 
 type Scroller = ScrollViewInstance;
 

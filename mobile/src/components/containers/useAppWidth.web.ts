@@ -1,8 +1,8 @@
 import { useWindowDimensions } from "react-native";
 
+import { COLUMN_MAX_WIDTH } from "@/components/containers/column";
 import type { Implements } from "@/platform";
 
-import { COLUMN_MAX_WIDTH } from "@/app/web/column";
 import type { AppWidth } from "./types";
 
 /** The width the app is laid out in: the window, or its centred column. */

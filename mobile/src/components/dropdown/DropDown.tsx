@@ -6,9 +6,13 @@ import {
   type ReactNode,
   type Ref,
 } from "react";
-import { ScrollView, StyleSheet, View, type ViewProps } from "react-native";
-
-import { closeKeyboard } from "@/app/utils";
+import {
+  Keyboard,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ViewProps,
+} from "react-native";
 
 import { Sheet, type SheetHandle } from "../sheet";
 import { useTheme } from "../theme";
@@ -72,7 +76,7 @@ export function DropDown<T extends DropDownOption>({
   if (!Array.isArray(data)) return null;
 
   const onTriggerPress = () => {
-    closeKeyboard();
+    Keyboard.dismiss();
     present();
   };
   // Close first, so an owner that opens something else finds the sheet gone.

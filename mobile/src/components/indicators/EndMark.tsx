@@ -1,7 +1,7 @@
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
-import type { EndReason } from "@/api";
+import type { EndReason } from "@lumeno/contract";
 
 import { Text } from "../text";
 import { useTheme } from "../theme";

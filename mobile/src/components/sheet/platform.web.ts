@@ -1,4 +1,4 @@
-import { COLUMN_MAX_WIDTH } from "@/app/web/column";
+import { COLUMN_MAX_WIDTH } from "../containers/column";
 
 import type { SheetFrame } from "./types";
 

@@ -1,6 +1,10 @@
 import { useEffect, type RefObject } from "react";
 import type { ViewInstance } from "react-native";
 
+import type { Implements } from "@/platform";
+
+import type { SheetFocus } from "./types";
+
 const FOCUSABLE =
   '[tabindex="0"], input:not([disabled]), textarea, button, a[href]';
 
@@ -30,3 +34,8 @@ export function useFocusIntoSheet(
     return () => clearTimeout(timer);
   }, [inside]);
 }
+
+export type Contract = Implements<
+  SheetFocus,
+  typeof import("./sheetFocus.web")
+>;

@@ -1,5 +1,5 @@
-import type { ReactNode, Ref } from "react";
-import type { ViewStyle } from "react-native";
+import type { ReactNode, Ref, RefObject } from "react";
+import type { ViewInstance, ViewStyle } from "react-native";
 
 /** What an owner may do with a sheet it holds a reference to. */
 export type SheetHandle = {
@@ -25,3 +25,8 @@ export type SheetProps = {
 
 /** How one platform frames a sheet horizontally. */
 export type SheetFrame = ViewStyle;
+
+/** Where focus goes once a sheet opens (sheetFocus.ts, sheetFocus.web.ts). */
+export type SheetFocus = {
+  useFocusIntoSheet: (inside: RefObject<ViewInstance | null>) => void;
+};

@@ -1,6 +1,6 @@
 import { useWindowDimensions, type TextInputProps } from "react-native";
 
-import { DESKTOP_MIN_WIDTH } from "@/app/web/column";
+import { DESKTOP_MIN_WIDTH } from "@/components/containers/column";
 import type { Implements } from "@/platform";
 
 import type { EnterKey, EnterToSend } from "./types";

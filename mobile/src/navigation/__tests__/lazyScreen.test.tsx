@@ -3,7 +3,7 @@ import { Text } from "react-native";
 
 import { ThemeProvider } from "@/components/theme";
 
-import { lazyScreen } from "../lazyScreen";
+import { lazyScreen, ScreenLoader } from "../lazyScreen";
 
 function Chat({ greeting }: { greeting: string }) {
   return <Text testID="screen-Chat">{greeting}</Text>;
@@ -30,5 +30,19 @@ describe("lazyScreen", () => {
     expect(screen.getByTestId("screen-Chat")).toHaveTextContent("Hello");
     expect(screen.queryByTestId("screen-loading")).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the screen loader", () => {
+  it("names its spinner", () => {
+    render(
+      <ThemeProvider>
+        <ScreenLoader />
+      </ThemeProvider>,
+    );
+
+    expect(
+      screen.getByTestId("screen-loading-spinner").props.accessibilityLabel,
+    ).toBe("Loading");
   });
 });

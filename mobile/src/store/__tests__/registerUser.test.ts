@@ -1,6 +1,8 @@
 import { act, renderHook } from "@testing-library/react-native";
 import Toast from "react-native-toast-message";
 
+import { RequestFailure } from "@/api";
+import { showFailure } from "@/app/failureToast";
 import { setToastHostMounted } from "@/app/toastQueue";
 import { store } from "@/store/store";
 import { registerUser, useUserRegister } from "@/store/useUserRegister";
@@ -44,7 +46,7 @@ describe("registerUser", () => {
       );
     });
     const callback = jest.fn();
-    await registerUser({ callback });
+    await registerUser({ callback, onFailure: showFailure });
 
     expect(backend.requestsTo(REGISTER)).toHaveLength(3);
     expect(callback).toHaveBeenCalledTimes(1);
@@ -60,7 +62,7 @@ describe("registerUser", () => {
   it("says the server could not be reached when no answer ever comes", async () => {
     const show = jest.spyOn(Toast, "show").mockImplementation(() => undefined);
     backend.answerWith(REGISTER, () => Response.error());
-    await registerUser({});
+    await registerUser({ onFailure: showFailure });
     expect(show.mock.calls[0]?.[0]).toMatchObject({
       type: "error",
       text1: "The server could not be reached. Please try again.",
@@ -76,6 +78,27 @@ describe("registerUser", () => {
     await registerUser({ callback });
     expect(backend.seen).toHaveLength(0);
     expect(callback).toHaveBeenCalledWith(user);
+  });
+});
+
+describe("a failed registration", () => {
+  it("shows nothing itself and hands the last failure over once", async () => {
+    const show = jest.spyOn(Toast, "show").mockImplementation(() => undefined);
+    backend.answer(REGISTER, { error: true, message: "Refused." });
+    const onFailure = jest.fn();
+    await registerUser({ onFailure });
+    expect(onFailure).toHaveBeenCalledTimes(1);
+    expect(onFailure.mock.calls[0]?.[0]).toBeInstanceOf(RequestFailure);
+    expect(onFailure.mock.calls[0]?.[0]).toMatchObject({ message: "Refused." });
+    await registerUser();
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it("hands nothing over when it succeeds", async () => {
+    backend.answer(REGISTER, { error: false, data: registeredUser });
+    const onFailure = jest.fn();
+    await registerUser({ onFailure });
+    expect(onFailure).not.toHaveBeenCalled();
   });
 });
 
@@ -141,7 +164,7 @@ describe("registerUser without a device identifier", () => {
     Application.getIosIdForVendorAsync.mockResolvedValue(null);
     const show = jest.spyOn(Toast, "show").mockImplementation(() => undefined);
     const callback = jest.fn();
-    await registerUser({ callback });
+    await registerUser({ callback, onFailure: showFailure });
     expect(Application.getIosIdForVendorAsync).toHaveBeenCalledTimes(3);
     expect(backend.seen).toHaveLength(0);
     expect(callback).toHaveBeenCalledWith();

@@ -2,11 +2,8 @@ import { act, render, screen } from "@testing-library/react-native";
 
 import { i18n } from "@/i18n";
 
-import { ScreenLoader } from "@/navigation/lazyScreen";
-
 import { Button } from "../../button";
 import { Loader } from "../../modal";
-import { ThemeProvider } from "../../theme";
 import { Spinner } from "../Spinner";
 
 afterEach(async () => {
@@ -38,18 +35,6 @@ describe("Spinner", () => {
 // Where a spinner is drawn in the kit, it is named, or hidden inside
 // something that announces itself.
 describe("the kit's busy states", () => {
-  it("names the screen loader's spinner", () => {
-    render(
-      <ThemeProvider>
-        <ScreenLoader />
-      </ThemeProvider>,
-    );
-
-    expect(
-      screen.getByTestId("screen-loading-spinner").props.accessibilityLabel,
-    ).toBe("Loading");
-  });
-
   it.each([
     ["", "Loading", undefined],
     ["Saving", "Loading", true],

@@ -10,16 +10,17 @@ let arrive: () => void = () => undefined;
 let fail: () => void = () => undefined;
 const mockLoadLater = jest.fn(
   () =>
-    new Promise((resolve, reject) => {
-      arrive = () => resolve({ Sheet: jest.requireActual("../Sheet").Sheet });
+    new Promise<SheetLoaded>((resolve, reject) => {
+      arrive = () => resolve(PlainSheet);
       fail = () => reject(new Error("offline"));
     }),
 );
-jest.mock("@/app/web/loadLater", () => ({
-  loadLater: () => mockLoadLater(),
-}));
 
 import { Sheet } from "../index.web";
+import { setSheetLoader } from "../LaterSheet";
+import { Sheet as PlainSheet } from "../Sheet";
+
+type SheetLoaded = Awaited<ReturnType<Parameters<typeof setSheetLoader>[0]>>;
 
 function renderSheet() {
   const ref = createRef<SheetHandle>();
@@ -39,7 +40,10 @@ function renderSheet() {
   return { ref, onChange, onDismiss };
 }
 
-beforeEach(() => mockLoadLater.mockClear());
+beforeEach(() => {
+  mockLoadLater.mockClear();
+  setSheetLoader(mockLoadLater);
+});
 
 describe("the browser's sheet", () => {
   it("loads its code on the first present, then opens", async () => {
