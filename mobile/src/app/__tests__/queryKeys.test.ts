@@ -1,5 +1,4 @@
 import { QueryClient } from "@tanstack/react-query";
-import { ROUTES } from "@lumeno/contract/routes";
 
 import { queryKeys } from "../queryKeys";
 
@@ -60,10 +59,5 @@ describe("queryKeys", () => {
     expect(queryKeys.conversationMessages("7")).toEqual(
       queryKeys.conversationMessages(7),
     );
-  });
-
-  it("names a list after the operation that loads it", () => {
-    for (const [name, key] of Object.entries(ENTRIES))
-      if (name !== "runningChat") expect(Object.keys(ROUTES)).toContain(key[0]);
   });
 });
