@@ -304,7 +304,6 @@ export default tseslint.config(
     // Tests build their scene from any layer; the table binds shipped code.
     ignores: [
       "mobile/src/**/__tests__/**",
-      "mobile/src/**/testing/**",
       "mobile/src/test/**",
     ],
     plugins: { layers: layersPlugin },
