@@ -67,6 +67,8 @@ describe("stopping a generation", () => {
       expect(controller.signal.aborted).toBe(false);
       answer();
       await aborted(controller);
+      // Nor is the wait left running.
+      expect(jest.getTimerCount()).toBe(0);
     },
   );
 
