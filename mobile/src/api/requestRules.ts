@@ -49,8 +49,9 @@ export class RequestFailure extends Error {
   }
 }
 
-export const isRequestFailure = (value: unknown): value is RequestFailure =>
-  value instanceof RequestFailure;
+export function isRequestFailure(value: unknown): value is RequestFailure {
+  return value instanceof RequestFailure;
+}
 
 export type TimeLimits = {
   // until the first piece of the body arrives
@@ -132,8 +133,9 @@ export async function beforeRequest(access: Access): Promise<void> {
   await registering.catch(() => undefined);
 }
 
-export const offlineFailure = () =>
-  new RequestFailure("offline", "You are offline.");
+function offlineFailure(): RequestFailure {
+  return new RequestFailure("offline", "You are offline.");
+}
 
 // The failure for a request that got no answer.
 export function noAnswer(timedOut: boolean): RequestFailure {
@@ -186,7 +188,7 @@ export function createDeadline(limits: TimeLimits, callerSignal?: AbortSignal) {
     // a piece of the answer arrived
     touch() {
       clearTimeout(gap);
-      if (!controller.signal.aborted) gap = setTimeout(expire, limits.idle);
+      gap = setTimeout(expire, limits.idle);
     },
     // The answer waits for its turn: only the gaps between the service's
     // news count until it begins, and then every limit starts again.
@@ -196,7 +198,6 @@ export function createDeadline(limits: TimeLimits, callerSignal?: AbortSignal) {
     begin() {
       clearTimeout(gap);
       clearTimeout(total);
-      if (controller.signal.aborted) return;
       gap = setTimeout(expire, limits.firstByte);
       total = setTimeout(expire, limits.total);
     },
@@ -214,7 +215,7 @@ export function newIdempotencyKey(): string {
   const bytes = new Uint8Array(16);
   const crypto = globalThis.crypto as Crypto | undefined;
   if (crypto?.getRandomValues) crypto.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.random() * 256;
+  else for (const i of bytes.keys()) bytes[i] = Math.random() * 256;
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join(
     "",
   );

@@ -55,8 +55,8 @@ export function createEventParser() {
       let event = "message";
       const data: string[] = [];
       for (const line of block.split("\n")) {
+        // A comment line (a colon first) has an empty field name.
         const colon = line.indexOf(":");
-        if (colon === 0) continue;
         const field = colon < 0 ? line : line.slice(0, colon);
         const value = colon < 0 ? "" : line.slice(colon + 1).replace(/^ /, "");
         if (field === "event") event = value;
@@ -112,8 +112,8 @@ export async function postStreaming<T>(
       body: JSON.stringify(body),
       signal: deadline.signal,
     });
-    const type = response.headers.get("content-type") ?? "";
-    if (!response.ok || !type.includes("text/event-stream")) {
+    const type = response.headers.get("content-type");
+    if (!response.ok || !type?.includes("text/event-stream")) {
       const raw = await response.text();
       const answer = parse(raw);
       if (!response.ok || !isAnswer<T>(answer)) {

@@ -1,3 +1,4 @@
+import { ROUTES } from "@lumeno/contract/routes";
 import { HttpResponse } from "msw";
 
 import { client } from "@/api/client";
@@ -51,5 +52,51 @@ describe("answers and failures the service did not send", () => {
     const failure = await getTemplates().catch((e: unknown) => e);
     expect(failure).toBe(cause);
     expect(backend.seen).toHaveLength(0);
+  });
+});
+
+describe("what a request sends", () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  // The fetch's arguments, for an answer given at once.
+  function sent() {
+    const fetch = jest
+      .spyOn(globalThis, "fetch")
+      .mockResolvedValue(Response.json({ error: false, data: 1 }));
+    return () => fetch.mock.calls.map(([url, init]) => ({ url, ...init }));
+  }
+
+  it("sends a read by its method without a body or its type", async () => {
+    store.dispatch(setUserInfo({ user: registeredUser }));
+    const calls = sent();
+    await getTemplates();
+    const [call] = calls();
+    expect(call).toMatchObject({
+      url: "http://localhost:4000/ai/get-prompts",
+      method: "GET",
+      body: undefined,
+    });
+    expect(call?.headers).not.toHaveProperty("Content-Type");
+  });
+
+  it("sends a body as JSON, saying so", async () => {
+    const calls = sent();
+    await client.send(ROUTES.writerEntry, { ai_result_id: 3 });
+    const [call] = calls();
+    expect(call).toMatchObject({
+      method: "POST",
+      body: '{"ai_result_id":3}',
+      headers: { "Content-Type": "application/json" },
+    });
+  });
+
+  it("leaves no timer behind once the answer is in", async () => {
+    jest.useFakeTimers();
+    sent();
+    await client.send(ROUTES.writerEntry, { ai_result_id: 3 });
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -49,6 +49,16 @@ describe("the time limits of a streamed answer", () => {
     expect(deadline.timedOut()).toBe(true);
   });
 
+  it("starts every limit again each time the answer begins, and leaves no timer once ended", () => {
+    const deadline = createDeadline(limits);
+    deadline.begin();
+    run(deadline, 3_000, 500, () => deadline.touch());
+    deadline.begin();
+    expect(run(deadline, 20_000, 500, () => deadline.touch())).toBe(5_000);
+    deadline.end();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it("gives an answer that began after its wait the whole total limit", () => {
     const deadline = createDeadline(limits);
     deadline.wait();

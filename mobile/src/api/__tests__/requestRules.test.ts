@@ -183,7 +183,13 @@ describe("the failures", () => {
   });
 
   it.each<[string, boolean, boolean, string, string]>([
-    ["timed out", true, false, "timeout", TIMEOUT_MESSAGE],
+    [
+      "timed out",
+      true,
+      false,
+      "timeout",
+      "The server did not answer in time. Please try again.",
+    ],
     ["timed out while offline", true, true, "timeout", TIMEOUT_MESSAGE],
     ["went offline", false, true, "offline", "You are offline."],
     [
@@ -266,6 +272,11 @@ describe("before a request leaves", () => {
     await third;
   });
 
+  it("goes on when no registration waits to be tried again", async () => {
+    identity = { accessToken: "app-key", loginToken: "" };
+    await expect(beforeRequest("user")).resolves.toBeUndefined();
+  });
+
   it("lets the request go when the registration fails again", async () => {
     identity = { accessToken: "app-key", loginToken: "" };
     setRegistrationRetry(() => Promise.reject(new Error("still down")));
@@ -306,6 +317,13 @@ describe("a request's timer and its caller's signal", () => {
     jest.advanceTimersByTime(10_000);
     expect(deadline.signal.aborted).toBe(false);
     expect(deadline.timedOut()).toBe(false);
+  });
+
+  it("takes a caller's signal that cannot be listened to", () => {
+    const signal = { aborted: false } as AbortSignal;
+    const deadline = createDeadline(limits, signal);
+    deadline.end();
+    expect(deadline.signal.aborted).toBe(false);
   });
 
   it("waits the idle limit, not the first one, after a piece", () => {

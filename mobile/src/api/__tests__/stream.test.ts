@@ -4,6 +4,7 @@ import { HttpResponse } from "msw";
 
 import { failureText } from "@/app/failureToast";
 import { regenerateAIChat, streamAIChat, streamAIText } from "@/api/operations";
+import { GENERATION_TIMEOUT_MS, GENERATION_TOTAL_MS } from "@/api/config";
 import { toAIResult } from "@/api/records";
 import { RequestFailure } from "@/api/requestRules";
 import { createEventParser, postStreaming, StreamStopped } from "@/api/stream";
@@ -251,6 +252,12 @@ describe("the event parser, line by line", () => {
     expect(parse("\ndata: b\r")).toEqual([]);
     expect(parse("\n")).toEqual([]);
     expect(parse("\r\n")).toEqual([{ event: "message", data: "a\nb" }]);
+    // An event's blank line may begin the next chunk.
+    expect(parse("data: d\n")).toEqual([]);
+    expect(parse("\ndata: e\n\n")).toEqual([
+      { event: "message", data: "d" },
+      { event: "message", data: "e" },
+    ]);
     // CR alone still ends a line, in one chunk or across two.
     expect(parse("data: c\r")).toEqual([]);
     expect(parse("\r")).toEqual([{ event: "message", data: "c" }]);
@@ -289,6 +296,19 @@ describe("the event parser, line by line", () => {
       [{ event: "message", data: "y" }],
     ],
     ["no blank line yet", "data: z\n", []],
+    [
+      "blank lines between events",
+      "data: a\n\n\n\ndata: b\n\n",
+      [
+        { event: "message", data: "a" },
+        { event: "message", data: "b" },
+      ],
+    ],
+    [
+      "a value with no space after the colon",
+      "data:a b\n\n",
+      [{ event: "message", data: "a b" }],
+    ],
   ])("reads %s", (_case, text, events) => {
     expect(createEventParser()(text)).toEqual(events);
   });
@@ -297,11 +317,18 @@ describe("the event parser, line by line", () => {
 // A service answering through a fetch that does just what it is told: every
 // read gets the next piece as it is given, a stop does not end the body, and
 // the test sees whether the app let go of it.
+type Piece =
+  | Uint8Array
+  // a piece, and what happens right after it is handed over
+  | { bytes: Uint8Array; after: () => void }
+  // a piece that comes when it is ready
+  | (() => Promise<Uint8Array>);
+
 function serviceAnswering(
-  pieces: (Uint8Array | (() => Uint8Array))[],
+  pieces: Piece[],
   init: {
     status?: number;
-    type?: string;
+    type?: string | null;
     withBody?: boolean;
     ends?: boolean;
   } = {},
@@ -316,7 +343,15 @@ function serviceAnswering(
         // ends nor goes on.
         if (piece === undefined && init.ends === true) controller.close();
         if (piece === undefined) return new Promise(() => undefined);
-        controller.enqueue(typeof piece === "function" ? piece() : piece);
+        if (typeof piece === "function") {
+          return piece().then((bytes) => controller.enqueue(bytes));
+        }
+        if (piece instanceof Uint8Array) {
+          controller.enqueue(piece);
+          return;
+        }
+        controller.enqueue(piece.bytes);
+        piece.after();
       },
       cancel() {
         seen.cancelled = true;
@@ -325,12 +360,11 @@ function serviceAnswering(
     { highWaterMark: 0 },
   );
   const status = init.status ?? 200;
+  const type = init.type === undefined ? "text/event-stream" : init.type;
   jest.spyOn(globalThis, "fetch").mockResolvedValue({
     ok: status >= 200 && status < 300,
     status,
-    headers: new Headers({
-      "content-type": init.type ?? "text/event-stream",
-    }),
+    headers: new Headers(type === null ? {} : { "content-type": type }),
     body: init.withBody === false ? null : body,
     text: () => new Response(body).text(),
   } as unknown as Response);
@@ -387,7 +421,11 @@ describe("a streamed answer, piece by piece", () => {
     }).catch((failure: unknown) => failure);
     const failure = await answer;
     expect(failure).toBeInstanceOf(StreamStopped);
-    expect((failure as StreamStopped).text).toBe("Part");
+    expect(failure).toMatchObject({
+      name: "StreamStopped",
+      message: "stopped",
+      text: "Part",
+    });
     expect(seen.cancelled).toBe(true);
   });
 
@@ -395,9 +433,9 @@ describe("a streamed answer, piece by piece", () => {
     const stop = new AbortController();
     serviceAnswering([
       frame("delta", { text: "Part" }),
-      () => {
-        stop.abort();
-        return frame("done", { error: false, message: "ok", record: {} });
+      {
+        bytes: frame("done", { error: false, message: "ok", record: {} }),
+        after: () => stop.abort(),
       },
     ]);
     const failure = await write({ signal: stop.signal }).catch(
@@ -411,6 +449,7 @@ describe("a streamed answer, piece by piece", () => {
     serviceAnswering([
       frame("queued", { place: "2" }),
       frame("queued", {}),
+      frame("queued", null),
       frame("delta", { text: 5 }),
       frame("delta", null),
       frame("delta", { text: "Hi" }),
@@ -461,6 +500,25 @@ describe("a streamed answer, piece by piece", () => {
     );
   });
 
+  it("passes over events it does not know", async () => {
+    serviceAnswering([
+      frame("ping", { text: "no" }),
+      bytes('data: {"text":"no"}\n\n'),
+      frame("delta", { text: "Hi" }),
+      frame("done", { error: false, message: "ok", record: {} }),
+    ]);
+    await expect(write()).resolves.toMatchObject({ data: { text: "Hi" } });
+  });
+
+  it("takes a JSON answer that names no type", async () => {
+    const answer = { error: false, message: "ok", data: "Whole" };
+    serviceAnswering([bytes(JSON.stringify(answer))], {
+      type: null,
+      ends: true,
+    });
+    await expect(write()).resolves.toEqual(answer);
+  });
+
   it("fails as cut off on an event stream with no body", async () => {
     serviceAnswering([], { withBody: false });
     await expect(write()).rejects.toMatchObject({
@@ -487,4 +545,56 @@ describe("a streamed answer, piece by piece", () => {
       expect(failure).toMatchObject({ kind: "service", status, message });
     },
   );
+});
+
+describe("a streamed answer's time limits", () => {
+  beforeEach(() =>
+    jest.useFakeTimers({
+      doNotFake: ["queueMicrotask", "nextTick", "setImmediate"],
+    }),
+  );
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  const every = GENERATION_TIMEOUT_MS / 2;
+  const later = (bytes: Uint8Array) => () =>
+    new Promise<Uint8Array>((resolve) =>
+      setTimeout(() => resolve(bytes), every),
+    );
+  // More pieces than the total limit holds.
+  const many = (bytes: Uint8Array) =>
+    Array.from({ length: GENERATION_TOTAL_MS / every + 2 }, () => later(bytes));
+
+  it("waits its turn past every limit while told so, then has the whole total again", async () => {
+    const waiting = many(frame("queued", { place: 1 }));
+    serviceAnswering([
+      ...waiting,
+      later(frame("queued", { place: 0 })),
+      ...many(frame("delta", { text: "." })),
+      later(frame("done", { error: false, message: "ok", record: {} })),
+    ]);
+    const state: { failure?: unknown; settled?: true } = {};
+    write().then(
+      () => (state.settled = true),
+      (failure: unknown) => Object.assign(state, { settled: true, failure }),
+    );
+    await jest.advanceTimersByTimeAsync((waiting.length + 1) * every);
+    expect(state.settled).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(GENERATION_TOTAL_MS - 1);
+    expect(state.settled).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    // The timed-out body ends on the real event loop.
+    await waitFor(() => expect(state.settled).toBe(true));
+    expect(state.failure).toMatchObject({ kind: "timeout" });
+  });
+
+  it("leaves no timer behind once the answer is in", async () => {
+    serviceAnswering([
+      frame("done", { error: false, message: "ok", record: {} }),
+    ]);
+    await write();
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });
