@@ -1,4 +1,3 @@
-import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AIResult, Conversation } from "@lumeno/contract";
 import { ROUTES } from "@lumeno/contract/routes";
@@ -175,7 +174,6 @@ describe.each(databaseKinds)("chat on $name", (kind) => {
       ["a".repeat(80), "a".repeat(50)],
       ["😀".repeat(60), "😀".repeat(50)],
       ["  line one\n\nline   two  ", "line one line two"],
-      [" \n\t ", "New chat"],
     ])(
       "titles a conversation started with %j as %j",
       async (message, title) => {
@@ -491,28 +489,29 @@ describe.each(databaseKinds)("chat with a recording model on $name", (kind) => {
       {
         meanwhile: "a new chat is started",
         change: (client: TestClient) => newChat(client),
+        status: 200,
         asked: ["first", "second"],
-        running: [],
       },
       {
+        // never moved into the conversation that replaced it
         meanwhile: "the conversation is deleted",
         change: (client: TestClient, asked: number) =>
           client.call("POST", ROUTES.deleteEntry.path, { ai_result_id: asked }),
+        status: 409,
         asked: undefined,
-        running: ["second"],
       },
     ])(
       "is kept where it belongs when $meanwhile",
-      async ({ change, asked, running }) => {
+      async ({ change, status, asked }) => {
         const client = await server.register();
         await send(client, "first");
         const [conversation] = (await chatHistory(client)).items;
         const held = model.holdNextChat();
-        const reply = send(client, "second");
+        const reply = client.call("POST", ROUTES.chat.path, { text: "second" });
         await held.reached;
         await change(client, conversation!.id);
         held.release();
-        await reply;
+        expect((await reply).status).toBe(status);
 
         const details = await client.call(
           "POST",
@@ -526,9 +525,7 @@ describe.each(databaseKinds)("chat with a recording model on $name", (kind) => {
             ? details.status
             : (details.body.data as AIResult[]).map((e) => e.keywords),
         ).toEqual(asked ?? 404);
-        expect((await current(client)).items.map((e) => e.keywords)).toEqual(
-          running,
-        );
+        expect((await current(client)).items).toEqual([]);
       },
     );
   });
@@ -568,82 +565,3 @@ describe.each(databaseKinds)("chat with a recording model on $name", (kind) => {
     );
   });
 });
-
-describe.each(databaseKinds)(
-  "a new chat that loses the race on $name",
-  (kind) => {
-    let database: TestDatabase;
-    let server: TestServer;
-
-    beforeAll(async () => {
-      database = await kind.create();
-      server = await startServer(database, { pageSize: PAGE_SIZE });
-    });
-    afterAll(async () => {
-      await server.close();
-      await database.drop();
-    });
-
-    it("answers with the conversation the other request started and keeps no other", async () => {
-      const client = await server.register();
-      await send(client, "before the race");
-      const { db } = server.app.database;
-      const winner = 900_000 + client.id;
-      await db
-        .insertInto("conversations")
-        .values({
-          id: winner,
-          user_id: client.id,
-          title: null,
-          title_search: null,
-          preview: null,
-          started_at: null,
-          created_at: new Date().toISOString(),
-        })
-        .execute();
-      // Stands in for a concurrent request: the moment this request has made
-      // its new conversation, the other one has already swapped in its own.
-      const swapIn = `update users set current_conversation_id = ${winner} where id = ${client.id}`;
-      if (kind.name === "postgres") {
-        await sql
-          .raw(
-            `create function other_request() returns trigger language plpgsql as $$ begin ${swapIn}; return new; end $$`,
-          )
-          .execute(db);
-        await sql
-          .raw(
-            `create trigger other_request after insert on conversations for each row when (new.user_id = ${client.id}) execute function other_request()`,
-          )
-          .execute(db);
-      } else {
-        await sql
-          .raw(
-            `create trigger other_request after insert on conversations when new.user_id = ${client.id} begin ${swapIn}; end`,
-          )
-          .execute(db);
-      }
-      try {
-        expect((await newChat(client)).id).toBe(winner);
-      } finally {
-        await sql
-          .raw(
-            "drop trigger other_request" +
-              (kind.name === "postgres" ? " on conversations" : ""),
-          )
-          .execute(db);
-      }
-
-      const conversations = await db
-        .selectFrom("conversations")
-        .select("id")
-        .where("user_id", "=", client.id)
-        .execute();
-      expect(conversations).toHaveLength(2);
-      await send(client, "after the race");
-      expect((await chatHistory(client)).items[0]).toMatchObject({
-        id: winner,
-        chat_title: "after the race",
-      });
-    });
-  },
-);

@@ -173,7 +173,7 @@ describe.each(databaseKinds)("search on $name", (kind) => {
       ).map((c) => c.id);
 
     expect(await search("original reply")).toEqual([conversation]);
-    await store.replaceReply(client.id, exchange.id, {
+    await store.replaceReply(client.id, exchange!.id, {
       result: "a replacement reply",
       language: "English",
     });

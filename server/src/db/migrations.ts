@@ -229,6 +229,50 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
           check (end_reason in ('stopped', 'cut_off', 'length'))`.execute(db);
       },
     },
+
+    // A user's running conversation is always one of theirs that exists:
+    // deleting it clears the pointer (a new one is made on demand), and a
+    // pointer to a conversation that is not there is refused. Pointers left
+    // dangling before are cleared; every record stays.
+    "0012_running_conversation_exists": {
+      async up(db: Kysely<unknown>) {
+        await sql`update users set current_conversation_id = null
+          where current_conversation_id is not null and not exists (
+            select 1 from conversations c
+            where c.id = users.current_conversation_id
+              and c.user_id = users.id)`.execute(db);
+        await db.schema
+          .createIndex("users_current_conversation")
+          .on("users")
+          .column("current_conversation_id")
+          .execute();
+        if (dialect === "postgres") {
+          await sql`alter table users add constraint users_current_conversation_fk
+            foreign key (current_conversation_id) references conversations (id)
+            on delete set null`.execute(db);
+          return;
+        }
+        // SQLite adds no foreign key to a table in place; triggers hold the
+        // same rule, the owner included.
+        const missing = sql.raw(`new.current_conversation_id is not null
+          and not exists (select 1 from conversations c
+            where c.id = new.current_conversation_id and c.user_id = new.id)`);
+        await sql`create trigger users_current_conversation_added
+          before insert on users when ${missing} begin
+          select raise(abort, 'FOREIGN KEY constraint failed');
+        end`.execute(db);
+        await sql`create trigger users_current_conversation_moved
+          before update of current_conversation_id, id on users
+          when ${missing} begin
+          select raise(abort, 'FOREIGN KEY constraint failed');
+        end`.execute(db);
+        await sql`create trigger conversations_running_deleted
+          after delete on conversations begin
+          update users set current_conversation_id = null
+            where current_conversation_id = old.id;
+        end`.execute(db);
+      },
+    },
   };
 }
 

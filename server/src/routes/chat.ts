@@ -42,6 +42,8 @@ export function chatRoutes(on: Operations, context: AppContext) {
     );
     // `is_free` is accepted and ignored, as every user is served alike.
     const { text, conversation_id: shown } = request.body;
+    if (text.trim() === "")
+      throw new ApiError(400, "Please write some text first.");
     const language = replyLanguage(request);
     return generationRoute(request, reply, context, async () => {
       const conversationId = await store.currentConversationId(request.userId);
@@ -64,14 +66,19 @@ export function chatRoutes(on: Operations, context: AppContext) {
         generate: (options) =>
           provider.chat({ history, message: text, language }, options),
         save: (result, end) =>
-          keyed.save((key) =>
-            store.addExchange(
+          keyed.save(async (key) => {
+            const saved = await store.addExchange(
               request.userId,
               conversationId,
               { text, result, language, end },
               key,
-            ),
-          ),
+            );
+            // Its conversation was deleted, or left empty for another one,
+            // while the reply was written.
+            if (saved === undefined)
+              throw new ApiError(CONVERSATION_REPLACED_STATUS, REPLACED);
+            return saved;
+          }),
         keepsStopped: true,
         maxTokens: config.ai.maxTokensChat,
         message: "Reply generated successfully.",

@@ -42,6 +42,25 @@ export function titleFromMessage(message: string): string {
 
 export type Conversations = ReturnType<typeof conversationStore>;
 
+// Every write that reads or moves a user's running conversation takes the
+// user's row first, so such writes of one user run one after another and
+// always take their rows in the same order (SQLite's writing transactions
+// run one at a time anyway). Gives the running conversation's id.
+export async function takeUser(
+  trx: Db,
+  dialect: StoreContext["dialect"],
+  userId: number,
+): Promise<number | null> {
+  const user = await trx
+    .selectFrom("users")
+    .select("current_conversation_id")
+    .where("id", "=", userId)
+    // not `for update`: rows that only refer to the user are still written
+    .$if(dialect === "postgres", (q) => q.forNoKeyUpdate())
+    .executeTakeFirstOrThrow();
+  return user.current_conversation_id;
+}
+
 // Conversations, their exchanges, and each user's current conversation.
 export function conversationStore({ db, dialect, pageSize }: StoreContext) {
   async function createConversation(trx: Db, userId: number): Promise<number> {
@@ -61,61 +80,45 @@ export function conversationStore({ db, dialect, pageSize }: StoreContext) {
     return id;
   }
 
-  // Moves the user's current conversation from `expected` to `next` unless
-  // another request already moved it; returns the current one afterwards.
-  async function swapCurrent(
-    trx: Db,
-    userId: number,
-    expected: number | null,
-    next: number,
-  ): Promise<number> {
-    const swap = trx
+  // The user's running conversation, created when there is none. `trx`
+  // must be a transaction: the user's row stays taken until it ends.
+  async function ensureCurrent(trx: Db, userId: number): Promise<number> {
+    const current = await takeUser(trx, dialect, userId);
+    if (current !== null) return current;
+    const id = await createConversation(trx, userId);
+    await trx
       .updateTable("users")
-      .set({ current_conversation_id: next })
-      .where("id", "=", userId);
-    const result = await (
-      expected === null
-        ? swap.where("current_conversation_id", "is", null)
-        : swap.where("current_conversation_id", "=", expected)
-    ).executeTakeFirst();
-    if (Number(result.numUpdatedRows) === 1) return next;
-    await trx.deleteFrom("conversations").where("id", "=", next).execute();
-    const user = await trx
-      .selectFrom("users")
-      .select("current_conversation_id")
+      .set({ current_conversation_id: id })
       .where("id", "=", userId)
-      .executeTakeFirstOrThrow();
-    return user.current_conversation_id ?? next;
+      .execute();
+    return id;
   }
 
-  // The user's current conversation, created when there is none.
-  async function ensureCurrent(trx: Db, userId: number): Promise<number> {
-    const user = await trx
+  // Outside a transaction: a conversation named by the user's row exists
+  // (the schema sees to it), so only creating one needs the user's row.
+  async function currentConversationId(userId: number): Promise<number> {
+    const user = await db
       .selectFrom("users")
       .select("current_conversation_id")
       .where("id", "=", userId)
       .executeTakeFirstOrThrow();
-    if (user.current_conversation_id !== null)
-      return user.current_conversation_id;
-    return swapCurrent(
-      trx,
-      userId,
-      null,
-      await createConversation(trx, userId),
+    return (
+      user.current_conversation_id ??
+      db.transaction().execute((trx) => ensureCurrent(trx, userId))
     );
   }
 
   return {
     ensureCurrent,
 
-    currentConversationId: (userId: number) => ensureCurrent(db, userId),
+    currentConversationId,
 
     async currentConversationPage(
       userId: number,
       page: number,
       search: string,
     ): Promise<Page<AiResultRecord> & { conversationId: number }> {
-      const conversationId = await ensureCurrent(db, userId);
+      const conversationId = await currentConversationId(userId);
       const { limit, offset } = paging(pageSize, page);
       let query = db
         .selectFrom("ai_results")
@@ -147,6 +150,9 @@ export function conversationStore({ db, dialect, pageSize }: StoreContext) {
       return rows.reverse().map(toTurn);
     },
 
+    // Stores an exchange in the conversation it was sent to; undefined when
+    // that conversation has gone meanwhile (deleted, or left empty for
+    // another one).
     async addExchange(
       userId: number,
       conversationId: number,
@@ -158,21 +164,20 @@ export function conversationStore({ db, dialect, pageSize }: StoreContext) {
         end?: EndReason;
       },
       key?: string,
-    ): Promise<AiResultRecord> {
+    ): Promise<AiResultRecord | undefined> {
       return db.transaction().execute(async (trx) => {
-        const findConversation = (id: number) =>
-          trx
-            .selectFrom("conversations")
-            .selectAll()
-            .where("id", "=", id)
-            .where("user_id", "=", userId)
-            .executeTakeFirst();
-        // The conversation may have been deleted while the reply was written.
-        const conversation =
-          (await findConversation(conversationId)) ??
-          (await findConversation(await ensureCurrent(trx, userId)));
-        if (conversation === undefined)
-          throw new Error("No current conversation");
+        await takeUser(trx, dialect, userId);
+        // The conversation it was sent to, or none: an exchange is never
+        // moved into another one. Its row is held, so a rename meanwhile
+        // waits and is not overwritten by the first title.
+        const conversation = await trx
+          .selectFrom("conversations")
+          .selectAll()
+          .where("id", "=", conversationId)
+          .where("user_id", "=", userId)
+          .$if(dialect === "postgres", (q) => q.forNoKeyUpdate())
+          .executeTakeFirst();
+        if (conversation === undefined) return undefined;
 
         const createdAt = now();
         const row = {
@@ -212,12 +217,12 @@ export function conversationStore({ db, dialect, pageSize }: StoreContext) {
           .where("id", "=", currentId)
           .executeTakeFirstOrThrow();
         if (current.started_at === null) return toConversation(current);
-        const nextId = await swapCurrent(
-          trx,
-          userId,
-          currentId,
-          await createConversation(trx, userId),
-        );
+        const nextId = await createConversation(trx, userId);
+        await trx
+          .updateTable("users")
+          .set({ current_conversation_id: nextId })
+          .where("id", "=", userId)
+          .execute();
         const next = await trx
           .selectFrom("conversations")
           .selectAll()
@@ -234,6 +239,9 @@ export function conversationStore({ db, dialect, pageSize }: StoreContext) {
       id: number,
     ): Promise<ConversationRecord | undefined> {
       return db.transaction().execute(async (trx) => {
+        // The user's row first: a delete of the target runs wholly before
+        // or after, never between this read and the write.
+        const currentId = await ensureCurrent(trx, userId);
         const target = await trx
           .selectFrom("conversations")
           .selectAll()
@@ -241,7 +249,6 @@ export function conversationStore({ db, dialect, pageSize }: StoreContext) {
           .where("user_id", "=", userId)
           .executeTakeFirst();
         if (target === undefined) return undefined;
-        const currentId = await ensureCurrent(trx, userId);
         if (currentId === id) return toConversation(target);
         await trx
           .updateTable("users")
@@ -380,6 +387,7 @@ export function conversationStore({ db, dialect, pageSize }: StoreContext) {
       userId: number,
       id: number,
     ): Promise<boolean> {
+      await takeUser(trx, dialect, userId);
       const conversation = await trx
         .selectFrom("conversations")
         .select("id")
@@ -391,21 +399,10 @@ export function conversationStore({ db, dialect, pageSize }: StoreContext) {
         .deleteFrom("ai_results")
         .where("conversation_id", "=", id)
         .execute();
+      // The schema clears the user's pointer to it; deleting the running
+      // conversation leaves the user a fresh, empty one.
       await trx.deleteFrom("conversations").where("id", "=", id).execute();
-      // Deleting the running conversation leaves the user a fresh, empty one.
-      const user = await trx
-        .selectFrom("users")
-        .select("current_conversation_id")
-        .where("id", "=", userId)
-        .executeTakeFirstOrThrow();
-      if (user.current_conversation_id === id) {
-        await swapCurrent(
-          trx,
-          userId,
-          id,
-          await createConversation(trx, userId),
-        );
-      }
+      await ensureCurrent(trx, userId);
       return true;
     },
 

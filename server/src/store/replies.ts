@@ -1,5 +1,6 @@
 import type { EndReason } from "@lumeno/contract";
 import type { ChatTurn } from "../ai/provider.js";
+import { takeUser } from "./conversations.js";
 import { searchTextOf } from "./search.js";
 import {
   endColumns,
@@ -77,8 +78,9 @@ export function replyStore({ db, dialect }: StoreContext) {
     // Puts a new reply in place of the exchange's old one, only while it is
     // still the last exchange of the user's current conversation: a message
     // sent or a new chat started meanwhile wins, and undefined is returned.
-    // The rows read are locked on PostgreSQL, so the check holds until the
-    // write commits (SQLite runs one transaction at a time).
+    // The user's row and the conversation's are held on PostgreSQL, so the
+    // check holds until the write commits (SQLite runs one transaction at a
+    // time).
     async replaceReply(
       userId: number,
       id: number,
@@ -90,13 +92,7 @@ export function replyStore({ db, dialect }: StoreContext) {
       },
     ): Promise<AiResultRecord | undefined> {
       return db.transaction().execute(async (trx) => {
-        const user = await trx
-          .selectFrom("users")
-          .select("current_conversation_id")
-          .where("id", "=", userId)
-          .$if(dialect === "postgres", (q) => q.forUpdate())
-          .executeTakeFirst();
-        const conversationId = user?.current_conversation_id ?? null;
+        const conversationId = await takeUser(trx, dialect, userId);
         if (conversationId === null) return undefined;
         const conversation = await trx
           .selectFrom("conversations")
