@@ -1,9 +1,9 @@
 import type { DoneEvent, EndReason, QueuedEvent } from "@lumeno/contract";
 import type { FastifyReply, FastifyRequest } from "fastify";
-import type { GenerateOptions } from "../ai/provider.js";
+import { AiFailure, type GenerateOptions } from "../ai/provider.js";
 import type { AppContext } from "../context.js";
 import { ApiError, toErrorAnswer } from "../errors.js";
-import { idempotencyKey } from "./idempotency.js";
+import { idempotencyKey, takeKey } from "./idempotency.js";
 import { wireResult } from "./wire.js";
 import {
   RESTARTING,
@@ -12,26 +12,53 @@ import {
   type Outcome,
   type Run,
 } from "../generation.js";
+import type { OperationName } from "@lumeno/contract/operations";
 import type { AiResultRecord } from "../store.js";
 
-export interface Generation<Data> {
-  // What an earlier request with the same idempotency key stored; when there
-  // is such a record it is the answer, and nothing is generated.
-  stored?(): Promise<AiResultRecord | undefined>;
-  // Runs the provider; with `onDelta` it hands out the text as it is written.
-  generate(options: GenerateOptions): Promise<string>;
-  // Stores the text: the whole answer, or its beginning and why it ended.
-  save(text: string, end?: EndReason): Promise<AiResultRecord>;
-  // false when a generation that was stopped must leave nothing behind
-  keepsStopped: boolean;
-  maxTokens: number;
+const isRefusal = (error: unknown) =>
+  error instanceof AiFailure && error.refused;
+
+// What a generation's answer is: the same for a new one and a repeat.
+export interface Answer<Data> {
+  // the operation, to which its idempotency keys are bound
+  operation: OperationName;
   message: string;
   // The answer's `data` for what was stored.
   data(saved: AiResultRecord): Data;
+  // The answer says beside `data` whether the text is partial, as `data`
+  // (the text alone) cannot.
+  marksPartial?: boolean;
 }
 
+// What a new generation needs, read once it is admitted.
+export interface Prepared {
+  // Runs the provider; with `onDelta` it hands out the text as it is written.
+  generate(options: GenerateOptions): Promise<string>;
+  // Stores the text: the whole answer, or its beginning and why it ended;
+  // `key` is the request's idempotency key, stored with the record.
+  save(
+    text: string,
+    end: EndReason | undefined,
+    key: string | undefined,
+  ): Promise<AiResultRecord>;
+  // false when a generation that was stopped must leave nothing behind
+  keepsStopped: boolean;
+  maxTokens: number;
+}
+
+// A prepared generation with its answer, storing under the request's key.
+type Generation<Data> = Answer<Data> &
+  Omit<Prepared, "save"> & {
+    save(text: string, end?: EndReason): Promise<AiResultRecord>;
+  };
+
 // A generation's answer when it is not streamed.
-export type Answered<Data> = { error: false; message: string; data: Data };
+export type Answered<Data> = {
+  error: false;
+  message: string;
+  data: Data;
+  partial?: boolean;
+};
 
 export function wantsEventStream(request: FastifyRequest): boolean {
   const accept = request.headers.accept;
@@ -44,18 +71,19 @@ const QUEUED_BEAT_MS = 10_000;
 const GONE = new ApiError(499, "The request was given up.");
 
 // Admits a generation, watches its client from the start (a client gone
-// while the context is read must not get an answer generated), then
-// answers it. `prepare` reads what the generation needs.
+// while the context is read must not get an answer generated), takes its
+// idempotency key, then answers it. `prepare` reads what the generation
+// needs; a repeat of a request answered before is answered from its record
+// without it.
 export async function generationRoute<Data>(
   request: FastifyRequest,
   reply: FastifyReply,
-  { config, generations, stoppable }: AppContext,
-  prepare: () => Promise<Generation<Data>>,
+  { config, generations, stoppable, store }: AppContext,
+  answer: Answer<Data>,
+  prepare: () => Promise<Prepared>,
 ): Promise<Answered<Data> | undefined> {
-  const run = generations.begin(request.userId, request.ip);
   const key = idempotencyKey(request);
-  const forget =
-    key === undefined ? () => {} : stoppable.add(request.userId, key, run);
+  const run = generations.begin(request.userId, request.ip);
   const res = reply.raw;
   const left = () => {
     if (!res.writableEnded) run.stop("left");
@@ -63,11 +91,31 @@ export async function generationRoute<Data>(
   res.on("close", left);
   // The socket may have closed before this handler ran.
   if (res.destroyed) left();
+  let release = async () => {};
+  let forget = () => {};
   try {
-    const generation = await prepare();
-    const earlier = await generation.stored?.();
-    if (earlier !== undefined)
-      return replay(request, reply, generation, earlier);
+    if (key !== undefined) {
+      const taken = await takeKey(store, {
+        userId: request.userId,
+        key,
+        operation: answer.operation,
+        body: request.body,
+        staleMs: claimLifetime(config),
+        signal: run.signal,
+        onWait: () =>
+          request.log.debug("a repeat waits for the request sent with its key"),
+      });
+      if (taken.kind === "stored")
+        return replay(request, reply, answer, taken.record);
+      release = taken.release;
+      forget = stoppable.add(request.userId, key, run);
+    }
+    const prepared = await prepare();
+    const generation: Generation<Data> = {
+      ...answer,
+      ...prepared,
+      save: (text, end) => prepared.save(text, end, key),
+    };
     const limits: Limits = {
       idleMs: config.ai.timeoutMs,
       totalMs: config.ai.totalTimeoutMs,
@@ -86,7 +134,17 @@ export async function generationRoute<Data>(
     res.off("close", left);
     forget();
     run.release();
+    await release().catch((error: unknown) =>
+      request.log.error({ err: error }, "idempotency key not let go"),
+    );
   }
+}
+
+// A claim whose generation neither stored nor let go within this time was
+// left by a process that ended: generations end within their total time
+// limit once started; the margin covers a wait in line and the storing.
+function claimLifetime(config: AppContext["config"]): number {
+  return 3 * config.ai.totalTimeoutMs + 60_000;
 }
 
 // The answer to a repeat, from the record the first request stored: the
@@ -94,21 +152,27 @@ export async function generationRoute<Data>(
 function replay<Data>(
   request: FastifyRequest,
   reply: FastifyReply,
-  generation: Generation<Data>,
+  generation: Answer<Data>,
   saved: AiResultRecord,
 ): Answered<Data> | undefined {
-  if (!wantsEventStream(request)) {
-    return {
-      error: false,
-      message: generation.message,
-      data: generation.data(saved),
-    };
-  }
+  if (!wantsEventStream(request)) return envelope(generation, saved);
   const { send, end } = openEventStream(reply);
   if (saved.result !== "") send("delta", { text: saved.result });
   sendDone(send, generation, saved);
   end();
   return undefined;
+}
+
+function envelope<Data>(
+  generation: Answer<Data>,
+  saved: AiResultRecord,
+): Answered<Data> {
+  return {
+    error: false,
+    message: generation.message,
+    data: generation.data(saved),
+    ...(generation.marksPartial === true ? { partial: saved.partial } : {}),
+  };
 }
 
 async function answerJson<Data>(
@@ -119,21 +183,12 @@ async function answerJson<Data>(
   switch (outcome.kind) {
     case "complete": {
       const saved = await generation.save(outcome.text, lengthMark(outcome));
-      return {
-        error: false,
-        message: generation.message,
-        data: generation.data(saved),
-      };
+      return envelope(generation, saved);
     }
     case "stopped": {
       const saved = await keepStopped(request, generation, outcome);
-      if (saved !== undefined && outcome.byUser) {
-        return {
-          error: false,
-          message: generation.message,
-          data: generation.data(saved),
-        };
-      }
+      if (saved !== undefined && outcome.byUser)
+        return envelope(generation, saved);
       throw outcome.shutdown ? new ApiError(503, RESTARTING) : GONE;
     }
     case "failed":
@@ -143,7 +198,7 @@ async function answerJson<Data>(
 
 // `delta` events as the text is written, then one `done` with the stored
 // record (its text is the deltas joined, trimmed: not sent twice) or one
-// `error`.
+// `error`; a refusal before the first event is answered as JSON.
 async function stream(
   request: FastifyRequest,
   reply: FastifyReply,
@@ -151,7 +206,10 @@ async function stream(
   limits: Limits,
   generation: Generation<unknown>,
 ): Promise<void> {
-  const { send, end } = openEventStream(reply);
+  const { send, end, open, opened } = openEventStream(reply);
+  // A provider that turns the request away does so at once; once it had
+  // its turn the head goes out, so the client sees the answer begin.
+  const head = setImmediate(open);
   // A request waiting for its turn says so, and says it again now and then:
   // the app's time limit counts from the answer's start, not the wait.
   let beat: NodeJS.Timeout | undefined;
@@ -168,7 +226,13 @@ async function stream(
     (o) => generation.generate(o),
     (piece) => send("delta", { text: piece }),
     queued,
-  ).finally(() => clearInterval(beat));
+  ).finally(() => {
+    clearInterval(beat);
+    clearImmediate(head);
+  });
+  // Turned away before anything was written: the usual error answer.
+  if (outcome.kind === "failed" && !opened() && isRefusal(outcome.error))
+    throw outcome.error;
   try {
     switch (outcome.kind) {
       case "complete": {
@@ -197,7 +261,7 @@ async function stream(
 // text, so a long answer is not sent twice.
 function sendDone(
   send: (event: string, data: unknown) => void,
-  generation: Generation<unknown>,
+  generation: Answer<unknown>,
   saved: AiResultRecord,
 ) {
   const { result: _sent, ...record } = wireResult(saved);
@@ -208,7 +272,30 @@ function sendDone(
   } satisfies DoneEvent);
 }
 
+// The stream's head goes out when `open` is called or with the first event,
+// so that a generation refused before that is still answered with its
+// status.
 function openEventStream(reply: FastifyReply) {
+  let opened = false;
+  const open = () => {
+    if (opened) return;
+    opened = true;
+    writeHead(reply);
+  };
+  const res = reply.raw;
+  const send = (event: string, data: unknown) => {
+    open();
+    if (!res.destroyed && !res.writableEnded)
+      res.write(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`);
+  };
+  const end = () => {
+    open();
+    if (!res.writableEnded) res.end();
+  };
+  return { send, end, open, opened: () => opened };
+}
+
+function writeHead(reply: FastifyReply) {
   reply.hijack();
   const res = reply.raw;
   const headers: Record<string, string | number | string[]> = {};
@@ -223,15 +310,6 @@ function openEventStream(reply: FastifyReply) {
     "x-accel-buffering": "no",
   });
   res.flushHeaders();
-
-  const send = (event: string, data: unknown) => {
-    if (!res.destroyed && !res.writableEnded)
-      res.write(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`);
-  };
-  const end = () => {
-    if (!res.writableEnded) res.end();
-  };
-  return { send, end };
 }
 
 // An answer cut at the size limit, or by the model at its token cap.

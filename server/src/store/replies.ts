@@ -1,5 +1,6 @@
 import type { EndReason } from "@lumeno/contract";
 import type { ChatTurn } from "../ai/provider.js";
+import { rememberGeneration } from "./generationKeys.js";
 import { searchTextOf } from "./search.js";
 import {
   endColumns,
@@ -88,6 +89,7 @@ export function replyStore({ db, dialect }: StoreContext) {
         partial?: boolean;
         end?: EndReason;
       },
+      key?: string,
     ): Promise<AiResultRecord | undefined> {
       return db.transaction().execute(async (trx) => {
         const user = await trx
@@ -132,6 +134,7 @@ export function replyStore({ db, dialect }: StoreContext) {
           .set({ preview: reply.result })
           .where("id", "=", conversationId)
           .execute();
+        await rememberGeneration(trx, userId, key, id);
         return toResult(row);
       });
     },
