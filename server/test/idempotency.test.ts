@@ -10,7 +10,15 @@ import {
   type GenerateOptions,
 } from "../src/ai/provider.js";
 import { BUSY_MESSAGE } from "../src/ai/local.js";
-import { openDatabase, type Database } from "../src/db/database.js";
+import type { Kysely } from "kysely";
+import {
+  migrate,
+  migratorFor,
+  openDatabase,
+  type Database,
+} from "../src/db/database.js";
+import type { Schema } from "../src/db/schema.js";
+import { createStore } from "../src/store.js";
 import { KEY_REUSED } from "../src/routes/idempotency.js";
 import {
   ACCESS_TOKEN,
@@ -499,3 +507,94 @@ describe.each(databaseKinds)("a generation sent again on $name", (kind) => {
     expect(generations()).toBe(before);
   });
 });
+
+describe.each(databaseKinds)(
+  "keys kept before they were bound, on $name",
+  (kind) => {
+    let test: TestDatabase;
+    let database: Database;
+
+    beforeAll(async () => {
+      test = await kind.create();
+      database = openDatabase(test.url);
+    });
+    afterAll(async () => {
+      await database.close();
+      await test.drop();
+    });
+
+    it("still answer their operation's repeats with their record, and refuse another operation", async () => {
+      const { migrator } = await migratorFor(database);
+      const { error } = await migrator.migrateTo("0011_end_reason");
+      if (error !== undefined) throw error;
+      const old = database.db as unknown as Kysely<OldSchema>;
+      const user = await database.db
+        .insertInto("users")
+        .values({
+          device_token: "old",
+          device_type: 1,
+          current_conversation_id: null,
+          created_at: "2025-01-01T00:00:00.000Z",
+        })
+        .returning("id")
+        .executeTakeFirstOrThrow();
+      await old
+        .insertInto("ai_results")
+        .values({
+          id: 900,
+          user_id: user.id,
+          conversation_id: null,
+          prompt: "",
+          keywords: "old text",
+          result: "old answer",
+          result_type: "1",
+          language: "English",
+          search_text: "old text",
+          created_at: "2025-01-01T00:00:00.000Z",
+          partial: database.dialect === "postgres" ? false : 0,
+          end_reason: null,
+        })
+        .execute();
+      await old
+        .insertInto("generation_keys")
+        .values({
+          user_id: user.id,
+          key: "kept",
+          result_id: 900,
+          created_at: "2025-01-01T00:00:00.000Z",
+        })
+        .execute();
+      await migrate(database);
+
+      const store = createStore(database, 5);
+      const use = (operation: string, key = "kept") =>
+        store.claimGeneration({
+          userId: user.id,
+          key,
+          operation,
+          fingerprint: "any body",
+          staleBefore: new Date().toISOString(),
+        });
+      expect(await use("write")).toMatchObject({
+        kind: "stored",
+        record: { id: 900, result: "old answer" },
+      });
+      expect(await use("chat")).toEqual({ kind: "mismatch" });
+      expect(await use("write", "new")).toEqual({ kind: "claimed" });
+      // The key still goes with its record.
+      await store.deleteResult(user.id, 900);
+      expect(await use("chat")).toEqual({ kind: "claimed" });
+    });
+  },
+);
+
+// The tables as the release before had them.
+type OldSchema = {
+  ai_results: Schema["ai_results"];
+  generation_keys: {
+    user_id: number;
+    key: string;
+    result_id: number;
+    created_at: string;
+  };
+};
