@@ -5,6 +5,7 @@ import { favouriteStore } from "./store/favourites.js";
 import {
   claimGeneration,
   releaseGeneration,
+  renewGeneration,
   storedGeneration,
   type KeyUse,
 } from "./store/generationKeys.js";
@@ -74,6 +75,8 @@ export function createStore(
     claimGeneration: (use: KeyUse) => claimGeneration(database.db, use),
     releaseGeneration: (userId: number, key: string) =>
       releaseGeneration(database.db, userId, key),
+    renewGeneration: (userId: number, key: string) =>
+      renewGeneration(database.db, userId, key),
   };
 
   return joined(

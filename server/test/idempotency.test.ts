@@ -306,7 +306,14 @@ describe.each(databaseKinds)("a generation sent again on $name", (kind) => {
               GENERATIONS.chat.body,
               `racing-${how}`,
             ).then(async (response) => {
-              const { done, text } = summary(await readEvents(response));
+              const events = await readEvents(response);
+              // Told it waits in line, so its client's limit does not run.
+              expect(
+                events
+                  .filter((event) => event.event === "queued")
+                  .map((event) => event.data),
+              ).toEqual([{ place: 1 }, { place: 0 }]);
+              const { done, text } = summary(events);
               return { id: done?.record.id, status: response.status, text };
             });
       await vi.waitFor(() => expect(waits()).toBe(waited + 1));
@@ -370,6 +377,26 @@ describe.each(databaseKinds)("a generation sent again on $name", (kind) => {
     expect(answer.status).toBe(200);
     expect(answer.body.data).toBe(REPLY);
     expect(generations()).toBe(before + 1);
+  });
+
+  it("keeps a claim whose generation says it still runs", async () => {
+    const client = await server.register();
+    const store = createStore(other, 5);
+    const use = {
+      userId: client.id,
+      key: "long-runner",
+      operation: "write",
+      fingerprint: "body",
+      staleBefore: new Date(Date.now() - 60_000).toISOString(),
+    };
+    expect(await store.claimGeneration(use)).toEqual({ kind: "claimed" });
+    await other.db
+      .updateTable("generation_keys")
+      .set({ created_at: "2020-01-01T00:00:00.000Z" })
+      .where("key", "=", use.key)
+      .execute();
+    await store.renewGeneration(client.id, use.key);
+    expect(await store.claimGeneration(use)).toEqual({ kind: "running" });
   });
 
   it.each(["writer", "chat"] as const)(

@@ -72,6 +72,8 @@ export interface GenerationKeyTable {
   fingerprint: string | null;
   // null while its generation runs
   result_id: number | null;
+  // when it was stored; while its generation runs, when that last said
+  // it still runs
   created_at: string;
 }
 

@@ -13,6 +13,11 @@ export const KEY_REUSED =
 // How often a repeat whose first request runs in another process looks
 // whether it ended.
 const POLL_MS = 200;
+// A running generation says now and then that its key is still taken; a
+// claim not renewed for a while was left by a process that ended (killed,
+// or its machine gone), and is taken over.
+const RENEW_MS = 2_000;
+const STALE_MS = 5 * RENEW_MS;
 
 // The request's `Idempotency-Key`, if it has one; a malformed key is refused
 // rather than ignored, so a client never believes it is protected when it
@@ -57,8 +62,6 @@ export interface KeyRequest {
   key: string;
   operation: string;
   body: unknown;
-  // a claim older than this was left by a process that ended
-  staleMs: number;
   // the client gave up
   signal: AbortSignal;
   // told once when the request waits for another with its key
@@ -70,7 +73,7 @@ export interface KeyRequest {
 // key with another operation or body is refused.
 export async function takeKey(
   store: Store,
-  { userId, key, operation, body, staleMs, signal, onWait }: KeyRequest,
+  { userId, key, operation, body, signal, onWait }: KeyRequest,
 ): Promise<TakenKey> {
   let running = runningHere.get(store);
   if (running === undefined) {
@@ -86,7 +89,7 @@ export async function takeKey(
       key,
       operation,
       fingerprint,
-      staleBefore: new Date(Date.now() - staleMs).toISOString(),
+      staleBefore: new Date(Date.now() - STALE_MS).toISOString(),
     });
     switch (claim.kind) {
       case "mismatch":
@@ -98,9 +101,14 @@ export async function takeKey(
         const mine = new Promise<void>((resolve) => (ended = resolve));
         running.set(name, mine);
         const map = running;
+        const renew = setInterval(() => {
+          store.renewGeneration(userId, key).catch(() => undefined);
+        }, RENEW_MS);
+        renew.unref();
         return {
           kind: "claimed",
           release: async () => {
+            clearInterval(renew);
             try {
               await store.releaseGeneration(userId, key);
             } finally {

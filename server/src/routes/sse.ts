@@ -93,20 +93,25 @@ export async function generationRoute<Data>(
   if (res.destroyed) left();
   let release = async () => {};
   let forget = () => {};
+  // Its head goes out once there is something to say (see stream).
+  const events = wantsEventStream(request) ? openEventStream(reply) : undefined;
   try {
     if (key !== undefined) {
+      // A repeat waiting for its first request is told it waits in line,
+      // now and then, so that its client's time limit does not run.
+      const beat = beats(events);
       const taken = await takeKey(store, {
         userId: request.userId,
         key,
         operation: answer.operation,
         body: request.body,
-        staleMs: claimLifetime(config),
         signal: run.signal,
-        onWait: () =>
-          request.log.debug("a repeat waits for the request sent with its key"),
-      });
-      if (taken.kind === "stored")
-        return replay(request, reply, answer, taken.record);
+        onWait: () => {
+          request.log.debug("a repeat waits for the request sent with its key");
+          beat.queued(1);
+        },
+      }).finally(() => beat.stop());
+      if (taken.kind === "stored") return replay(events, answer, taken.record);
       release = taken.release;
       forget = stoppable.add(request.userId, key, run);
     }
@@ -122,13 +127,19 @@ export async function generationRoute<Data>(
       maxBytes: config.ai.maxAnswerBytes,
       maxTokens: generation.maxTokens,
     };
-    if (!wantsEventStream(request)) {
+    if (events === undefined) {
       const outcome = await generate(run, limits, (o) =>
         generation.generate(o),
       );
       return await answerJson(request, generation, outcome);
     }
-    await stream(request, reply, run, limits, generation);
+    await stream(request, events, run, limits, generation);
+    return undefined;
+  } catch (error) {
+    // Once the stream began, a refusal is its last event.
+    if (events === undefined || !events.opened()) throw error;
+    fail(request, events.send, error);
+    events.end();
     return undefined;
   } finally {
     res.off("close", left);
@@ -140,26 +151,50 @@ export async function generationRoute<Data>(
   }
 }
 
-// A claim whose generation neither stored nor let go within this time was
-// left by a process that ended: generations end within their total time
-// limit once started; the margin covers a wait in line and the storing.
-function claimLifetime(config: AppContext["config"]): number {
-  return 3 * config.ai.totalTimeoutMs + 60_000;
+type EventStream = ReturnType<typeof openEventStream>;
+
+// `queued` events for a request waiting its turn: its place, again now and
+// then, and 0 when the wait is over. Nothing when it is not streamed.
+function beats(events: EventStream | undefined) {
+  let beat: NodeJS.Timeout | undefined;
+  let waited = false;
+  return {
+    queued(place: number) {
+      if (events === undefined) return;
+      clearInterval(beat);
+      waited = true;
+      events.send("queued", { place } satisfies QueuedEvent);
+      if (place > 0) {
+        beat = setInterval(
+          () => events.send("queued", { place }),
+          QUEUED_BEAT_MS,
+        );
+      }
+    },
+    // The wait is over; a request that said it waits says so.
+    stop() {
+      clearInterval(beat);
+      if (waited && events !== undefined)
+        events.send("queued", { place: 0 } satisfies QueuedEvent);
+      waited = false;
+    },
+    clear() {
+      clearInterval(beat);
+    },
+  };
 }
 
 // The answer to a repeat, from the record the first request stored: the
 // same envelope, or the same events, as if it had just been written.
 function replay<Data>(
-  request: FastifyRequest,
-  reply: FastifyReply,
+  events: EventStream | undefined,
   generation: Answer<Data>,
   saved: AiResultRecord,
 ): Answered<Data> | undefined {
-  if (!wantsEventStream(request)) return envelope(generation, saved);
-  const { send, end } = openEventStream(reply);
-  if (saved.result !== "") send("delta", { text: saved.result });
-  sendDone(send, generation, saved);
-  end();
+  if (events === undefined) return envelope(generation, saved);
+  if (saved.result !== "") events.send("delta", { text: saved.result });
+  sendDone(events.send, generation, saved);
+  events.end();
   return undefined;
 }
 
@@ -201,33 +236,26 @@ async function answerJson<Data>(
 // `error`; a refusal before the first event is answered as JSON.
 async function stream(
   request: FastifyRequest,
-  reply: FastifyReply,
+  events: EventStream,
   run: Run,
   limits: Limits,
   generation: Generation<unknown>,
 ): Promise<void> {
-  const { send, end, open, opened } = openEventStream(reply);
+  const { send, end, open, opened } = events;
   // A provider that turns the request away does so at once; once it had
   // its turn the head goes out, so the client sees the answer begin.
   const head = setImmediate(open);
   // A request waiting for its turn says so, and says it again now and then:
   // the app's time limit counts from the answer's start, not the wait.
-  let beat: NodeJS.Timeout | undefined;
-  const queued = (place: number) => {
-    clearInterval(beat);
-    send("queued", { place } satisfies QueuedEvent);
-    if (place > 0) {
-      beat = setInterval(() => send("queued", { place }), QUEUED_BEAT_MS);
-    }
-  };
+  const line = beats(events);
   const outcome = await generate(
     run,
     limits,
     (o) => generation.generate(o),
     (piece) => send("delta", { text: piece }),
-    queued,
+    (place) => line.queued(place),
   ).finally(() => {
-    clearInterval(beat);
+    line.clear();
     clearImmediate(head);
   });
   // Turned away before anything was written: the usual error answer.

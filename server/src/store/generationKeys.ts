@@ -16,8 +16,8 @@ export interface KeyUse {
   key: string;
   operation: string;
   fingerprint: string;
-  // a claim taken before this (ISO time) is one whose process ended
-  // without letting go: it is taken over
+  // a claim last renewed before this (ISO time) is one whose process
+  // ended without letting go: it is taken over
   staleBefore: string;
 }
 
@@ -73,6 +73,21 @@ export async function claimGeneration(db: Db, use: KeyUse): Promise<KeyClaim> {
       .executeTakeFirst();
     if (taken !== undefined) return { kind: "claimed" };
   }
+}
+
+// The claim is still held: its generation runs.
+export async function renewGeneration(
+  db: Db,
+  userId: number,
+  key: string,
+): Promise<void> {
+  await db
+    .updateTable("generation_keys")
+    .set({ created_at: now() })
+    .where("user_id", "=", userId)
+    .where("key", "=", key)
+    .where("result_id", "is", null)
+    .execute();
 }
 
 // A claimed key whose generation stored nothing is free again.
