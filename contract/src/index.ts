@@ -284,6 +284,19 @@ export const EnvelopeOf = <T extends TSchema>(data: T) =>
     closed,
   );
 
+// The writer's answer as one JSON: `data` is the text alone, and
+// `partial` says it is only the text's beginning (cut at the size limit,
+// stopped, cut off), as the stored entry would.
+export const WrittenText = Type.Object(
+  {
+    error: Type.Literal(false),
+    message: Type.String(),
+    data: Type.String(),
+    partial: Type.Optional(Type.Boolean()),
+  },
+  closed,
+);
+
 // A streamed generation's last event: the stored record without its text,
 // which is the `delta` events joined (and trimmed).
 export const DoneEvent = Type.Object(

@@ -26,6 +26,7 @@ import {
   Template,
   UserRecord,
   VersionRecord,
+  WrittenText,
 } from "./index.js";
 import { ROUTES, type OperationName, type OperationRoute } from "./routes.js";
 
@@ -44,8 +45,8 @@ const schemas = {
   languages: { answer: EnvelopeOf(Type.Array(OutputLanguage)) },
   favourites: { answer: EnvelopeOf(FavouriteIds) },
   toggleFavourite: { body: FavouriteBody, answer: EnvelopeOf(FavouriteState) },
-  // as one answer, the written text alone
-  write: { body: GenerateTextBody, answer: EnvelopeOf(Type.String()) },
+  // as one answer, the written text alone, and whether it is partial
+  write: { body: GenerateTextBody, answer: WrittenText },
   history: { body: HistoryBody, answer: EnvelopeOf(Type.Array(AIResult)) },
   writerEntry: { body: ResultIdBody, answer: EnvelopeOf(AIResult) },
   conversation: { body: ResultIdBody, answer: EnvelopeOf(Conversation) },

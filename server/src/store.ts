@@ -2,7 +2,13 @@ import type { Database } from "./db/database.js";
 import { conversationStore } from "./store/conversations.js";
 import { entryStore } from "./store/entries.js";
 import { favouriteStore } from "./store/favourites.js";
-import { storedGeneration } from "./store/generationKeys.js";
+import {
+  claimGeneration,
+  releaseGeneration,
+  renewGeneration,
+  storedGeneration,
+  type KeyUse,
+} from "./store/generationKeys.js";
 import { replyStore } from "./store/replies.js";
 import type { StoreContext } from "./store/shared.js";
 import { userStore } from "./store/users.js";
@@ -65,6 +71,12 @@ export function createStore(
     // The record a generation with this idempotency key stored, if any.
     storedGeneration: (userId: number, key: string) =>
       storedGeneration(database.db, userId, key),
+    // Takes an idempotency key for a generation (store/generationKeys.ts).
+    claimGeneration: (use: KeyUse) => claimGeneration(database.db, use),
+    releaseGeneration: (userId: number, key: string) =>
+      releaseGeneration(database.db, userId, key),
+    renewGeneration: (userId: number, key: string) =>
+      renewGeneration(database.db, userId, key),
   };
 
   return joined(

@@ -13,6 +13,7 @@ import {
   StopState,
   UserRecord,
   VersionRecord,
+  WrittenText,
 } from "@lumeno/contract";
 import type { OperationName } from "@lumeno/contract/operations";
 import { Type, type TSchema } from "typebox";
@@ -232,6 +233,11 @@ const FAILURES: [string, Call, number][] = [
 // failure; all but the catalogue's (bytes made once at start) are written
 // from their schemas.
 const PREBUILT: OperationName[] = ["templates", "languages"];
+// Answers whose envelope says more beside `data`.
+const ENVELOPES: Partial<Record<OperationName, TSchema>> = {
+  write: WrittenText,
+};
+
 const ANSWERS: [string, Call, number, TSchema, boolean][] = [
   ...SWEEP.map(
     ([name, operation, call, data]): [
@@ -244,7 +250,7 @@ const ANSWERS: [string, Call, number, TSchema, boolean][] = [
       `${name} answers with its record`,
       call,
       200,
-      EnvelopeOf(data),
+      ENVELOPES[operation] ?? EnvelopeOf(data),
       !PREBUILT.includes(operation),
     ],
   ),

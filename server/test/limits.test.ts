@@ -103,6 +103,18 @@ describe.each(databaseKinds)("limits on $name", (kind) => {
           const refused = await chat(users[asker]!);
           expect(refused.status).toBe(status);
           expect(refused.body).toEqual({ error: true, message });
+          // Asked for as a stream, the refusal is the same JSON error.
+          const streamed = await users[asker]!.call(
+            "POST",
+            ROUTES.chat.path,
+            { text: "Hello" },
+            { accept: "text/event-stream" },
+          );
+          expect(streamed.headers["content-type"]).toMatch(/json/);
+          expect([streamed.status, streamed.body]).toEqual([
+            status,
+            { error: true, message },
+          ]);
           if (generations.perUser === 2) {
             // Another user is not held back by the first one's cap.
             const other = chat(users.c!);

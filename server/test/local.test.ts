@@ -495,7 +495,7 @@ describe.each(databaseKinds)(
       });
       afterAll(() => closeLive(tight));
 
-      it("turns a second request away with 503 busy, and ends the first with the time-out error, storing nothing", async () => {
+      it("turns a second request away with 503 busy, streamed or not, and ends the first with the time-out error, storing nothing", async () => {
         const client = await tight.register();
         let writing = () => {};
         const firstPiece = new Promise<void>((resolve) => (writing = resolve));
@@ -516,6 +516,17 @@ describe.each(databaseKinds)(
         expect(other).toMatchObject({
           status: 503,
           body: { error: true, message: BUSY_MESSAGE },
+        });
+        // Asked for as a stream, the refusal is the same JSON error.
+        const streamed = await postForEvents(tight, client, ROUTES.chat.path, {
+          text: "And about the stars?",
+          is_free: 2,
+        });
+        expect(streamed.status).toBe(503);
+        expect(streamed.headers.get("content-type")).toMatch(/json/);
+        expect(await streamed.json()).toEqual({
+          error: true,
+          message: BUSY_MESSAGE,
         });
         const events = await running;
         expect(deltaTexts(events).length).toBeGreaterThanOrEqual(1);

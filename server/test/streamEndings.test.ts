@@ -218,6 +218,7 @@ describe.each(databaseKinds)("ends of server-sent answers on $name", (kind) => {
           error: false,
           message: "Text generated successfully.",
           data: "A whole answer.",
+          partial: false,
         });
       }
     },

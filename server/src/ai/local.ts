@@ -494,7 +494,7 @@ export async function createLocalProvider(
       }
     }
     if (line.size >= settings.queueLimit) {
-      throw new AiFailure(503, BUSY_MESSAGE);
+      throw new AiFailure(503, BUSY_MESSAGE, { refused: true });
     }
     const slot = await new Promise<Slot>((resolve, reject) => {
       const leave = () => {
@@ -536,7 +536,8 @@ export async function createLocalProvider(
       user = "",
     }: GenerateOptions = {},
   ): Promise<string> {
-    if (closing !== undefined) throw new AiFailure(503, BUSY_MESSAGE);
+    if (closing !== undefined)
+      throw new AiFailure(503, BUSY_MESSAGE, { refused: true });
     const last = request.at(-1);
     const system = request[0];
     if (last === undefined || last.role !== "user" || system === undefined) {

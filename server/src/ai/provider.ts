@@ -118,13 +118,17 @@ export const EMPTY_ANSWER =
 // A generation that did not produce a text; the message is shown to the
 // user, the cause (when there is one) goes to the log.
 export class AiFailure extends ApiError {
+  // turned away before anything was generated (a full queue)
+  readonly refused: boolean;
+
   constructor(
     statusCode: 502 | 503 | 504,
     message: string,
-    options?: { cause?: unknown },
+    options?: { cause?: unknown; refused?: boolean },
   ) {
     super(statusCode, message);
     this.name = "AiFailure";
+    this.refused = options?.refused ?? false;
     if (options?.cause !== undefined) this.cause = options.cause;
   }
 }

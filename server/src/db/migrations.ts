@@ -273,6 +273,51 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
         end`.execute(db);
       },
     },
+
+    // A key is taken before its generation starts (no record yet), so a
+    // repeat while it runs is told apart from a repeat after; it is bound to
+    // its operation and to a fingerprint of its body. Keys kept before get
+    // the operation their record tells and no fingerprint, so their repeats
+    // are still answered.
+    "0013_generation_key_claims": {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable("generation_keys_claimed")
+          .addColumn("user_id", "integer", (c) =>
+            c.notNull().references("users.id").onDelete("cascade"),
+          )
+          .addColumn("key", "text", (c) => c.notNull())
+          .addColumn("operation", "text", (c) => c.notNull())
+          .addColumn("fingerprint", "text")
+          .addColumn("result_id", "integer", (c) =>
+            c.references("ai_results.id").onDelete("cascade"),
+          )
+          .addColumn("created_at", "text", (c) => c.notNull())
+          .addPrimaryKeyConstraint("generation_keys_claimed_pk", [
+            "user_id",
+            "key",
+          ])
+          .execute();
+        await sql`insert into generation_keys_claimed
+            (user_id, key, operation, fingerprint, result_id, created_at)
+          select k.user_id, k.key,
+            case when r.conversation_id is null then 'write' else 'chat' end,
+            null, k.result_id, k.created_at
+          from generation_keys k join ai_results r on r.id = k.result_id`.execute(
+          db,
+        );
+        await db.schema.dropTable("generation_keys").execute();
+        await db.schema
+          .alterTable("generation_keys_claimed")
+          .renameTo("generation_keys")
+          .execute();
+        await db.schema
+          .createIndex("generation_keys_by_result")
+          .on("generation_keys")
+          .column("result_id")
+          .execute();
+      },
+    },
   };
 }
 

@@ -66,7 +66,14 @@ export interface AiResultTable {
 export interface GenerationKeyTable {
   user_id: number;
   key: string;
-  result_id: number;
+  // the operation the key was sent with, e.g. "write"
+  operation: string;
+  // of the request's body; null for keys kept before it was taken
+  fingerprint: string | null;
+  // null while its generation runs
+  result_id: number | null;
+  // when it was stored; while its generation runs, when that last said
+  // it still runs
   created_at: string;
 }
 

@@ -3,7 +3,6 @@ import type { FastifyRequest } from "fastify";
 import { ApiError } from "../errors.js";
 import { isHeavyRead, type AppContext } from "../context.js";
 import { trimContext } from "../generation.js";
-import { idempotencyKey, keyedGeneration } from "./idempotency.js";
 import { ok, okPage, type Operations } from "./operation.js";
 import { generationRoute } from "./sse.js";
 import { wireConversation, wireResult } from "./wire.js";
@@ -35,25 +34,21 @@ export function chatRoutes(on: Operations, context: AppContext) {
   }
 
   on("chat", async (request, reply) => {
-    const keyed = keyedGeneration(
-      store,
-      request.userId,
-      idempotencyKey(request),
-    );
     // `is_free` is accepted and ignored, as every user is served alike.
     const { text, conversation_id: shown } = request.body;
     if (text.trim() === "")
       throw new ApiError(400, "Please write some text first.");
     const language = replyLanguage(request);
-    return generationRoute(request, reply, context, async () => {
+    const answer = {
+      operation: "chat",
+      message: "Reply generated successfully.",
+      data: wireResult,
+    } as const;
+    return generationRoute(request, reply, context, answer, async () => {
       const conversationId = await store.currentConversationId(request.userId);
       // Sent into a conversation that another tab or device has since
-      // ended; a repeat of a send that was stored is still answered.
-      if (
-        shown !== undefined &&
-        shown !== conversationId &&
-        (await keyed.stored()) === undefined
-      ) {
+      // ended; a repeat of a send that was stored was answered before this.
+      if (shown !== undefined && shown !== conversationId) {
         throw new ApiError(CONVERSATION_REPLACED_STATUS, REPLACED);
       }
       const history = trimContext(
@@ -62,27 +57,23 @@ export function chatRoutes(on: Operations, context: AppContext) {
         config.ai.contextTokens,
       );
       return {
-        stored: keyed.stored,
         generate: (options) =>
           provider.chat({ history, message: text, language }, options),
-        save: (result, end) =>
-          keyed.save(async (key) => {
-            const saved = await store.addExchange(
-              request.userId,
-              conversationId,
-              { text, result, language, end },
-              key,
-            );
-            // Its conversation was deleted, or left empty for another one,
-            // while the reply was written.
-            if (saved === undefined)
-              throw new ApiError(CONVERSATION_REPLACED_STATUS, REPLACED);
-            return saved;
-          }),
+        save: async (result, end, key) => {
+          const saved = await store.addExchange(
+            request.userId,
+            conversationId,
+            { text, result, language, end },
+            key,
+          );
+          // Its conversation was deleted, or left empty for another one,
+          // while the reply was written.
+          if (saved === undefined)
+            throw new ApiError(CONVERSATION_REPLACED_STATUS, REPLACED);
+          return saved;
+        },
         keepsStopped: true,
         maxTokens: config.ai.maxTokensChat,
-        message: "Reply generated successfully.",
-        data: wireResult,
       };
     });
   });
@@ -93,7 +84,12 @@ export function chatRoutes(on: Operations, context: AppContext) {
     // `is_free` is accepted and ignored, as every user is served alike.
     const { ai_result_id } = request.body;
     const language = replyLanguage(request);
-    return generationRoute(request, reply, context, async () => {
+    const answer = {
+      operation: "regenerate",
+      message: "Reply regenerated successfully.",
+      data: wireResult,
+    } as const;
+    return generationRoute(request, reply, context, answer, async () => {
       const target = await store.lastExchangeOfCurrent(
         request.userId,
         ai_result_id,
@@ -121,19 +117,18 @@ export function chatRoutes(on: Operations, context: AppContext) {
             options,
           ),
         // The old reply stays until a new one is written whole.
-        save: async (result, end) => {
-          const record = await store.replaceReply(request.userId, exchange.id, {
-            result,
-            language,
-            end,
-          });
+        save: async (result, end, key) => {
+          const record = await store.replaceReply(
+            request.userId,
+            exchange.id,
+            { result, language, end },
+            key,
+          );
           if (record === undefined) throw new ApiError(404, NOT_REGENERABLE);
           return record;
         },
         keepsStopped: false,
         maxTokens: config.ai.maxTokensChat,
-        message: "Reply regenerated successfully.",
-        data: wireResult,
       };
     });
   });

@@ -1,17 +1,11 @@
 import { ApiError } from "../errors.js";
 import type { AppContext } from "../context.js";
-import { idempotencyKey, keyedGeneration } from "./idempotency.js";
 import type { Operations } from "./operation.js";
 import { generationRoute } from "./sse.js";
 
 export function writerRoutes(on: Operations, context: AppContext) {
   const { store, catalogue, provider, config } = context;
   on("write", async (request, reply) => {
-    const keyed = keyedGeneration(
-      store,
-      request.userId,
-      idempotencyKey(request),
-    );
     // `prompt` is the chosen template's wording; `is_free` is accepted and
     // ignored, as every user is served alike.
     const { prompt: template = "", text } = request.body;
@@ -29,27 +23,27 @@ export function writerRoutes(on: Operations, context: AppContext) {
       text,
       language: language.language,
     };
-    return generationRoute(request, reply, context, async () => ({
-      stored: keyed.stored,
-      generate: (options) => provider.write(write, options),
-      save: (result, end) =>
-        keyed.save((key) =>
+    return generationRoute(
+      request,
+      reply,
+      context,
+      {
+        operation: "write",
+        message: "Text generated successfully.",
+        data: (entry) => entry.result,
+        marksPartial: true,
+      },
+      async () => ({
+        generate: (options) => provider.write(write, options),
+        save: (result, end, key) =>
           store.addWriterEntry(
             request.userId,
-            {
-              template,
-              text,
-              result,
-              language: language.language,
-              end,
-            },
+            { template, text, result, language: language.language, end },
             key,
           ),
-        ),
-      keepsStopped: true,
-      maxTokens: config.ai.maxTokensWriter,
-      message: "Text generated successfully.",
-      data: (entry) => entry.result,
-    }));
+        keepsStopped: true,
+        maxTokens: config.ai.maxTokensWriter,
+      }),
+    );
   });
 }

@@ -1,6 +1,7 @@
 import type { EndReason } from "@lumeno/contract";
 import type { ChatTurn } from "../ai/provider.js";
 import { takeUser } from "./conversations.js";
+import { rememberGeneration } from "./generationKeys.js";
 import { searchTextOf } from "./search.js";
 import {
   endColumns,
@@ -90,6 +91,7 @@ export function replyStore({ db, dialect }: StoreContext) {
         partial?: boolean;
         end?: EndReason;
       },
+      key?: string,
     ): Promise<AiResultRecord | undefined> {
       return db.transaction().execute(async (trx) => {
         const conversationId = await takeUser(trx, dialect, userId);
@@ -128,6 +130,7 @@ export function replyStore({ db, dialect }: StoreContext) {
           .set({ preview: reply.result })
           .where("id", "=", conversationId)
           .execute();
+        await rememberGeneration(trx, userId, key, id);
         return toResult(row);
       });
     },
