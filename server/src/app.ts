@@ -56,6 +56,13 @@ function clientErrorHandler(
     socket.destroy();
     return;
   }
+  // An answer already begun on this connection cannot be followed by another.
+  const answering = (socket as { _httpMessage?: { headersSent?: boolean } })
+    ._httpMessage;
+  if (answering?.headersSent === true) {
+    socket.destroy();
+    return;
+  }
   const [status, reason, message] =
     error.code === "HPE_HEADER_OVERFLOW"
       ? [
@@ -63,7 +70,13 @@ function clientErrorHandler(
           "Request Header Fields Too Large",
           "The request headers are too large.",
         ]
-      : [400, "Bad Request", "The request could not be read."];
+      : error.code === "ERR_HTTP_REQUEST_TIMEOUT"
+        ? [
+            408,
+            "Request Timeout",
+            "The request took too long to arrive. Please try again.",
+          ]
+        : [400, "Bad Request", "The request could not be read."];
   const body = JSON.stringify({ error: true, message });
   socket.end(
     `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
@@ -74,8 +87,22 @@ export async function buildApp(
   config: Config,
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
+  const { headersTimeoutMs, requestTimeoutMs, keepAliveTimeoutMs } =
+    config.http;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    // A client that sends its request slowly is cut off at these limits, so
+    // slow clients cannot hold connections (and file descriptors) for long.
+    requestTimeout: requestTimeoutMs,
+    keepAliveTimeout: keepAliveTimeoutMs,
+    http: {
+      headersTimeout: headersTimeoutMs,
+      // how often Node looks for requests past their limits
+      connectionsCheckingInterval: Math.min(
+        1000,
+        Math.max(50, Math.floor(headersTimeoutMs / 4)),
+      ),
+    },
     trustProxy: config.trustProxy,
     routerOptions: { ignoreTrailingSlash: true },
     clientErrorHandler,
@@ -203,6 +230,14 @@ export async function buildApp(
       }
     }
     done();
+  });
+
+  // An answer given before the request's body has all arrived (a guard's
+  // refusal, say) closes the connection: Node would otherwise read the rest
+  // of a slow body to keep the connection for another request.
+  app.addHook("onSend", (request, reply, payload, done) => {
+    if (request.raw.complete === false) reply.header("connection", "close");
+    done(null, payload);
   });
 
   await app.register(cors, {
