@@ -46,6 +46,14 @@ export const BODY_LIMIT = 64 * 1024;
 const LONE_SURROGATE =
   /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
+function declaresBody(headers: import("node:http").IncomingHttpHeaders) {
+  const length = headers["content-length"];
+  return (
+    headers["transfer-encoding"] !== undefined ||
+    (length !== undefined && length !== "0")
+  );
+}
+
 // Node answers a request it cannot read before Fastify sees it; the answer
 // still takes the service's envelope.
 function clientErrorHandler(
@@ -235,8 +243,13 @@ export async function buildApp(
   // An answer given before the request's body has all arrived (a guard's
   // refusal, say) closes the connection: Node would otherwise read the rest
   // of a slow body to keep the connection for another request.
+  // (`complete` alone is no sign: on a reused connection it may still be
+  // false for a request that has no body.)
   app.addHook("onSend", (request, reply, payload, done) => {
-    if (request.raw.complete === false) reply.header("connection", "close");
+    const { raw } = request;
+    if (raw.complete === false && declaresBody(raw.headers)) {
+      reply.header("connection", "close");
+    }
     done(null, payload);
   });
 

@@ -1,8 +1,8 @@
-import { request as httpRequest } from "node:http";
+import { Agent, request as httpRequest } from "node:http";
 import { connect, type Socket } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { ROUTES } from "@lumeno/contract/routes";
-import type { Config } from "../src/config.js";
+import { loadConfig, type Config } from "../src/config.js";
 import {
   ACCESS_TOKEN,
   databaseKinds,
@@ -193,6 +193,48 @@ describe("clients that send their requests slowly", () => {
           ),
       )
       .toBe(0);
+  });
+
+  it("keeps the connection of requests answered whole, with a body or without", async () => {
+    const server = await serve(loadConfig({}).http);
+    const user = await server.register();
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const sockets = new Set<unknown>();
+    const call = (method: string, path: string, body?: object) =>
+      new Promise<string | undefined>((resolve, reject) => {
+        const req = httpRequest(
+          `${server.url}${path}`,
+          {
+            method,
+            agent,
+            headers: {
+              access_token: ACCESS_TOKEN,
+              authorization: user.token,
+              "content-type": "application/json",
+            },
+          },
+          (res) => {
+            sockets.add(res.socket);
+            res.resume();
+            res.on("end", () => resolve(res.headers.connection));
+          },
+        );
+        req.on("error", reject);
+        req.end(body === undefined ? undefined : JSON.stringify(body));
+      });
+    try {
+      const answers = [];
+      for (let round = 0; round < 3; round++) {
+        answers.push(await call("GET", ROUTES.templates.path));
+        answers.push(
+          await call("POST", ROUTES.history.path, { page: 1, is_chat: 2 }),
+        );
+      }
+      expect(answers).toEqual(Array(6).fill("keep-alive"));
+      expect(sockets.size).toBe(1);
+    } finally {
+      agent.destroy();
+    }
   });
 
   it("closes headers that never end at the headers limit", async () => {
