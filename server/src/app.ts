@@ -1,5 +1,9 @@
 import cors from "@fastify/cors";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from "fastify";
 import { appTokenHook, loginTokenHook, rateLimitHook } from "./access.js";
 import { createProvider } from "./ai/index.js";
 import type { AiProvider } from "./ai/provider.js";
@@ -46,12 +50,22 @@ export const BODY_LIMIT = 64 * 1024;
 const LONE_SURROGATE =
   /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
-function declaresBody(headers: import("node:http").IncomingHttpHeaders) {
+// An answer given before the request's body has all arrived (a guard's
+// refusal, say) closes the connection: Node would otherwise read the rest of
+// a slow body to keep the connection for another request. Only refusals can
+// come that early; a route's own answer follows its whole body.
+// (`complete` alone is no sign: on a reused connection it may still be false
+// for a request that has no body.)
+function closeIfUnread(request: FastifyRequest, reply: FastifyReply) {
+  const { complete, headers } = request.raw;
   const length = headers["content-length"];
-  return (
-    headers["transfer-encoding"] !== undefined ||
-    (length !== undefined && length !== "0")
-  );
+  if (
+    complete === false &&
+    (headers["transfer-encoding"] !== undefined ||
+      (length !== undefined && length !== "0"))
+  ) {
+    reply.header("connection", "close");
+  }
 }
 
 // Node answers a request it cannot read before Fastify sees it; the answer
@@ -199,6 +213,7 @@ export async function buildApp(
   app.setErrorHandler((error, request, reply) => {
     const answer = toErrorAnswer(error as Error);
     logFailure(request, answer, error);
+    closeIfUnread(request, reply);
     return reply
       .status(answer.statusCode)
       .send({ error: true, message: answer.message });
@@ -238,19 +253,6 @@ export async function buildApp(
       }
     }
     done();
-  });
-
-  // An answer given before the request's body has all arrived (a guard's
-  // refusal, say) closes the connection: Node would otherwise read the rest
-  // of a slow body to keep the connection for another request.
-  // (`complete` alone is no sign: on a reused connection it may still be
-  // false for a request that has no body.)
-  app.addHook("onSend", (request, reply, payload, done) => {
-    const { raw } = request;
-    if (raw.complete === false && declaresBody(raw.headers)) {
-      reply.header("connection", "close");
-    }
-    done(null, payload);
   });
 
   await app.register(cors, {

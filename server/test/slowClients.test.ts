@@ -260,6 +260,26 @@ describe("clients that send their requests slowly", () => {
     for (const client of clients) expect(statusOf(client.answer)).toBe(408);
   });
 
+  it.each([["a wrong sign-in", ROUTES.write.path, "not-a-token", 401]])(
+    "closes a connection refused for %s before its body arrived",
+    async (_name, path, token, status) => {
+      const server = await serve({
+        headersTimeoutMs: 60000,
+        requestTimeoutMs: 600000,
+        keepAliveTimeoutMs: 600000,
+      });
+      const client = slowClient(server, bodyHead(path, token), "10.5.0.1");
+      const stop = drip([client]);
+      try {
+        await client.closed;
+      } finally {
+        stop();
+      }
+      expect(statusOf(client.answer)).toBe(status);
+      expect(client.answer).toMatch(/\r\nconnection: close\r\n/i);
+    },
+  );
+
   it("closes a connection answered before its body arrived, whatever the request limit", async () => {
     // A request limit far beyond the test: only the answer can end it.
     const server = await serve(
