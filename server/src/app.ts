@@ -1,5 +1,9 @@
 import cors from "@fastify/cors";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from "fastify";
 import { appTokenHook, loginTokenHook, rateLimitHook } from "./access.js";
 import { createProvider } from "./ai/index.js";
 import type { AiProvider } from "./ai/provider.js";
@@ -46,6 +50,24 @@ export const BODY_LIMIT = 64 * 1024;
 const LONE_SURROGATE =
   /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
+// An answer given before the request's body has all arrived (a guard's
+// refusal, say) closes the connection: Node would otherwise read the rest of
+// a slow body to keep the connection for another request. Only refusals can
+// come that early; a route's own answer follows its whole body.
+// (`complete` alone is no sign: on a reused connection it may still be false
+// for a request that has no body.)
+function closeIfUnread(request: FastifyRequest, reply: FastifyReply) {
+  const { complete, headers } = request.raw;
+  const length = headers["content-length"];
+  if (
+    complete === false &&
+    (headers["transfer-encoding"] !== undefined ||
+      (length !== undefined && length !== "0"))
+  ) {
+    reply.header("connection", "close");
+  }
+}
+
 // Node answers a request it cannot read before Fastify sees it; the answer
 // still takes the service's envelope.
 function clientErrorHandler(
@@ -56,6 +78,13 @@ function clientErrorHandler(
     socket.destroy();
     return;
   }
+  // An answer already begun on this connection cannot be followed by another.
+  const answering = (socket as { _httpMessage?: { headersSent?: boolean } })
+    ._httpMessage;
+  if (answering?.headersSent === true) {
+    socket.destroy();
+    return;
+  }
   const [status, reason, message] =
     error.code === "HPE_HEADER_OVERFLOW"
       ? [
@@ -63,7 +92,13 @@ function clientErrorHandler(
           "Request Header Fields Too Large",
           "The request headers are too large.",
         ]
-      : [400, "Bad Request", "The request could not be read."];
+      : error.code === "ERR_HTTP_REQUEST_TIMEOUT"
+        ? [
+            408,
+            "Request Timeout",
+            "The request took too long to arrive. Please try again.",
+          ]
+        : [400, "Bad Request", "The request could not be read."];
   const body = JSON.stringify({ error: true, message });
   socket.end(
     `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
@@ -74,8 +109,22 @@ export async function buildApp(
   config: Config,
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
+  const { headersTimeoutMs, requestTimeoutMs, keepAliveTimeoutMs } =
+    config.http;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    // A client that sends its request slowly is cut off at these limits, so
+    // slow clients cannot hold connections (and file descriptors) for long.
+    requestTimeout: requestTimeoutMs,
+    keepAliveTimeout: keepAliveTimeoutMs,
+    http: {
+      headersTimeout: headersTimeoutMs,
+      // how often Node looks for requests past their limits
+      connectionsCheckingInterval: Math.min(
+        1000,
+        Math.max(50, Math.floor(headersTimeoutMs / 4)),
+      ),
+    },
     trustProxy: config.trustProxy,
     routerOptions: { ignoreTrailingSlash: true },
     clientErrorHandler,
@@ -164,6 +213,7 @@ export async function buildApp(
   app.setErrorHandler((error, request, reply) => {
     const answer = toErrorAnswer(error as Error);
     logFailure(request, answer, error);
+    closeIfUnread(request, reply);
     return reply
       .status(answer.statusCode)
       .send({ error: true, message: answer.message });

@@ -54,6 +54,13 @@ export interface Config {
   };
   // registrations per window from one client address; 0 for no limit
   registrationsPerAddress: number;
+  // how long a client may take to send a request: its headers, the whole
+  // request with its body, and how long an idle kept-alive connection stays
+  http: {
+    headersTimeoutMs: number;
+    requestTimeoutMs: number;
+    keepAliveTimeoutMs: number;
+  };
   trustProxy: boolean;
   logLevel: string;
   logFormat: LogFormat;
@@ -224,6 +231,36 @@ export function loadConfig(env: Env = process.env): Config {
     );
   }
 
+  const http = {
+    headersTimeoutMs: integer(
+      env,
+      "HTTP_HEADERS_TIMEOUT_MS",
+      10000,
+      100,
+      600000,
+    ),
+    requestTimeoutMs: integer(
+      env,
+      "HTTP_REQUEST_TIMEOUT_MS",
+      30000,
+      100,
+      600000,
+    ),
+    keepAliveTimeoutMs: integer(
+      env,
+      "HTTP_KEEP_ALIVE_TIMEOUT_MS",
+      5000,
+      100,
+      600000,
+    ),
+  };
+  // The headers are part of the request, so their limit cannot be longer.
+  if (http.headersTimeoutMs > http.requestTimeoutMs) {
+    throw new ConfigError(
+      `HTTP_HEADERS_TIMEOUT_MS (${http.headersTimeoutMs}) must not be longer than HTTP_REQUEST_TIMEOUT_MS (${http.requestTimeoutMs}).`,
+    );
+  }
+
   return {
     port: integer(env, "PORT", 4000, 0, 65535),
     host: text(env, "HOST", "127.0.0.1"),
@@ -304,6 +341,7 @@ export function loadConfig(env: Env = process.env): Config {
       0,
       1e9,
     ),
+    http,
     trustProxy: boolean(env, "TRUST_PROXY", false),
     logLevel: text(env, "LOG_LEVEL", "info"),
     logFormat: logFormat(env),

@@ -66,9 +66,27 @@ describe("settings", () => {
     ["LOCAL_THREADS", "0"],
     ["LOCAL_GPU", "quantum"],
     ["LOG_FORMAT", "xml"],
+    ["HTTP_REQUEST_TIMEOUT_MS", "0"],
+    ["HTTP_HEADERS_TIMEOUT_MS", "soon"],
+    ["HTTP_KEEP_ALIVE_TIMEOUT_MS", "-1"],
   ])("refuse %s=%s with a message naming the setting", (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ [name]: value })).toThrow(name);
+  });
+
+  it("limit how long a client may take to send a request", () => {
+    expect(loadConfig({ LOCAL_MODELS_DIR: empty }).http).toEqual({
+      headersTimeoutMs: 10000,
+      requestTimeoutMs: 30000,
+      keepAliveTimeoutMs: 5000,
+    });
+    // The headers are part of the request: their limit cannot be longer.
+    expect(() =>
+      loadConfig({
+        HTTP_HEADERS_TIMEOUT_MS: "20000",
+        HTTP_REQUEST_TIMEOUT_MS: "10000",
+      }),
+    ).toThrow(/HTTP_HEADERS_TIMEOUT_MS.*HTTP_REQUEST_TIMEOUT_MS/);
   });
 
   it.each(["pretty", "json", "JSON"])("read LOG_FORMAT=%s", (value) => {

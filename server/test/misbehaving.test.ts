@@ -12,6 +12,7 @@ import {
 } from "vitest";
 import type { AIResult } from "@lumeno/contract";
 import { ROUTES } from "@lumeno/contract/routes";
+import { readBounds } from "../src/ai/openai.js";
 import { loadConfig } from "../src/config.js";
 import {
   ACCESS_TOKEN,
@@ -40,7 +41,8 @@ type Behaviour =
   | "crash" // 500
   | "error-chunk" // some text, then a chunk holding an error
   | "usage-only" // the answer, then a chunk with usage and no choices
-  | "huge" // a 5 MB answer
+  | "huge" // an answer three times the size limit
+  | "endless" // streams: a line that never ends; JSON: a body that never ends
   | "length" // the model's own length limit ends the answer
   | "cut" // some text, then the connection is dropped
   | "garbled"; // some text, then a chunk that is not JSON
@@ -48,13 +50,33 @@ type Behaviour =
 const IDLE_MS = 300;
 const TOTAL_MS = 1500;
 const MAX_BYTES = 65536;
-const HUGE = "x".repeat(1024 * 1024 * 5);
+const HUGE = "x".repeat(MAX_BYTES * 3);
 
 async function startMisbehavingStandIn() {
   const state = {
     behaviour: "ok" as Behaviour,
     seen: [] as { stream: boolean; max_tokens?: number }[],
     abandoned: 0,
+    // bytes of an endless answer written, as fast as they are read
+    sent: 0,
+  };
+  const endless = async (res: ServerResponse, start: string) => {
+    const block = "x".repeat(65536);
+    res.write(start);
+    while (!res.destroyed) {
+      state.sent += block.length;
+      if (!res.write(block)) {
+        await new Promise<void>((resolve) => {
+          const go = () => {
+            res.off("drain", go);
+            res.off("close", go);
+            resolve();
+          };
+          res.on("drain", go);
+          res.on("close", go);
+        });
+      }
+    }
   };
   const chunk = (res: ServerResponse, choices: object[] | undefined) =>
     res.write(
@@ -115,6 +137,9 @@ async function startMisbehavingStandIn() {
               },
         );
         res.writeHead(200, { "content-type": "application/json" });
+        if (behaviour === "endless") {
+          return endless(res, text.slice(0, text.indexOf(content)));
+        }
         if (behaviour === "headers-stall") {
           res.flushHeaders();
           return stallForever(res);
@@ -174,6 +199,12 @@ async function startMisbehavingStandIn() {
           await sleep(20);
           res.destroy();
           return;
+        case "endless":
+          piece(res, "Half an answer");
+          return endless(
+            res,
+            `data: {"id":"c","object":"chat.completion.chunk","created":0,"model":"m","choices":[{"index":0,"finish_reason":null,"delta":{"content":"`,
+          );
         case "huge":
           for (let at = 0; at < HUGE.length && !res.destroyed; at += 65536) {
             piece(res, HUGE.slice(at, at + 65536));
@@ -220,6 +251,7 @@ const BODIES: Record<Route, object> = {
 };
 
 const TIMED_OUT = /took too long/;
+const NO_ANSWER = /could not write an answer/;
 const WHOLE = "A whole answer from the stand-in.";
 
 // What each misbehaviour must come to: a failure (status of the JSON
@@ -234,7 +266,8 @@ const CASES: [Behaviour, Expected][] = [
   ["stall-mid", { fails: 504, message: TIMED_OUT }],
   ["drip", { fails: 504, message: TIMED_OUT }],
   ["busy", { fails: 503, message: /busy/ }],
-  ["crash", { fails: 502, message: /could not write an answer/ }],
+  ["crash", { fails: 502, message: NO_ANSWER }],
+  ["endless", { fails: 502, message: NO_ANSWER }],
   ["cut", { fails: 0, message: /./ }],
   ["error-chunk", { fails: 502, message: /could not write an answer|empty/ }],
   ["usage-only", { stores: WHOLE, partial: false }],
@@ -299,6 +332,7 @@ describe.each(databaseKinds)("a misbehaving AI endpoint on $name", (kind) => {
     standIn.state.behaviour = "ok";
     standIn.state.seen = [];
     standIn.state.abandoned = 0;
+    standIn.state.sent = 0;
   });
 
   describe.each(["writer", "chat"] as const)("%s", (route) => {
@@ -363,6 +397,32 @@ describe.each(databaseKinds)("a misbehaving AI endpoint on $name", (kind) => {
       ]);
     });
   });
+
+  // What was written and not yet read waits in socket buffers: a few MB.
+  const SLACK = 16 * 1024 * 1024;
+
+  it.each([
+    ["JSON", false],
+    ["streamed", true],
+  ])(
+    "reads an endless %s answer only up to its bound, then closes it",
+    async (_name, streamed) => {
+      standIn.state.behaviour = "endless";
+      const client = await server.register();
+      if (streamed) {
+        await readEvents(
+          await postForEvents(server, client, PATHS.chat, BODIES.chat),
+        );
+      } else {
+        await client.call("POST", PATHS.chat, BODIES.chat);
+      }
+      await expect.poll(() => standIn.state.abandoned).toBe(1);
+      expect(standIn.state.sent).toBeGreaterThan(0);
+      expect(standIn.state.sent).toBeLessThan(
+        readBounds(MAX_BYTES).line + SLACK,
+      );
+    },
+  );
 
   it("logs the SDK's complaints and each failure's cause in the service's log, not on stderr", async () => {
     const lines: string[] = [];

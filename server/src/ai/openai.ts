@@ -18,6 +18,71 @@ export interface OpenAiSettings {
   apiKey: string;
   model: string;
   timeoutMs: number;
+  // bytes of an answer's text kept at most; what is read is bounded by it
+  maxAnswerBytes: number;
+}
+
+// How many raw bytes of an answer are read at most. JSON may spell one byte
+// of text as six ("\u0000"), and the envelope around the text takes some
+// room too. A stream sends each piece in an envelope of its own (often one
+// per token), so its total is given more room; each of its lines still
+// fits the bound of a whole answer, so no more than that is ever held.
+export function readBounds(maxAnswerBytes: number) {
+  const whole = maxAnswerBytes * 6 + 64 * 1024;
+  return { body: whole, line: whole, stream: whole * 32 };
+}
+
+const COULD_NOT_WRITE =
+  "The AI service could not write an answer. Please try again later.";
+
+// A fetch whose answer body errors once it passes the bounds, and stops
+// reading there: the SDK would otherwise gather a body or a line of any
+// size before looking at it.
+export function boundedFetch(
+  bounds: ReturnType<typeof readBounds>,
+  base: typeof fetch = fetch,
+): typeof fetch {
+  return async (input, init) => {
+    const response = await base(input, init);
+    if (response.body === null) return response;
+    const streamed = (response.headers.get("content-type") ?? "").includes(
+      "text/event-stream",
+    );
+    const total = streamed ? bounds.stream : bounds.body;
+    let read = 0;
+    let line = 0;
+    const counted = response.body.pipeThrough(
+      new TransformStream<Uint8Array, Uint8Array>({
+        transform(chunk, controller) {
+          read += chunk.byteLength;
+          if (streamed) {
+            const end = Math.max(chunk.lastIndexOf(10), chunk.lastIndexOf(13));
+            line =
+              end < 0 ? line + chunk.byteLength : chunk.byteLength - end - 1;
+          }
+          if (read > total || line > bounds.line) {
+            // Erroring the pipe cancels the body, which closes the connection.
+            controller.error(
+              new AiFailure(502, COULD_NOT_WRITE, {
+                cause: new Error(
+                  `answer past its bound: ${read} bytes read${streamed ? `, ${line} in the current line` : ""}`,
+                ),
+              }),
+            );
+            return;
+          }
+          controller.enqueue(chunk);
+        },
+      }),
+    );
+    const bounded = new Response(counted, {
+      status: response.status,
+      statusText: response.statusText,
+      headers: response.headers,
+    });
+    Object.defineProperty(bounded, "url", { value: response.url });
+    return bounded;
+  };
 }
 
 // Upstream data quoted by the SDK is cut short: it may be large.
@@ -43,7 +108,11 @@ const UNFINISHED =
   "The AI service stopped before finishing its answer. Please try again.";
 
 function toFailure(error: unknown): AiFailure {
-  if (error instanceof AiFailure) return error;
+  // The SDK may wrap what the bounded body raised.
+  for (let at = error, depth = 0; at instanceof Error && depth < 5; depth++) {
+    if (at instanceof AiFailure) return at;
+    at = at.cause;
+  }
   const cause = { cause: error };
   if (error instanceof OpenAI.APIConnectionTimeoutError) {
     return new AiFailure(504, TIMEOUT_MESSAGE, cause);
@@ -62,11 +131,7 @@ function toFailure(error: unknown): AiFailure {
       cause,
     );
   }
-  return new AiFailure(
-    502,
-    "The AI service could not write an answer. Please try again later.",
-    cause,
-  );
+  return new AiFailure(502, COULD_NOT_WRITE, cause);
 }
 
 export function createOpenAiProvider(
@@ -81,6 +146,7 @@ export function createOpenAiProvider(
     timeout: settings.timeoutMs,
     // A retry would stretch the wait past the time-out the user was promised.
     maxRetries: 0,
+    fetch: boundedFetch(readBounds(settings.maxAnswerBytes)),
     ...(log === undefined ? {} : { logger: sdkLogger(log), logLevel: "warn" }),
   });
 
