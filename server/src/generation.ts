@@ -163,13 +163,13 @@ export class OutputCleaner {
   }
 }
 
-const UNFIT_IN_OUTPUT =
-  /\u0000|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+const LONE_SURROGATE =
+  /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
+// Halves are replaced before NUL goes, so no NUL between two of them makes
+// a pair the model never sent.
 export function cleanOutput(text: string): string {
-  return text.replace(UNFIT_IN_OUTPUT, (found) =>
-    found === "\u0000" ? "" : "\uFFFD",
-  );
+  return text.replace(LONE_SURROGATE, "\uFFFD").replaceAll("\u0000", "");
 }
 
 // Runs the provider under the time and size limits. With `onPiece` the
