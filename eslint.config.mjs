@@ -302,10 +302,7 @@ export default tseslint.config(
   {
     files: ["mobile/src/**/*.{ts,tsx}"],
     // Tests build their scene from any layer; the table binds shipped code.
-    ignores: [
-      "mobile/src/**/__tests__/**",
-      "mobile/src/test/**",
-    ],
+    ignores: ["mobile/src/**/__tests__/**", "mobile/src/test/**"],
     plugins: { layers: layersPlugin },
     rules: {
       "layers/imports": [
