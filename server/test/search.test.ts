@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AIResult, Conversation } from "@lumeno/contract";
 import { ROUTES } from "@lumeno/contract/routes";
 import {
+  isOtherSchemaGone,
   migrate,
   migratorFor,
   openDatabase,
@@ -364,8 +365,12 @@ describe.each(databaseKinds)(
     });
 
     it("are found by any case form after the migration, titles too", async () => {
-      const { migrator } = await migratorFor(database);
-      const { error } = await migrator.migrateTo("0011_end_reason");
+      const { migrator, schema } = await migratorFor(database);
+      let { error } = await migrator.migrateTo("0011_end_reason");
+      // other suites drop their schemas meanwhile, which the listing may meet
+      for (let i = 0; i < 5 && isOtherSchemaGone(error, schema); i += 1) {
+        ({ error } = await migrator.migrateTo("0011_end_reason"));
+      }
       if (error !== undefined) throw error;
       const { id: userId } = await database.db
         .insertInto("users")
