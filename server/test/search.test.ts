@@ -247,6 +247,40 @@ describe("search past the index's room on sqlite", () => {
     return { entry: entry.id, conversation };
   };
 
+  // The first user and the first id with no room: one past the last that has.
+  it("finds the records of the first user id past the room", async () => {
+    const userId = await addUser(INDEXED_USERS);
+    const { entry, conversation } = await write(userId, "needle at the edge");
+    const found = await store.writerHistory(userId, 1, "needle");
+    expect(found.items.map((e) => e.id)).toEqual([entry]);
+    const chats = await store.chatHistory(userId, 1, "edge");
+    expect(chats.items.map((c) => c.id)).toEqual([conversation]);
+  });
+
+  it("finds a record whose id is the first past the room", async () => {
+    // a database of its own: the ids of the others are drawn past it
+    const own = await startServer(await databaseKinds[0]!.create());
+    try {
+      const ownStore = createStore(own.app.database, PAGE_SIZE);
+      const { id: userId } = await own.register();
+      await own.app.database.db
+        .updateTable("record_counter")
+        .set({ last_id: INDEXED_IDS - 1 })
+        .execute();
+      const entry = await ownStore.addWriterEntry(userId, {
+        template: "",
+        text: "needle past the edge",
+        result: "reply",
+        language: "English",
+      });
+      expect(entry.id).toBe(INDEXED_IDS);
+      const found = await ownStore.writerHistory(userId, 1, "needle");
+      expect(found.items.map((e) => e.id)).toEqual([entry.id]);
+    } finally {
+      await own.close();
+    }
+  });
+
   it.each([
     ["a user id past the room", INDEXED_USERS + 3, 0],
     ["the last user id with room", INDEXED_USERS - 1, 0],
