@@ -41,6 +41,8 @@ describe("cleaning model output", () => {
   it.each([
     ["a pair split between pieces", ["a \uD83D", "\uDE00 b"], "a 😀 b"],
     ["a high half that ends the text", ["a \uD83D"], "a \uFFFD"],
+    ["the first pair split", ["\uD800", "\uDC00"], "\u{10000}"],
+    ["the last pair split", ["\uDBFF", "\uDFFF"], "\u{10FFFF}"],
     [
       "a high half followed by another",
       ["\uD83D", "\uD83D", "\uDE00"],
