@@ -307,7 +307,13 @@ export function loadConfig(env: Env = process.env): Config {
     generations: {
       total: integer(env, "GENERATIONS_TOTAL", 64, 1, 1000000),
       perUser: integer(env, "GENERATIONS_PER_USER", 3, 1, 1000000),
-      perAddress: integer(env, "GENERATIONS_PER_ADDRESS", 12, 1, 1000000),
+      // with the local model, one address never takes every place it has
+      perAddress: Math.min(
+        integer(env, "GENERATIONS_PER_ADDRESS", 12, 1, 1000000),
+        provider === "local"
+          ? Math.max(1, local.sequences + local.queueLimit - 1)
+          : Infinity,
+      ),
     },
     tokensPerDevice: integer(env, "TOKENS_PER_DEVICE", 5, 1, 1000),
     tokenCacheMs: integer(env, "TOKEN_CACHE_MS", 60000, 0, 3600000),

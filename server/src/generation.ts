@@ -140,6 +140,38 @@ export function cutToBytes(text: string, bytes: number): string {
   return text.slice(0, end);
 }
 
+// Model output as the service hands it on, streamed and stored alike: NUL
+// is dropped (PostgreSQL text cannot hold it) and a lone surrogate becomes
+// U+FFFD, the character a UTF-8 column would store in its place. A high
+// surrogate that ends a piece waits for the next one, which may bring its
+// other half; `end` gives what is still held once nothing more comes.
+export class OutputCleaner {
+  private held = "";
+
+  push(piece: string): string {
+    const text = this.held + piece;
+    const last = text.charCodeAt(text.length - 1);
+    const holds = last >= 0xd800 && last <= 0xdbff;
+    this.held = holds ? text.slice(-1) : "";
+    return cleanOutput(holds ? text.slice(0, -1) : text);
+  }
+
+  end(): string {
+    const rest = this.held;
+    this.held = "";
+    return cleanOutput(rest);
+  }
+}
+
+const LONE_SURROGATE =
+  /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+// Halves are replaced before NUL goes, so no NUL between two of them makes
+// a pair the model never sent.
+export function cleanOutput(text: string): string {
+  return text.replace(LONE_SURROGATE, "\uFFFD").replaceAll("\u0000", "");
+}
+
 // Runs the provider under the time and size limits. With `onPiece` the
 // pieces are handed on as they come (and only those count as the text);
 // without it the provider answers whole. `onQueued` hears the place in line
@@ -161,7 +193,9 @@ export async function generate(
     clearTimeout(idle);
     idle = setTimeout(() => run.stop("timeout"), limits.idleMs);
   };
-  const take = (piece: string) => {
+  const cleaner = new OutputCleaner();
+  const take = (raw: string) => {
+    const piece = cleaner.push(raw);
     if (signal.aborted || piece === "") return;
     if (!settled) watch();
     const room = limits.maxBytes - bytes;
@@ -246,6 +280,7 @@ export async function generate(
     if (error !== undefined) return { kind: "failed", error };
     // A provider that does not stream hands the whole text at once.
     if (text === "" && typeof result === "string") take(result);
+    take(cleaner.end());
   }
   const whole = text.trim();
   if (whole === "") {

@@ -147,6 +147,29 @@ describe("settings", () => {
     },
   );
 
+  it.each([
+    // provider, sequences, queue, asked for, per-address cap
+    ["local", "1", "8", undefined, 8],
+    ["local", "4", "8", undefined, 11],
+    ["local", "1", "8", "3", 3],
+    ["local", "2", "0", undefined, 1],
+    ["local", "1", "0", undefined, 1],
+    ["openai", "1", "8", undefined, 12],
+    ["openai", "1", "8", "40", 40],
+  ] as const)(
+    "with %s, %s sequences and %s waiting, cap the generations of one address (asked %s) at %i",
+    (provider, sequences, queue, asked, cap) => {
+      const { generations } = loadConfig({
+        AI_PROVIDER: provider,
+        LOCAL_MODELS_DIR: stocked,
+        LOCAL_SEQUENCES: sequences,
+        LOCAL_QUEUE_LIMIT: queue,
+        ...(asked === undefined ? {} : { GENERATIONS_PER_ADDRESS: asked }),
+      });
+      expect(generations.perAddress).toBe(cap);
+    },
+  );
+
   it("refuse the local provider without a model, saying how to get one", () => {
     expect(() =>
       loadConfig({ AI_PROVIDER: "local", LOCAL_MODELS_DIR: empty }),

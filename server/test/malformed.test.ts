@@ -122,6 +122,43 @@ const cases: Case[] = [
     ROUTES.deleteEntry.path,
     { ai_result_id: 1, user_id: 1 },
   ],
+  ["a missing ai_result_id to regenerate", ROUTES.regenerate.path, {}],
+  [
+    "ai_result_id as text to regenerate",
+    ROUTES.regenerate.path,
+    { ai_result_id: "1" },
+  ],
+  [
+    "a negative ai_result_id to regenerate",
+    ROUTES.regenerate.path,
+    { ai_result_id: -1 },
+  ],
+  [
+    "an unknown is_free to regenerate",
+    ROUTES.regenerate.path,
+    { ai_result_id: 1, is_free: 3 },
+  ],
+  [
+    "an unknown regenerate field",
+    ROUTES.regenerate.path,
+    { ai_result_id: 1, user_id: 1 },
+  ],
+  ["a missing ai_result_id for a chat", ROUTES.conversation.path, {}],
+  [
+    "ai_result_id as text for a chat",
+    ROUTES.conversation.path,
+    { ai_result_id: "1" },
+  ],
+  [
+    "ai_result_id as a fraction for a chat",
+    ROUTES.conversation.path,
+    { ai_result_id: 1.5 },
+  ],
+  [
+    "an unknown chat lookup field",
+    ROUTES.conversation.path,
+    { ai_result_id: 1, user_id: 1 },
+  ],
   ["a missing prompt_id", ROUTES.toggleFavourite.path, {}],
   [
     "an unknown favourite field",
@@ -182,6 +219,18 @@ describe.each(databaseKinds)("malformed requests on $name", (kind) => {
     ["a missing chat_id", 400, "The conversation id is missing."],
     ["a missing ai_result_id to rename", 400, "The item id is missing."],
     ["a missing ai_result_id to delete", 400, "The item id is missing."],
+    ["a missing ai_result_id to regenerate", 400, "The item id is missing."],
+    ["a missing ai_result_id for a chat", 400, "The item id is missing."],
+    [
+      "an unknown regenerate field",
+      400,
+      'The field "user_id" is not accepted here.',
+    ],
+    [
+      "an unknown chat lookup field",
+      400,
+      'The field "user_id" is not accepted here.',
+    ],
   ])("%s answers %i: %s", async (name, status, message) => {
     const [, path, body, contentType] = cases.find(([n]) => n === name)!;
     const answer = await client.call(

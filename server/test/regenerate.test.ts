@@ -127,6 +127,80 @@ describe.each(databaseKinds)("another reply on $name", (kind) => {
     expect(await conversation(client)).toEqual([first, stored]);
   });
 
+  it("hands every earlier exchange of the conversation as context, oldest first", async () => {
+    const client = await openai.register();
+    const earlier = [];
+    for (const text of ["One", "Two", "Three"]) {
+      earlier.push(await send(client, text));
+    }
+    const last = await send(client, "Four");
+    standIn.state.seen = [];
+
+    const again = await client.call("POST", PATH, { ai_result_id: last.id });
+    expect(again.status).toBe(200);
+    expect(standIn.state.seen[0]?.messages.slice(1)).toEqual([
+      ...earlier.flatMap((exchange) => [
+        { role: "user", content: exchange.keywords },
+        { role: "assistant", content: exchange.result },
+      ]),
+      { role: "user", content: "Four" },
+    ]);
+  });
+
+  it.each([
+    ["as JSON", false],
+    ["streamed", true],
+  ])(
+    "keeps a new reply cut at the size limit as partial, %s",
+    async (_, streamed) => {
+      const cutting = await listen(
+        await startServer(database, {
+          ai: {
+            ...loadConfig({}).ai,
+            provider: "openai",
+            baseUrl: standIn.baseUrl,
+            timeoutMs: 2000,
+            maxAnswerBytes: 1000,
+          },
+        }),
+      );
+      try {
+        const client = await cutting.register();
+        const last = await send(client, "Hello");
+        standIn.state.pieces = ["a".repeat(600), "b".repeat(600)];
+        let answered: unknown;
+        if (streamed) {
+          const events = await readEvents(
+            await postForEvents(cutting, client, PATH, {
+              ai_result_id: last.id,
+            }),
+          );
+          expect(deltaTexts(events).join("")).toBe(
+            "a".repeat(600) + "b".repeat(400),
+          );
+          answered = (events.at(-1)?.data as { record: unknown }).record;
+        } else {
+          const again = await client.call("POST", PATH, {
+            ai_result_id: last.id,
+          });
+          expect(again.status).toBe(200);
+          answered = again.body.data;
+        }
+        const kept = {
+          ...last,
+          result: "a".repeat(600) + "b".repeat(400),
+          partial: true,
+          end_reason: "length",
+        };
+        const { result: _text, ...record } = kept;
+        expect(answered).toEqual(streamed ? record : kept);
+        expect(await conversation(client)).toEqual([kept]);
+      } finally {
+        await closeLive(cutting);
+      }
+    },
+  );
+
   describe("only the caller's last exchange of the current conversation", () => {
     it.each([
       ["an earlier exchange", "earlier"],

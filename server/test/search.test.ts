@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AIResult, Conversation } from "@lumeno/contract";
 import { ROUTES } from "@lumeno/contract/routes";
+import {
+  isOtherSchemaGone,
+  migrate,
+  migratorFor,
+  openDatabase,
+  type Database,
+} from "../src/db/database.js";
 import { createStore, foldForSearch, type Store } from "../src/store.js";
 import { INDEXED_IDS, INDEXED_USERS } from "../src/store/search.js";
 import {
@@ -240,6 +247,40 @@ describe("search past the index's room on sqlite", () => {
     return { entry: entry.id, conversation };
   };
 
+  // The first user and the first id with no room: one past the last that has.
+  it("finds the records of the first user id past the room", async () => {
+    const userId = await addUser(INDEXED_USERS);
+    const { entry, conversation } = await write(userId, "needle at the edge");
+    const found = await store.writerHistory(userId, 1, "needle");
+    expect(found.items.map((e) => e.id)).toEqual([entry]);
+    const chats = await store.chatHistory(userId, 1, "edge");
+    expect(chats.items.map((c) => c.id)).toEqual([conversation]);
+  });
+
+  it("finds a record whose id is the first past the room", async () => {
+    // a database of its own: the ids of the others are drawn past it
+    const own = await startServer(await databaseKinds[0]!.create());
+    try {
+      const ownStore = createStore(own.app.database, PAGE_SIZE);
+      const { id: userId } = await own.register();
+      await own.app.database.db
+        .updateTable("record_counter")
+        .set({ last_id: INDEXED_IDS - 1 })
+        .execute();
+      const entry = await ownStore.addWriterEntry(userId, {
+        template: "",
+        text: "needle past the edge",
+        result: "reply",
+        language: "English",
+      });
+      expect(entry.id).toBe(INDEXED_IDS);
+      const found = await ownStore.writerHistory(userId, 1, "needle");
+      expect(found.items.map((e) => e.id)).toEqual([entry.id]);
+    } finally {
+      await own.close();
+    }
+  });
+
   it.each([
     ["a user id past the room", INDEXED_USERS + 3, 0],
     ["the last user id with room", INDEXED_USERS - 1, 0],
@@ -288,3 +329,148 @@ describe("search past the index's room on sqlite", () => {
     }
   });
 });
+
+// Any case form of the same letters finds the same records; the expected
+// records are named here, not worked out with the service's own folding.
+describe.each(databaseKinds)("case forms in search on $name", (kind) => {
+  let database: TestDatabase;
+  let server: TestServer;
+  let store: Store;
+  let userId: number;
+  const ids: Record<string, number> = {};
+
+  beforeAll(async () => {
+    database = await kind.create();
+    server = await startServer(database, { pageSize: PAGE_SIZE });
+    store = createStore(server.app.database, PAGE_SIZE);
+    userId = (await server.register()).id;
+    for (const [name, text] of [
+      ["longer word", "ΟΔΟΣΑ"],
+      ["word ending in sigma", "ο δρόμος μας"],
+      ["capitals", "Ο ΔΡΌΜΟΣ"],
+      ["unrelated", "Straße"],
+    ] as const) {
+      const entry = await store.addWriterEntry(userId, {
+        template: "",
+        text,
+        result: "reply",
+        language: "Greek",
+      });
+      ids[name] = entry.id;
+    }
+  });
+  afterAll(async () => {
+    await server.close();
+    await database.drop();
+  });
+
+  it.each([
+    ["ΟΔΟΣ", ["longer word"]],
+    ["οδος", ["longer word"]],
+    ["οδοσ", ["longer word"]],
+    ["ΟδΟς", ["longer word"]],
+    ["ΔΡΌΜΟΣ", ["capitals", "word ending in sigma"]],
+    ["δρόμοσ μ", ["word ending in sigma"]],
+    ["Σ Μ", ["word ending in sigma"]],
+    ["ΟΣ", ["capitals", "word ending in sigma", "longer word"]],
+    ["STRASSE", []],
+  ])("%j finds %j", async (needle, names) => {
+    const found = await store.writerHistory(userId, 1, needle);
+    expect(found.items.map((item) => item.id)).toEqual(
+      names.map((name) => ids[name]),
+    );
+  });
+});
+
+// Texts folded before σ and ς read the same still held ς.
+describe.each(databaseKinds)(
+  "texts folded before one sigma on $name",
+  (kind) => {
+    let test: TestDatabase;
+    let database: Database;
+
+    beforeAll(async () => {
+      test = await kind.create();
+      database = openDatabase(test.url);
+    });
+    afterAll(async () => {
+      await database.close();
+      await test.drop();
+    });
+
+    it("are found by any case form after the migration, titles too", async () => {
+      const { migrator, schema } = await migratorFor(database);
+      let { error } = await migrator.migrateTo("0011_end_reason");
+      // other suites drop their schemas meanwhile, which the listing may meet
+      for (let i = 0; i < 5 && isOtherSchemaGone(error, schema); i += 1) {
+        ({ error } = await migrator.migrateTo("0011_end_reason"));
+      }
+      if (error !== undefined) throw error;
+      const { id: userId } = await database.db
+        .insertInto("users")
+        .values({
+          device_token: "old",
+          device_type: 1,
+          current_conversation_id: null,
+          created_at: "2025-01-01T00:00:00.000Z",
+        })
+        .returning("id")
+        .executeTakeFirstOrThrow();
+      const created_at = "2025-01-01T00:00:00.000Z";
+      await database.db
+        .insertInto("conversations")
+        .values({
+          id: 901,
+          user_id: userId,
+          title: "Ο ΔΡΌΜΟΣ",
+          title_search: "ο δρόμος",
+          preview: "reply",
+          started_at: created_at,
+          created_at,
+        })
+        .execute();
+      const row = {
+        user_id: userId,
+        prompt: "",
+        result: "reply",
+        result_type: "1",
+        language: "Greek",
+        created_at,
+      };
+      await database.db
+        .insertInto("ai_results")
+        .values([
+          // as the release before folded them
+          { ...row, id: 900, keywords: "ΟΔΟΣ", search_text: "οδος\u0001reply" },
+          {
+            ...row,
+            id: 902,
+            conversation_id: 901,
+            keywords: "σοφός",
+            search_text: "σοφός\u0001reply",
+          },
+        ])
+        .execute();
+      await migrate(database);
+
+      const store = createStore(database, 5);
+      for (const needle of ["ΟΔΟΣ", "οδος", "οδοσ"]) {
+        const found = await store.writerHistory(userId, 1, needle);
+        expect(found.items.map((item) => item.id)).toEqual([900]);
+      }
+      for (const needle of ["ΔΡΌΜΟΣ", "σοφόσ", "ΣΟΦΌΣ"]) {
+        const found = await store.chatHistory(userId, 1, needle);
+        expect(found.items.map((item) => item.id)).toEqual([901]);
+      }
+      const kept = await database.db
+        .selectFrom("ai_results")
+        .select(["keywords", "result"])
+        .orderBy("id")
+        .execute();
+      expect(kept).toEqual([
+        { keywords: "ΟΔΟΣ", result: "reply" },
+        { keywords: "σοφός", result: "reply" },
+      ]);
+    });
+  },
+);

@@ -2,8 +2,22 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import SQLite from "better-sqlite3";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { Kysely, sql, type SqliteDatabase } from "kysely";
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  describe,
+  expect,
+  it,
+  vi,
+} from "vitest";
 import { ROUTES } from "@lumeno/contract/routes";
+import { keepingStatements } from "../src/db/database.js";
+import {
+  isLockedOut,
+  LockWaitingSqliteDialect,
+} from "../src/db/sqliteDriver.js";
 import { DATABASE_UNAVAILABLE } from "../src/errors.js";
 import {
   startServer,
@@ -129,4 +143,124 @@ describe("a SQLite file locked by another connection", () => {
       (page.body.data as { keywords: string }[]).map((r) => r.keywords),
     ).toEqual(["written after the lock", "an entry to read back"]);
   });
+});
+
+interface Notes {
+  notes: { id: number; text: string };
+}
+
+// The file as the driver sees it, counting the statements that met a lock,
+// so a test knows a write is waiting without guessing how long that takes.
+function countingLockWaits(file: SQLite.Database) {
+  const kept = keepingStatements(file);
+  const seen = { lockedOut: 0 };
+  const counted: SqliteDatabase = {
+    close: () => kept.close(),
+    get inTransaction() {
+      return kept.inTransaction;
+    },
+    prepare(text) {
+      const statement = kept.prepare(text);
+      return new Proxy(statement, {
+        // a native statement answers only to itself
+        get(target, name) {
+          const value: unknown = Reflect.get(target, name, target);
+          if (typeof value !== "function") return value;
+          const method = value as (...args: unknown[]) => unknown;
+          if (name !== "run") return method.bind(target);
+          return (...args: unknown[]) => {
+            try {
+              return method.apply(target, args);
+            } catch (error) {
+              if (isLockedOut(error)) seen.lockedOut += 1;
+              throw error;
+            }
+          };
+        },
+      });
+    },
+  };
+  return { counted, seen };
+}
+
+describe("a write outside a transaction waiting for another process's lock", () => {
+  const dir = mkdtempSync(join(tmpdir(), "lumeno-wait-"));
+  const path = join(dir, "notes.sqlite");
+  let db: Kysely<Notes>;
+  let seen: { lockedOut: number };
+  let holder: SQLite.Database | undefined;
+
+  beforeAll(async () => {
+    const file = new SQLite(path);
+    file.pragma("journal_mode = WAL");
+    file.pragma("busy_timeout = 0");
+    const counting = countingLockWaits(file);
+    seen = counting.seen;
+    // Far past the time a read takes on any machine: without the fix the
+    // write gives up first, and the test says so instead of hanging.
+    db = new Kysely<Notes>({
+      dialect: new LockWaitingSqliteDialect(counting.counted, 15000),
+    });
+    await sql`create table notes (id integer primary key, text text not null)`.execute(
+      db,
+    );
+    await db.insertInto("notes").values({ id: 1, text: "first" }).execute();
+  });
+  afterEach(() => {
+    if (holder?.inTransaction) holder.exec("rollback");
+    holder?.close();
+    holder = undefined;
+  });
+  afterAll(async () => {
+    await db.destroy();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    {
+      name: "an update",
+      write: () =>
+        db.updateTable("notes").set({ text: "renamed" }).where("id", "=", 1),
+      after: ["renamed"],
+    },
+    {
+      name: "an insert",
+      write: () => db.insertInto("notes").values({ id: 2, text: "second" }),
+      after: ["renamed", "second"],
+    },
+    {
+      name: "a delete",
+      write: () => db.deleteFrom("notes").where("id", "=", 2),
+      after: ["renamed"],
+    },
+  ])(
+    "$name lets reads through while it waits, and lands once the lock goes",
+    { timeout: 60000 },
+    async ({ write, after }) => {
+      holder = new SQLite(path, { timeout: 0 });
+      holder.exec("begin immediate");
+      const before = seen.lockedOut;
+      let written = false;
+      const writing = write()
+        .execute()
+        .finally(() => (written = true));
+      await vi.waitFor(() => expect(seen.lockedOut).toBeGreaterThan(before), {
+        timeout: 10000,
+      });
+
+      const read = db.selectFrom("notes").select("text").orderBy("id");
+      const first = await Promise.race([
+        read.execute().then((rows) => ({ rows })),
+        writing.then(() => "the write ended first"),
+      ]);
+      expect(first).toMatchObject({ rows: expect.any(Array) });
+      expect(written).toBe(false);
+      expect(seen.lockedOut).toBeGreaterThan(before);
+
+      holder.exec("commit");
+      await writing;
+      const rows = await read.execute();
+      expect(rows.map((row) => row.text)).toEqual(after);
+    },
+  );
 });

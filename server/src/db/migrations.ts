@@ -318,6 +318,17 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
           .execute();
       },
     },
+
+    // Searches fold the final sigma to σ; texts folded before held ς. The
+    // triggers (SQLite) and the trigram index (PostgreSQL) follow the update.
+    "0014_search_one_sigma": {
+      async up(db: Kysely<unknown>) {
+        await sql`update ai_results set search_text = replace(search_text, 'ς', 'σ')
+          where search_text like '%ς%'`.execute(db);
+        await sql`update conversations set title_search = replace(title_search, 'ς', 'σ')
+          where title_search like '%ς%'`.execute(db);
+      },
+    },
   };
 }
 

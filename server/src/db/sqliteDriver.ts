@@ -79,6 +79,7 @@ class Connection implements DatabaseConnection {
   constructor(
     private readonly file: SqliteDatabase,
     private readonly lockWaitMs: number,
+    private readonly mutex: Mutex,
   ) {}
 
   // One try, as Kysely's own SQLite connection runs a query.
@@ -99,11 +100,15 @@ class Connection implements DatabaseConnection {
     // Outside a transaction a statement that met a lock did nothing, and a
     // commit may be tried again; any other statement of a transaction may
     // not, and fails it. Transactions begin immediate, so theirs do not meet
-    // locks.
+    // locks. A statement outside one lets the connection go between tries,
+    // as a transaction waiting to begin does: it holds nothing open on it,
+    // and the reads of others need no lock in WAL mode.
+    const alone = !this.file.inTransaction;
     return untilUnlocked(
       () => this.run<R>(query),
       this.lockWaitMs,
       () => !this.file.inTransaction || query.sql === "commit",
+      alone ? letGoWhileWaiting(this.mutex) : undefined,
     );
   }
 
@@ -120,6 +125,13 @@ class Connection implements DatabaseConnection {
   }
 }
 
+// Another caller may take the connection during the pause; it is taken back
+// once that caller is done with it, its transaction ended.
+const letGoWhileWaiting = (mutex: Mutex) => ({
+  before: () => mutex.unlock(),
+  after: () => mutex.lock(),
+});
+
 class LockWaitingDriver implements Driver {
   private readonly mutex = new Mutex();
   private readonly connection: Connection;
@@ -128,7 +140,7 @@ class LockWaitingDriver implements Driver {
     private readonly file: SqliteDatabase,
     private readonly lockWaitMs: number,
   ) {
-    this.connection = new Connection(file, lockWaitMs);
+    this.connection = new Connection(file, lockWaitMs, this.mutex);
   }
 
   async init(): Promise<void> {}
@@ -148,10 +160,7 @@ class LockWaitingDriver implements Driver {
       () => this.connection.run(CompiledQuery.raw("begin immediate")),
       this.lockWaitMs,
       () => true,
-      {
-        before: () => this.mutex.unlock(),
-        after: () => this.mutex.lock(),
-      },
+      letGoWhileWaiting(this.mutex),
     );
   }
 

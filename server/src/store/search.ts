@@ -11,10 +11,14 @@ export const INDEXED_NEEDLE_LENGTH = 3;
 
 // Folded texts (needles included) never hold the separator: a text's own
 // U+0001 reads as U+FFFD, so no needle can match across two fields.
+// Lower-casing gives a capital sigma that ends a word as ς and any other as
+// σ, so a needle ending there would miss the longer word; both read as σ
+// (stored texts folded before were refolded by a migration).
 export function foldForSearch(text: string): string {
   return text
     .normalize("NFC")
     .toLowerCase()
+    .replaceAll("ς", "σ")
     .replaceAll(FIELD_SEPARATOR, "\uFFFD");
 }
 
