@@ -88,6 +88,31 @@ describe("one user's expensive reads, limited", () => {
     await expect(share.run(1, async () => "again")).resolves.toBe("again");
   });
 
+  it("keeps counting a user's running reads after one of several ends", async () => {
+    const share = new FairShare(2, 0);
+    const started: string[] = [];
+    const [first, second] = ["first", "second"].map((n) =>
+      heldRead(n, started),
+    );
+    const done = share.run(1, first!.read);
+    const running = share.run(1, second!.read);
+    first!.end.resolve();
+    await done;
+    await turn();
+    expect(share.load(1)).toEqual({ running: 1, waiting: 0 });
+    const third = share.run(1, async () => "third");
+    // Two are running again: "second" and "third" until its place is handed on.
+    await expect(share.run(1, async () => "fourth")).rejects.toMatchObject({
+      statusCode: 429,
+    });
+    await third;
+    second!.end.resolve();
+    await running;
+    await turn();
+    await turn();
+    expect(share.load(1)).toEqual({ running: 0, waiting: 0 });
+  });
+
   it("passes the place of a failed read on, and reports the failure to its caller", async () => {
     const share = new FairShare(1, 1);
     const started: string[] = [];

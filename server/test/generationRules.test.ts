@@ -1,12 +1,18 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  EMPTY_ANSWER,
+  TIMEOUT_MESSAGE,
+  type GenerateOptions,
+} from "../src/ai/provider.js";
 import { ApiError } from "../src/errors.js";
 import {
   BUSY,
   cutToBytes,
   estimateTokens,
+  generate,
   Generations,
   RESTARTING,
-  type Run,
+  Run,
   TOO_MANY_AT_ONCE,
   trimContext,
 } from "../src/generation.js";
@@ -145,5 +151,188 @@ describe("generations admitted at once", () => {
     expect(() => generations.begin(3, "c")).toThrow(
       expect.objectContaining({ statusCode: 503, message: RESTARTING }),
     );
+  });
+});
+
+// A provider driven step by step on a fake clock: each step hands a piece,
+// waits in line, begins after a wait, or lets time pass.
+type Move = { piece: string } | { wait: number } | "start" | { pass: number };
+
+function scripted(moves: Move[], answer = "") {
+  const seen: GenerateOptions[] = [];
+  const call = async (options: GenerateOptions) => {
+    seen.push(options);
+    for (const move of moves) {
+      if (options.signal?.aborted) break;
+      if (move === "start") options.onStart?.();
+      else if ("piece" in move) options.onDelta?.(move.piece);
+      else if ("wait" in move) options.onWait?.(move.wait);
+      else await vi.advanceTimersByTimeAsync(move.pass);
+    }
+    return answer;
+  };
+  return { call, seen };
+}
+
+const limits = { idleMs: 100, totalMs: 1000, maxBytes: 5, maxTokens: 50 };
+
+describe("one generation under its limits", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const run = (userId?: number) => new Run(() => {}, userId);
+
+  it.each<{
+    name: string;
+    moves: Move[];
+    answer?: string;
+    bytes?: number;
+    pieces: string[];
+    outcome: Record<string, unknown>;
+  }>([
+    {
+      name: "an answer of exactly the byte limit is whole",
+      moves: [{ piece: "abc" }, { piece: "de" }],
+      pieces: ["abc", "de"],
+      outcome: { kind: "complete", text: "abcde", partial: false },
+    },
+    {
+      name: "a longer one is cut at the limit and marked partial",
+      moves: [
+        { piece: "ab" },
+        { piece: "" },
+        { piece: "cdef" },
+        { piece: "g" },
+      ],
+      pieces: ["ab", "cde"],
+      outcome: { kind: "complete", text: "abcde", partial: true },
+    },
+    {
+      name: "the pieces are the text, not what the provider returns besides",
+      moves: [{ piece: " hi" }, { piece: " " }],
+      answer: " hi ",
+      pieces: [" hi", " "],
+      outcome: { kind: "complete", text: "hi", partial: false },
+    },
+    {
+      name: "pieces that keep coming within the idle time never time out",
+      moves: [
+        { piece: "a" },
+        { pass: 80 },
+        { piece: "b" },
+        { pass: 80 },
+        { piece: "c" },
+        { pass: 80 },
+      ],
+      pieces: ["a", "b", "c"],
+      outcome: { kind: "complete", text: "abc", partial: false },
+    },
+    {
+      name: "a pause past the idle time after some pieces fails",
+      moves: [{ piece: "a" }, { pass: 101 }, { piece: "b" }],
+      pieces: ["a"],
+      outcome: { kind: "failed" },
+    },
+    {
+      name: "the time in line counts against neither limit",
+      moves: [
+        { wait: 2 },
+        { pass: 600 },
+        { wait: 1 },
+        { pass: 600 },
+        "start",
+        { piece: "a" },
+        { pass: 90 },
+        { piece: "b" },
+      ],
+      pieces: ["a", "b"],
+      outcome: { kind: "complete", text: "ab", partial: false },
+    },
+    {
+      name: "after a wait, a stall before the first piece fails at the idle time",
+      moves: [
+        { wait: 1 },
+        { pass: 50 },
+        "start",
+        { pass: 101 },
+        { piece: "a" },
+      ],
+      pieces: [],
+      outcome: { kind: "failed" },
+    },
+    {
+      name: "after a wait, the total time counts from the start",
+      moves: [
+        { wait: 1 },
+        { pass: 500 },
+        "start",
+        ...Array.from({ length: 11 }, () => [
+          { piece: "a" } as Move,
+          { pass: 95 } as Move,
+        ]).flat(),
+      ],
+      bytes: 100,
+      pieces: Array.from({ length: 11 }, () => "a"),
+      outcome: { kind: "failed" },
+    },
+  ])("$name", async ({ moves, answer, bytes, pieces, outcome }) => {
+    const { call } = scripted(moves, answer);
+    const handed: string[] = [];
+    const queued: number[] = [];
+    const result = await generate(
+      run(),
+      { ...limits, maxBytes: bytes ?? limits.maxBytes },
+      call,
+      (piece) => handed.push(piece),
+      (place) => queued.push(place),
+    );
+    expect(result).toMatchObject(outcome);
+    if (outcome.kind === "failed") {
+      expect(result).toMatchObject({
+        error: { statusCode: 504, message: TIMEOUT_MESSAGE },
+      });
+    }
+    expect(handed).toEqual(pieces);
+    const waits = moves.flatMap((m) =>
+      typeof m === "object" && "wait" in m ? [m.wait] : [],
+    );
+    expect(queued).toEqual(waits.length > 0 ? [...waits, 0] : []);
+  });
+
+  it("takes a whole answer, waiting in line or not, and fails an empty one", async () => {
+    const waited = scripted([{ wait: 1 }, { pass: 2000 }, "start"], " ok ");
+    // No one to tell of the wait, as on a JSON answer.
+    await expect(generate(run(), limits, waited.call)).resolves.toEqual({
+      kind: "complete",
+      text: "ok",
+      partial: false,
+    });
+    const blank = await generate(run(), limits, scripted([], "  \n").call);
+    expect(blank).toMatchObject({
+      kind: "failed",
+      error: { statusCode: 502, message: EMPTY_ANSWER },
+    });
+  });
+
+  it("tells the provider whose answer it is, and starts none for a client already gone", async () => {
+    const mine = scripted([], "ok");
+    await generate(run(7), limits, mine.call);
+    expect(mine.seen[0]).toMatchObject({ user: "7", maxTokens: 50 });
+    const nobody = scripted([], "ok");
+    await generate(run(), limits, nobody.call);
+    expect(nobody.seen[0]).not.toHaveProperty("user");
+
+    const gone = run(7);
+    gone.stop("left");
+    const never = scripted([], "ok");
+    await expect(generate(gone, limits, never.call)).resolves.toMatchObject({
+      kind: "stopped",
+      text: "",
+    });
+    expect(never.seen).toEqual([]);
   });
 });
