@@ -113,7 +113,10 @@ describe("generations admitted at once", () => {
     { user: 6, address: "a", expected: "ok" },
     // address "a" is held by steps 3 and 13
     { user: 1, address: "a", expected: 429 },
-    { user: 1, address: "f", expected: "ok" },
+    { release: 13, size: 2 },
+    // user 1 and address "b" ended every run: both caps are whole again
+    { user: 1, address: "b", expected: "ok" },
+    { user: 1, address: "b", expected: "ok" },
   ];
 
   it("refuses beyond each cap with its status and message, and frees the place of a run that ends", () => {
