@@ -215,6 +215,25 @@ describe("one generation under its limits", () => {
       outcome: { kind: "complete", text: "abcde", partial: true },
     },
     {
+      name: "a piece past an answer that filled the limit exactly is dropped",
+      moves: [{ piece: "abc" }, { piece: "de" }, { piece: "f" }],
+      pieces: ["abc", "de"],
+      outcome: { kind: "complete", text: "abcde", partial: true },
+    },
+    {
+      name: "empty pieces do not keep a stalled answer alive",
+      moves: [
+        { piece: "a" },
+        ...Array.from({ length: 4 }, () => [
+          { pass: 60 } as Move,
+          { piece: "" } as Move,
+        ]).flat(),
+        { piece: "b" },
+      ],
+      pieces: ["a"],
+      outcome: { kind: "failed" },
+    },
+    {
       name: "the pieces are the text, not what the provider returns besides",
       moves: [{ piece: " hi" }, { piece: " " }],
       answer: " hi ",
@@ -308,12 +327,16 @@ describe("one generation under its limits", () => {
 
   it("takes a whole answer, waiting in line or not, and fails an empty one", async () => {
     const waited = scripted([{ wait: 1 }, { pass: 2000 }, "start"], " ok ");
+    const finished = run();
     // No one to tell of the wait, as on a JSON answer.
-    await expect(generate(run(), limits, waited.call)).resolves.toEqual({
+    await expect(generate(finished, limits, waited.call)).resolves.toEqual({
       kind: "complete",
       text: "ok",
       partial: false,
     });
+    // No timer is left to stop a generation that has ended.
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(finished.stoppedBy).toBeUndefined();
     const blank = await generate(run(), limits, scripted([], "  \n").call);
     expect(blank).toMatchObject({
       kind: "failed",
