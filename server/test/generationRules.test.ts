@@ -344,6 +344,24 @@ describe("one generation under its limits", () => {
     });
   });
 
+  it("ignores a wait or a start the provider reports after the end", async () => {
+    const late = scripted([], "ok");
+    const ended = run();
+    const queued: number[] = [];
+    await generate(
+      ended,
+      limits,
+      late.call,
+      () => {},
+      (place) => queued.push(place),
+    );
+    late.seen[0]!.onWait?.(1);
+    late.seen[0]!.onStart?.();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(queued).toEqual([]);
+    expect(ended.stoppedBy).toBeUndefined();
+  });
+
   it("tells the provider whose answer it is, and starts none for a client already gone", async () => {
     const mine = scripted([], "ok");
     await generate(run(7), limits, mine.call);
