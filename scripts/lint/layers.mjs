@@ -100,14 +100,14 @@ export const layersRule = {
     function check(node) {
       const source = sourceOf(node);
       if (source === undefined) return;
-      const spec = source.value;
+      const specifier = source.value;
       let target;
-      if (alias !== undefined && spec.startsWith(alias)) {
-        target = spec.slice(alias.length);
-      } else if (spec.startsWith(".")) {
+      if (alias !== undefined && specifier.startsWith(alias)) {
+        target = specifier.slice(alias.length);
+      } else if (specifier.startsWith(".")) {
         target = path.relative(
           base,
-          path.resolve(path.dirname(context.filename), spec),
+          path.resolve(path.dirname(context.filename), specifier),
         );
         if (target.startsWith("..")) return;
       } else return;

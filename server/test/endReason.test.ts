@@ -3,12 +3,7 @@ import type { Kysely } from "kysely";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { ROUTES } from "@lumeno/contract/routes";
 import { loadConfig } from "../src/config.js";
-import {
-  migrate,
-  migratorFor,
-  openDatabase,
-  type Database,
-} from "../src/db/database.js";
+import { migrate, openDatabase, type Database } from "../src/db/database.js";
 import type { Schema } from "../src/db/schema.js";
 import { createStore } from "../src/store.js";
 import {
@@ -319,9 +314,7 @@ describe.each(databaseKinds)(
     });
 
     it("read as partial with no reason; texts stored since keep theirs", async () => {
-      const { migrator } = await migratorFor(database);
-      const { error } = await migrator.migrateTo("0010_generation_keys");
-      if (error !== undefined) throw error;
+      await migrate(database, "0010_generation_keys");
       const user = await database.db
         .insertInto("users")
         .values({

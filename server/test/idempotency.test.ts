@@ -11,12 +11,7 @@ import {
 } from "../src/ai/provider.js";
 import { BUSY_MESSAGE } from "../src/ai/local.js";
 import type { Kysely } from "kysely";
-import {
-  migrate,
-  migratorFor,
-  openDatabase,
-  type Database,
-} from "../src/db/database.js";
+import { migrate, openDatabase, type Database } from "../src/db/database.js";
 import type { Schema } from "../src/db/schema.js";
 import { createStore } from "../src/store.js";
 import { KEY_REUSED } from "../src/routes/idempotency.js";
@@ -551,9 +546,7 @@ describe.each(databaseKinds)(
     });
 
     it("still answer their operation's repeats with their record, and refuse another operation", async () => {
-      const { migrator } = await migratorFor(database);
-      const { error } = await migrator.migrateTo("0011_end_reason");
-      if (error !== undefined) throw error;
+      await migrate(database, "0011_end_reason");
       const old = database.db as unknown as Kysely<OldSchema>;
       const user = await database.db
         .insertInto("users")

@@ -1,11 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  isOtherSchemaGone,
-  migrate,
-  migratorFor,
-  openDatabase,
-  type Database,
-} from "../src/db/database.js";
+import { migrate, openDatabase, type Database } from "../src/db/database.js";
 import { createStore } from "../src/store.js";
 import { databaseKinds, type TestDatabase } from "./helpers.js";
 
@@ -13,18 +7,8 @@ const STAMP = "2025-01-01T00:00:00.000Z";
 const GONE = 990_000;
 
 // The schema as the release before left it.
-async function releaseBefore(database: Database) {
-  const { migrator, schema } = await migratorFor(database);
-  let { error } = await migrator.migrateTo("0011_end_reason");
-  for (
-    let attempt = 1;
-    attempt < 5 && isOtherSchemaGone(error, schema);
-    attempt += 1
-  ) {
-    ({ error } = await migrator.migrateTo("0011_end_reason"));
-  }
-  if (error !== undefined) throw error;
-}
+const releaseBefore = (database: Database) =>
+  migrate(database, "0011_end_reason");
 
 describe.each(databaseKinds)(
   "the running conversation's pointer on $name",

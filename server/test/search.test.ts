@@ -1,13 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AIResult, Conversation } from "@lumeno/contract";
 import { ROUTES } from "@lumeno/contract/routes";
-import {
-  isOtherSchemaGone,
-  migrate,
-  migratorFor,
-  openDatabase,
-  type Database,
-} from "../src/db/database.js";
+import { migrate, openDatabase, type Database } from "../src/db/database.js";
 import { createStore, foldForSearch, type Store } from "../src/store.js";
 import { INDEXED_IDS, INDEXED_USERS } from "../src/store/search.js";
 import {
@@ -399,13 +393,7 @@ describe.each(databaseKinds)(
     });
 
     it("are found by any case form after the migration, titles too", async () => {
-      const { migrator, schema } = await migratorFor(database);
-      let { error } = await migrator.migrateTo("0011_end_reason");
-      // other suites drop their schemas meanwhile, which the listing may meet
-      for (let i = 0; i < 5 && isOtherSchemaGone(error, schema); i += 1) {
-        ({ error } = await migrator.migrateTo("0011_end_reason"));
-      }
-      if (error !== undefined) throw error;
+      await migrate(database, "0011_end_reason");
       const { id: userId } = await database.db
         .insertInto("users")
         .values({

@@ -1,45 +1,14 @@
-import { sql, type Generated, type Kysely } from "kysely";
-import { Migrator } from "kysely/migration";
+import type { Generated, Kysely } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  isOtherSchemaGone,
-  migrate,
-  openDatabase,
-  type Database,
-} from "../src/db/database.js";
-import { migrations } from "../src/db/migrations.js";
+import { migrate, openDatabase, type Database } from "../src/db/database.js";
 import { createStore, hashToken, type Store } from "../src/store.js";
 import { databaseKinds, type TestDatabase } from "./helpers.js";
 
 const PAGE_SIZE = 5;
 
-async function schemaOf(database: Database): Promise<string | undefined> {
-  if (database.dialect !== "postgres") return undefined;
-  const { rows } = await sql<{
-    schema: string;
-  }>`select current_schema() as schema`.execute(database.db);
-  return rows[0]?.schema;
-}
-
 // A database as the first release left it, holding some records.
 async function firstRelease(database: Database) {
-  const schema = await schemaOf(database);
-  const migrator = new Migrator({
-    db: database.db,
-    provider: { getMigrations: async () => migrations(database.dialect) },
-    ...(schema === undefined ? {} : { migrationTableSchema: schema }),
-  });
-  let { error } = await migrator.migrateTo("0001_initial");
-  // Another suite's schema dropped meanwhile fails the migrator's listing of
-  // every schema's tables, as in the service's own migration: try again.
-  for (
-    let attempt = 1;
-    attempt < 5 && isOtherSchemaGone(error, schema);
-    attempt += 1
-  ) {
-    ({ error } = await migrator.migrateTo("0001_initial"));
-  }
-  if (error !== undefined) throw error;
+  await migrate(database, "0001_initial");
 
   // The old way of drawing an id: insert into the id table, delete again.
   const db = database.db as unknown as Kysely<{

@@ -250,9 +250,18 @@ export async function migratorFor(
   return { migrator, schema };
 }
 
-export async function migrate(database: Database): Promise<void> {
+// Up to the newest migration, or to `target` (a migration's name) for a
+// database as an earlier release left it.
+export async function migrate(
+  database: Database,
+  target?: string,
+): Promise<void> {
   const { migrator, schema } = await migratorFor(database);
-  let outcome = await migrator.migrateToLatest();
+  const run = () =>
+    target === undefined
+      ? migrator.migrateToLatest()
+      : migrator.migrateTo(target);
+  let outcome = await run();
   // The migrator lists the tables of every schema; a schema, table or column
   // dropped meanwhile by someone else fails that listing without harm, so
   // try again.
@@ -261,7 +270,7 @@ export async function migrate(database: Database): Promise<void> {
     attempt < 5 && isOtherSchemaGone(outcome.error, schema);
     attempt += 1
   ) {
-    outcome = await migrator.migrateToLatest();
+    outcome = await run();
   }
   const { error, results } = outcome;
   const failed = results?.find((r) => r.status === "Error");
