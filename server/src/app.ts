@@ -47,9 +47,6 @@ export interface BuildOptions {
 
 export const BODY_LIMIT = 64 * 1024;
 
-const LONE_SURROGATE =
-  /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
-
 // An answer given before the request's body has all arrived (a guard's
 // refusal, say) closes the connection: Node would otherwise read the rest of
 // a slow body to keep the connection for another request. Only refusals can
@@ -241,7 +238,7 @@ export async function buildApp(
           );
           return;
         }
-        if (LONE_SURROGATE.test(value)) {
+        if (!value.isWellFormed()) {
           done(
             new ApiError(
               400,

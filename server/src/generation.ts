@@ -163,13 +163,10 @@ export class OutputCleaner {
   }
 }
 
-const LONE_SURROGATE =
-  /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
-
-// Halves are replaced before NUL goes, so no NUL between two of them makes
-// a pair the model never sent.
+// Halves are replaced (with U+FFFD) before NUL goes, so no NUL between two
+// of them makes a pair the model never sent.
 export function cleanOutput(text: string): string {
-  return text.replace(LONE_SURROGATE, "\uFFFD").replaceAll("\u0000", "");
+  return text.toWellFormed().replaceAll("\u0000", "");
 }
 
 // Runs the provider under the time and size limits. With `onPiece` the
